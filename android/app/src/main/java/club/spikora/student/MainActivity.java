@@ -1,0 +1,5 @@
+package club.spikora.student;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,7 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens on a phone and is titled Spikora', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Spikora');
+  await expect(page.locator('ion-title').first()).toHaveText('Spikora');
+});

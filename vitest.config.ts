@@ -1,0 +1,18 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  // Ionic's React wrappers go through @lit/react; its "node" build drops the
+  // effects that set props and events, so resolve the browser build and inline it.
+  resolve: { conditions: ['browser', 'module', 'import', 'default'] },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts'],
+    server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//] } },
+    testTimeout: 20000,
+    hookTimeout: 60000,
+  },
+});
