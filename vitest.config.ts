@@ -1,11 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   plugins: [react()],
   // Ionic's React wrappers go through @lit/react; its "node" build drops the
   // effects that set props and events, so resolve the browser build and inline it.
-  resolve: { conditions: ['browser', 'module', 'import', 'default'] },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    conditions: ['browser', 'module', 'import', 'default'],
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -1,0 +1,20 @@
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('falls back to the local backend outside a production build', () => {
+    const s = readSettings({ PROD: false });
+    expect(s.supabaseUrl).toBe('http://127.0.0.1:54321');
+    expect(s.supabaseAnonKey.split('.')).toHaveLength(3);
+  });
+
+  it('names every missing setting in a production build', () => {
+    expect(() => readSettings({ PROD: true, VITE_SUPABASE_URL: 'https://x.supabase.co' })).toThrow(
+      /VITE_SUPABASE_ANON_KEY, VITE_SITE_URL, VITE_UPDATE_SERVER_URL/,
+    );
+  });
+
+  it('trims trailing slashes of addresses', () => {
+    const s = readSettings({ PROD: false, VITE_SUPABASE_URL: 'https://x.supabase.co/' });
+    expect(s.supabaseUrl).toBe('https://x.supabase.co');
+  });
+});

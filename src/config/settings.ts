@@ -1,0 +1,43 @@
+// Build settings, read once. The defaults point at the local backend that
+// `npm start` runs; a production build must set every one of them.
+
+const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
+// The local backend's public anonymous key (not a secret: it only identifies the project).
+const LOCAL_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY2Mjc1MjAwLCJleHAiOjIwODE2MzUyMDB9.gDW8-XdzQRUIuitoQY1Z2rVHIVZ45oufnVhUU7ZBkOw';
+
+export interface Settings {
+  /** Base address of the Supabase project. */
+  supabaseUrl: string;
+  /** Public anonymous key of the Supabase project. */
+  supabaseAnonKey: string;
+  /** The product web site: share links and the bank's return addresses. */
+  siteUrl: string;
+  /** The update server that serves "/download/latest.json". */
+  updateServerUrl: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+export function readSettings(env: Env): Settings {
+  const production = env.PROD === true && env.VITE_ALLOW_LOCAL_DEFAULTS !== 'true';
+  const missing: string[] = [];
+  const pick = (name: string, fallback: string): string => {
+    const value = env[name];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+    if (production) missing.push(name);
+    return fallback;
+  };
+  const settings: Settings = {
+    supabaseUrl: pick('VITE_SUPABASE_URL', LOCAL_BACKEND_URL).replace(/\/+$/, ''),
+    supabaseAnonKey: pick('VITE_SUPABASE_ANON_KEY', LOCAL_ANON_KEY),
+    siteUrl: pick('VITE_SITE_URL', 'http://127.0.0.1:5173').replace(/\/+$/, ''),
+    updateServerUrl: pick('VITE_UPDATE_SERVER_URL', LOCAL_BACKEND_URL).replace(/\/+$/, ''),
+  };
+  if (missing.length > 0) {
+    throw new Error(`Spikora: missing build settings: ${missing.join(', ')} (see .env.example)`);
+  }
+  return settings;
+}
+
+export const settings: Settings = readSettings(import.meta.env as Env);
