@@ -9,7 +9,7 @@ describe('readSettings', () => {
 
   it('names every missing setting in a production build', () => {
     expect(() => readSettings({ PROD: true, VITE_SUPABASE_URL: 'https://x.supabase.co' })).toThrow(
-      /VITE_SUPABASE_ANON_KEY, VITE_SITE_URL, VITE_UPDATE_SERVER_URL/,
+      /VITE_SUPABASE_ANON_KEY, VITE_SITE_URL, VITE_UPDATE_SERVER_URL, VITE_PLACEHOLDER_IMAGE_URL/,
     );
   });
 

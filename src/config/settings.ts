@@ -15,6 +15,8 @@ export interface Settings {
   siteUrl: string;
   /** The update server that serves "/download/latest.json". */
   updateServerUrl: string;
+  /** The neutral picture shown where a photo link is empty. */
+  placeholderImageUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -33,6 +35,10 @@ export function readSettings(env: Env): Settings {
     supabaseAnonKey: pick('VITE_SUPABASE_ANON_KEY', LOCAL_ANON_KEY),
     siteUrl: pick('VITE_SITE_URL', 'http://127.0.0.1:5173').replace(/\/+$/, ''),
     updateServerUrl: pick('VITE_UPDATE_SERVER_URL', LOCAL_BACKEND_URL).replace(/\/+$/, ''),
+    placeholderImageUrl: pick(
+      'VITE_PLACEHOLDER_IMAGE_URL',
+      `${LOCAL_BACKEND_URL}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
+    ),
   };
   if (missing.length > 0) {
     throw new Error(`Spikora: missing build settings: ${missing.join(', ')} (see .env.example)`);
