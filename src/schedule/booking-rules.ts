@@ -1,0 +1,192 @@
+import { addMinutes, calendarDayOf, parseIsoMoment, type Moment } from './moment';
+
+export const anyFilterValue = 100;
+
+export enum LessonBlockReason {
+  none = 0,
+  age = 1,
+  birthDateMissing = 2,
+  gender = 3,
+  genderMissing = 4,
+  level = 5,
+  levelMissing = 6,
+}
+
+export function lessonBlockReasonText(reason: LessonBlockReason): string {
+  return `LessonBlockReason.${LessonBlockReason[reason]}`;
+}
+
+export interface LessonEligibility {
+  readonly ok: boolean;
+  readonly reason: LessonBlockReason;
+}
+
+const ELIGIBLE: LessonEligibility = Object.freeze({ ok: true, reason: LessonBlockReason.none });
+const REFUSALS = new Map<LessonBlockReason, LessonEligibility>(
+  [1, 2, 3, 4, 5, 6].map((r) => [r, Object.freeze({ ok: false, reason: r })]),
+);
+function refuse(reason: LessonBlockReason): LessonEligibility {
+  return REFUSALS.get(reason) ?? Object.freeze({ ok: false, reason });
+}
+
+const AGE_BANDS: readonly { band: number; from: number; to: number | null }[] = [
+  { band: 1, from: 6, to: 7 },
+  { band: 2, from: 8, to: 11 },
+  { band: 3, from: 12, to: 15 },
+  { band: 4, from: 16, to: 20 },
+  { band: 5, from: 21, to: null },
+];
+
+/** Full years from the birth date to the moment, each by its own calendar parts. */
+export function fullYearsAt(birthDate: Moment, at: Moment): number {
+  const b = calendarDayOf(birthDate);
+  const a = calendarDayOf(at);
+  const hadBirthday = a.month > b.month || (a.month === b.month && a.day >= b.day);
+  return a.year - b.year - (hadBirthday ? 0 : 1);
+}
+
+export function ageBandOf(age: number): number | null {
+  const row = AGE_BANDS.find((r) => r.from <= age && (r.to === null || r.to >= age));
+  return row ? row.band : null;
+}
+
+type Maybe<T> = T | null | undefined;
+
+export function lessonEligibility(
+  lessonAgeRange: Maybe<number>,
+  lessonMoment: Moment,
+  lessonGender: Maybe<number>,
+  lessonTrainingLevel: Maybe<number>,
+  studentBirthDate: Maybe<Moment>,
+  studentGender: Maybe<number>,
+  studentTrainingLevel: Maybe<number>,
+): LessonEligibility {
+  if (lessonAgeRange != null && lessonAgeRange !== 0 && lessonAgeRange !== anyFilterValue) {
+    if (studentBirthDate == null) return refuse(LessonBlockReason.birthDateMissing);
+    if (ageBandOf(fullYearsAt(studentBirthDate, lessonMoment)) !== lessonAgeRange) {
+      return refuse(LessonBlockReason.age);
+    }
+  }
+  if (
+    lessonGender != null &&
+    lessonGender !== 0 &&
+    lessonGender !== 3 &&
+    lessonGender !== anyFilterValue
+  ) {
+    if (studentGender == null || studentGender === 0)
+      return refuse(LessonBlockReason.genderMissing);
+    if (studentGender !== lessonGender) return refuse(LessonBlockReason.gender);
+  }
+  if (
+    lessonTrainingLevel != null &&
+    lessonTrainingLevel !== 0 &&
+    lessonTrainingLevel !== 5 &&
+    lessonTrainingLevel !== anyFilterValue
+  ) {
+    if (studentTrainingLevel == null || studentTrainingLevel === 0 || studentTrainingLevel === 99) {
+      return refuse(LessonBlockReason.levelMissing);
+    }
+    if (studentTrainingLevel !== lessonTrainingLevel) return refuse(LessonBlockReason.level);
+  }
+  return ELIGIBLE;
+}
+
+export interface BookedSlot {
+  readonly lessonId: number;
+  readonly start: Moment;
+  readonly durationMin: number;
+  readonly hallId: number;
+  readonly hallName: string;
+  readonly status: number;
+}
+
+export function slotEnd(slot: BookedSlot): Moment {
+  return addMinutes(slot.start, slot.durationMin);
+}
+
+function intField(row: Record<string, unknown>, key: string): number {
+  const value = row[key];
+  if (value == null) return 0;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new TypeError(`${key}: expected an integer, got ${JSON.stringify(value)}`);
+}
+
+function textField(row: Record<string, unknown>, key: string): string {
+  const value = row[key];
+  if (value == null) return '';
+  if (typeof value === 'string') return value;
+  throw new TypeError(`${key}: expected text, got ${JSON.stringify(value)}`);
+}
+
+/** The student's booked slots from a lesson procedure's answer, in row order. */
+export function bookedSlotsFromResponse(body: unknown): BookedSlot[] {
+  if (!Array.isArray(body)) return [];
+  const slots: BookedSlot[] = [];
+  for (const element of body) {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
+    const row = element as Record<string, unknown>;
+    const start = parseIsoMoment(textField(row, 'lesson_date'));
+    if (start === null) continue;
+    const shortName = textField(row, 'hall_short_name');
+    slots.push({
+      lessonId: intField(row, 'lesson_id'),
+      start,
+      durationMin: intField(row, 'duration'),
+      hallId: intField(row, 'hall_id'),
+      hallName: shortName !== '' ? shortName : textField(row, 'hall_full_name'),
+      status: intField(row, 'lesson_status'),
+    });
+  }
+  return slots;
+}
+
+/** The first booked slot that clashes with the lesson; back to back is fine only in the same known hall. */
+export function findTimeConflict(
+  slots: readonly BookedSlot[],
+  durationMin: Maybe<number>,
+  hallId: Maybe<number>,
+  lessonId: number,
+  start: Moment,
+): BookedSlot | null {
+  const lessonStart = start.epochMs;
+  const lessonEnd = addMinutes(start, durationMin ?? 0).epochMs;
+  for (const slot of slots) {
+    if (slot.lessonId === lessonId) continue;
+    if (slot.status === 2 || slot.status === 3) continue;
+    const slotStart = slot.start.epochMs;
+    const end = slotEnd(slot).epochMs;
+    if (lessonStart < end && slotStart < lessonEnd) return slot;
+    if (lessonEnd === slotStart || end === lessonStart) {
+      const sameKnownHall =
+        hallId != null && hallId !== 0 && slot.hallId !== 0 && slot.hallId === hallId;
+      if (!sameKnownHall) return slot;
+    }
+  }
+  return null;
+}
+
+export function timeConflictMessage(slot: BookedSlot, format: (moment: Moment) => string): string {
+  const hall = slot.hallName !== '' ? ` в зале «${slot.hallName}»` : '';
+  return (
+    `В это время у вас уже есть занятие${hall}, ${format(slot.start)} – ${format(slotEnd(slot))}` +
+    '. Отмените прежнюю запись или выберите другое время.'
+  );
+}
+
+/** Whether the invitations list offers the waiting-list switch on an event. */
+export function tournamentFeedSwitchVisible(
+  startIso: string | null | undefined,
+  isParticipant: boolean,
+  freePlaces: number,
+  tournamentStatus: number,
+  isWaiting: boolean,
+  now: Date,
+): boolean {
+  const start = parseIsoMoment(startIso);
+  if (start === null) return false;
+  if (start.epochMs <= now.getTime()) return false;
+  if (isWaiting) return true;
+  if (freePlaces > 0) return false;
+  if (isParticipant) return false;
+  return tournamentStatus === 2;
+}
