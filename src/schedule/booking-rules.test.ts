@@ -59,7 +59,7 @@ describe('lessonEligibility', () => {
   });
 });
 
-function slot(over: Partial<BookedSlot> & { start: string }): BookedSlot {
+function slot(over: Omit<Partial<BookedSlot>, 'start'> & { start: string }): BookedSlot {
   return {
     lessonId: 9,
     durationMin: 60,

@@ -1,0 +1,255 @@
+// The waiting list: one table, rows naming the waited entity by table name and id.
+// The backend attaches the signed-in student to new rows and limits reads and deletes.
+import {
+  isAuthError,
+  isAuthRetryableFetchError,
+  PostgrestError,
+  type SupabaseClient,
+} from '@supabase/supabase-js';
+import { lessonEligibility } from '@/schedule/booking-rules';
+import { parseIsoMoment, type Moment } from '@/schedule/moment';
+
+export enum WaitlistKind {
+  lesson = 0,
+  tournament = 1,
+}
+
+const TABLE_NAMES: Record<WaitlistKind, string> = {
+  [WaitlistKind.lesson]: 'tb_lesson',
+  [WaitlistKind.tournament]: 'tb_tournaments_battles',
+};
+
+export function waitlistTableName(kind: WaitlistKind): string {
+  return TABLE_NAMES[kind];
+}
+
+export function waitlistKindText(kind: WaitlistKind): string {
+  return `WaitlistKind.${WaitlistKind[kind]}`;
+}
+
+export interface WaitlistResult {
+  readonly ok: boolean;
+  /** 200 on success; an HTTP-like status on failure, 0 when none applies, -1 when no answer came. */
+  readonly status: number;
+  readonly body: Readonly<Record<string, string>> | null;
+}
+
+export const WAITLIST_SUCCESS: WaitlistResult = Object.freeze({
+  ok: true,
+  status: 200,
+  body: null,
+});
+export const WAITLIST_FAILURE: WaitlistResult = Object.freeze({
+  ok: false,
+  status: -1,
+  body: null,
+});
+
+/** A refusal answered by the REST interface. */
+export class WaitlistQueryError extends Error {
+  constructor(
+    readonly code: string | null,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'WaitlistQueryError';
+  }
+}
+
+/** No answer from the backend (no network, refused connection). */
+export class WaitlistTransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WaitlistTransportError';
+  }
+}
+
+export interface Waitlist {
+  insertEntry(tableName: string, entityId: number): Promise<void>;
+  deleteEntry(tableName: string, entityId: number): Promise<void>;
+  selectIds(tableName: string): Promise<number[]>;
+}
+
+interface RestError {
+  code?: string | null;
+  message?: string;
+}
+
+// supabase-js reports a request that got no answer as an error with status 0
+// (not as a thrown error); it is a transport failure, not a refusal.
+function raise(error: RestError, status: number): never {
+  if (status === 0) throw new WaitlistTransportError(error.message ?? 'no answer');
+  throw new WaitlistQueryError(error.code || null, error.message ?? '');
+}
+
+export const Waitlist = {
+  live(client: SupabaseClient): Waitlist {
+    return {
+      async insertEntry(tableName, entityId) {
+        const { error, status } = await client
+          .from('tb_waitlist')
+          .insert({ entity_table: tableName, entity_id: entityId });
+        if (error) raise(error, status);
+      },
+      async deleteEntry(tableName, entityId) {
+        const { error, status } = await client
+          .from('tb_waitlist')
+          .delete()
+          .eq('entity_table', tableName)
+          .eq('entity_id', entityId);
+        if (error) raise(error, status);
+      },
+      async selectIds(tableName) {
+        const { data, error, status } = await client
+          .from('tb_waitlist')
+          .select('entity_id')
+          .eq('entity_table', tableName);
+        if (error) raise(error, status);
+        return (data ?? []).map((row: { entity_id: unknown }) => {
+          if (typeof row.entity_id !== 'number') throw new TypeError('entity_id is not a number');
+          return Math.trunc(row.entity_id);
+        });
+      },
+    };
+  },
+};
+
+function queryStatus(code: string | null): number {
+  if (code === 'PGRST301' || code === 'PGRST302') return 401;
+  if (code === '42501') return 403;
+  if (code !== null && /^\d+$/.test(code)) {
+    const n = Number(code);
+    if (n >= 100 && n <= 599) return n;
+  }
+  return 0;
+}
+
+/** The outcome of a failed waiting-list change. */
+export function waitlistFailureOf(error: unknown): WaitlistResult {
+  if (isAuthRetryableFetchError(error)) return WAITLIST_FAILURE;
+  if (isAuthError(error)) return { ok: false, status: 401, body: { message: error.message } };
+  let query: { code: string | null; message: string } | null = null;
+  if (error instanceof WaitlistQueryError) query = { code: error.code, message: error.message };
+  else if (error instanceof PostgrestError)
+    query = { code: error.code || null, message: error.message };
+  if (query !== null) {
+    const body: Record<string, string> = { message: query.message };
+    if (query.code !== null) body.code = query.code;
+    return { ok: false, status: queryStatus(query.code), body };
+  }
+  return WAITLIST_FAILURE;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (
+    (error instanceof WaitlistQueryError || error instanceof PostgrestError) &&
+    error.code === '23505'
+  );
+}
+
+export async function join(
+  waitlist: Waitlist,
+  kind: WaitlistKind,
+  entityId: number,
+): Promise<WaitlistResult> {
+  try {
+    await waitlist.insertEntry(waitlistTableName(kind), entityId);
+    return WAITLIST_SUCCESS;
+  } catch (error) {
+    // Already waiting: the change is in place.
+    if (isUniqueViolation(error)) return WAITLIST_SUCCESS;
+    return waitlistFailureOf(error);
+  }
+}
+
+export async function leave(
+  waitlist: Waitlist,
+  kind: WaitlistKind,
+  entityId: number,
+): Promise<WaitlistResult> {
+  try {
+    await waitlist.deleteEntry(waitlistTableName(kind), entityId);
+    return WAITLIST_SUCCESS;
+  } catch (error) {
+    return waitlistFailureOf(error);
+  }
+}
+
+export async function tryWaitingIds(
+  waitlist: Waitlist,
+  kind: WaitlistKind,
+): Promise<Set<number> | null> {
+  try {
+    return new Set(await waitlist.selectIds(waitlistTableName(kind)));
+  } catch {
+    return null;
+  }
+}
+
+/** The lesson fields the switch reads (the lesson record's properties). */
+export interface WaitlistLesson {
+  readonly lessonId?: number | null;
+  readonly lessonDate?: string | null;
+  readonly ageRange?: number | null;
+  readonly gender?: number | null;
+  readonly trainingLevel?: number | null;
+  readonly lessonStatus?: number | null;
+}
+
+/** The student fields the eligibility rule reads. */
+export interface EligibilityStudent {
+  /** ISO date text or a date; read by its local calendar day. */
+  readonly birthDate?: string | Date | null;
+  readonly gender?: number | null;
+  readonly trainingLevel?: number | null;
+}
+
+export function studentBirthMoment(birthDate: string | Date | null | undefined): Moment | null {
+  if (birthDate == null) return null;
+  if (birthDate instanceof Date) {
+    return Number.isNaN(birthDate.getTime())
+      ? null
+      : { epochMs: birthDate.getTime(), isUtc: false };
+  }
+  return parseIsoMoment(birthDate);
+}
+
+export class LessonWaitlistAccess {
+  constructor(
+    readonly waitlist: Waitlist,
+    readonly student: EligibilityStudent | null,
+    readonly waitingIds: ReadonlySet<number> | null,
+    readonly onChanged: (lessonId: number, waiting: boolean) => void,
+  ) {}
+
+  waitingFor(lessonId: number): boolean | null {
+    return this.waitingIds === null ? null : this.waitingIds.has(lessonId);
+  }
+
+  /** Whether a lesson card shows the waiting-list switch. */
+  switchVisibleFor(
+    lesson: WaitlistLesson,
+    isBooked: boolean,
+    remaining: number,
+    now: Date,
+  ): boolean {
+    if (this.student === null || this.waitingIds === null) return false;
+    const start = parseIsoMoment(lesson.lessonDate ?? '');
+    if (start === null) return false;
+    if (start.epochMs <= now.getTime()) return false;
+    const waiting = this.waitingFor(lesson.lessonId ?? 0);
+    if (waiting === null) return false;
+    const eligibility = lessonEligibility(
+      lesson.ageRange ?? 0,
+      start,
+      lesson.gender ?? 0,
+      lesson.trainingLevel ?? 0,
+      studentBirthMoment(this.student.birthDate),
+      this.student.gender,
+      this.student.trainingLevel,
+    );
+    if (waiting) return true;
+    if (remaining <= 0 && !isBooked && eligibility.ok) return (lesson.lessonStatus ?? 0) === 1;
+    return false;
+  }
+}
