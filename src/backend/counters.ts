@@ -1,0 +1,30 @@
+// Views and likes of news items and events: the backend keeps the counts, the client only reports.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+export interface Counters {
+  registerNewsView(newsId: number | null | undefined): Promise<boolean>;
+  setNewsLike(newsId: number | null | undefined, liked: boolean): Promise<boolean>;
+  registerBattleView(battleId: number | null | undefined): Promise<boolean>;
+  setBattleLike(battleId: number | null | undefined, liked: boolean): Promise<boolean>;
+}
+
+export function createCounters(client: SupabaseClient): Counters {
+  const report = async (procedure: string, args: Record<string, unknown>): Promise<boolean> => {
+    try {
+      const { error } = await client.rpc(procedure, args);
+      return !error;
+    } catch {
+      return false;
+    }
+  };
+  return {
+    registerNewsView: async (id) =>
+      id == null ? false : report('news_register_view', { p_news_id: id }),
+    setNewsLike: async (id, liked) =>
+      id == null ? false : report('news_set_like', { p_news_id: id, p_liked: liked }),
+    registerBattleView: async (id) =>
+      id == null ? false : report('battle_register_view', { p_battle_id: id }),
+    setBattleLike: async (id, liked) =>
+      id == null ? false : report('battle_set_like', { p_battle_id: id, p_liked: liked }),
+  };
+}
