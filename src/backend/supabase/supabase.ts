@@ -1,0 +1,119 @@
+// The one backend client of the run and the holder the rest of the app reaches it through.
+
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import {
+  createClient,
+  type AuthChangeEvent,
+  type Session,
+  type SupabaseClient,
+  type SupportedStorage,
+} from '@supabase/supabase-js';
+import { settings } from '@/config/settings';
+
+/** "sb-" + the first label of the base address's host + "-auth-token". */
+export function persistedSessionKey(baseUrl: string): string {
+  const host = new URL(baseUrl).hostname;
+  return `sb-${host.split('.')[0]}-auth-token`;
+}
+
+/**
+ * The session holds the refresh token, so on Android it lives in the Keystore-backed store.
+ * A read that fails (e.g. an entry restored from a backup whose key is gone) counts as no session.
+ */
+export function secureSessionStorage(): SupportedStorage {
+  return {
+    async getItem(key) {
+      try {
+        return await SecureStorage.getItem(key);
+      } catch (error) {
+        console.warn('session storage: stored session unreadable', error);
+        return null;
+      }
+    },
+    setItem: (key, value) => SecureStorage.setItem(key, value),
+    removeItem: (key) => SecureStorage.removeItem(key),
+  };
+}
+
+export interface SupaNimboOptions {
+  url?: string;
+  anonKey?: string;
+  /** Replaces the global fetch (tests). */
+  fetch?: typeof fetch;
+  /** Session storage; defaults to secure storage on Android, the browser's storage elsewhere. */
+  storage?: SupportedStorage;
+}
+
+type TokenListener = (token: string | null) => void;
+
+export class SupaNimbo {
+  private static made: SupabaseClient | null = null;
+  private static single: SupaNimbo | null = null;
+  private static accessToken: string | null = null;
+  private static tokenListeners = new Set<TokenListener>();
+
+  private constructor(readonly client: SupabaseClient) {}
+
+  /** Creates the client once and waits until a stored session, if any, is current. */
+  static async initialize(options: SupaNimboOptions = {}): Promise<void> {
+    if (SupaNimbo.made) return;
+    const url = options.url ?? settings.supabaseUrl;
+    const anonKey = options.anonKey ?? settings.supabaseAnonKey;
+    const storage =
+      options.storage ??
+      (Capacitor.getPlatform() === 'android' ? secureSessionStorage() : undefined);
+    const client = createClient(url, anonKey, {
+      auth: {
+        flowType: 'implicit',
+        autoRefreshToken: true,
+        persistSession: true,
+        detectSessionInUrl: true,
+        storageKey: persistedSessionKey(url),
+        ...(storage ? { storage } : {}),
+      },
+      global: {
+        headers: { 'X-Client-Info': 'nimbo' },
+        ...(options.fetch ? { fetch: options.fetch } : {}),
+      },
+    });
+    SupaNimbo.made = client;
+    client.auth.onAuthStateChange((_event: AuthChangeEvent, session: Session | null) => {
+      SupaNimbo.setToken(session?.access_token ?? null);
+    });
+    const { data } = await client.auth.getSession();
+    SupaNimbo.setToken(data.session?.access_token ?? null);
+  }
+
+  static get instance(): SupaNimbo {
+    if (SupaNimbo.single) return SupaNimbo.single;
+    if (!SupaNimbo.made) throw new Error('SupaNimbo: the backend client is not set yet');
+    SupaNimbo.single = new SupaNimbo(SupaNimbo.made);
+    return SupaNimbo.single;
+  }
+
+  static get client(): SupabaseClient {
+    return SupaNimbo.instance.client;
+  }
+
+  static get initialized(): boolean {
+    return SupaNimbo.made !== null;
+  }
+
+  /** The current session's access token, kept up to date from the auth state stream. */
+  static currentAccessToken(): string | null {
+    return SupaNimbo.accessToken;
+  }
+
+  /** Called with every new access token (null when the session ends). */
+  static onAccessTokenChange(listener: TokenListener): () => void {
+    SupaNimbo.tokenListeners.add(listener);
+    return () => SupaNimbo.tokenListeners.delete(listener);
+  }
+
+  private static setToken(token: string | null): void {
+    if (token === SupaNimbo.accessToken) return;
+    SupaNimbo.accessToken = token;
+    for (const listener of [...SupaNimbo.tokenListeners]) listener(token);
+  }
+}
