@@ -1,0 +1,69 @@
+import { addDays, isSameDay, isSameMonth, startOfDay, startOfWeek } from 'date-fns';
+
+/** The first and the last pickable day, local time. */
+export const kFirstDay = new Date(1970, 0, 1);
+export const kLastDay = new Date(2100, 0, 1);
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+/** The same calendar date at 23:59:00.000 local time. */
+export function endOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 0, 0);
+}
+
+export function dayRange(date: Date): DateRange {
+  return { start: startOfDay(date), end: endOfDay(date) };
+}
+
+/** Exactly seven days of 24 hours later. */
+export const nextWeek = (date: Date): Date => new Date(date.getTime() + WEEK_MS);
+export const previousWeek = (date: Date): Date => new Date(date.getTime() - WEEK_MS);
+
+/** The seven days, Monday first, of the week that holds `date`. */
+export function weekOf(date: Date): Date[] {
+  const monday = startOfWeek(date, { weekStartsOn: 1 });
+  return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+}
+
+export function isPickable(day: Date): boolean {
+  return startOfDay(day) >= kFirstDay && startOfDay(day) <= kLastDay;
+}
+
+/** Keeps a focused day within the pickable range. */
+export function clampToRange(date: Date): Date {
+  if (date < kFirstDay) return kFirstDay;
+  if (date > endOfDay(kLastDay)) return kLastDay;
+  return date;
+}
+
+export type DayKind = 'outside' | 'selected' | 'today' | 'otherMonth' | 'plain';
+
+/** How a day cell is drawn, by the first case that applies. */
+export function dayKind(day: Date, selected: Date, focused: Date, today: Date): DayKind {
+  if (!isPickable(day)) return 'outside';
+  if (isSameDay(day, selected)) return 'selected';
+  if (isSameDay(day, today)) return 'today';
+  if (!isSameMonth(day, focused)) return 'otherMonth';
+  return 'plain';
+}
+
+/** Month and year in the locale ("декабрь 2026 г."). */
+export function monthTitle(date: Date, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(date);
+}
+
+/** Abbreviated weekday name ("пн"). */
+export function weekdayShort(date: Date, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(date);
+}
+
+export function fullDate(date: Date, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric' }).format(
+    date,
+  );
+}
