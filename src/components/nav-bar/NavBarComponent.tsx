@@ -1,0 +1,133 @@
+import { IonIcon } from '@ionic/react';
+import {
+  bagHandle,
+  bagHandleOutline,
+  calendar,
+  calendarOutline,
+  ellipsisHorizontalCircle,
+  ellipsisHorizontalCircleOutline,
+  home,
+  homeOutline,
+  tennisball,
+  tennisballOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { pushNamed } from '@/nimbo/nav/nav';
+import { rootNavigator } from '@/nimbo/nav/navigator';
+import type { RouteName } from '@/nimbo/nav/routes';
+import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
+import { useNimboTheme } from '@/nimbo/theme';
+import { navBarIndexHolder, type NavBarIndexHolder } from './nav-bar-index';
+
+interface Tab {
+  index: number;
+  label: string;
+  route: RouteName;
+  icon: string;
+  currentIcon: string;
+}
+
+export const NAV_BAR_TABS: readonly Tab[] = [
+  { index: 1, label: 'Главная', route: 'HomePage', icon: homeOutline, currentIcon: home },
+  {
+    index: 2,
+    label: 'Тренировки',
+    route: 'SchedulePage',
+    icon: calendarOutline,
+    currentIcon: calendar,
+  },
+  {
+    index: 3,
+    label: 'Игры',
+    route: 'ScheduleGamePage',
+    icon: tennisballOutline,
+    currentIcon: tennisball,
+  },
+  { index: 4, label: 'Магазин', route: 'ShopPage', icon: bagHandleOutline, currentIcon: bagHandle },
+  {
+    index: 5,
+    label: 'Ещё',
+    route: 'AnotherPage',
+    icon: ellipsisHorizontalCircleOutline,
+    currentIcon: ellipsisHorizontalCircle,
+  },
+];
+
+/** The five-tab bar at the foot of the main screens; the current tab is the app state's `navBarIndex`. */
+export function NavBarComponentWidget({
+  state = navBarIndexHolder(),
+}: {
+  state?: NavBarIndexHolder;
+}) {
+  const theme = useNimboTheme();
+  const [, redraw] = useState(0);
+  const current = state.navBarIndex;
+
+  const tap = (tab: Tab) => {
+    if (tab.index === state.navBarIndex) return;
+    state.navBarIndex = tab.index;
+    redraw((n) => n + 1);
+    pushNamed(rootNavigator(), tab.route, { extra: RIGHT_TO_LEFT_EXTRA });
+  };
+
+  return (
+    <nav
+      aria-label="Разделы"
+      style={{
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'flex-start',
+        height: 90,
+        width: '100%',
+        background: theme.secondaryBackground,
+        flexShrink: 0,
+      }}
+    >
+      {NAV_BAR_TABS.map((tab) => {
+        const isCurrent = tab.index === current;
+        return (
+          <button
+            key={tab.index}
+            type="button"
+            aria-current={isCurrent ? 'page' : undefined}
+            onClick={() => tap(tab)}
+            style={{
+              width: 60,
+              height: 90,
+              padding: 0,
+              paddingTop: 8,
+              border: 'none',
+              background: theme.primaryBackground,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'flex-start',
+              cursor: 'pointer',
+              WebkitTapHighlightColor: 'transparent',
+              outline: 'none',
+            }}
+          >
+            <IonIcon
+              aria-hidden="true"
+              icon={isCurrent ? tab.currentIcon : tab.icon}
+              style={{
+                width: 24,
+                height: 24,
+                color: isCurrent ? theme.colorAmber500 : theme.colorNeutral400,
+              }}
+            />
+            <span
+              style={{
+                ...theme.bodySmall,
+                fontSize: 10,
+                color: isCurrent ? theme.colorAmber500 : theme.colorNeutral400,
+              }}
+            >
+              {tab.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,60 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+export interface Locale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+/** "ru", or "ru_RU" when the locale names a country. */
+export function localeText(locale: Locale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+export class NBLocalizations {
+  static readonly languages: readonly string[] = ['ru'];
+  constructor(readonly locale: Locale) {}
+
+  get languageCode(): string {
+    return localeText(this.locale);
+  }
+}
+
+/** Supported when the locale's text, without a trailing "_", is one of the languages. */
+export function isSupportedLocale(locale: Locale): boolean {
+  const text = localeText(locale);
+  const trimmed = text.endsWith('_') ? text.slice(0, -1) : text;
+  return NBLocalizations.languages.includes(trimmed);
+}
+
+export interface LocalizationDelegate<T> {
+  isSupported(locale: Locale): boolean;
+  load(locale: Locale): T;
+  shouldReload(): boolean;
+}
+
+export const NBLocalizationsDelegate: LocalizationDelegate<NBLocalizations> = {
+  isSupported: isSupportedLocale,
+  load: (locale) => new NBLocalizations(locale),
+  shouldReload: () => false,
+};
+
+/** The one locale of the app. */
+export const APP_LOCALE: Locale = { languageCode: 'ru' };
+/** The locale text for Intl formatters and Ionic's date controls. */
+export const INTL_LOCALE = 'ru-RU';
+
+const LocalizationsContext = createContext<NBLocalizations | null>(null);
+
+export function LocalizationsProvider({ children }: { children: ReactNode }) {
+  return (
+    <LocalizationsContext.Provider value={NBLocalizationsDelegate.load(APP_LOCALE)}>
+      {children}
+    </LocalizationsContext.Provider>
+  );
+}
+
+export function useNBLocalizations(): NBLocalizations {
+  const value = useContext(LocalizationsContext);
+  if (!value) throw new Error('useNBLocalizations: no LocalizationsProvider above this view');
+  return value;
+}

@@ -1,0 +1,26 @@
+import type { AppStateNotifier } from './app-state-notifier';
+
+export const ONBOARDING_LOCATION = '/onboardingPage';
+
+/**
+ * The redirect hook of a route, run on each navigation to it and on each refresh:
+ * a held return location wins once a user is signed in; a route that needs
+ * sign-in remembers the first refused location and sends the visitor to onboarding.
+ * Gives the location to go to instead, or null to stay.
+ */
+export function runRedirect(
+  notifier: AppStateNotifier,
+  route: { requireAuth?: boolean } | null,
+  location: string,
+): string | null {
+  if (notifier.shouldRedirect) {
+    const target = notifier.redirectLocation as string;
+    notifier.clearRedirectLocation();
+    return target === location ? null : target;
+  }
+  if (route?.requireAuth && !notifier.loggedIn) {
+    notifier.setRedirectLocationIfUnset(location);
+    return ONBOARDING_LOCATION;
+  }
+  return null;
+}

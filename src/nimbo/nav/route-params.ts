@@ -1,0 +1,141 @@
+// The text forms of the four kinds of page parameter the routes use.
+
+export type ParamKind = 'int' | 'double' | 'String' | 'bool';
+
+export interface ParamSpec {
+  kind: ParamKind;
+  isList?: boolean;
+  /** Read from the location but not handed to the screen. */
+  readOnly?: boolean;
+}
+
+type KindValue<K extends ParamKind> = K extends 'int' | 'double'
+  ? number
+  : K extends 'String'
+    ? string
+    : boolean;
+
+export type ParamValue<S extends ParamSpec> = S['isList'] extends true
+  ? KindValue<S['kind']>[]
+  : KindValue<S['kind']>;
+
+export type ParamSpecs = Readonly<Record<string, ParamSpec>>;
+
+/** The values a route's screen is built with: every one may be null. */
+export type ParamValues<S extends ParamSpecs> = {
+  [K in keyof S]: ParamValue<S[K]> | null;
+};
+
+function readOne(text: string, kind: ParamKind): number | string | boolean | null {
+  switch (kind) {
+    case 'int':
+      return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
+    case 'double': {
+      const n = Number(text);
+      if (text.trim() === '' || Number.isNaN(n)) {
+        console.debug(`Error deserializing parameter: not a number: ${text}`);
+        return null;
+      }
+      return n;
+    }
+    case 'String':
+      return text;
+    case 'bool':
+      return text === 'true';
+  }
+}
+
+/** A parameter's value from its text form; null when it cannot be read. */
+export function deserializeRouteParam(text: string, spec: ParamSpec): unknown {
+  if (!spec.isList) return readOne(text, spec.kind);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (e) {
+    console.debug(`Error deserializing parameter: ${String(e)}`);
+    return null;
+  }
+  if (!Array.isArray(decoded) || decoded.length === 0) return null;
+  return decoded
+    .filter((item): item is string => typeof item === 'string')
+    .map((item) => readOne(item, spec.kind))
+    .filter((item) => item !== null);
+}
+
+function writeOne(value: unknown, kind: ParamKind): string | null {
+  switch (kind) {
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value) ? String(value) : null;
+    case 'double':
+      if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+      return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+    case 'String':
+      return typeof value === 'string' ? value : null;
+    case 'bool':
+      return typeof value === 'boolean' ? String(value) : null;
+  }
+}
+
+/** A parameter's text form; null for a null value. */
+export function serializeRouteParam(value: unknown, spec: ParamSpec): string | null {
+  if (value === null || value === undefined) return null;
+  if (!spec.isList) return writeOne(value, spec.kind);
+  if (!Array.isArray(value)) return null;
+  const texts = value.map((v) => writeOne(v, spec.kind)).filter((t): t is string => t !== null);
+  return JSON.stringify(texts);
+}
+
+/** Keeps only values of the spec's kind; an extra-map value of another kind reads as null. */
+function ofKind(value: unknown, spec: ParamSpec): unknown {
+  const fits = (v: unknown) =>
+    spec.kind === 'String'
+      ? typeof v === 'string'
+      : spec.kind === 'bool'
+        ? typeof v === 'boolean'
+        : typeof v === 'number';
+  if (spec.isList) return Array.isArray(value) && value.every(fits) ? value : null;
+  return fits(value) ? value : null;
+}
+
+/**
+ * One parameter for a route builder: absent gives null, a text is read by its
+ * form, a value passed in the extra map is taken as it is.
+ */
+export function getParam(
+  all: ReadonlyMap<string, unknown>,
+  name: string,
+  spec: ParamSpec,
+): unknown {
+  if (!all.has(name)) return null;
+  const value = all.get(name);
+  if (typeof value === 'string') return deserializeRouteParam(value, spec);
+  return ofKind(value, spec);
+}
+
+/** Query parameters then extra entries, later sources winning on the same name. */
+export function allParams(
+  search: string,
+  extra: Readonly<Record<string, unknown>> = {},
+): Map<string, unknown> {
+  const all = new Map<string, unknown>(new URLSearchParams(search).entries());
+  for (const [k, v] of Object.entries(extra)) all.set(k, v);
+  return all;
+}
+
+export function readParams<S extends ParamSpecs>(
+  specs: S,
+  all: ReadonlyMap<string, unknown>,
+): ParamValues<S> {
+  const out: Record<string, unknown> = {};
+  for (const [name, spec] of Object.entries(specs)) out[name] = getParam(all, name, spec);
+  return out as ParamValues<S>;
+}
+
+/** Drops the entries whose value is null, order kept. */
+export function withoutNulls(
+  map: Readonly<Record<string, string | null | undefined>>,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) out[k] = v;
+  return out;
+}

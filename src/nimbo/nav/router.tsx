@@ -1,0 +1,226 @@
+import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
+import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
+import type { AppStateNotifier } from './app-state-notifier';
+import { appNavigatorKey, stashExtra, takeExtra, type AppNavigator } from './navigator';
+import { runRedirect } from './redirect';
+import { allParams, readParams } from './route-params';
+import {
+  buildInitial,
+  initialScreen,
+  ROUTE_NAMES,
+  ROUTES,
+  routeByPath,
+  type NBRoute,
+  type RouteName,
+} from './routes';
+import { pageAnimation, transitionInfoOf, type ExtraMap } from './transition';
+
+export interface RouterOptions {
+  /** A start location handed over by the platform (a deep link); "/" when none. */
+  initialLocation?: string;
+  /** Keep the history in memory instead of the address bar (tests). */
+  memory?: boolean;
+  /** When a notification's redirect runs; after the current task, so a screen's own navigation decides first. */
+  scheduleRefresh?: (run: () => void) => void;
+}
+
+export interface AppRouter {
+  readonly notifier: AppStateNotifier;
+  /** The view tree of the router: the page stack with the 36 routes. */
+  readonly View: ComponentType<{ children?: ReactNode }>;
+}
+
+const laterTask = (run: () => void) => {
+  setTimeout(run, 0);
+};
+
+function useNotifier(notifier: AppStateNotifier): AppStateNotifier {
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion);
+  return notifier;
+}
+
+function locationText(l: { pathname: string; search: string }): string {
+  return l.pathname + l.search;
+}
+
+/** Binds the root navigator to Ionic's stack and runs the redirects of the current location. */
+function NavigatorBridge({
+  notifier,
+  options,
+}: {
+  notifier: AppStateNotifier;
+  options: RouterOptions;
+}) {
+  const ion = useIonRouter();
+  const location = useLocation();
+  const ionRef = useRef(ion);
+  const current = useRef(locationText(location));
+  useEffect(() => {
+    ionRef.current = ion;
+    current.current = locationText(location);
+  });
+
+  const nav = useMemo<AppNavigator>(
+    () => ({
+      get location() {
+        return current.current;
+      },
+      push(to: string, extra?: ExtraMap) {
+        stashExtra(to, extra);
+        const info = transitionInfoOf(extra);
+        if (info.hasTransition) {
+          ionRef.current.push(to, 'forward', 'push', undefined, pageAnimation(info.transitionType));
+        } else {
+          ionRef.current.push(to, 'forward', 'push');
+        }
+      },
+      go(to: string, extra?: ExtraMap) {
+        stashExtra(to, extra);
+        const info = transitionInfoOf(extra);
+        ionRef.current.navigateRoot(
+          to,
+          info.hasTransition ? pageAnimation(info.transitionType) : undefined,
+        );
+      },
+      canPop: () => ionRef.current.canGoBack(),
+      pop: () => ionRef.current.goBack(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    appNavigatorKey.current = nav;
+    return () => {
+      if (appNavigatorKey.current === nav) appNavigatorKey.current = null;
+    };
+  }, [nav]);
+
+  // The platform's start location, once.
+  useEffect(() => {
+    const start = options.initialLocation;
+    if (start && start !== '/' && start !== current.current) nav.go(start);
+  }, [nav, options.initialLocation]);
+
+  // Every location reached runs its route's redirect hook.
+  const here = locationText(location);
+  useEffect(() => {
+    const found = routeByPath(here.split('?')[0]);
+    const target = runRedirect(notifier, found ? found[1] : null, here);
+    if (target !== null) nav.go(target);
+  }, [here, nav, notifier]);
+
+  // Every notification re-runs the hook of the location current by then.
+  useEffect(() => {
+    const schedule = options.scheduleRefresh ?? laterTask;
+    return notifier.subscribe(() =>
+      schedule(() => {
+        const at = current.current;
+        const found = routeByPath(at.split('?')[0]);
+        const target = runRedirect(notifier, found ? found[1] : null, at);
+        if (target !== null) nav.go(target);
+      }),
+    );
+  }, [nav, notifier, options.scheduleRefresh]);
+
+  return null;
+}
+
+/** One page of the stack: its parameters, the splash, and an error boundary round the screen. */
+function RoutePage({ name, notifier }: { name: RouteName; notifier: AppStateNotifier }) {
+  const n = useNotifier(notifier);
+  const route = ROUTES[name] as unknown as NBRoute;
+  const location = useLocation();
+  // A page keeps the location it was opened with while others are on top.
+  const own = useRef<{ search: string; extra: ExtraMap } | null>(null);
+  if (
+    own.current === null ||
+    (location.pathname === route.path && location.search !== own.current.search)
+  ) {
+    own.current = { search: location.search, extra: takeExtra(locationText(location)) };
+  }
+  const { search, extra } = own.current;
+  const params = useMemo(
+    () => readParams(route.params, allParams(search, extra)),
+    [route, search, extra],
+  );
+  const ctx = { loggedIn: n.loggedIn };
+  const screen = route.screen(ctx);
+  const waiting =
+    n.user === null || n.showSplashImage || (route.requireAuth === true && !n.loggedIn);
+  useEffect(() => {
+    if (waiting) void screen.preload().catch(() => undefined);
+  }, [waiting, screen]);
+  return (
+    <IonPage data-route={name} data-screen={screen.screenName}>
+      {waiting ? (
+        <SplashSpinner />
+      ) : (
+        <ErrorBoundary>
+          <Suspense fallback={<SplashSpinner />}>{route.build(params, ctx)}</Suspense>
+        </ErrorBoundary>
+      )}
+    </IonPage>
+  );
+}
+
+/** A location that matches no route: the "/" choice at once, without the spinner. */
+function UnknownPage({ notifier }: { notifier: AppStateNotifier }) {
+  const n = useNotifier(notifier);
+  const ctx = { loggedIn: n.loggedIn };
+  return (
+    <IonPage data-route="unknown" data-screen={initialScreen(ctx).screenName}>
+      <ErrorBoundary>
+        <Suspense fallback={null}>{buildInitial(ctx)}</Suspense>
+      </ErrorBoundary>
+    </IonPage>
+  );
+}
+
+/** The router of the whole run; made once by the root. */
+export function createRouter(notifier: AppStateNotifier, options: RouterOptions = {}): AppRouter {
+  const routes = ROUTE_NAMES.map((name) => (
+    <Route
+      key={name}
+      path={ROUTES[name].path}
+      element={<RoutePage name={name} notifier={notifier} />}
+    />
+  ));
+  const outlet = (
+    <>
+      <NavigatorBridge notifier={notifier} options={options} />
+      <IonRouterOutlet>
+        {routes}
+        <Route path="*" element={<UnknownPage notifier={notifier} />} />
+      </IonRouterOutlet>
+    </>
+  );
+  function View({ children }: { children?: ReactNode }) {
+    if (options.memory) {
+      return (
+        <IonReactMemoryRouter initialEntries={[options.initialLocation ?? '/']}>
+          {outlet}
+          {children}
+        </IonReactMemoryRouter>
+      );
+    }
+    return (
+      <IonReactRouter>
+        {outlet}
+        {children}
+      </IonReactRouter>
+    );
+  }
+  return { notifier, View };
+}

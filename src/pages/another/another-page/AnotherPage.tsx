@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+
+export type AnotherPageProps = Record<string, never>;
+
+/** Stand-in until the real screen lands; the router builds it with these props. */
+export function AnotherPageWidget(_props: AnotherPageProps) {
+  return <PlaceholderScreen name="AnotherPage" tabBar />;
+}
+
+export default AnotherPageWidget;

@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+
+export type SchedulePageProps = Record<string, never>;
+
+/** Stand-in until the real screen lands; the router builds it with these props. */
+export function SchedulePageWidget(_props: SchedulePageProps) {
+  return <PlaceholderScreen name="SchedulePage" tabBar />;
+}
+
+export default SchedulePageWidget;

@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+
+export type ShopPageProps = Record<string, never>;
+
+/** Stand-in until the real screen lands; the router builds it with these props. */
+export function ShopPageWidget(_props: ShopPageProps) {
+  return <PlaceholderScreen name="ShopPage" tabBar />;
+}
+
+export default ShopPageWidget;

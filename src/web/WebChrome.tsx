@@ -1,0 +1,214 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { addCircleOutline, close, shareOutline, addOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { appPreferences, type Preferences } from '@/app-state/preferences';
+import { useNimboTheme } from '@/nimbo/theme';
+
+export const INSTALL_DISMISSED_KEY = 'nb_installBannerDismissed';
+export const WEB_MAX_WIDTH = 448;
+const MOBILE_WIDTH = 479;
+
+/** The browser's own install prompt. */
+export interface InstallPrompt {
+  /** Whether the browser offers a prompt now. */
+  available(): boolean;
+}
+
+export const StubInstallPrompt: InstallPrompt = { available: () => false };
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** On the web, keeps the page phone-wide, centred on a neutral background. */
+export function WebAppShell({
+  isWeb,
+  maxWidth = WEB_MAX_WIDTH,
+  children,
+}: {
+  isWeb: boolean;
+  maxWidth?: number;
+  children: ReactNode;
+}) {
+  const theme = useNimboTheme();
+  const width = useWindowWidth();
+  if (!isWeb) return <>{children}</>;
+  return (
+    <div
+      data-testid="web-shell"
+      style={{
+        background: theme.colorNeutral200,
+        height: '100%',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          width: Math.min(width, maxWidth),
+          height: '100%',
+          position: 'relative',
+          overflow: 'hidden',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function InstallHelpSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const theme = useNimboTheme();
+  const step = (icon: string, text: string) => (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 12 }}>
+      <IonIcon icon={icon} style={{ fontSize: 22 }} aria-hidden="true" />
+      <span style={theme.bodyMedium}>{text}</span>
+    </div>
+  );
+  return (
+    <IonModal
+      isOpen={open}
+      onDidDismiss={onClose}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      style={{ '--height': 'auto' }}
+    >
+      <div style={{ padding: 24, background: theme.colorBaseWhite, textAlign: 'left' }}>
+        <div style={{ ...theme.headlineSmall, marginBottom: 16 }}>Как поставить на экран</div>
+        {step(shareOutline, '1. Нажмите «Поделиться» внизу браузера')}
+        {step(addCircleOutline, '2. Выберите «На экран „Домой"»')}
+        <div style={{ ...theme.bodySmall, marginTop: 4 }}>
+          Так приложение откроется без адресной строки и сможет присылать уведомления об отменах и
+          переносах тренировок.
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+export interface InstallInvitationProps {
+  prompt?: InstallPrompt;
+  isWeb?: boolean;
+  /** A fixed dismissed state: nothing is read or stored. */
+  dismissedOverride?: boolean;
+  preferences?: Pick<Preferences, 'getBool' | 'setBool'>;
+  children: ReactNode;
+}
+
+/** On a narrow web window, a strip above the page inviting to put the app on the home screen. */
+export function InstallInvitation({
+  prompt = StubInstallPrompt,
+  isWeb = false,
+  dismissedOverride,
+  preferences,
+  children,
+}: InstallInvitationProps) {
+  const theme = useNimboTheme();
+  const width = useWindowWidth();
+  const [dismissed, setDismissed] = useState(dismissedOverride ?? true);
+  const [helpOpen, setHelpOpen] = useState(false);
+
+  useEffect(() => {
+    if (dismissedOverride !== undefined) return;
+    let mounted = true;
+    void (async () => {
+      const stored = await (preferences ?? appPreferences()).getBool(INSTALL_DISMISSED_KEY);
+      if (mounted) setDismissed(stored ?? false);
+    })();
+    return () => {
+      mounted = false;
+    };
+    // The flag is read once, when the invitation is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showBanner = isWeb && width < MOBILE_WIDTH && !dismissed;
+  if (!showBanner) {
+    return (
+      <>
+        {children}
+        {isWeb && <InstallHelpSheet open={helpOpen} onClose={() => setHelpOpen(false)} />}
+      </>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        data-testid="install-banner"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          background: theme.colorNeutral100,
+          transition: 'background-color 200ms',
+          padding: 'calc(8px + env(safe-area-inset-top)) 4px 8px 12px',
+        }}
+      >
+        <IonIcon icon={addOutline} style={{ fontSize: 20 }} aria-hidden="true" />
+        <button
+          type="button"
+          onClick={() => {
+            prompt.available();
+            setHelpOpen(true);
+          }}
+          style={{
+            ...theme.bodyMedium,
+            color: theme.colorBaseBlack,
+            flex: 1,
+            textAlign: 'left',
+            background: 'none',
+            border: 'none',
+            padding: 0,
+          }}
+        >
+          Установить на экран
+        </button>
+        <button
+          type="button"
+          aria-label="Скрыть"
+          onClick={() => {
+            setDismissed(true);
+            if (dismissedOverride === undefined)
+              void (preferences ?? appPreferences()).setBool(INSTALL_DISMISSED_KEY, true);
+          }}
+          style={{ background: 'none', border: 'none', padding: 4 }}
+        >
+          <IonIcon icon={close} style={{ fontSize: 20 }} aria-hidden="true" />
+        </button>
+      </div>
+      <div style={{ flex: 1, position: 'relative' }}>{children}</div>
+      <InstallHelpSheet open={helpOpen} onClose={() => setHelpOpen(false)} />
+    </div>
+  );
+}
+
+export interface WebChromeOptions {
+  prompt?: InstallPrompt;
+  isWeb?: boolean;
+  dismissedOverride?: boolean;
+}
+
+/** The root's wrapper of every page; passes the page through unchanged on the phone. */
+export function buildWebChrome(
+  child: ReactNode | null | undefined,
+  options: WebChromeOptions = {},
+) {
+  const isWeb = options.isWeb ?? false;
+  return (
+    <InstallInvitation
+      prompt={options.prompt}
+      isWeb={isWeb}
+      dismissedOverride={options.dismissedOverride}
+    >
+      <WebAppShell isWeb={isWeb} maxWidth={WEB_MAX_WIDTH}>
+        {child ?? <div />}
+      </WebAppShell>
+    </InstallInvitation>
+  );
+}
