@@ -1,0 +1,53 @@
+import {
+  bool,
+  defineStruct,
+  double,
+  int,
+  lenientBool,
+  structList,
+  text,
+  textList,
+} from './define-struct';
+import { ParticipantInfoStruct } from './participant-info-struct';
+
+/** One lesson as the lesson procedures return it. */
+export const TbLessonsViewTypeStruct = defineStruct('TbLessonsViewTypeStruct', {
+  lesson_id: int,
+  created_at: text,
+  hall_id: int,
+  hall_short_name: text,
+  hall_full_name: text,
+  lesson_date: text,
+  start_time: text,
+  duration: int,
+  training_level: int,
+  gender: int,
+  lesson_type: int,
+  coach_id: text,
+  coach_name: text,
+  coach_surname: text,
+  coach_patronymic: text,
+  coach_avatar_link: text,
+  list_participants: structList(() => ParticipantInfoStruct),
+  present: textList,
+  total_places: int,
+  description: text,
+  document_link: textList,
+  photo_link: textList,
+  students_comment: text,
+  lesson_status: int,
+  male_count: int,
+  female_count: int,
+  cash_payment: bool,
+  card_payment: bool,
+  account_payment: bool,
+  paid_users: textList,
+  cost_lesson: double,
+  min_places: int,
+  cost_lesson_subscribe: double,
+  age_range: int,
+  cost_lesson_cash: double,
+  // The procedures send other values here at times; only a real boolean counts.
+  is_waiting: lenientBool,
+});
+export type TbLessonsViewTypeStruct = InstanceType<typeof TbLessonsViewTypeStruct>;

@@ -1,0 +1,175 @@
+// Conversions shared by the records: backend JSON values, the text forms of the persisted
+// map, and lists of records in either form.
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type ScalarKind = 'text' | 'int' | 'number' | 'bool';
+export type ScalarValue<K extends ScalarKind> = K extends 'text'
+  ? string
+  : K extends 'bool'
+    ? boolean
+    : number;
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+/** A decoded JSON value as the wanted kind; raises when it is of another JSON type. */
+export function castJson<K extends ScalarKind>(
+  value: unknown,
+  kind: K,
+  what = 'value',
+): ScalarValue<K> {
+  const ok =
+    kind === 'text'
+      ? typeof value === 'string'
+      : kind === 'bool'
+        ? typeof value === 'boolean'
+        : kind === 'int'
+          ? typeof value === 'number' && Number.isInteger(value)
+          : typeof value === 'number';
+  if (!ok) {
+    const shown = typeof value === 'number' ? String(value) : describe(value);
+    throw new TypeError(`${what}: expected ${kind}, got ${shown}`);
+  }
+  return value as ScalarValue<K>;
+}
+
+/** A new list of the elements cast to kind; no list when value is not an array. */
+export function getDataList<K extends ScalarKind>(
+  value: unknown,
+  kind: K,
+): ScalarValue<K>[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map((e, i) => castJson(e, kind, `element ${i}`));
+}
+
+/** A new list of the records built from the object elements; other elements are skipped. */
+export function getStructList<T>(value: unknown, fromMap: (map: JsonObject) => T): T[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isJsonObject).map((e) => fromMap(e));
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false; error: unknown } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+export function logDeserializeError(error: unknown): void {
+  console.debug(`Error deserializing parameter: ${String(error)}`);
+}
+
+export function logSerializeError(error: unknown): void {
+  console.debug(`Error serializing parameter: ${String(error)}`);
+}
+
+export function deserializeStructParam<T>(
+  value: unknown,
+  isList: true,
+  builder: (map: JsonObject) => T,
+): T[] | undefined;
+export function deserializeStructParam<T>(
+  value: unknown,
+  isList: false,
+  builder: (map: JsonObject) => T,
+): T | undefined;
+/** A record, or a list of records, from a persisted value; no result when unreadable. */
+export function deserializeStructParam<T>(
+  value: unknown,
+  isList: boolean,
+  builder: (map: JsonObject) => T,
+): T | T[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (isList) {
+    let list: unknown = value;
+    if (!Array.isArray(value)) {
+      if (typeof value !== 'string') return undefined;
+      const decoded = parseJson(value);
+      if (!decoded.ok) return undefined;
+      list = decoded.value;
+    }
+    if (!Array.isArray(list)) return undefined;
+    return list.map((element, i) => {
+      const item = deserializeStructParam(element, false, builder);
+      if (item === undefined) throw new TypeError(`list element ${i} is no record`);
+      return item;
+    });
+  }
+  if (isJsonObject(value)) return builder(value);
+  if (typeof value !== 'string')
+    throw new TypeError(`expected a record text, got ${describe(value)}`);
+  const decoded = parseJson(value);
+  const map = decoded.ok && decoded.value === null ? {} : decoded.ok ? decoded.value : undefined;
+  if (!isJsonObject(map)) {
+    logDeserializeError(decoded.ok ? new TypeError('not a JSON object') : decoded.error);
+    return undefined;
+  }
+  return builder(map);
+}
+
+// Text forms of scalar fields in the persisted map.
+
+export function intToText(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`not an integer: ${value}`);
+  return String(value);
+}
+
+/** The integer a text spells; no value when it does not spell a whole number. */
+export function intFromText(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text.trim())) return undefined;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Shortest text that reads back as the same number; whole numbers keep ".0". */
+export function numberToText(value: number): string {
+  const text = Object.is(value, -0) ? '-0' : String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+export function numberFromText(text: string): number | undefined {
+  const trimmed = text.trim();
+  const n = Number(trimmed);
+  if (trimmed === '' || (Number.isNaN(n) && trimmed !== 'NaN')) {
+    logDeserializeError(new TypeError(`not a number: ${text}`));
+    return undefined;
+  }
+  return n;
+}
+
+export function boolToText(value: boolean): string {
+  return value ? 'true' : 'false';
+}
+
+export function boolFromText(text: string): boolean {
+  return text === 'true';
+}
+
+/** The elements of a persisted scalar list: the JSON array's strings that parse, in order. */
+export function scalarListFromText<T>(
+  text: string,
+  parse: (element: string) => T | undefined,
+): T[] | undefined {
+  const decoded = parseJson(text);
+  if (!decoded.ok) {
+    logDeserializeError(decoded.error);
+    return undefined;
+  }
+  if (!Array.isArray(decoded.value) || decoded.value.length === 0) return undefined;
+  const out: T[] = [];
+  for (const element of decoded.value) {
+    if (typeof element !== 'string') continue;
+    const v = parse(element);
+    if (v !== undefined) out.push(v);
+  }
+  return out;
+}
