@@ -1,5 +1,6 @@
 // Views and likes of news items and events: the backend keeps the counts, the client only reports.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { SupaNimbo } from '@/backend/supabase/supabase';
 
 export interface Counters {
   registerNewsView(newsId: number | null | undefined): Promise<boolean>;
@@ -8,7 +9,7 @@ export interface Counters {
   setBattleLike(battleId: number | null | undefined, liked: boolean): Promise<boolean>;
 }
 
-export function createCounters(client: SupabaseClient): Counters {
+export function createCounters(client: SupabaseClient = SupaNimbo.client): Counters {
   const report = async (procedure: string, args: Record<string, unknown>): Promise<boolean> => {
     try {
       const { error } = await client.rpc(procedure, args);
@@ -28,3 +29,21 @@ export function createCounters(client: SupabaseClient): Counters {
       id == null ? false : report('battle_set_like', { p_battle_id: id, p_liked: liked }),
   };
 }
+
+// The counters on the one backend client, for screens; no client yet counts as a failure.
+function onClient<A extends unknown[]>(pick: (c: Counters) => (...args: A) => Promise<boolean>) {
+  return async (...args: A): Promise<boolean> => {
+    let counters: Counters;
+    try {
+      counters = createCounters();
+    } catch {
+      return false;
+    }
+    return pick(counters)(...args);
+  };
+}
+
+export const registerNewsView = onClient((c) => c.registerNewsView);
+export const setNewsLike = onClient((c) => c.setNewsLike);
+export const registerBattleView = onClient((c) => c.registerBattleView);
+export const setBattleLike = onClient((c) => c.setBattleLike);

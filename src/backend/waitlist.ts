@@ -6,6 +6,7 @@ import {
   PostgrestError,
   type SupabaseClient,
 } from '@supabase/supabase-js';
+import { SupaNimbo } from '@/backend/supabase/supabase';
 import { lessonEligibility } from '@/schedule/booking-rules';
 import { parseIsoMoment, type Moment } from '@/schedule/moment';
 
@@ -83,7 +84,8 @@ function raise(error: RestError, status: number): never {
 }
 
 export const Waitlist = {
-  live(client: SupabaseClient): Waitlist {
+  /** The gateway on the backend (the one client unless another is given). */
+  live(client: SupabaseClient = SupaNimbo.client): Waitlist {
     return {
       async insertEntry(tableName, entityId) {
         const { error, status } = await client

@@ -1,0 +1,73 @@
+// Where the named calls go and which headers they carry, read at the moment of each call.
+import { settings } from '@/config/settings';
+import { SupabaseConfig } from '@/config/supabase-config';
+import { ApiManager } from './api-manager';
+
+export type HeaderMap = Record<string, string>;
+
+export interface CallEnvironment {
+  /** The backend's base address. */
+  baseUrl(): string;
+  anonKey(): string;
+  /** Content-Type, apikey, Authorization. */
+  restHeaders(): HeaderMap | Promise<HeaderMap>;
+  /** Content-Type, Authorization. */
+  functionsHeaders(): HeaderMap | Promise<HeaderMap>;
+}
+
+export interface CallContext {
+  manager: ApiManager;
+  env: CallEnvironment;
+}
+
+/** Headers for a bearer token (the session's access token, or the anonymous key signed out). */
+export function headersFor(
+  anonKey: string,
+  bearer: string | null,
+): { rest: HeaderMap; functions: HeaderMap } {
+  const authorization = `Bearer ${bearer ?? anonKey}`;
+  return {
+    rest: { 'Content-Type': 'application/json', apikey: anonKey, Authorization: authorization },
+    functions: { 'Content-Type': 'application/json', Authorization: authorization },
+  };
+}
+
+/** An environment whose bearer token comes from a function asked at every call. */
+export function environmentFrom(
+  baseUrl: string,
+  anonKey: string,
+  accessToken: () => string | null | Promise<string | null>,
+): CallEnvironment {
+  const token = async () => {
+    try {
+      return await accessToken();
+    } catch {
+      return null;
+    }
+  };
+  return {
+    baseUrl: () => baseUrl,
+    anonKey: () => anonKey,
+    restHeaders: async () => headersFor(anonKey, await token()).rest,
+    functionsHeaders: async () => headersFor(anonKey, await token()).functions,
+  };
+}
+
+/** The build's backend, with the headers of the one backend client's session. */
+export const supabaseCallEnvironment: CallEnvironment = {
+  baseUrl: () => settings.supabaseUrl,
+  anonKey: () => settings.supabaseAnonKey,
+  restHeaders: () => SupabaseConfig.restHeaders,
+  functionsHeaders: () => SupabaseConfig.functionsHeaders,
+};
+
+let defaultEnv: CallEnvironment = supabaseCallEnvironment;
+
+/** Replaces the environment of calls made without a context (tests, another backend). */
+export function setDefaultCallEnvironment(env: CallEnvironment): void {
+  defaultEnv = env;
+}
+
+export function defaultCallContext(): CallContext {
+  return { manager: ApiManager.instance, env: defaultEnv };
+}
