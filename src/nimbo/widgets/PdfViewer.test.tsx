@@ -33,7 +33,7 @@ type Answer = { status: number; body: Uint8Array };
 let answers: Record<string, () => Promise<Answer>>;
 const fetchMock = vi.fn(async (url: string) => {
   const answer = await answers[url]();
-  return new Response(answer.body, { status: answer.status });
+  return new Response(answer.body.slice().buffer, { status: answer.status });
 });
 
 beforeEach(() => {
