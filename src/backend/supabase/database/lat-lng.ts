@@ -1,0 +1,5 @@
+/** A point of a LatLng column. */
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
