@@ -3,5 +3,5 @@ import { expect, test } from '@playwright/test';
 test('the app opens on a phone and is titled Spikora', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Spikora');
-  await expect(page.locator('ion-title').first()).toHaveText('Spikora');
+  await expect(page.locator('ion-app')).toBeVisible();
 });

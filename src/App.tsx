@@ -1,27 +1,220 @@
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  setupIonicReact,
-} from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@/nimbo/theme/theme.css';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  PushSessionTracker,
+  type OpenHandler,
+  type PushService,
+} from '@/backend/push/push-service';
+import { LocalizationsProvider } from '@/nimbo/i18n';
+import { AppStateNotifier, type RouterUser } from '@/nimbo/nav/app-state-notifier';
+import { appNavigatorKey, type AppNavigator } from '@/nimbo/nav/navigator';
+import { createRouter, type AppRouter, type RouterOptions } from '@/nimbo/nav/router';
+import { NimboTheme, ThemeProvider, type ThemeMode } from '@/nimbo/theme';
+import {
+  NotificationsSheetHost,
+  showNotificationsSheet,
+} from '@/pages/home-page/notifications-sheet/NotificationsSheet';
+import { buildWebChrome } from '@/web/WebChrome';
 
-setupIonicReact({ mode: 'md' });
+export const APP_TITLE = 'Spikora';
+export const PUSH_START_CAP_MS = 10_000;
+export const SPLASH_MS = 1_000;
 
-export default function App() {
-  return (
+/** Subscribes a listener; gives the unsubscribe. */
+export type Listen<T> = (listener: (value: T) => void) => () => void;
+
+export type Log = (line: string) => void;
+const debugLog: Log = (line) => console.debug(line);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+function traceOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+// What the push open handler needs; the root fills it in when it starts.
+const shell: { currentUserUid: () => string; log: Log } = {
+  currentUserUid: () => '',
+  log: debugLog,
+};
+
+/** Set when a notification asks to open before the navigator exists; looked at once, after the first frame. */
+export const pendingNotifications = { open: false };
+
+async function maybeShowNotifications(nav: AppNavigator): Promise<void> {
+  if (shell.currentUserUid() !== '') await showNotificationsSheet(nav);
+}
+
+/** The open handler given to the push service: every opened notification opens the same sheet. */
+export const openNotifications: OpenHandler = (eventId) => {
+  void eventId;
+  const nav = appNavigatorKey.current;
+  if (!nav) {
+    pendingNotifications.open = true;
+    return;
+  }
+  maybeShowNotifications(nav).catch((e: unknown) =>
+    shell.log(`push: _maybeShowNotifications: ${describe(e)}`),
+  );
+};
+
+export interface MyAppProps {
+  pushService: PushService;
+  /** The authentication's user events, each a new user value. */
+  userEvents: Listen<RouterUser>;
+  /** The access token of every authentication event; listened to so refreshes flow. */
+  tokenEvents: Listen<string | null>;
+  /** The backend client's current user id, null when none. */
+  currentUserId: () => string | null;
+  /** The signed-in user's id, "" when none. */
+  currentUserUid: () => string;
+  /** Publishes the app state above every screen. */
+  wrap?: (app: ReactElement) => ReactNode;
+  routerOptions?: RouterOptions;
+  notifier?: AppStateNotifier;
+  log?: Log;
+}
+
+interface RootState {
+  themeMode: ThemeMode;
+  notifier: AppStateNotifier;
+  router: AppRouter;
+  pushSession: PushSessionTracker;
+}
+
+/** The application root: the router, the theme, the splash timer and the push bridge. */
+export function MyApp(props: MyAppProps) {
+  const { pushService, userEvents, tokenEvents, currentUserId, currentUserUid } = props;
+  const log = props.log ?? debugLog;
+  const [root] = useState<RootState>(() => {
+    shell.currentUserUid = currentUserUid;
+    shell.log = log;
+    const pushSession = new PushSessionTracker(
+      currentUserId,
+      (id) => {
+        pushService.onSignedIn(id).catch((e: unknown) => log(`push: onSignedIn: ${describe(e)}`));
+      },
+      () => {
+        pushService.onSignOut().catch((e: unknown) => log(`push: onSignOut: ${describe(e)}`));
+      },
+      currentUserId(),
+    );
+    const notifier = props.notifier ?? AppStateNotifier.instance;
+    return {
+      themeMode: NimboTheme.themeMode,
+      notifier,
+      router: createRouter(notifier, props.routerOptions),
+      pushSession,
+    };
+  });
+
+  useEffect(
+    () =>
+      userEvents((user) => {
+        root.notifier.update(user);
+        root.pushSession.onUserStreamEvent();
+      }),
+    [root, userEvents],
+  );
+  useEffect(() => tokenEvents(() => {}), [tokenEvents]);
+  useEffect(() => {
+    const timer = setTimeout(() => root.notifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [root]);
+
+  // After the first frame: a notification tapped before the navigator existed.
+  useEffect(() => {
+    document.title = APP_TITLE;
+    if (!pendingNotifications.open) return;
+    pendingNotifications.open = false;
+    const nav = appNavigatorKey.current;
+    if (nav && currentUserUid() !== '') {
+      maybeShowNotifications(nav).catch((e: unknown) =>
+        log(`push: _maybeShowNotifications: ${describe(e)}`),
+      );
+    } else {
+      log(
+        `push: холодный старт — просьба открыть шторку потеряна (${nav ? 'не вошёл' : 'нет контекста'})`,
+      );
+    }
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { View } = root.router;
+  const app = (
     <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Spikora</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">Spikora</IonContent>
-      </IonPage>
+      <ThemeProvider mode={root.themeMode}>
+        <LocalizationsProvider>
+          {buildWebChrome(<View />)}
+          <NotificationsSheetHost />
+        </LocalizationsProvider>
+      </ThemeProvider>
     </IonApp>
   );
+  return <>{props.wrap ? props.wrap(app) : app}</>;
+}
+
+/** Binds Ionic once; pages draw `AppErrorBox` through their own error boundaries. */
+export function bindToolkit(): void {
+  setupIonicReact({ mode: 'md' });
+}
+
+/** Starts the push service, waiting at most `capMs`; never throws. */
+export async function startPush(
+  push: PushService,
+  log: Log,
+  capMs = PUSH_START_CAP_MS,
+): Promise<void> {
+  const start = (async () => push.start())();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), capMs);
+  });
+  try {
+    const outcome = await Promise.race([start.then(() => 'started' as const), timedOut]);
+    if (outcome === 'timeout') {
+      const error = new Error(`push start did not finish within ${capMs} ms`);
+      log(`push: служба не запустилась: ${describe(error)}\n${traceOf(error)}`);
+      start.catch((e: unknown) =>
+        log(`push: брошенный по таймауту start() всё же отказал: ${describe(e)}\n${traceOf(e)}`),
+      );
+    }
+  } catch (e) {
+    log(`push: служба не запустилась: ${describe(e)}\n${traceOf(e)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface StartupDeps {
+  /** The one backend client; completes once a stored session is read. */
+  initializeBackend: () => Promise<void>;
+  makePushService: (onOpen: OpenHandler) => PushService;
+  initializeTheme: () => Promise<void>;
+  /** Creates the app state and restores its persisted fields. */
+  initializeAppState: () => Promise<void>;
+  render: (app: ReactElement) => void;
+  root: Omit<MyAppProps, 'pushService'>;
+  log?: Log;
+  pushStartCapMs?: number;
+}
+
+/** Start-up: each step finished before the next, then the root is handed to React. */
+export async function main(deps: StartupDeps): Promise<void> {
+  const log = deps.log ?? debugLog;
+  bindToolkit();
+  await deps.initializeBackend();
+  const push = deps.makePushService(openNotifications);
+  await startPush(push, log, deps.pushStartCapMs);
+  await deps.initializeTheme();
+  await deps.initializeAppState();
+  deps.render(<MyApp {...deps.root} pushService={push} log={deps.root.log ?? log} />);
 }

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The page Ionic shows on top of its stack.
+const visiblePage = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden)[data-screen]').last();
+
+test.describe('app shell', () => {
+  test('"/" signed out shows onboarding after the splash, titled Spikora', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Spikora');
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
+    await expect(visiblePage(page).getByText('OnboardingPage')).toBeVisible();
+  });
+
+  test('a signed-out visit of a lesson lands on onboarding', async ({ page }) => {
+    await page.goto('/lessonDetailsPage?lessonId=5');
+    await expect(page).toHaveURL(/\/onboardingPage$/);
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
+  });
+
+  test('an unknown location shows the "/" choice', async ({ page }) => {
+    await page.goto('/no/such/place');
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'unknown');
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
+    await expect(page.getByTestId('splash-spinner')).toHaveCount(0);
+  });
+
+  test('page parameters reach the screen in their typed forms', async ({ page }) => {
+    await page.goto(
+      '/shopDetailsPage?catalogId=7&cost=12.5&imageLink=%5B%22a.png%22%5D&quantity=x',
+    );
+    const props = visiblePage(page).getByTestId('screen-props');
+    await expect(props).toContainText('catalogId7');
+    await expect(props).toContainText('cost12.5');
+    await expect(props).toContainText('imageLink["a.png"]');
+    await expect(props).toContainText('quantitynull');
+  });
+
+  test('the bottom bar pushes the tab screens and marks the current tab', async ({ page }) => {
+    await page.goto('/homePage');
+    const bar = () => visiblePage(page).getByRole('navigation', { name: 'Разделы' });
+    await expect(bar().getByRole('button', { name: 'Главная' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+
+    await bar().getByRole('button', { name: 'Игры' }).click();
+    await expect(page).toHaveURL(/\/scheduleGamePage$/);
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
+    await expect(bar().getByRole('button', { name: 'Игры' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+
+    await bar().getByRole('button', { name: 'Магазин' }).click();
+    await expect(page).toHaveURL(/\/shopPage$/);
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ShopPage');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/scheduleGamePage$/);
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
+  });
+
+  for (const [stored, dark] of [
+    ['b:true', true],
+    ['true', true],
+    ['b:false', false],
+  ] as const) {
+    test(`the stored theme mode ${stored} ${dark ? 'turns' : 'keeps'} the dark palette ${dark ? 'on' : 'off'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: dark ? 'light' : 'dark' });
+      await page.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.__theme_mode__', value),
+        stored,
+      );
+      await page.goto('/');
+      await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
+      const isDark = await page.evaluate(() =>
+        document.documentElement.classList.contains('ion-palette-dark'),
+      );
+      expect(isDark).toBe(dark);
+    });
+  }
+
+  test('without a stored mode the theme follows the system', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  });
+});
