@@ -1,0 +1,96 @@
+// The club's offer document: whether the current one is accepted, which is current,
+// its file link, and recording the acceptance. Errors reach the consent step.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { SupaNimbo } from '@/backend/supabase/supabase';
+
+export const CARD_OFFER_KIND = 'form_paid_service_agreement';
+export const ACCOUNT_OFFER_KIND = 'form_public_offer_voluntary_donation';
+
+export class ClubOffer {
+  constructor(
+    readonly id: string,
+    readonly name: string | null,
+    readonly filePath: string | null,
+    readonly fileUrl: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  get title(): string {
+    return this.name != null && this.name !== '' ? this.name : 'Договор';
+  }
+}
+
+function textOrNull(row: Record<string, unknown>, key: string): string | null {
+  const value = row[key];
+  if (value == null) return null;
+  if (typeof value === 'string') return value;
+  throw new TypeError(`tb_document.${key} is not text`);
+}
+
+const client = (given?: SupabaseClient) => given ?? SupaNimbo.client;
+
+export async function hasAcceptedCurrentClubOffer(
+  kind: string,
+  c?: SupabaseClient,
+): Promise<boolean> {
+  const { data, error } = await client(c).rpc('has_accepted_current_document', {
+    p_doc_type: kind,
+  });
+  if (error) throw error;
+  return data === true;
+}
+
+export async function loadCurrentClubOffer(
+  kind: string,
+  c?: SupabaseClient,
+): Promise<ClubOffer | null> {
+  const { data, error } = await client(c)
+    .from('tb_document')
+    .select('id, name, file_path, file_url, file_name')
+    .eq('doc_type', kind)
+    .eq('is_current', true)
+    .limit(1);
+  if (error) throw error;
+  const row = (data ?? [])[0] as Record<string, unknown> | undefined;
+  if (!row) return null;
+  if (typeof row.id !== 'string') throw new TypeError('tb_document.id is not text');
+  textOrNull(row, 'file_name');
+  return new ClubOffer(
+    row.id,
+    textOrNull(row, 'name'),
+    textOrNull(row, 'file_path'),
+    textOrNull(row, 'file_url'),
+  );
+}
+
+/** A signed link of the stored file (one hour), else the stored link. Never fails. */
+export async function clubOfferFileUrl(
+  offer: ClubOffer,
+  c?: SupabaseClient,
+): Promise<string | null> {
+  if (offer.filePath == null || offer.filePath === '') return offer.fileUrl;
+  try {
+    const { data, error } = await client(c)
+      .storage.from('contracts')
+      .createSignedUrl(offer.filePath, 3600);
+    if (error || !data?.signedUrl) return offer.fileUrl;
+    return data.signedUrl;
+  } catch {
+    return offer.fileUrl;
+  }
+}
+
+export async function acceptClubOffer(
+  documentId: string,
+  lessonId: number | null,
+  c?: SupabaseClient,
+): Promise<void> {
+  const { error } = await client(c).rpc('accept_club_document', {
+    p_document_id: documentId,
+    p_lesson_id: lessonId,
+  });
+  if (error) throw error;
+}
+
+export const OFFER_FAILED_PREFIX = 'Не удалось показать договор: ';

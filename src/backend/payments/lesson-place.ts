@@ -1,0 +1,45 @@
+// The free-place pre-check before a single lesson is paid; the backend still decides.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { SupaNimbo } from '@/backend/supabase/supabase';
+
+export interface LessonPlaces {
+  listParticipants: unknown;
+  totalPlaces: number | null;
+}
+
+export type LessonPlacesLoader = () => Promise<LessonPlaces | null>;
+
+function remaining(totalPlaces: number, participants: unknown): number {
+  const count = Array.isArray(participants) ? participants.length : 0;
+  return Math.max(0, totalPlaces - count);
+}
+
+/** True when no place is left; missing data and errors give false. */
+export async function lessonPlaceIsGone(loader: LessonPlacesLoader): Promise<boolean> {
+  try {
+    const places = await loader();
+    if (places === null || places.totalPlaces === null) return false;
+    return remaining(places.totalPlaces, places.listParticipants) <= 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads the lesson's places from tb_lesson_view. */
+export function lessonPlacesLoader(lessonId: number, client?: SupabaseClient): LessonPlacesLoader {
+  return async () => {
+    const { data, error } = await (client ?? SupaNimbo.client)
+      .from('tb_lesson_view')
+      .select('list_participants,total_places')
+      .eq('lesson_id', lessonId)
+      .limit(1);
+    if (error) throw error;
+    const row = (data ?? [])[0] as
+      { list_participants?: unknown; total_places?: unknown } | undefined;
+    if (!row) return null;
+    return {
+      listParticipants: row.list_participants ?? null,
+      totalPlaces: typeof row.total_places === 'number' ? row.total_places : null,
+    };
+  };
+}
