@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
 import { AuthUserTypeStruct, BasketItemTypeStruct, defaultBasket } from '@/backend/schema/structs';
 import { NBAppState } from './app-state';
 import { AppStateProvider, useAppState } from './AppStateProvider';
@@ -18,7 +19,7 @@ async function restored(prefs: Preferences): Promise<NBAppState> {
 }
 
 describe('NBAppState', () => {
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: MockInstance<typeof console.debug>;
   beforeEach(() => {
     log = vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
