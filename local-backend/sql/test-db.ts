@@ -65,12 +65,27 @@ export async function as<T>(
   db: PGlite,
   uid: string | null,
   fn: (tx: Transaction) => Promise<T>,
+  { keep = false }: { keep?: boolean } = {},
 ): Promise<T> {
   return db.transaction(async (tx) => {
     const role = uid ? 'authenticated' : 'anon';
     const claims = JSON.stringify(uid ? { sub: uid, role } : { role });
     await tx.query(`select set_config('request.jwt.claims', $1, true)`, [claims]);
     await tx.exec(`set local role ${role}`);
-    return fn(tx);
+    const result = await fn(tx);
+    // Tests leave the shared database as the seed made it unless told otherwise.
+    if (!keep) await tx.rollback();
+    return result;
   });
+}
+
+/** The error a statement raised, as PostgREST would report it (code and message). */
+export async function failure(run: Promise<unknown>): Promise<{ code: string; message: string }> {
+  try {
+    await run;
+  } catch (e) {
+    const err = e as { code?: unknown; message?: unknown };
+    return { code: String(err.code ?? ''), message: String(err.message ?? '') };
+  }
+  throw new Error('expected the statement to fail');
 }

@@ -1,0 +1,318 @@
+// The GoTrue subset: password sign-in, auto-confirmed sign-up, refresh, sign-out, user.
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { Database, Tx } from './db.ts';
+import { HttpError, readBody, send, sendJson, type Ctx } from './http.ts';
+import { isObject, signJwt, verifyJwt, type Claims } from './jwt.ts';
+import { checkPassword, hashPassword } from './password.ts';
+
+export interface AuthConfig {
+  secret: string;
+  /** Lifetime of an access token in seconds. */
+  accessTokenSeconds: number;
+  issuer: string;
+}
+
+interface UserRow {
+  id: string;
+  email: string;
+  encrypted_password: string;
+  raw_user_meta_data: Record<string, unknown>;
+  last_sign_in_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A refresh token may be replayed this long after its rotation (parallel refreshes). */
+const REUSE_SECONDS = 10;
+
+function authError(status: number, errorCode: string, msg: string): HttpError {
+  return new HttpError(status, { code: status, error_code: errorCode, msg });
+}
+
+const iso = (value: string | Date | null): string | null =>
+  value === null ? null : new Date(value).toISOString();
+
+function userJson(user: UserRow): Record<string, unknown> {
+  const created = iso(user.created_at);
+  return {
+    id: user.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: user.email,
+    email_confirmed_at: created,
+    phone: '',
+    confirmed_at: created,
+    last_sign_in_at: iso(user.last_sign_in_at),
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: user.raw_user_meta_data ?? {},
+    identities: [],
+    created_at: created,
+    updated_at: iso(user.updated_at),
+    is_anonymous: false,
+  };
+}
+
+async function readForm(ctx: Ctx): Promise<Record<string, unknown>> {
+  const text = (await readBody(ctx.req)).toString('utf8');
+  if (text.trim() === '') return {};
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (isObject(value)) return value;
+  } catch {
+    // answered below
+  }
+  throw authError(400, 'bad_json', 'Could not parse request body as JSON');
+}
+
+const USER_COLUMNS =
+  'id, email, encrypted_password, raw_user_meta_data, last_sign_in_at, created_at, updated_at';
+
+async function userById(tx: Tx, id: string): Promise<UserRow | undefined> {
+  const r = await tx.query<UserRow>(`select ${USER_COLUMNS} from auth.users where id = $1`, [id]);
+  return r.rows[0];
+}
+
+export class Auth {
+  private readonly db: () => Database;
+  private readonly config: AuthConfig;
+
+  constructor(db: () => Database, config: AuthConfig) {
+    this.db = db;
+    this.config = config;
+  }
+
+  accessToken(user: UserRow, sessionId: string): { token: string; exp: number } {
+    const iat = Math.floor(Date.now() / 1000);
+    const exp = iat + this.config.accessTokenSeconds;
+    const claims: Claims = {
+      iss: this.config.issuer,
+      sub: user.id,
+      aud: 'authenticated',
+      exp,
+      iat,
+      email: user.email,
+      phone: '',
+      app_metadata: { provider: 'email', providers: ['email'] },
+      user_metadata: user.raw_user_meta_data ?? {},
+      role: 'authenticated',
+      aal: 'aal1',
+      amr: [{ method: 'password', timestamp: iat }],
+      session_id: sessionId,
+      is_anonymous: false,
+    };
+    return { token: signJwt(claims, this.config.secret), exp };
+  }
+
+  private async session(
+    tx: Tx,
+    user: UserRow,
+    sessionId: string,
+  ): Promise<Record<string, unknown>> {
+    const refresh = randomBytes(24).toString('base64url');
+    await tx.query(
+      `insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)`,
+      [refresh, user.id, sessionId],
+    );
+    const { token, exp } = this.accessToken(user, sessionId);
+    return {
+      access_token: token,
+      token_type: 'bearer',
+      expires_in: this.config.accessTokenSeconds,
+      expires_at: exp,
+      refresh_token: refresh,
+      user: userJson(user),
+    };
+  }
+
+  private async signIn(tx: Tx, user: UserRow): Promise<Record<string, unknown>> {
+    const r = await tx.query<UserRow>(
+      `update auth.users set last_sign_in_at = now() where id = $1 returning ${USER_COLUMNS}`,
+      [user.id],
+    );
+    return this.session(tx, r.rows[0], randomUUID());
+  }
+
+  /** The user named by a valid access token, or an auth error. */
+  private userIdFrom(ctx: Ctx): string {
+    const match = /^Bearer\s+(.+)$/i.exec(ctx.req.headers.authorization ?? '');
+    if (!match) throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
+    const result = verifyJwt(match[1].trim(), this.config.secret);
+    if (!result.ok) {
+      throw authError(
+        403,
+        'bad_jwt',
+        `invalid JWT: unable to parse or verify signature, token is ${result.reason}`,
+      );
+    }
+    const sub = result.claims.sub;
+    if (typeof sub !== 'string' || result.claims.role !== 'authenticated') {
+      throw authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    }
+    return sub;
+  }
+
+  async handle(ctx: Ctx, path: string): Promise<void> {
+    const db = this.db();
+    const method = ctx.method;
+    if (path === 'token' && method === 'POST') {
+      const grant = ctx.url.searchParams.get('grant_type');
+      const form = await readForm(ctx);
+      if (grant === 'password') {
+        const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : '';
+        const password = typeof form.password === 'string' ? form.password : '';
+        const body = await db.asOwner(async (tx) => {
+          const r = await tx.query<UserRow>(
+            `select ${USER_COLUMNS} from auth.users where email = $1`,
+            [email],
+          );
+          const user = r.rows[0];
+          if (!user || !(await checkPassword(password, user.encrypted_password))) {
+            throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+          }
+          return this.signIn(tx, user);
+        });
+        sendJson(ctx.res, 200, body);
+        return;
+      }
+      if (grant === 'refresh_token') {
+        const token = typeof form.refresh_token === 'string' ? form.refresh_token : '';
+        const body = await db.asOwner(async (tx) => {
+          const r = await tx.query<{
+            user_id: string;
+            session_id: string;
+            revoked_age: number | null;
+          }>(
+            `update auth.refresh_tokens set revoked_at = coalesce(revoked_at, now()) where token = $1
+             returning user_id, session_id,
+                       extract(epoch from now() - revoked_at)::float8 as revoked_age`,
+            [token],
+          );
+          const row = r.rows[0];
+          if (!row)
+            throw authError(
+              400,
+              'refresh_token_not_found',
+              'Invalid Refresh Token: Refresh Token Not Found',
+            );
+          // A live token comes back with age 0; a rotated one may be replayed briefly.
+          if (row.revoked_age !== null && row.revoked_age > REUSE_SECONDS) {
+            throw authError(
+              400,
+              'refresh_token_already_used',
+              'Invalid Refresh Token: Already Used',
+            );
+          }
+          const user = await userById(tx, row.user_id);
+          if (!user)
+            throw authError(
+              400,
+              'refresh_token_not_found',
+              'Invalid Refresh Token: Refresh Token Not Found',
+            );
+          return this.session(tx, user, row.session_id);
+        });
+        sendJson(ctx.res, 200, body);
+        return;
+      }
+      throw authError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+    }
+    if (path === 'signup' && method === 'POST') {
+      const form = await readForm(ctx);
+      const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : '';
+      const password = typeof form.password === 'string' ? form.password : '';
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+        throw authError(
+          400,
+          'validation_failed',
+          'Unable to validate email address: invalid format',
+        );
+      }
+      if (password.length < 6) {
+        throw authError(422, 'weak_password', 'Password should be at least 6 characters.');
+      }
+      const data = isObject(form.data) ? form.data : {};
+      const hash = await hashPassword(password);
+      const body = await db.asOwner(async (tx) => {
+        const taken = await tx.query(`select 1 from auth.users where email = $1`, [email]);
+        if (taken.rows.length > 0)
+          throw authError(422, 'user_already_exists', 'User already registered');
+        const r = await tx.query<UserRow>(
+          `insert into auth.users (id, email, encrypted_password, raw_user_meta_data)
+           values ($1, $2, $3, $4::jsonb) returning ${USER_COLUMNS}`,
+          [randomUUID(), email, hash, JSON.stringify(data)],
+        );
+        return this.signIn(tx, r.rows[0]);
+      });
+      sendJson(ctx.res, 200, body);
+      return;
+    }
+    if (path === 'logout' && method === 'POST') {
+      const match = /^Bearer\s+(.+)$/i.exec(ctx.req.headers.authorization ?? '');
+      const result = match ? verifyJwt(match[1].trim(), this.config.secret) : undefined;
+      if (!result?.ok || typeof result.claims.sub !== 'string') {
+        throw authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+      }
+      const scope = ctx.url.searchParams.get('scope') ?? 'global';
+      const { sub, session_id: sessionId } = result.claims;
+      await db.asOwner((tx) =>
+        scope === 'local'
+          ? tx.query(
+              `update auth.refresh_tokens set revoked_at = now() - interval '1 day' where session_id = $1`,
+              [String(sessionId)],
+            )
+          : scope === 'others'
+            ? tx.query(
+                `update auth.refresh_tokens set revoked_at = now() - interval '1 day' where user_id = $1 and session_id <> $2`,
+                [sub, String(sessionId)],
+              )
+            : tx.query(
+                `update auth.refresh_tokens set revoked_at = now() - interval '1 day' where user_id = $1`,
+                [sub],
+              ),
+      );
+      send(ctx.res, 204, null);
+      return;
+    }
+    if (path === 'user' && (method === 'GET' || method === 'PUT')) {
+      const id = this.userIdFrom(ctx);
+      const form = method === 'PUT' ? await readForm(ctx) : {};
+      const hash = typeof form.password === 'string' ? await hashPassword(form.password) : null;
+      if (typeof form.password === 'string' && form.password.length < 6) {
+        throw authError(422, 'weak_password', 'Password should be at least 6 characters.');
+      }
+      const user = await db.asOwner(async (tx) => {
+        if (method === 'PUT') {
+          await tx.query(
+            `update auth.users set
+               encrypted_password = coalesce($2, encrypted_password),
+               email = coalesce($3, email),
+               raw_user_meta_data = raw_user_meta_data || coalesce($4::jsonb, '{}'),
+               updated_at = now()
+             where id = $1`,
+            [
+              id,
+              hash,
+              typeof form.email === 'string' ? form.email.trim().toLowerCase() : null,
+              isObject(form.data) ? JSON.stringify(form.data) : null,
+            ],
+          );
+        }
+        return userById(tx, id);
+      });
+      if (!user)
+        throw authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+      sendJson(ctx.res, 200, userJson(user));
+      return;
+    }
+    if (path === 'settings' && method === 'GET') {
+      sendJson(ctx.res, 200, {
+        external: { email: true },
+        disable_signup: false,
+        mailer_autoconfirm: true,
+        phone_autoconfirm: false,
+      });
+      return;
+    }
+    throw authError(404, 'not_found', 'Not found');
+  }
+}

@@ -1,0 +1,205 @@
+// Storage: objects live in the database (storage.objects), so a reset clears them.
+import { randomUUID } from 'node:crypto';
+import type { Database } from './db.ts';
+import { HttpError, header, readBody, send, sendJson, type Caller, type Ctx } from './http.ts';
+import { isObject, signJwt, verifyJwt } from './jwt.ts';
+
+function storageError(status: number, error: string, message: string): HttpError {
+  return new HttpError(status, { statusCode: String(status), error, message });
+}
+
+/** "folder/name.png" from URL segments; refuses empty and dot segments. */
+export function objectPath(segments: string[]): string {
+  const parts = segments.map((s) => {
+    try {
+      return decodeURIComponent(s);
+    } catch {
+      throw storageError(400, 'InvalidKey', 'Invalid key');
+    }
+  });
+  if (parts.length === 0 || parts.some((p) => p === '' || p === '.' || p === '..')) {
+    throw storageError(400, 'InvalidKey', `Invalid key: ${parts.join('/')}`);
+  }
+  return parts.join('/');
+}
+
+interface StoredObject {
+  content_type: string;
+  cache_control: string | null;
+  body: Uint8Array;
+}
+
+export class Storage {
+  private readonly db: () => Database;
+  private readonly secret: string;
+
+  constructor(db: () => Database, secret: string) {
+    this.db = db;
+    this.secret = secret;
+  }
+
+  private async bucketIsPublic(bucket: string): Promise<boolean> {
+    const r = await this.db().pg.query<{ public: boolean }>(
+      `select public from storage.buckets where id = $1`,
+      [bucket],
+    );
+    if (r.rows.length === 0) throw storageError(404, 'Bucket not found', 'Bucket not found');
+    return r.rows[0].public;
+  }
+
+  async put(
+    bucket: string,
+    path: string,
+    body: Uint8Array,
+    contentType: string,
+    cacheControl: string | null,
+    owner?: string,
+  ): Promise<string> {
+    await this.bucketIsPublic(bucket);
+    const id = randomUUID();
+    try {
+      await this.db().pg.query(
+        `insert into storage.objects (bucket_id, name, content_type, cache_control, body, owner)
+         values ($1, $2, $3, $4, $5, $6)`,
+        [bucket, path, contentType, cacheControl, body, owner ?? null],
+      );
+    } catch (error) {
+      if ((error as { code?: string }).code === '23505') {
+        // Hosted storage answers 400 with the conflict in the body.
+        throw new HttpError(400, {
+          statusCode: '409',
+          error: 'Duplicate',
+          message: 'The resource already exists',
+        });
+      }
+      throw error;
+    }
+    return id;
+  }
+
+  async exists(bucket: string, path: string): Promise<boolean> {
+    const r = await this.db().pg.query(
+      `select 1 from storage.objects where bucket_id = $1 and name = $2`,
+      [bucket, path],
+    );
+    return r.rows.length > 0;
+  }
+
+  private async get(bucket: string, path: string): Promise<StoredObject> {
+    const r = await this.db().pg.query<StoredObject>(
+      `select content_type, cache_control, body from storage.objects where bucket_id = $1 and name = $2`,
+      [bucket, path],
+    );
+    if (r.rows.length === 0) throw storageError(404, 'not_found', 'Object not found');
+    return r.rows[0];
+  }
+
+  /** "/object/sign/<bucket>/<path>?token=..." valid for `seconds`. */
+  signedPath(bucket: string, path: string, seconds: number): string {
+    const iat = Math.floor(Date.now() / 1000);
+    const token = signJwt({ url: `${bucket}/${path}`, iat, exp: iat + seconds }, this.secret);
+    const encoded = path.split('/').map(encodeURIComponent).join('/');
+    return `/object/sign/${encodeURIComponent(bucket)}/${encoded}?token=${token}`;
+  }
+
+  private serve(ctx: Ctx, object: StoredObject): void {
+    send(ctx.res, 200, ctx.method === 'HEAD' ? null : Buffer.from(object.body), {
+      'Content-Type': object.content_type,
+      'Content-Length': String(object.body.length),
+      'Cache-Control': object.cache_control
+        ? `max-age=${object.cache_control.replace(/^max-age=/, '')}`
+        : 'no-cache',
+    });
+  }
+
+  /** Routes under /storage/v1 that need no key: public and signed reads. */
+  async handleOpen(ctx: Ctx, segments: string[]): Promise<boolean> {
+    if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return false;
+    const [kind, mode, bucket, ...rest] = segments;
+    if (kind !== 'object' || !bucket) return false;
+    if (mode === 'public') {
+      const path = objectPath(rest);
+      if (!(await this.bucketIsPublic(bucket)))
+        throw storageError(400, 'InvalidRequest', 'Bucket is not public');
+      this.serve(ctx, await this.get(bucket, path));
+      return true;
+    }
+    if (mode === 'sign') {
+      const path = objectPath(rest);
+      const token = ctx.url.searchParams.get('token') ?? '';
+      const result = verifyJwt(token, this.secret);
+      if (!result.ok) {
+        throw storageError(
+          400,
+          'InvalidJWT',
+          result.reason === 'expired' ? '"exp" claim timestamp check failed' : 'invalid signature',
+        );
+      }
+      if (result.claims.url !== `${bucket}/${path}`)
+        throw storageError(400, 'InvalidSignature', 'The url do not match the signature');
+      this.serve(ctx, await this.get(bucket, path));
+      return true;
+    }
+    return false;
+  }
+
+  /** Keyed routes: upload and signing. */
+  async handle(ctx: Ctx, caller: Caller, segments: string[]): Promise<void> {
+    const [kind, ...rest] = segments;
+    if (kind !== 'object') throw storageError(404, 'not_found', 'Not found');
+    if (caller.role === 'anon') {
+      throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+    }
+    if (rest[0] === 'sign' && ctx.method === 'POST') {
+      const [, bucket, ...pathParts] = rest;
+      const path = objectPath(pathParts);
+      const text = (await readBody(ctx.req)).toString('utf8');
+      let expiresIn: unknown;
+      try {
+        const parsed = JSON.parse(text || '{}') as unknown;
+        expiresIn = isObject(parsed) ? parsed.expiresIn : undefined;
+      } catch {
+        throw storageError(400, 'InvalidRequest', 'body must be JSON');
+      }
+      if (typeof expiresIn !== 'number' || !(expiresIn >= 1)) {
+        throw storageError(400, 'InvalidRequest', 'expiresIn must be a positive number');
+      }
+      if (!(await this.exists(bucket, path)))
+        throw storageError(404, 'not_found', 'Object not found');
+      sendJson(ctx.res, 200, { signedURL: this.signedPath(bucket, path, Math.floor(expiresIn)) });
+      return;
+    }
+    if (ctx.method === 'POST' || ctx.method === 'PUT') {
+      const [bucket, ...pathParts] = rest;
+      const path = objectPath(pathParts);
+      if (header(ctx.req, 'x-upsert') === 'true' || ctx.method === 'PUT') {
+        throw storageError(
+          400,
+          'InvalidRequest',
+          'overwriting objects is not supported by the local backend',
+        );
+      }
+      const type = header(ctx.req, 'content-type') ?? 'application/octet-stream';
+      const raw = await readBody(ctx.req);
+      let body: Uint8Array = raw;
+      let contentType = type;
+      let cacheControl = header(ctx.req, 'cache-control') ?? null;
+      if (type.startsWith('multipart/form-data')) {
+        const form = await new Response(new Uint8Array(raw).buffer as ArrayBuffer, {
+          headers: { 'content-type': type },
+        }).formData();
+        let file: File | undefined;
+        for (const [, value] of form) if (typeof value !== 'string') file = value;
+        if (!file) throw storageError(400, 'InvalidRequest', 'no file in the form');
+        body = new Uint8Array(await file.arrayBuffer());
+        contentType = file.type || 'application/octet-stream';
+        const cc = form.get('cacheControl');
+        cacheControl = typeof cc === 'string' ? cc : cacheControl;
+      }
+      const id = await this.put(bucket, path, body, contentType, cacheControl, caller.userId);
+      sendJson(ctx.res, 200, { Key: `${bucket}/${path}`, Id: id });
+      return;
+    }
+    throw storageError(404, 'not_found', 'Not found');
+  }
+}
