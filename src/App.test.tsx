@@ -1,21 +1,168 @@
-import { render, screen } from '@testing-library/react';
-import { MyApp } from './App';
-import { PushService } from '@/backend/push/push-service';
+import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import {
+  main,
+  MyApp,
+  openNotifications,
+  pendingNotifications,
+  startPush,
+  type MyAppProps,
+} from './App';
+import type { PushService } from '@/backend/push/push-service';
 import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
 
-describe('MyApp', () => {
-  it('draws the router-driven root', async () => {
-    render(
-      <MyApp
-        pushService={PushService.mobile(() => {})}
-        userEvents={() => () => {}}
-        tokenEvents={() => () => {}}
-        currentUserId={() => null}
-        currentUserUid={() => ''}
-        notifier={new AppStateNotifier()}
-        routerOptions={{ memory: true }}
-      />,
+function pushWith(start: () => Promise<void>): PushService {
+  return { start, onSignedIn: async () => {}, onSignOut: async () => {} };
+}
+
+function rootProps(overrides: Partial<MyAppProps> = {}): Omit<MyAppProps, 'pushService'> {
+  return {
+    userEvents: () => () => {},
+    tokenEvents: () => () => {},
+    currentUserId: () => null,
+    currentUserUid: () => '',
+    notifier: new AppStateNotifier(),
+    routerOptions: { memory: true },
+    ...overrides,
+  };
+}
+
+describe('start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs each step after the one before, and renders last', async () => {
+    const steps: string[] = [];
+    const step = (name: string) => async () => {
+      await Promise.resolve();
+      steps.push(name);
+    };
+    await main({
+      initializeBackend: step('backend'),
+      makePushService: () => {
+        steps.push('push built');
+        return pushWith(step('push started'));
+      },
+      initializeTheme: step('theme'),
+      initializeAppState: step('app state'),
+      render: () => steps.push('render'),
+      root: rootProps(),
+    });
+    expect(steps).toEqual([
+      'backend',
+      'push built',
+      'push started',
+      'theme',
+      'app state',
+      'render',
+    ]);
+  });
+
+  it('logs a push start that fails at once, once, and goes on', async () => {
+    const lines: string[] = [];
+    await startPush(
+      pushWith(async () => Promise.reject(new Error('no firebase'))),
+      (l) => lines.push(l),
     );
-    expect(await screen.findByTestId('splash-spinner')).toBeInTheDocument();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^push: служба не запустилась: Error: no firebase\n/);
+  });
+
+  it.each([
+    ['fails later', false, 2],
+    ['succeeds later', true, 1],
+  ])('a push start still running at 10 s that %s', async (_name, succeeds, lineCount) => {
+    vi.useFakeTimers();
+    const lines: string[] = [];
+    let settle: (ok: boolean) => void = () => {};
+    const start = () =>
+      new Promise<void>((resolve, reject) => {
+        settle = (ok) => (ok ? resolve() : reject(new Error('late')));
+      });
+    const started = startPush(pushWith(start), (l) => lines.push(l));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(lines).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(lines[0]).toMatch(/^push: служба не запустилась: /);
+    settle(succeeds);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines).toHaveLength(lineCount);
+    if (!succeeds)
+      expect(lines[1]).toMatch(
+        /^push: брошенный по таймауту start\(\) всё же отказал: Error: late\n/,
+      );
+  });
+});
+
+describe('root', () => {
+  afterEach(() => {
+    pendingNotifications.open = false;
+    vi.useRealTimers();
+  });
+
+  function renderRoot(
+    props: Omit<MyAppProps, 'pushService'>,
+    push = pushWith(async () => {}),
+  ): ReactElement {
+    const app = <MyApp {...props} pushService={push} />;
+    render(app);
+    return app;
+  }
+
+  it('a tap that started the app opens the sheet after the first frame when the user is known', async () => {
+    openNotifications(42);
+    expect(pendingNotifications.open).toBe(true);
+    renderRoot(rootProps({ currentUserUid: () => 'student-1' }));
+    expect(await screen.findByText('Уведомления')).toBeInTheDocument();
+    expect(pendingNotifications.open).toBe(false);
+  });
+
+  it('a tap that started the app with nobody signed in is logged and dropped', () => {
+    const lines: string[] = [];
+    openNotifications(42);
+    renderRoot(rootProps({ log: (l) => lines.push(l) }));
+    expect(lines).toEqual(['push: холодный старт — просьба открыть шторку потеряна (не вошёл)']);
+    expect(pendingNotifications.open).toBe(false);
+  });
+
+  it('reports sign-in and sign-out on user id changes only, not for the user known at launch', () => {
+    const calls: string[] = [];
+    let emit: (uid: string | null) => void = () => {};
+    let current: string | null = 'a';
+    const push: PushService = {
+      start: async () => {},
+      onSignedIn: async (id) => void calls.push(`in ${id}`),
+      onSignOut: async () => void calls.push('out'),
+    };
+    renderRoot(
+      rootProps({
+        currentUserId: () => current,
+        userEvents: (listener) => {
+          emit = (uid) => {
+            current = uid;
+            listener({ loggedIn: uid !== null, uid });
+          };
+          return () => {};
+        },
+      }),
+      push,
+    );
+    act(() => {
+      emit('a');
+      emit('a');
+      emit(null);
+      emit('b');
+    });
+    expect(calls).toEqual(['out', 'in b']);
+  });
+
+  it('ends the splash one second after the root starts', async () => {
+    vi.useFakeTimers();
+    const notifier = new AppStateNotifier();
+    renderRoot(rootProps({ notifier }));
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(notifier.showSplashImage).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(notifier.showSplashImage).toBe(false);
   });
 });

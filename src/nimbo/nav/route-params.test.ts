@@ -1,0 +1,43 @@
+import { allParams, readParams, serializeRouteParam } from './route-params';
+import { ROUTES } from './routes';
+
+describe('route parameters', () => {
+  it('reads each kind from the query, unreadable ones as null', () => {
+    const params = readParams(
+      ROUTES.ShopDetailsPage.params,
+      allParams('?catalogId=7&cost=12.5&quantity=x&imageLink=%5B%22a%22%2C1%2C%22b%22%5D&size=XL'),
+    );
+    expect(params).toEqual({
+      catalogId: 7,
+      productName: null,
+      description: null,
+      cost: 12.5,
+      quantity: null,
+      articleNumber: null,
+      imageLink: ['a', 'b'],
+      size: 'XL',
+      individualCost: null,
+      individualPercent: null,
+    });
+  });
+
+  it('takes extra-map values as they are, overriding the query', () => {
+    const params = readParams(
+      ROUTES.PaymentBankPage.params,
+      allParams('?isShopPay=false&bankOrderId=q', { isShopPay: true }),
+    );
+    expect(params.isShopPay).toBe(true);
+    expect(params.bankOrderId).toBe('q');
+  });
+
+  it.each([
+    [{ kind: 'int' } as const, 42, '42'],
+    [{ kind: 'double' } as const, 2, '2.0'],
+    [{ kind: 'double' } as const, 0.1, '0.1'],
+    [{ kind: 'bool' } as const, false, 'false'],
+    [{ kind: 'String', isList: true } as const, ['a', 'b'], '["a","b"]'],
+    [{ kind: 'int' } as const, null, null],
+  ])('writes %o %o as %s', (spec, value, text) => {
+    expect(serializeRouteParam(value, spec)).toBe(text);
+  });
+});

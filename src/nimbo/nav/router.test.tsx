@@ -1,0 +1,81 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import { act } from 'react';
+import { AppStateNotifier, type RouterUser } from './app-state-notifier';
+import { goNamedAuth, prepareAuthEvent } from './nav';
+import { appNavigatorKey } from './navigator';
+import { createRouter } from './router';
+
+setupIonicReact({ mode: 'md' });
+
+const LESSON = '/lessonDetailsPage?lessonId=5';
+const signedOut: RouterUser = { loggedIn: false, uid: null };
+const student: RouterUser = { loggedIn: true, uid: 'student-1' };
+
+function start(at: string) {
+  const notifier = new AppStateNotifier();
+  const { View } = createRouter(notifier, { memory: true, initialLocation: at });
+  render(
+    <IonApp>
+      <View />
+    </IonApp>,
+  );
+  return notifier;
+}
+
+const nav = () => {
+  if (!appNavigatorKey.current) throw new Error('no navigator');
+  return appNavigatorKey.current;
+};
+
+// A screen's sign-in: the authentication call updates the notifier, then the screen navigates itself.
+async function signInFromScreen(notifier: AppStateNotifier) {
+  prepareAuthEvent(notifier);
+  await act(async () => {
+    await Promise.resolve();
+    notifier.update(student);
+    goNamedAuth(nav(), 'HomePage', true, {}, notifier);
+  });
+}
+
+describe('router with redirects on notification', () => {
+  it('sends a signed-out lesson visit to onboarding, then back to the lesson once after sign-in', async () => {
+    const notifier = start(LESSON);
+    act(() => {
+      notifier.update(signedOut);
+      notifier.stopShowingSplashImage();
+    });
+    await waitFor(() => expect(nav().location).toBe('/onboardingPage'));
+    expect(notifier.redirectLocation).toBe(LESSON);
+
+    await signInFromScreen(notifier);
+
+    await waitFor(() => expect(nav().location).toBe(LESSON));
+    expect(notifier.redirectLocation).toBeNull();
+    expect(await screen.findByText('LessonDetailsPage')).toBeInTheDocument();
+    expect(screen.getByTestId('screen-props')).toHaveTextContent('lessonId5');
+  });
+
+  it('without a held location leaves the move to the signing-in screen', async () => {
+    const notifier = start('/authEmailPage');
+    act(() => {
+      notifier.update(signedOut);
+      notifier.stopShowingSplashImage();
+    });
+    let refreshes = 0;
+    notifier.subscribe(() => (refreshes += 1));
+
+    await signInFromScreen(notifier);
+
+    await waitFor(() => expect(nav().location).toBe('/homePage'));
+    expect(refreshes).toBe(0);
+  });
+
+  it('shows the spinner on every page until a user event has arrived, even after the splash', async () => {
+    const notifier = start('/shopPage');
+    act(() => notifier.stopShowingSplashImage());
+    expect(await screen.findByTestId('splash-spinner')).toBeInTheDocument();
+    act(() => notifier.update(signedOut));
+    expect(await screen.findByText('ShopPage')).toBeInTheDocument();
+  });
+});
