@@ -1,0 +1,29 @@
+import { IonApp } from '@ionic/react';
+import { render, screen } from '@testing-library/react';
+import type { AppNavigator } from '@/nimbo/nav/navigator';
+import { NotificationsSheetHost, showNotificationsSheet } from './NotificationsSheet';
+
+const nav = {} as AppNavigator;
+
+describe('showNotificationsSheet', () => {
+  it('opens one sheet at a time', async () => {
+    render(
+      <IonApp>
+        <NotificationsSheetHost />
+      </IonApp>,
+    );
+    let closed = false;
+    const first = showNotificationsSheet(nav).then(() => (closed = true));
+    await expect(showNotificationsSheet(nav)).resolves.toBeUndefined();
+    expect(await screen.findAllByText('Уведомления')).toHaveLength(1);
+    expect(closed).toBe(false);
+    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+    await first;
+    expect(closed).toBe(true);
+  });
+
+  it('releases the guard when showing fails', async () => {
+    await expect(showNotificationsSheet(nav)).rejects.toThrow(/no sheet host/);
+    await expect(showNotificationsSheet(nav)).rejects.toThrow(/no sheet host/);
+  });
+});
