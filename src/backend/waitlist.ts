@@ -8,7 +8,7 @@ import {
 } from '@supabase/supabase-js';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { lessonEligibility } from '@/schedule/booking-rules';
-import { parseIsoMoment, type Moment } from '@/schedule/moment';
+import { parseIsoMoment, toMoment, type Moment, type MomentLike } from '@/schedule/moment';
 
 export enum WaitlistKind {
   lesson = 0,
@@ -200,20 +200,16 @@ export interface WaitlistLesson {
 
 /** The student fields the eligibility rule reads. */
 export interface EligibilityStudent {
-  /** ISO date text or a date; read by its local calendar day. */
-  readonly birthDate?: string | Date | null;
+  /** ISO text or a date-time; read by its own calendar day. */
+  readonly birthDate?: MomentLike | string | null;
   readonly gender?: number | null;
   readonly trainingLevel?: number | null;
 }
 
-export function studentBirthMoment(birthDate: string | Date | null | undefined): Moment | null {
-  if (birthDate == null) return null;
-  if (birthDate instanceof Date) {
-    return Number.isNaN(birthDate.getTime())
-      ? null
-      : { epochMs: birthDate.getTime(), isUtc: false };
-  }
-  return parseIsoMoment(birthDate);
+export function studentBirthMoment(
+  birthDate: MomentLike | string | null | undefined,
+): Moment | null {
+  return toMoment(birthDate);
 }
 
 export class LessonWaitlistAccess {

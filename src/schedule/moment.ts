@@ -71,3 +71,24 @@ export function hoursMinutes(moment: Moment): string {
   const m = moment.isUtc ? d.getUTCMinutes() : d.getMinutes();
   return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
 }
+
+/** The date-time shapes that reach the rules: ours, the records', the table rows', a Date (local). */
+export type MomentLike =
+  | Moment
+  | { readonly millisecondsSinceEpoch: number; readonly isUtc: boolean }
+  | { readonly instant: Date; readonly isUtc: boolean }
+  | Date;
+
+export function toMoment(value: MomentLike | string | null | undefined): Moment | null {
+  if (value == null) return null;
+  if (typeof value === 'string') return parseIsoMoment(value);
+  if (value instanceof Date) {
+    return Number.isNaN(value.getTime()) ? null : { epochMs: value.getTime(), isUtc: false };
+  }
+  if ('epochMs' in value) return value;
+  if ('millisecondsSinceEpoch' in value) {
+    return { epochMs: value.millisecondsSinceEpoch, isUtc: value.isUtc };
+  }
+  const ms = value.instant.getTime();
+  return Number.isNaN(ms) ? null : { epochMs: ms, isUtc: value.isUtc };
+}
