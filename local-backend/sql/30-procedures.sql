@@ -826,8 +826,8 @@ begin
 end $$;
 
 ------------------------------------------------------------------------------------------
--- Views and likes: one view and at most one like per student; the counters are the
--- number of students.
+-- Views and likes: a student's first view counts once, and a like is counted once
+-- per student; a repeated call changes nothing.
 
 create function public.news_register_view(p_news_id integer default null)
 returns void
@@ -840,11 +840,11 @@ begin
   if not exists (select 1 from public.tb_news where news_id = p_news_id) then
     raise exception 'news_register_view: новость не найдена';
   end if;
-  insert into public.tb_news_reactions (news_id, student_id, viewed_at) values (p_news_id, v, now())
-  on conflict (news_id, student_id) do update set viewed_at = coalesce(tb_news_reactions.viewed_at, now());
-  update public.tb_news set views = (
-    select count(*) from public.tb_news_reactions where news_id = p_news_id and viewed_at is not null
-  ) where news_id = p_news_id;
+  if not exists (select 1 from public.tb_news_reactions where news_id = p_news_id and student_id = v and viewed_at is not null) then
+    insert into public.tb_news_reactions (news_id, student_id, viewed_at) values (p_news_id, v, now())
+    on conflict (news_id, student_id) do update set viewed_at = now();
+    update public.tb_news set views = views + 1 where news_id = p_news_id;
+  end if;
 end $$;
 
 create function public.news_set_like(p_news_id integer default null, p_liked boolean default null)
@@ -853,16 +853,20 @@ language plpgsql
 security definer
 set search_path = public
 as $$
-declare v uuid := private.require_student('news_set_like', null);
+declare
+  v uuid := private.require_student('news_set_like', null);
+  was boolean;
 begin
   if not exists (select 1 from public.tb_news where news_id = p_news_id) then
     raise exception 'news_set_like: новость не найдена';
   end if;
+  select liked into was from public.tb_news_reactions where news_id = p_news_id and student_id = v;
   insert into public.tb_news_reactions (news_id, student_id, liked) values (p_news_id, v, coalesce(p_liked, false))
   on conflict (news_id, student_id) do update set liked = excluded.liked;
-  update public.tb_news set likes = (
-    select count(*) from public.tb_news_reactions where news_id = p_news_id and liked
-  ) where news_id = p_news_id;
+  if coalesce(was, false) <> coalesce(p_liked, false) then
+    update public.tb_news set likes = greatest(likes + case when p_liked then 1 else -1 end, 0)
+    where news_id = p_news_id;
+  end if;
 end $$;
 
 create function public.battle_register_view(p_battle_id integer default null)
@@ -876,11 +880,11 @@ begin
   if not exists (select 1 from public.tb_tournaments_battles where tourname_id = p_battle_id) then
     raise exception 'battle_register_view: мероприятие не найдено';
   end if;
-  insert into public.tb_battle_reactions (tourname_id, student_id, viewed_at) values (p_battle_id, v, now())
-  on conflict (tourname_id, student_id) do update set viewed_at = coalesce(tb_battle_reactions.viewed_at, now());
-  update public.tb_tournaments_battles set views = (
-    select count(*) from public.tb_battle_reactions where tourname_id = p_battle_id and viewed_at is not null
-  ) where tourname_id = p_battle_id;
+  if not exists (select 1 from public.tb_battle_reactions where tourname_id = p_battle_id and student_id = v and viewed_at is not null) then
+    insert into public.tb_battle_reactions (tourname_id, student_id, viewed_at) values (p_battle_id, v, now())
+    on conflict (tourname_id, student_id) do update set viewed_at = now();
+    update public.tb_tournaments_battles set views = views + 1 where tourname_id = p_battle_id;
+  end if;
 end $$;
 
 create function public.battle_set_like(p_battle_id integer default null, p_liked boolean default null)
@@ -889,16 +893,20 @@ language plpgsql
 security definer
 set search_path = public
 as $$
-declare v uuid := private.require_student('battle_set_like', null);
+declare
+  v uuid := private.require_student('battle_set_like', null);
+  was boolean;
 begin
   if not exists (select 1 from public.tb_tournaments_battles where tourname_id = p_battle_id) then
     raise exception 'battle_set_like: мероприятие не найдено';
   end if;
+  select liked into was from public.tb_battle_reactions where tourname_id = p_battle_id and student_id = v;
   insert into public.tb_battle_reactions (tourname_id, student_id, liked) values (p_battle_id, v, coalesce(p_liked, false))
   on conflict (tourname_id, student_id) do update set liked = excluded.liked;
-  update public.tb_tournaments_battles set likes = (
-    select count(*) from public.tb_battle_reactions where tourname_id = p_battle_id and liked
-  ) where tourname_id = p_battle_id;
+  if coalesce(was, false) <> coalesce(p_liked, false) then
+    update public.tb_tournaments_battles set likes = greatest(likes + case when p_liked then 1 else -1 end, 0)
+    where tourname_id = p_battle_id;
+  end if;
 end $$;
 
 -- Internal helpers are not part of the API.
