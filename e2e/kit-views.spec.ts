@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+
+// The kit's views on a page of their own, built from kit-showcase.html into a
+// temporary folder and served on a free port, beside the app's own build.
+const root = fileURLToPath(new URL('..', import.meta.url));
+const fixture = fileURLToPath(new URL('./fixtures/two-pages.pdf', import.meta.url));
+
+let server: PreviewServer;
+let outDir: string;
+let baseUrl: string;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  outDir = await mkdtemp(join(tmpdir(), 'spikora-kit-'));
+  const build_ = {
+    outDir,
+    emptyOutDir: true,
+    rollupOptions: { input: join(root, 'kit-showcase.html') },
+  };
+  await build({ root, logLevel: 'warn', build: build_ });
+  server = await preview({
+    root,
+    logLevel: 'warn',
+    build: build_,
+    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview has no port');
+  baseUrl = `http://127.0.0.1:${address.port}`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+test('calendar, timer and a two-page PDF render in Chromium', async ({ page }) => {
+  const pdf = await readFile(fixture);
+  await page.route(
+    (url) => url.pathname === '/docs/two-pages.pdf',
+    (route) => route.fulfill({ body: pdf, contentType: 'application/pdf' }),
+  );
+  await page.route(
+    (url) => url.pathname === '/docs/broken.pdf',
+    (route) => route.fulfill({ status: 500, body: 'нет' }),
+  );
+  await page.clock.install({ time: new Date(2026, 11, 16, 10, 0) });
+  await page.goto(`${baseUrl}/kit-showcase.html?pdf=/docs/two-pages.pdf`);
+
+  const calendar = page.getByRole('region', { name: 'Календарь' });
+  await expect(calendar.getByText('декабрь 2026 г.')).toBeVisible();
+  await expect(calendar.getByText('пн', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('picked-day')).toHaveText('16 декабря');
+  await calendar.getByRole('button', { name: '18 декабря 2026 г.' }).click();
+  await expect(page.getByTestId('picked-day')).toHaveText('18 декабря');
+  await calendar.getByRole('button', { name: 'Следующая неделя' }).click();
+  await expect(calendar.getByRole('button', { name: '27 декабря 2026 г.' })).toBeVisible();
+
+  const timer = page.getByRole('region', { name: 'Таймер' }).locator('.nb-timer');
+  await expect(timer).toHaveText(/^00:(2\d|30)$/);
+  await page.clock.runFor(3_000);
+  await expect(timer).toHaveText(/^00:2[0-7]$/);
+  await page.getByRole('button', { name: 'Сбросить таймер' }).click();
+  await expect(timer).toHaveText('00:30');
+
+  const doc = page.getByRole('region', { name: 'Документ' });
+  await expect(doc.locator('.nb-pdf__page[data-status="ready"]')).toHaveCount(2, {
+    timeout: 20_000,
+  });
+  // each page has ink on it, not a blank canvas
+  const inked = await doc.locator('canvas').evaluateAll((canvases) =>
+    canvases.map((c) => {
+      const canvas = c as HTMLCanvasElement;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] < 128) dark++;
+      return dark;
+    }),
+  );
+  expect(inked).toHaveLength(2);
+  for (const dark of inked) expect(dark).toBeGreaterThan(50);
+
+  await page.goto(`${baseUrl}/kit-showcase.html?pdf=/docs/broken.pdf`);
+  await expect(page.getByRole('region', { name: 'Документ' }).getByRole('alert')).toHaveText(
+    'Не удалось открыть документ',
+  );
+});

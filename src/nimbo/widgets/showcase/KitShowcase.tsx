@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useState } from 'react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { add, chevronDown, heartOutline, remove } from 'ionicons/icons';
+import { NBButtonWidget } from '../Button';
+import { NimboButtonTabBar } from '../ButtonTabBar';
+import { NimboCalendar } from '../Calendar';
+import type { DateRange } from '../calendar-dates';
+import { NimboCountController } from '../CountController';
+import { NimboDropDown } from '../DropDown';
+import { FormFieldController } from '../form-field-controller';
+import { NimboIconButton } from '../IconButton';
+import { NimboPdfViewer } from '../PdfViewer';
+import { displayTime } from '../stop-watch';
+import { TabController } from '../tab-controller';
+import { NimboTimer, NimboTimerController } from '../Timer';
+
+const primary = 'var(--ion-color-primary, #3880ff)';
+const text = 'var(--ion-text-color, #111417)';
+
+export function KitShowcase({ pdfLink }: { pdfLink: string }) {
+  const [range, setRange] = useState<DateRange | null>(null);
+  const [count, setCount] = useState(1);
+  const [level, setLevel] = useState<number | null>(null);
+  const [ended, setEnded] = useState(false);
+  const timer = useMemo(() => new NimboTimerController(), []);
+  const tabs = useMemo(() => new TabController(2), []);
+  const levelController = useMemo(() => new FormFieldController<number>(null), []);
+
+  useEffect(() => {
+    timer.onStartTimer();
+    return () => timer.dispose();
+  }, [timer]);
+
+  const dayText = range
+    ? new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long' }).format(range.start)
+    : '';
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Виджеты</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <section aria-label="Календарь">
+          <NimboCalendar
+            color={primary}
+            onChange={setRange}
+            iconColor={text}
+            dateStyle={{ color: text }}
+            dayOfWeekStyle={{}}
+            inactiveDateStyle={{}}
+            selectedDateStyle={{}}
+            titleStyle={{ fontWeight: 600 }}
+            rowHeight={43}
+            locale="ru"
+          />
+          <p data-testid="picked-day">{dayText}</p>
+        </section>
+
+        <section aria-label="Таймер">
+          <NimboTimer
+            initialTime={30_000}
+            controller={timer}
+            getDisplayTime={displayTime}
+            onChanged={() => {}}
+            updateStateInterval={1000}
+            onEnded={() => setEnded(true)}
+            style={{ fontSize: 24 }}
+          />
+          {ended && <span> время вышло</span>}
+        </section>
+
+        <section aria-label="Кнопки" style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          <NBButtonWidget
+            text="Сбросить таймер"
+            onPressed={() => timer.onResetTimer()}
+            options={{
+              textStyle: { fontSize: 16, color: '#fff' },
+              height: 40,
+              padding: '0 16px',
+              color: primary,
+              iconPadding: 0,
+              borderRadius: 8,
+            }}
+          />
+          <NimboIconButton
+            label="Нравится"
+            icon={{ icon: heartOutline, size: 24, color: text }}
+            buttonSize={40}
+            borderRadius={8}
+            onPressed={() => {}}
+          />
+          <div style={{ width: 126, height: 40 }}>
+            <NimboCountController
+              decrementIconBuilder={(enabled) => (
+                <IonIcon icon={remove} style={{ opacity: enabled ? 1 : 0.3 }} />
+              )}
+              incrementIconBuilder={() => <IonIcon icon={add} />}
+              countBuilder={(n) => <span>{n}</span>}
+              count={count}
+              updateCount={setCount}
+              stepSize={1}
+              minimum={0}
+              contentPadding="0 12px"
+            />
+          </div>
+        </section>
+
+        <section aria-label="Выбор" style={{ margin: '12px 0' }}>
+          <NimboDropDown
+            controller={levelController}
+            hintText="Уровень"
+            options={[1, 2, 3, 4]}
+            optionLabels={['Начальный', 'Средний', 'Продвинутый', 'Профи']}
+            onChanged={setLevel}
+            icon={<IonIcon icon={chevronDown} />}
+            height={40}
+            fillColor="#f1f4f8"
+            textStyle={{}}
+            borderRadius={8}
+            margin={{ start: 12, end: 12 }}
+            isMultiSelect={false}
+          />
+          {level !== null && <span hidden>{level}</span>}
+          <NimboButtonTabBar
+            tabs={['Войти', 'Регистрация']}
+            controller={tabs}
+            backgroundColor={primary}
+            labelStyle={{ fontWeight: 600 }}
+            labelColor="#fff"
+            unselectedLabelColor={text}
+            unselectedLabelStyle={{}}
+            buttonMargin={{ start: 0, end: 0, top: 12 }}
+            onTap={() => {}}
+          />
+        </section>
+
+        <section aria-label="Документ">
+          <NimboPdfViewer networkPath={pdfLink} height={480} />
+        </section>
+      </IonContent>
+    </IonPage>
+  );
+}
