@@ -1,6 +1,12 @@
 -- Rights and row rules, as a hosted backend must have them: club data is public,
 -- a student reaches only their own rows, service_role reaches everything.
 
+-- The platform hands the API roles every privilege by default; this project narrows
+-- them to what the app does, so a student can never rewrite, say, the size of their
+-- subscription or the status of a payment even on their own rows.
+revoke all on all tables in schema public from anon, authenticated;
+revoke all on all sequences in schema public from anon, authenticated;
+
 grant usage on schema public to anon, authenticated, service_role;
 grant all on all tables in schema public to service_role;
 grant all on all sequences in schema public to service_role;

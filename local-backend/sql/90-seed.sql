@@ -3,16 +3,14 @@
 -- after today. The two students who can sign in are created by the server beforehand:
 --   demo@spikora.ru      00000000-0000-4000-8000-000000000001
 --   student2@spikora.ru  00000000-0000-4000-8000-000000000002
--- Pictures point to the public bucket "zelvarvolley"; the server may set
--- "app.public_base_url" (e.g. http://127.0.0.1:54321) to make the links absolute.
+-- Pictures point to the public bucket "zelvarvolley" of this very server.
 
 create or replace function private.public_file(path text)
 returns text
 language sql
 stable
 as $$
-  select coalesce(nullif(current_setting('app.public_base_url', true), ''), '')
-    || '/storage/v1/object/public/zelvarvolley/' || path
+  select platform.base_url() || '/storage/v1/object/public/zelvarvolley/' || path
 $$;
 
 -- Wall-clock moment of the club on day d at time t, stored the club's way (UTC fields).

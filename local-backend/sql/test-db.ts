@@ -1,39 +1,10 @@
-// Opens an in-memory club database for the SQL tests: the platform statements (roles,
-// auth schema) and then every numbered file of this folder in name order.
+// Opens an in-memory club database for the SQL tests the way the server builds it:
+// the platform file, the two demo sign-in users, then every numbered file in name order.
 import { PGlite, type Transaction } from '@electric-sql/pglite';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = __dirname;
-
-// The few platform statements the club files rely on, used until the server's own
-// platform file is present.
-const platformStub = `
-create role anon nologin;
-create role authenticated nologin;
-create role service_role nologin bypassrls;
-create schema auth;
-grant usage on schema auth to anon, authenticated, service_role;
-create table auth.users (
-  id uuid primary key,
-  email text unique,
-  encrypted_password text,
-  raw_user_meta_data jsonb not null default '{}',
-  created_at timestamptz not null default now()
-);
-create function auth.jwt() returns jsonb language sql stable as $$
-  select coalesce(nullif(current_setting('request.jwt.claims', true), ''), '{}')::jsonb
-$$;
-create function auth.uid() returns uuid language sql stable as $$
-  select nullif(auth.jwt() ->> 'sub', '')::uuid
-$$;
-create function auth.role() returns text language sql stable as $$
-  select coalesce(auth.jwt() ->> 'role', 'anon')
-$$;
-insert into auth.users (id, email) values
-  ('00000000-0000-4000-8000-000000000001', 'demo@spikora.ru'),
-  ('00000000-0000-4000-8000-000000000002', 'student2@spikora.ru');
-`;
 
 export const DEMO = '00000000-0000-4000-8000-000000000001';
 export const STUDENT2 = '00000000-0000-4000-8000-000000000002';
@@ -46,7 +17,12 @@ export function clubFiles(): string[] {
 
 export async function openClubDb(): Promise<PGlite> {
   const db = new PGlite();
-  await db.exec(platformStub);
+  await db.exec(`set timezone = 'UTC'`);
+  await db.exec(readFileSync(join(dir, '00-platform.sql'), 'utf8'));
+  await db.query(
+    `insert into auth.users (id, email, encrypted_password) values ($1, 'demo@spikora.ru', 'x'), ($2, 'student2@spikora.ru', 'x')`,
+    [DEMO, STUDENT2],
+  );
   for (const f of clubFiles()) {
     try {
       await db.exec(readFileSync(join(dir, f), 'utf8'));
@@ -56,8 +32,6 @@ export async function openClubDb(): Promise<PGlite> {
   }
   return db;
 }
-
-export const hasPlatformFile = (): boolean => existsSync(join(dir, '00-platform.sql'));
 
 /** Runs `fn` as the given caller (a student id, or null for the anonymous key), as the
  *  REST server does: role and claims set for one transaction only. */
