@@ -1,23 +1,17 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { main, type Listen } from '@/App';
-import { appPreferences } from '@/app-state/preferences';
+import { main } from '@/App';
+import { AppStateProvider, appPreferences, NBAppState } from '@/app-state';
+import {
+  currentUser,
+  currentUserUid,
+  jwtTokenStream,
+  zelvarStudentSupabaseUserStream,
+} from '@/auth';
 import { PushService } from '@/backend/push/push-service';
 import { SupaNimbo } from '@/backend/supabase/supabase';
-import type { RouterUser } from '@/nimbo/nav/app-state-notifier';
 import { NimboTheme } from '@/nimbo/theme';
-
-// The user as the backend client's authentication state gives it.
-let currentId: string | null = null;
-
-const userEvents: Listen<RouterUser> = (listener) => {
-  const { data } = SupaNimbo.client.auth.onAuthStateChange((_event, session) => {
-    currentId = session?.user.id ?? null;
-    listener({ loggedIn: session?.user != null, uid: currentId });
-  });
-  return () => data.subscription.unsubscribe();
-};
 
 /** The path and query of the link that started the app on the phone, if any. */
 async function launchLocation(): Promise<string | undefined> {
@@ -32,23 +26,32 @@ async function launchLocation(): Promise<string | undefined> {
   }
 }
 
+// The backend client's user before the first user event: the session restored at start-up.
+let restoredUserId: string | null = null;
+
+function backendUserId(): string | null {
+  return currentUser() ? currentUserUid() || null : restoredUserId;
+}
+
 async function start(): Promise<void> {
   const initialLocation = await launchLocation();
   await main({
     initializeBackend: async () => {
       await SupaNimbo.initialize();
       const { data } = await SupaNimbo.client.auth.getSession();
-      currentId = data.session?.user.id ?? null;
+      restoredUserId = data.session?.user.id ?? null;
     },
     makePushService: (onOpen) => PushService.mobile(onOpen),
     initializeTheme: () => NimboTheme.initialize(appPreferences()),
-    initializeAppState: async () => {},
+    initializeAppState: () => NBAppState.instance().initializePersistedState(appPreferences()),
     render: (app) => createRoot(document.getElementById('root') as HTMLElement).render(app),
     root: {
-      userEvents,
-      tokenEvents: (listener) => SupaNimbo.onAccessTokenChange(listener),
-      currentUserId: () => currentId,
-      currentUserUid: () => currentId ?? '',
+      // Made when the root starts listening, as the stream's first value depends on that moment.
+      userEvents: (listener) => zelvarStudentSupabaseUserStream()(listener),
+      tokenEvents: jwtTokenStream,
+      currentUserId: backendUserId,
+      currentUserUid,
+      wrap: (app) => <AppStateProvider state={NBAppState.instance()}>{app}</AppStateProvider>,
       routerOptions: { initialLocation },
     },
   });

@@ -17,7 +17,7 @@ import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteName } from '@/nimbo/nav/routes';
 import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
 import { useNimboTheme } from '@/nimbo/theme';
-import { navBarIndexHolder, type NavBarIndexHolder } from './nav-bar-index';
+import { useAppState } from '@/app-state';
 
 interface Tab {
   index: number;
@@ -53,12 +53,15 @@ export const NAV_BAR_TABS: readonly Tab[] = [
   },
 ];
 
+/** Where the bar reads and writes the current tab (1 to 5). */
+export interface NavBarIndexHolder {
+  navBarIndex: number;
+}
+
 /** The five-tab bar at the foot of the main screens; the current tab is the app state's `navBarIndex`. */
-export function NavBarComponentWidget({
-  state = navBarIndexHolder(),
-}: {
-  state?: NavBarIndexHolder;
-}) {
+export function NavBarComponentWidget(props: { state?: NavBarIndexHolder }) {
+  const appState = useAppState();
+  const state = props.state ?? appState;
   const theme = useNimboTheme();
   const [, redraw] = useState(0);
   const current = state.navBarIndex;

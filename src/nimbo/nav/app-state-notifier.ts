@@ -24,6 +24,11 @@ export class AppStateNotifier {
   redirectLocation: string | null = null;
   /** When false, the next user update does not notify. */
   notifyOnAuthChange = true;
+  /**
+   * Between a screen's `prepareAuthEvent` and its own navigation afterwards: whether the
+   * router has meanwhile taken the return location, so the screen's move must not follow.
+   */
+  private authEvent: { tookReturn: boolean } | null = null;
 
   private listeners = new Set<Listener>();
   private version = 0;
@@ -59,6 +64,26 @@ export class AppStateNotifier {
 
   clearRedirectLocation(): void {
     this.redirectLocation = null;
+  }
+
+  /** A screen is about to sign in, sign up or sign out. */
+  beginAuthEvent(): void {
+    this.authEvent = { tookReturn: false };
+  }
+
+  /** The router takes the return location and forgets it. */
+  takeRedirectLocation(): string | null {
+    const location = this.redirectLocation;
+    this.redirectLocation = null;
+    if (location !== null && this.authEvent) this.authEvent.tookReturn = true;
+    return location;
+  }
+
+  /** The screen's navigation after its authentication event: true when the router already moved. */
+  endAuthEvent(): boolean {
+    const took = this.authEvent?.tookReturn ?? false;
+    this.authEvent = null;
+    return took;
   }
 
   subscribe = (listener: Listener): (() => void) => {

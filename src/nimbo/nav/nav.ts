@@ -71,6 +71,7 @@ export function shouldRedirect(notifier = AppStateNotifier.instance): boolean {
  * is held, the user update it causes does not refresh the router.
  */
 export function prepareAuthEvent(notifier = AppStateNotifier.instance): void {
+  notifier.beginAuthEvent();
   if (shouldRedirect(notifier)) return;
   notifier.notifyOnAuthChange = false;
 }
@@ -82,6 +83,8 @@ export function clearRedirectLocation(notifier = AppStateNotifier.instance): voi
 /**
  * The navigation after an authentication change. Does nothing once the screen
  * is gone, or while a return location is held: the router takes the user there.
+ * It also does nothing when the router has already taken that location since
+ * `prepareAuthEvent`, whichever of the two ran first.
  */
 export function goNamedAuth<N extends RouteName>(
   nav: AppNavigator,
@@ -90,7 +93,8 @@ export function goNamedAuth<N extends RouteName>(
   opts: NavOptions<N> = {},
   notifier = AppStateNotifier.instance,
 ): void {
-  if (!mounted || shouldRedirect(notifier)) return;
+  const routerMoved = notifier.endAuthEvent();
+  if (!mounted || shouldRedirect(notifier) || routerMoved) return;
   goNamed(nav, name, opts);
 }
 
@@ -101,7 +105,8 @@ export function pushNamedAuth(
   opts: NavOptions<'AuthEmailPage'> = {},
   notifier = AppStateNotifier.instance,
 ): void {
-  if (!mounted || shouldRedirect(notifier)) return;
+  const routerMoved = notifier.endAuthEvent();
+  if (!mounted || shouldRedirect(notifier) || routerMoved) return;
   pushNamed(nav, 'AuthEmailPage', opts);
 }
 

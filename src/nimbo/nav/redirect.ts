@@ -14,9 +14,8 @@ export function runRedirect(
   location: string,
 ): string | null {
   if (notifier.shouldRedirect) {
-    const target = notifier.redirectLocation as string;
-    notifier.clearRedirectLocation();
-    return target === location ? null : target;
+    const target = notifier.takeRedirectLocation();
+    return target === null || target === location ? null : target;
   }
   if (route?.requireAuth && !notifier.loggedIn) {
     notifier.setRedirectLocationIfUnset(location);

@@ -12,9 +12,9 @@ const LESSON = '/lessonDetailsPage?lessonId=5';
 const signedOut: RouterUser = { loggedIn: false, uid: null };
 const student: RouterUser = { loggedIn: true, uid: 'student-1' };
 
-function start(at: string) {
+function start(at: string, scheduleRefresh?: (run: () => void) => void) {
   const notifier = new AppStateNotifier();
-  const { View } = createRouter(notifier, { memory: true, initialLocation: at });
+  const { View } = createRouter(notifier, { memory: true, initialLocation: at, scheduleRefresh });
   render(
     <IonApp>
       <View />
@@ -39,22 +39,29 @@ async function signInFromScreen(notifier: AppStateNotifier) {
 }
 
 describe('router with redirects on notification', () => {
-  it('sends a signed-out lesson visit to onboarding, then back to the lesson once after sign-in', async () => {
-    const notifier = start(LESSON);
-    act(() => {
-      notifier.update(signedOut);
-      notifier.stopShowingSplashImage();
-    });
-    await waitFor(() => expect(nav().location).toBe('/onboardingPage'));
-    expect(notifier.redirectLocation).toBe(LESSON);
+  // The refresh may run before the screen's own move (a slow sign-in) or after it.
+  it.each([
+    ['after the screen moves', undefined],
+    ['before the screen moves', (run: () => void) => run()],
+  ])(
+    'sends a signed-out lesson visit to onboarding, then back to the lesson once after sign-in (refresh %s)',
+    async (_when, schedule) => {
+      const notifier = start(LESSON, schedule);
+      act(() => {
+        notifier.update(signedOut);
+        notifier.stopShowingSplashImage();
+      });
+      await waitFor(() => expect(nav().location).toBe('/onboardingPage'));
+      expect(notifier.redirectLocation).toBe(LESSON);
 
-    await signInFromScreen(notifier);
+      await signInFromScreen(notifier);
 
-    await waitFor(() => expect(nav().location).toBe(LESSON));
-    expect(notifier.redirectLocation).toBeNull();
-    expect(await screen.findByText('LessonDetailsPage')).toBeInTheDocument();
-    expect(screen.getByTestId('screen-props')).toHaveTextContent('lessonId5');
-  });
+      await waitFor(() => expect(nav().location).toBe(LESSON));
+      expect(notifier.redirectLocation).toBeNull();
+      expect(await screen.findByText('LessonDetailsPage')).toBeInTheDocument();
+      expect(screen.getByTestId('screen-props')).toHaveTextContent('lessonId5');
+    },
+  );
 
   it('without a held location leaves the move to the signing-in screen', async () => {
     const notifier = start('/authEmailPage');
