@@ -1,4 +1,5 @@
 import { AuthApiError, AuthRetryableFetchError, createClient } from '@supabase/supabase-js';
+import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { failureText, NO_CONNECTION_TEXT } from './api/failure-text';
 import {
   join,
@@ -200,5 +201,17 @@ describe('LessonWaitlistAccess.switchVisibleFor', () => {
     ['bad date', access([10]), { ...future, lessonDate: 'x' }, false, 0, false],
   ])('%s', (_name, a, lesson, booked, remaining, expected) => {
     expect(a.switchVisibleFor(lesson, booked, remaining, now)).toBe(expected);
+  });
+
+  it('reads the lesson record of the procedures as it comes', () => {
+    const lesson = TbLessonsViewTypeStruct.fromMap({
+      lesson_id: 10,
+      lesson_date: '2025-03-20T10:00:00+00:00',
+      age_range: 3,
+      gender: 1,
+      training_level: 2,
+      lesson_status: 1,
+    });
+    expect(access([]).switchVisibleFor(lesson, false, 0, now)).toBe(true);
   });
 });

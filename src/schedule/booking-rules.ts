@@ -1,3 +1,4 @@
+import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { addMinutes, calendarDayOf, parseIsoMoment, type Moment } from './moment';
 
 export const anyFilterValue = 100;
@@ -104,37 +105,23 @@ export function slotEnd(slot: BookedSlot): Moment {
   return addMinutes(slot.start, slot.durationMin);
 }
 
-function intField(row: Record<string, unknown>, key: string): number {
-  const value = row[key];
-  if (value == null) return 0;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`${key}: expected an integer, got ${JSON.stringify(value)}`);
-}
-
-function textField(row: Record<string, unknown>, key: string): string {
-  const value = row[key];
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  throw new TypeError(`${key}: expected text, got ${JSON.stringify(value)}`);
-}
-
 /** The student's booked slots from a lesson procedure's answer, in row order. */
 export function bookedSlotsFromResponse(body: unknown): BookedSlot[] {
   if (!Array.isArray(body)) return [];
   const slots: BookedSlot[] = [];
   for (const element of body) {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
-    const row = element as Record<string, unknown>;
-    const start = parseIsoMoment(textField(row, 'lesson_date'));
+    // A field of the wrong kind raises here and reaches the caller.
+    const lesson = TbLessonsViewTypeStruct.fromMap(element as Record<string, unknown>);
+    const start = parseIsoMoment(lesson.lessonDate);
     if (start === null) continue;
-    const shortName = textField(row, 'hall_short_name');
     slots.push({
-      lessonId: intField(row, 'lesson_id'),
+      lessonId: lesson.lessonId,
       start,
-      durationMin: intField(row, 'duration'),
-      hallId: intField(row, 'hall_id'),
-      hallName: shortName !== '' ? shortName : textField(row, 'hall_full_name'),
-      status: intField(row, 'lesson_status'),
+      durationMin: lesson.duration,
+      hallId: lesson.hallId,
+      hallName: lesson.hallShortName !== '' ? lesson.hallShortName : lesson.hallFullName,
+      status: lesson.lessonStatus,
     });
   }
   return slots;
