@@ -92,3 +92,36 @@ test('calendar, timer and a two-page PDF render in Chromium', async ({ page }) =
     'Не удалось открыть документ',
   );
 });
+
+test('a photo picked in the browser is scaled down and named for storage', async ({ page }) => {
+  await page.goto(`${baseUrl}/kit-showcase.html`);
+  // a 600 by 400 PNG drawn by the page itself
+  const png = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 400;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#c00';
+    context.fillRect(0, 0, 600, 400);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    return [...new Uint8Array(await blob!.arrayBuffer())];
+  });
+
+  const section = page.getByRole('region', { name: 'Фото' });
+  await section.getByRole('button', { name: 'Выбрать фото' }).click();
+  await expect(page.getByText('Выберите источник')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Галерея' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'мой снимок.PNG', mimeType: 'image/png', buffer: Buffer.from(png) });
+
+  await expect(section.getByTestId('photo-path')).toHaveText(/^avatars_student\/\d{16}\.png$/);
+  const size = await section
+    .getByRole('img', { name: 'Выбранное фото' })
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+  expect(size).toEqual([150, 100]);
+});

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import mime from 'mime/lite';
+import { scaleImageFile } from './image-scaling';
 import type { MediaSource } from './selected-file';
 
 export interface ImagePickRequest {
@@ -149,11 +150,17 @@ async function readFile(file: File): Promise<PickedData> {
   }
 }
 
-/** A file input, for the browser build and browser tests; images are taken as they are. */
+/** A file input, for the browser build and browser tests. */
 export const browserMediaPickers: MediaPickers = {
-  async pickImage({ source }) {
+  async pickImage({ source, quality, maxWidth, maxHeight }) {
     const [file] = await chooseWithInput('image/*', source === 'camera');
-    return file ? readFile(file) : null;
+    if (!file) return null;
+    try {
+      const scaled = await scaleImageFile(file, quality, maxWidth, maxHeight);
+      return { name: scaled.name, bytes: new Uint8Array(await scaled.blob.arrayBuffer()) };
+    } catch {
+      return { name: file.name, bytes: null };
+    }
   },
   async pickFiles({ allowedExtensions }) {
     const accept = allowedExtensions

@@ -12,6 +12,8 @@ import { NimboIconButton } from '../IconButton';
 import { NimboPdfViewer } from '../PdfViewer';
 import { displayTime } from '../stop-watch';
 import { TabController } from '../tab-controller';
+import { useMediaSelection } from '@/nimbo/media/use-media-selection';
+import type { SelectedFile } from '@/nimbo/media/selected-file';
 import { NimboTimer, NimboTimerController } from '../Timer';
 
 const primary = 'var(--ion-color-primary, #3880ff)';
@@ -25,6 +27,21 @@ export function KitShowcase({ pdfLink }: { pdfLink: string }) {
   const timer = useMemo(() => new NimboTimerController(), []);
   const tabs = useMemo(() => new TabController(2), []);
   const levelController = useMemo(() => new FormFieldController<number>(null), []);
+  const { selectMediaWithSourceBottomSheet, validateFileFormat } = useMediaSelection();
+  const [photo, setPhoto] = useState<{ file: SelectedFile; url: string } | null>(null);
+
+  const pickPhoto = async () => {
+    const files = await selectMediaWithSourceBottomSheet({
+      imageQuality: 80,
+      storageFolderPath: 'avatars_student',
+      maxWidth: 150,
+      maxHeight: 150,
+    });
+    const file = files?.[0];
+    if (!file || !validateFileFormat(file.storagePath)) return;
+    const type = file.storagePath.endsWith('.png') ? 'image/png' : 'image/jpeg';
+    setPhoto({ file, url: URL.createObjectURL(new Blob([file.bytes.slice()], { type })) });
+  };
 
   useEffect(() => {
     timer.onStartTimer();
@@ -135,6 +152,27 @@ export function KitShowcase({ pdfLink }: { pdfLink: string }) {
             buttonMargin={{ start: 0, end: 0, top: 12 }}
             onTap={() => {}}
           />
+        </section>
+
+        <section aria-label="Фото">
+          <NBButtonWidget
+            text="Выбрать фото"
+            onPressed={pickPhoto}
+            options={{
+              textStyle: { fontSize: 16, color: '#fff' },
+              height: 40,
+              padding: '0 16px',
+              color: primary,
+              iconPadding: 0,
+              borderRadius: 8,
+            }}
+          />
+          {photo && (
+            <p>
+              <span data-testid="photo-path">{photo.file.storagePath}</span>
+              <img src={photo.url} alt="Выбранное фото" />
+            </p>
+          )}
         </section>
 
         <section aria-label="Документ">
