@@ -34,7 +34,7 @@ grant select, insert on public.tb_lessons_transfer to authenticated;
 grant update (medical_certificate_link, date_certificate_link, transfer_status)
   on public.tb_lessons_transfer to authenticated;
 grant select on public.tb_lessons_transfer_view to authenticated;
-grant insert on public.tb_reviews to authenticated;
+grant select, insert on public.tb_reviews to authenticated;
 grant select, insert, delete on public.tb_waitlist to authenticated;
 grant usage on all sequences in schema public to authenticated;
 
@@ -98,6 +98,24 @@ create policy own_select on public.tb_lesson_subscription for select to authenti
 create policy own_update on public.tb_lesson_subscription for update to authenticated
   using (student_id = auth.uid()) with check (student_id = auth.uid());
 
+-- The app freezes and resumes a subscription and counts booked classes; it may not
+-- give classes back or revive a subscription that has ended.
+create function private.guard_subscription_update()
+returns trigger
+language plpgsql
+as $$
+begin
+  if current_user in ('anon', 'authenticated') then
+    new.classes_used := greatest(old.classes_used, new.classes_used);
+    if old.sub_status = 4 or new.sub_status not in (1, 2, 4) then
+      new.sub_status := old.sub_status;
+    end if;
+  end if;
+  return new;
+end $$;
+create trigger guard_subscription_update before update on public.tb_lesson_subscription
+  for each row execute function private.guard_subscription_update();
+
 create policy own_select on public.tb_students_transaction for select to authenticated
   using (student_id = auth.uid());
 create policy own_select on public.tb_orders for select to authenticated
@@ -142,6 +160,9 @@ create policy own_update on public.tb_lessons_transfer for update to authenticat
   using (student_id = auth.uid() and transfer_status in (1, 2))
   with check (student_id = auth.uid() and transfer_status in (1, 2));
 
+-- Reading back one's own reviews lets the app's insert return the created row.
+create policy own_select on public.tb_reviews for select to authenticated
+  using (sender = auth.uid()::text);
 create policy own_insert on public.tb_reviews for insert to authenticated
   with check (sender = auth.uid()::text and not is_approved);
 

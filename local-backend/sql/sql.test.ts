@@ -70,6 +70,33 @@ describe('row rules', () => {
     expect(await count(STUDENT2)).toBe(0);
   });
 
+  it.each([
+    [
+      'a review',
+      `insert into tb_reviews (content, mark, is_approved, sender, recipient, review_of_app, review_id)
+       values ('Отличный клуб', 5, false, $1, '00000000-0000-0000-0000-000000000100', true, 0) returning *`,
+    ],
+    [
+      'a support chat',
+      `insert into tb_chats (created_by, isdeleted, isblocked, participant_id, iscoach, time_chat_participant)
+       values ($1::text, false, false, $1::uuid, false, '2026-01-01T10:00:00') returning *`,
+    ],
+    [
+      'a chat message',
+      `insert into tb_chat_messages (chat_id, sender, content, "isContent", "isImage", "isDocument")
+       values (1, $1, 'Привет', true, false, false) returning *`,
+    ],
+    [
+      'a transfer request',
+      `insert into tb_lessons_transfer (transfer_status, lesson_id, student_id)
+       values (1, (select min(lesson_id) from tb_lesson), $1) returning *`,
+    ],
+    ['reading notifications', `update tb_notification_recipients set read_at = now() where recipient_id = $1 and read_at is null returning *`],
+  ])('lets the student write %s and read it back', async (_, sql) => {
+    const rows = await as(db, DEMO, (tx) => tx.query(sql, [DEMO]).then((r) => r.rows.length));
+    expect(rows).toBeGreaterThan(0);
+  });
+
   it('hides the messages of another student’s chat and refuses writing into it', async () => {
     const seen = await as(db, STUDENT2, (tx) =>
       tx.query('select * from tb_chat_messages where chat_id = 1').then((r) => r.rows.length),
@@ -106,14 +133,32 @@ describe('row rules', () => {
     expect(removed).toBe(0);
   });
 
-  it('keeps the balance when the app writes the profile', async () => {
-    const wallet = await as(db, DEMO, async (tx) => {
-      await tx.query('update tb_students set wallet = 0, name = $2 where student_id = $1', [DEMO, 'Алёша']);
+  it.each([
+    ['the balance', `update tb_students set wallet = 0, name = 'Алёша' where student_id = $1`,
+      `select wallet::int as v from tb_students where student_id = $1`, 1500],
+    ['classes used, never lowered', `update tb_lesson_subscription set classes_used = 0 where student_id = $1 and sub_status = 1`,
+      `select classes_used as v from tb_lesson_subscription where student_id = $1 and sub_status = 1`, 3],
+    ['an ended subscription', `update tb_lesson_subscription set sub_status = 1 where student_id = $1 and sub_status = 4`,
+      `select count(*)::int as v from tb_lesson_subscription where student_id = $1 and sub_status = 4`, 1],
+  ])('keeps %s when the student writes their own row', async (_, write, read, expected) => {
+    const value = await as(db, DEMO, async (tx) => {
+      await tx.query(write, [DEMO]);
+      return tx.query<{ v: number }>(read, [DEMO]).then((r) => r.rows[0].v);
+    });
+    expect(value).toBe(expected);
+  });
+
+  it('lets the student freeze their subscription', async () => {
+    const status = await as(db, DEMO, async (tx) => {
+      await tx.query('update tb_lesson_subscription set sub_status = 2, classes_used = 4 where student_id = $1 and sub_status = 1', [DEMO]);
       return tx
-        .query<{ wallet: string; name: string }>('select wallet::text, name from tb_students where student_id = $1', [DEMO])
+        .query<{ sub_status: number; classes_used: number }>(
+          'select sub_status, classes_used from tb_lesson_subscription where student_id = $1 and end_date > now()',
+          [DEMO],
+        )
         .then((r) => r.rows[0]);
     });
-    expect(wallet).toEqual({ wallet: '1500', name: 'Алёша' });
+    expect(status).toEqual({ sub_status: 2, classes_used: 4 });
   });
 
   it('refuses the anonymous key student data and serves it club data', async () => {
