@@ -15,6 +15,7 @@ import {
   UniversalFilterTypeStruct,
 } from '.';
 import { propName } from './define-struct';
+import { DateTime } from '@/nimbo/date-time';
 import { dateTimeFromPersisted } from './struct-date-time';
 
 const line = () =>
@@ -57,7 +58,7 @@ describe('persisted form', () => {
       loadAuthUserData: true,
       fans: ['Мама'],
       lessonsActive: [5, 7],
-      birthDate: dateTimeFromPersisted('u86400000'),
+      birthDate: DateTime.utc(1970, 1, 2),
     });
     const map = user.toSerializableMap();
     expect(map).toEqual({
@@ -98,6 +99,13 @@ describe('persisted form', () => {
     const user = AuthUserTypeStruct.fromSerializableMap({ ...map, AuthUserId: 'kept' });
     expect(user[prop]).toEqual(expected);
     expect(user.authUserId).toBe('kept');
+  });
+
+  it('writes a local date-time just before the epoch rounded down, as l-1', () => {
+    const f = new UniversalFilterTypeStruct({
+      selectedDay: DateTime.fromMicrosecondsSinceEpoch(-1),
+    });
+    expect(f.toSerializableMap()).toEqual({ selectedDay: 'l-1' });
   });
 
   it('reads a date-time without a letter as local', () => {

@@ -1,36 +1,37 @@
-// Date-time fields of records: the persisted text form and value comparison.
-// TEMPORARY stand-in until the kit's date-time type lands.
+// Date-time fields of records: their persisted text form and comparison.
 
-export interface StructDateTime {
-  readonly isUtc: boolean;
-  readonly millisecondsSinceEpoch: number;
+import { DateTime } from '@/nimbo/date-time';
+
+export type StructDateTime = DateTime;
+
+/** "u" or "l" followed by the whole milliseconds since the epoch, rounded down. */
+export function dateTimeToPersisted(v: DateTime): string {
+  return `${v.isUtc ? 'u' : 'l'}${v.millisecondsSinceEpoch}`;
 }
 
-function make(ms: number, isUtc: boolean): StructDateTime {
-  return { isUtc, millisecondsSinceEpoch: ms };
-}
-
-/** "u" or "l" followed by the whole milliseconds since the epoch. */
-export function dateTimeToPersisted(v: StructDateTime): string {
-  return `${v.isUtc ? 'u' : 'l'}${Math.floor(v.millisecondsSinceEpoch)}`;
-}
-
-export function dateTimeFromPersisted(text: string): StructDateTime | undefined {
+/** UTC after "u", local after "l" or with no letter; no value when the rest is not whole. */
+export function dateTimeFromPersisted(text: string): DateTime | undefined {
   if (text === '') return undefined;
   const isUtc = text.startsWith('u');
   const rest = isUtc || text.startsWith('l') ? text.slice(1) : text;
-  if (!/^-?\d+$/.test(rest)) return undefined;
-  return make(Number(rest), isUtc);
+  if (!/^[+-]?\d+$/.test(rest)) return undefined;
+  try {
+    return DateTime.fromMillisecondsSinceEpoch(Number(rest), isUtc);
+  } catch {
+    return undefined;
+  }
 }
 
-export function dateTimeFromJson(value: unknown, key: string): StructDateTime {
-  throw new TypeError(`${key}: no date-time in backend JSON (${typeof value})`);
+/** A date-time in backend JSON is ISO-8601 text; anything else raises. */
+export function dateTimeFromJson(value: unknown, key: string): DateTime {
+  if (typeof value !== 'string') throw new TypeError(`${key}: expected a date-time text`);
+  return DateTime.parse(value);
 }
 
-export function dateTimeEquals(a: StructDateTime, b: StructDateTime): boolean {
-  return a.isUtc === b.isUtc && a.millisecondsSinceEpoch === b.millisecondsSinceEpoch;
+export function dateTimeEquals(a: DateTime, b: DateTime): boolean {
+  return a.equals(b);
 }
 
-export function dateTimeHash(v: StructDateTime): number {
-  return (Math.floor(v.millisecondsSinceEpoch) | 0) ^ (v.isUtc ? 1 : 0);
+export function dateTimeHash(v: DateTime): number {
+  return v.hashCode;
 }
