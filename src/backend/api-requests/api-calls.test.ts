@@ -371,6 +371,20 @@ describe('the payment body is JSON for any text', () => {
   ])('escapeStringForJson(%j)', (text, escaped) => {
     expect(escapeStringForJson(text)).toBe(escaped);
   });
+
+  it('an explicit null text is written as the text null', async () => {
+    const { sent, ctx } = context();
+    await SupabaseAPIEdgeGroup.alfaBankCreatePaymentCall.call(
+      { userId: null, isShopPay: true, amount: 0 },
+      ctx,
+    );
+    expect(JSON.parse(sent[0].body ?? '')).toMatchObject({
+      userId: 'null',
+      isShopPay: 'true',
+      amount: '0',
+      orderNumber: '',
+    });
+  });
 });
 
 describe('response getters', () => {

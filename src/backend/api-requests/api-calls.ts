@@ -185,14 +185,15 @@ interface AlfaArgs {
 // Every value is a JSON string, the amount and the flag included; the JSON writer
 // escapes any text (control characters too), so the body is always valid JSON.
 function alfaBody(args: AlfaArgs): string {
-  const quoted = (v: string | number | boolean | null | undefined) =>
-    v == null ? 'null' : String(v);
+  // Absent texts default to empty text; an explicit null is written as the text null.
+  const quoted = (v: string | number | boolean | null | undefined, absent: string) =>
+    v === undefined ? absent : v === null ? 'null' : String(v);
   const ordered = {
-    orderNumber: quoted(args.orderNumber ?? ''),
-    amount: quoted(args.amount),
-    description: quoted(args.description ?? ''),
-    userId: quoted(args.userId ?? ''),
-    isShopPay: quoted(args.isShopPay),
+    orderNumber: quoted(args.orderNumber, ''),
+    amount: quoted(args.amount, 'null'),
+    description: quoted(args.description, ''),
+    userId: quoted(args.userId, ''),
+    isShopPay: quoted(args.isShopPay, 'null'),
     platform: 'app',
   };
   return JSON.stringify(ordered, null, 2);

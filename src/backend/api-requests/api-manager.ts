@@ -39,6 +39,11 @@ export class ApiCallResponse {
   }
 
   static readonly noReply = new ApiCallResponse(null, -1);
+
+  /** The status as it is; a body that does not decode reads as null. */
+  static async fromHttpResponse(response: Response, decodeUtf8: boolean): Promise<ApiCallResponse> {
+    return new ApiCallResponse(await decodeReply(response, decodeUtf8), response.status);
+  }
 }
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -126,7 +131,7 @@ export class ApiManager {
         callType === ApiCallType.GET || callType === ApiCallType.DELETE
           ? await this.urlRequest(callType, url, headers, params)
           : await this.requestWithBody(callType, url, headers, params, options);
-      return new ApiCallResponse(await decodeReply(response, decodeUtf8), response.status);
+      return await ApiCallResponse.fromHttpResponse(response, decodeUtf8);
     } catch {
       return ApiCallResponse.noReply;
     }
