@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
@@ -6,8 +6,26 @@ import { fileURLToPath } from 'node:url';
 // printed address stay the same between runs.
 export const APP_PORT = 5173;
 
+const IONIC_JS = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.[cm]?js$/;
+
+/**
+ * Ionic declares no side-effect freedom, so every one of its components would be
+ * bundled. Its JavaScript registers components only when they are used; its CSS
+ * is kept. The browser journeys guard against a dropped component.
+ */
+function ionicSideEffectFree(): Plugin {
+  return {
+    name: 'spikora:ionic-side-effect-free',
+    apply: 'build',
+    transform(_code, id) {
+      if (IONIC_JS.test(id)) return { moduleSideEffects: false };
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicSideEffectFree()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
   preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
