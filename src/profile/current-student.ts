@@ -1,14 +1,15 @@
 // The signed-in student's row, refreshing the three profile fields the booking rules read.
 import { NBAppState } from '@/app-state';
+import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import {
   TbStudentsTable,
   type TbStudentsRow,
 } from '@/backend/supabase/database/tables/tb_students';
 
-/** Reads the student by id; a failed query reaches the caller and leaves the state unchanged. */
+/** Reads the signed-in student (or the given id); a failed query reaches the caller and leaves the state unchanged. */
 export async function loadCurrentStudent(
-  uid: string | null | undefined,
+  uid: string | null | undefined = currentUserUid(),
   appState: NBAppState = NBAppState.instance(),
 ): Promise<TbStudentsRow | null> {
   const rows = await new TbStudentsTable().queryRows((q) => eqOrNull(q, 'student_id', uid || null));
