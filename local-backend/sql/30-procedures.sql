@@ -698,7 +698,8 @@ begin
   return jsonb_build_array(to_jsonb(row));
 end $$;
 
--- Paid top-ups and write-offs of the last N days, newest first.
+-- The balance history: paid top-ups and lesson charges of the last N days, newest
+-- first (subscription purchases are not balance operations).
 create function public.get_students_transaction(p_date_interval integer default null, p_student_id text default null)
 returns jsonb
 language sql
@@ -713,6 +714,7 @@ as $$
   from public.tb_students_transaction t
   where t.student_id = private.acting_student(p_student_id)
     and t.payment_status = 'paid'
+    and (t.deposits or t.lesson_id is not null)
     and t.created_at >= now() - make_interval(days => greatest(coalesce(p_date_interval, 0), 0))
 $$;
 

@@ -193,6 +193,13 @@ values
   ('00000000-0000-4000-8000-000000000001', 4, 1, 8, 3, 1, now() - interval '10 days', now() + interval '20 days'),
   ('00000000-0000-4000-8000-000000000002', 3, 2, 4, 1, 0, now() - interval '5 days', now() + interval '25 days');
 
+-- Payments: subscriptions paid by card, top-ups of the balance and charges for
+-- single lessons (the last two make up the payment history).
+create temporary table seed_past_demo_lessons as
+select l.lesson_id, row_number() over (order by l.lesson_date desc) as n
+from public.tb_lesson_participants lp join public.tb_lesson l using (lesson_id)
+where lp.student_id = '00000000-0000-4000-8000-000000000001' and l.lesson_date < now();
+
 insert into public.tb_students_transaction (student_id, created_at, amount, description, payment_status,
   payment_method, lesson_id, subscription_id, deposits)
 values
@@ -203,13 +210,19 @@ values
   ('00000000-0000-4000-8000-000000000001', now() - interval '10 days', 9600, 'Абонемент «8 тренировок в месяц»',
    'paid', 'card', null, 4, false),
   ('00000000-0000-4000-8000-000000000001', now() - interval '6 days', 1200, 'Оплата занятия «Тренировка»',
-   'paid', 'card', null, null, false),
+   'paid', 'card', (select lesson_id from seed_past_demo_lessons where n = 2), null, false),
+  ('00000000-0000-4000-8000-000000000001', now() - interval '4 days', 1000, 'Списание с баланса за занятие «Тренировка»',
+   'paid', 'balance', (select lesson_id from seed_past_demo_lessons where n = 1), null, false),
   ('00000000-0000-4000-8000-000000000001', now() - interval '2 days', 500, 'Пополнение баланса',
    'paid', 'card', null, null, true),
   ('00000000-0000-4000-8000-000000000001', now() - interval '1 day', 900, 'Оплата занятия «Игра»',
    'failed', 'card', null, null, false),
   ('00000000-0000-4000-8000-000000000002', now() - interval '5 days', 5200, 'Абонемент «4 тренировки в месяц»',
-   'paid', 'card', null, 3, false);
+   'paid', 'card', null, 3, false),
+  ('00000000-0000-4000-8000-000000000002', now() - interval '3 days', 300, 'Пополнение баланса',
+   'paid', 'card', null, null, true);
+
+drop table seed_past_demo_lessons;
 
 insert into public.tb_catalog (product_name, description, cost, individual_cost, individual_percent, size, sizes,
   size_chart_link, quantity, image_link, article_number, status, created_at)

@@ -280,6 +280,17 @@ describe('lists', () => {
     expect(rows.map((r) => r.lesson_date)).toEqual(['2030-01-01T10:00:00+00:00']);
   });
 
+  it.each([
+    [7, [500, 1000, 1200]],
+    [30, [500, 1000, 1200, 2000]],
+    [0, []],
+  ])('gives the balance history of the last %i days without subscription purchases', async (days, amounts) => {
+    const rows = await as(db, DEMO, (tx) =>
+      rpc<{ amount: number }[]>(tx, 'get_students_transaction', { p_date_interval: days, p_student_id: DEMO }),
+    );
+    expect(rows.map((r) => r.amount)).toEqual(amounts);
+  });
+
   it('gives the current subscription as one row', async () => {
     const rows = await as(db, DEMO, (tx) => rpc<Json[]>(tx, 'get_user_subscriptions', { userid: DEMO }));
     expect(rows).toHaveLength(1);
