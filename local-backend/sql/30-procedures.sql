@@ -626,6 +626,27 @@ end $$;
 create trigger on_transaction_paid after update of payment_status on public.tb_students_transaction
   for each row execute function private.on_transaction_paid();
 
+-- A paid shop order takes its goods from the stock.
+create function private.on_order_paid()
+returns trigger
+language plpgsql
+security definer
+set search_path = public
+as $$
+begin
+  if new.payment_status = 'paid' and old.payment_status is distinct from 'paid' then
+    update public.tb_catalog c set quantity = greatest(c.quantity - l.qty, 0)
+    from (
+      select (i ->> 'catalog_id')::integer as catalog_id, sum((i ->> 'quantity')::integer) as qty
+      from jsonb_array_elements(new.items) i group by 1
+    ) l
+    where c.catalog_id = l.catalog_id;
+  end if;
+  return new;
+end $$;
+create trigger on_order_paid after update of payment_status on public.tb_orders
+  for each row execute function private.on_order_paid();
+
 -- Unit price of an individual order line: a fixed surcharge wins over a percent.
 create function private.individual_unit_cost(cost numeric, surcharge numeric, pct numeric)
 returns numeric

@@ -343,6 +343,20 @@ describe('payments', () => {
     expect(typeof order.order_id).toBe('string');
   });
 
+  it('takes a paid order from the stock', async () => {
+    const stock = await as(db, DEMO, async (tx) => {
+      const [order] = await rpc<Json[]>(tx, 'create_shop_order', {
+        p_items: JSON.stringify([{ catalog_id: 1, quantity: 2, individual: false, size: '' }]),
+        p_order_name: 'Алексей',
+        p_order_phone: '+7 (916) 123-45-67',
+      });
+      await tx.exec('reset role');
+      await tx.query(`update tb_orders set payment_status = 'paid' where order_id = $1`, [order.order_id]);
+      return tx.query<{ quantity: number }>('select quantity from tb_catalog where catalog_id = 1').then((r) => r.rows[0]);
+    });
+    expect(stock).toEqual({ quantity: 4 });
+  });
+
   it.each([
     ['no size for a sized product', [{ catalog_id: 3, quantity: 1, individual: false, size: '' }], 'выберите размер'],
     ['a product off sale', [{ catalog_id: 9, quantity: 1, individual: false, size: '' }], 'снят с продажи'],
