@@ -1,3 +1,4 @@
+import { DateTime } from '@/nimbo/date-time';
 import {
   bookedSlotsFromResponse,
   findTimeConflict,
@@ -48,6 +49,13 @@ describe('lessonEligibility', () => {
   ])('%s', (_name, band, gender, level, birth, sGender, sLevel, reason) => {
     const result = lessonEligibility(band, lesson, gender, level, birth, sGender, sLevel);
     expect(result).toEqual({ ok: reason === R.none, reason });
+  });
+
+  it('takes the kit date-time as it is', () => {
+    const lessonAt = DateTime.utc(2025, 3, 14, 10);
+    expect(
+      lessonEligibility(2, lessonAt, null, null, DateTime.local(2017, 3, 14), null, null).ok,
+    ).toBe(true);
   });
 
   it('reads a UTC lesson by its UTC day and a local birth date by its local day', () => {

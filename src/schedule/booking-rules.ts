@@ -1,5 +1,12 @@
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
-import { addMinutes, calendarDayOf, parseIsoMoment, type Moment } from './moment';
+import {
+  addMinutes,
+  calendarDayOf,
+  parseIsoMoment,
+  toMoment,
+  type Moment,
+  type MomentLike,
+} from './moment';
 
 export const anyFilterValue = 100;
 
@@ -55,16 +62,18 @@ type Maybe<T> = T | null | undefined;
 
 export function lessonEligibility(
   lessonAgeRange: Maybe<number>,
-  lessonMoment: Moment,
+  lessonMoment: MomentLike,
   lessonGender: Maybe<number>,
   lessonTrainingLevel: Maybe<number>,
-  studentBirthDate: Maybe<Moment>,
+  studentBirthDate: Maybe<MomentLike>,
   studentGender: Maybe<number>,
   studentTrainingLevel: Maybe<number>,
 ): LessonEligibility {
   if (lessonAgeRange != null && lessonAgeRange !== 0 && lessonAgeRange !== anyFilterValue) {
-    if (studentBirthDate == null) return refuse(LessonBlockReason.birthDateMissing);
-    if (ageBandOf(fullYearsAt(studentBirthDate, lessonMoment)) !== lessonAgeRange) {
+    const birth = toMoment(studentBirthDate);
+    const at = toMoment(lessonMoment);
+    if (birth === null) return refuse(LessonBlockReason.birthDateMissing);
+    if (at === null || ageBandOf(fullYearsAt(birth, at)) !== lessonAgeRange) {
       return refuse(LessonBlockReason.age);
     }
   }
@@ -133,10 +142,12 @@ export function findTimeConflict(
   durationMin: Maybe<number>,
   hallId: Maybe<number>,
   lessonId: number,
-  start: Moment,
+  start: MomentLike,
 ): BookedSlot | null {
-  const lessonStart = start.epochMs;
-  const lessonEnd = addMinutes(start, durationMin ?? 0).epochMs;
+  const begin = toMoment(start);
+  if (begin === null) return null;
+  const lessonStart = begin.epochMs;
+  const lessonEnd = addMinutes(begin, durationMin ?? 0).epochMs;
   for (const slot of slots) {
     if (slot.lessonId === lessonId) continue;
     if (slot.status === 2 || slot.status === 3) continue;
