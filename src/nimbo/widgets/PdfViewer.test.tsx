@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NimboPdfViewer, looksLikePdf, PDF_LOAD_ERROR_TEXT } from './PdfViewer';
 
 // jsdom has no canvas: pdf.js is replaced by a stand-in that counts pages and destroys.
 const pdfjs = vi.hoisted(() => ({
   destroyed: [] as number[],
   rendered: [] as number[],
+  widths: [] as number[],
   pagesOf: (data: Uint8Array) => data[data.length - 1],
 }));
 vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
@@ -16,8 +17,17 @@ vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
       promise: Promise.resolve({
         numPages,
         getPage: async (n: number) => ({
-          getViewport: () => ({ width: 100, height: 140 }),
-          render: () => ({ promise: Promise.resolve().then(() => void pdfjs.rendered.push(n)) }),
+          getViewport: ({ scale }: { scale: number }) => ({
+            width: 100 * scale,
+            height: 140 * scale,
+          }),
+          render: ({ viewport }: { viewport: { width: number } }) => ({
+            promise: Promise.resolve().then(() => {
+              pdfjs.rendered.push(n);
+              pdfjs.widths.push(viewport.width);
+            }),
+            cancel: () => {},
+          }),
         }),
       }),
       destroy: async () => void pdfjs.destroyed.push(numPages),
@@ -39,6 +49,7 @@ const fetchMock = vi.fn(async (url: string) => {
 beforeEach(() => {
   pdfjs.destroyed = [];
   pdfjs.rendered = [];
+  pdfjs.widths = [];
   vi.stubGlobal('fetch', fetchMock);
   fetchMock.mockClear();
 });
@@ -107,6 +118,15 @@ describe('NimboPdfViewer', () => {
 
     view.unmount();
     await waitFor(() => expect(pdfjs.destroyed).toContain(2));
+  });
+
+  it('a double tap draws the page again at twice the width', async () => {
+    answers = { '/z.pdf': ok(pdfBytes(1)) };
+    render(<NimboPdfViewer networkPath="/z.pdf" height={500} />);
+    await waitFor(() => expect(pdfjs.rendered).toEqual([1]));
+    fireEvent.doubleClick(pages()[0]);
+    await waitFor(() => expect(pdfjs.rendered).toEqual([1, 1]));
+    expect(pdfjs.widths[1]).toBe(pdfjs.widths[0] * 2);
   });
 
   it.each([

@@ -128,6 +128,8 @@ function PdfPages({ doc, horizontal }: { doc: PdfDocument; horizontal: boolean }
   );
 }
 
+const ZOOMED = 2;
+
 function PdfPage({
   doc,
   pageNumber,
@@ -139,20 +141,24 @@ function PdfPage({
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [zoom, setZoom] = useState(1);
   useEffect(() => {
-    let current = true;
     const target = canvas.current;
     if (!target) return;
+    const drawing = new AbortController();
     doc
-      .renderPage(pageNumber, target, width)
-      .then(() => current && setStatus('ready'))
-      .catch(() => current && setStatus('failed'));
-    return () => {
-      current = false;
-    };
-  }, [doc, pageNumber, width]);
+      .renderPage(pageNumber, target, width * zoom, drawing.signal)
+      .then(() => !drawing.signal.aborted && setStatus('ready'))
+      .catch(() => !drawing.signal.aborted && setStatus('failed'));
+    return () => drawing.abort();
+  }, [doc, pageNumber, width, zoom]);
   return (
-    <div className="nb-pdf__page" data-page={pageNumber} data-status={status}>
+    <div
+      className={`nb-pdf__page${zoom > 1 ? ' nb-pdf__page--zoomed' : ''}`}
+      data-page={pageNumber}
+      data-status={status}
+      onDoubleClick={() => setZoom((z) => (z > 1 ? 1 : ZOOMED))}
+    >
       {status === 'loading' && (
         <div className="nb-pdf__center nb-pdf__page-spinner">
           <IonSpinner />

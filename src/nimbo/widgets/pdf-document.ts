@@ -6,8 +6,13 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 
 export interface PdfDocument {
   readonly numPages: number;
-  /** Draws page `pageNumber` (from 1) into `canvas`, `cssWidth` wide. */
-  renderPage(pageNumber: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  /** Draws page `pageNumber` (from 1) into `canvas`, `cssWidth` wide; an abort cancels the drawing. */
+  renderPage(
+    pageNumber: number,
+    canvas: HTMLCanvasElement,
+    cssWidth: number,
+    signal?: AbortSignal,
+  ): Promise<void>;
   destroy(): Promise<void>;
 }
 
@@ -17,8 +22,9 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
   const doc = await task.promise;
   return {
     numPages: doc.numPages,
-    async renderPage(pageNumber, canvas, cssWidth) {
+    async renderPage(pageNumber, canvas, cssWidth, signal) {
       const page = await doc.getPage(pageNumber);
+      signal?.throwIfAborted();
       const base = page.getViewport({ scale: 1 });
       const ratio = window.devicePixelRatio || 1;
       const viewport = page.getViewport({ scale: (cssWidth / base.width) * ratio });
@@ -26,7 +32,15 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
       canvas.height = Math.floor(viewport.height);
       canvas.style.width = `${cssWidth}px`;
       canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
-      await page.render({ canvas, viewport }).promise;
+      // one drawing per canvas at a time: a newer one cancels this
+      const task = page.render({ canvas, viewport });
+      const cancel = () => task.cancel();
+      signal?.addEventListener('abort', cancel, { once: true });
+      try {
+        await task.promise;
+      } finally {
+        signal?.removeEventListener('abort', cancel);
+      }
     },
     destroy: () => task.destroy(),
   };
