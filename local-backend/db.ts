@@ -30,6 +30,7 @@ export interface Column {
 
 export interface Relation {
   name: string;
+  kind: 'table' | 'view';
   columns: Map<string, Column>;
   primaryKey: string[];
 }
@@ -125,13 +126,23 @@ export class Database {
     return this.relations.get(name);
   }
 
+  relationNames(): string[] {
+    return [...this.relations.keys()];
+  }
+
   procedures(name: string): Proc[] {
     return this.procs.get(name) ?? [];
   }
 
   async refreshCatalogue(): Promise<void> {
-    const cols = await this.pg.query<{ rel: string; col: string; type: string; udt: string }>(
-      `select c.relname as rel, a.attname as col, format_type(a.atttypid, a.atttypmod) as type,
+    const cols = await this.pg.query<{
+      rel: string;
+      kind: string;
+      col: string;
+      type: string;
+      udt: string;
+    }>(
+      `select c.relname as rel, c.relkind::text as kind, a.attname as col, format_type(a.atttypid, a.atttypmod) as type,
               t.typname as udt
          from pg_attribute a
          join pg_class c on c.oid = a.attrelid
@@ -153,7 +164,12 @@ export class Database {
     for (const row of cols.rows) {
       let rel = relations.get(row.rel);
       if (!rel) {
-        rel = { name: row.rel, columns: new Map(), primaryKey: [] };
+        rel = {
+          name: row.rel,
+          kind: row.kind === 'r' || row.kind === 'p' ? 'table' : 'view',
+          columns: new Map(),
+          primaryKey: [],
+        };
         relations.set(row.rel, rel);
       }
       rel.columns.set(row.col, { name: row.col, type: row.type, udt: row.udt });

@@ -8,7 +8,7 @@ import { objectPath, type Storage } from './storage.ts';
 
 export type PaymentStatus = 'paid' | 'failed';
 
-const ATTACHMENT_LINK = '/storage/v1/object/public/attachments/';
+const ATTACHMENT_LINK = /\/storage\/v1\/object\/public\/(attachments|zelvarvolley)\/([^?#]+)/;
 /** Signed attachment links stay valid this long. */
 const ATTACHMENT_SECONDS = 1800;
 const CONTRACT_SECONDS = 3600;
@@ -146,21 +146,17 @@ export class Functions {
     requireUser(caller);
     const body = await jsonBody(ctx);
     const link = typeof body.link === 'string' ? body.link : '';
-    const at = link.indexOf(ATTACHMENT_LINK);
-    if (at < 0) throw new HttpError(400, { error: 'Not an attachment link', urls: {} });
-    const path = objectPath(
-      link
-        .slice(at + ATTACHMENT_LINK.length)
-        .split('?')[0]
-        .split('/'),
-    );
+    const match = ATTACHMENT_LINK.exec(link);
+    if (!match) throw new HttpError(400, { error: 'Not an attachment link', urls: {} });
+    const bucket = match[1];
+    const path = objectPath(match[2].split('/'));
     if (caller.role !== 'service_role' && !(await this.attachmentVisible(caller, link))) {
       throw new HttpError(403, { error: 'The attachment belongs to nobody you can see', urls: {} });
     }
-    if (!(await this.storage.exists('attachments', path))) {
+    if (!(await this.storage.exists(bucket, path))) {
       throw new HttpError(404, { error: 'Object not found', urls: {} });
     }
-    const url = `${ctx.origin}/storage/v1${this.storage.signedPath('attachments', path, ATTACHMENT_SECONDS)}`;
+    const url = `${ctx.origin}/storage/v1${this.storage.signedPath(bucket, path, ATTACHMENT_SECONDS)}`;
     sendJson(ctx.res, 200, { urls: { [link]: url }, expiresIn: ATTACHMENT_SECONDS });
   }
 
@@ -188,10 +184,8 @@ export class Functions {
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw new HttpError(400, { error: 'contractId must be a whole number' });
     }
-    if (caller.role !== 'service_role' && caller.userId && !(await this.ownsContract(caller, id))) {
-      throw new HttpError(404, { error: 'Contract not found' });
-    }
-    const path = `${id}.pdf`;
+    const path = await this.contractPath(caller, id);
+    if (path === undefined) throw new HttpError(404, { error: 'Contract not found' });
     if (!(await this.storage.exists('contracts', path))) {
       await this.storage.put(
         'contracts',
@@ -205,10 +199,29 @@ export class Functions {
     sendJson(ctx.res, 200, { url, expiresIn: CONTRACT_SECONDS });
   }
 
+  /** The object path of the caller's own contract; undefined when it is not theirs. */
+  private async contractPath(caller: Caller, id: number): Promise<string | undefined> {
+    const db = this.db();
+    const table = db.relation('tb_contracts');
+    if (table && ['contract_id', 'student_id', 'file_path'].every((c) => table.columns.has(c))) {
+      const r = await db.pg.query<{ file_path: string | null }>(
+        `select file_path from public.tb_contracts where contract_id = $1 and ($2::text is null or student_id::text = $2)`,
+        [id, caller.role === 'service_role' ? null : (caller.userId ?? '')],
+      );
+      if (r.rows.length === 0) return undefined;
+      return r.rows[0].file_path || `${id}.pdf`;
+    }
+    return (await this.ownsContract(caller, id)) ? `${id}.pdf` : undefined;
+  }
+
   /** The student's own contract, as the project's procedure names it. */
   private async ownsContract(caller: Caller, id: number): Promise<boolean> {
     const db = this.db();
-    if (db.procedures('get_expired_contract_by_student').length === 0) return true;
+    if (
+      caller.role === 'service_role' ||
+      db.procedures('get_expired_contract_by_student').length === 0
+    )
+      return true;
     try {
       return await db.asCaller(caller.role, caller.claims, async (tx) => {
         const r = await tx.query<{ ok: boolean }>(

@@ -73,6 +73,59 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '86400');
 }
 
+const STORED_LINK = /\/storage\/v1\/object\/public\/([^/?#]+)\/([^?#]+)$/;
+
+function sampleFile(path: string): { body: Uint8Array; type: string } | undefined {
+  if (/\.pdf$/i.test(path))
+    return { body: samplePdf(`Spikora sample document: ${path}`), type: 'application/pdf' };
+  if (/\.(png|jpe?g|gif|webp)$/i.test(path)) return { body: placeholderPng(), type: 'image/png' };
+  return undefined;
+}
+
+/** Seed rows link to pictures and PDFs; store a sample file behind every such link. */
+async function seedReferencedFiles(db: Database): Promise<void> {
+  const wanted = new Map<string, [string, string]>();
+  for (const name of db.relationNames()) {
+    const rel = db.relation(name);
+    if (!rel || rel.kind !== 'table') continue;
+    for (const col of rel.columns.values()) {
+      const quoted = `"${col.name.replace(/"/g, '""')}"`;
+      const table = `public."${rel.name.replace(/"/g, '""')}"`;
+      let sql: string | undefined;
+      if (col.type === 'text')
+        sql = `select distinct ${quoted} as v from ${table} where ${quoted} like '%/storage/v1/object/public/%'`;
+      if (col.type === 'text[]')
+        sql = `select distinct v from ${table}, unnest(${quoted}) as v where v like '%/storage/v1/object/public/%'`;
+      if (!sql) continue;
+      for (const row of (await db.pg.query<{ v: string }>(sql)).rows) {
+        const match = STORED_LINK.exec(row.v);
+        if (match) wanted.set(`${match[1]}/${match[2]}`, [match[1], decodeURIComponent(match[2])]);
+      }
+    }
+  }
+  // Contracts and club documents are read from the private bucket by path.
+  for (const [table, column] of [
+    ['tb_contracts', 'file_path'],
+    ['tb_document', 'file_path'],
+  ]) {
+    if (!db.relation(table)?.columns.has(column)) continue;
+    const rows = await db.pg.query<{ v: string }>(
+      `select distinct "${column}" as v from public."${table}" where coalesce("${column}", '') <> ''`,
+    );
+    for (const row of rows.rows) wanted.set(`contracts/${row.v}`, ['contracts', row.v]);
+  }
+  for (const [bucket, path] of wanted.values()) {
+    const file = sampleFile(path);
+    if (!file) continue;
+    await db.pg.query(
+      `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
+       select $1, $2, $3, '3600', $4 where exists (select 1 from storage.buckets where id = $1)
+       on conflict do nothing`,
+      [bucket, path, file.type, file.body],
+    );
+  }
+}
+
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const secret = opts.jwtSecret ?? process.env.LOCAL_BACKEND_JWT_SECRET ?? DEFAULT_JWT_SECRET;
   const siteUrl = (opts.siteUrl ?? process.env.LOCAL_BACKEND_SITE_URL ?? DEFAULT_SITE_URL).replace(
@@ -119,19 +172,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
        values ('zelvarvolley', 'placeholder/avatar.png', 'image/png', '3600', $1)`,
       [placeholderPng()],
     );
-    // Stand-in files for the club's documents, so signed links lead to a PDF.
-    if (fresh.relation('tb_document')?.columns.has('file_path')) {
-      const docs = await fresh.pg.query<{ file_path: string; name: string | null }>(
-        `select distinct file_path, name from public.tb_document where coalesce(file_path, '') <> ''`,
-      );
-      for (const doc of docs.rows) {
-        await fresh.pg.query(
-          `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
-           values ('contracts', $1, 'application/pdf', '3600', $2) on conflict do nothing`,
-          [doc.file_path, samplePdf(`Spikora document: ${doc.file_path}`)],
-        );
-      }
-    }
+    await seedReferencedFiles(fresh);
     return fresh;
   };
 

@@ -10,17 +10,17 @@ function storageError(status: number, error: string, message: string): HttpError
 
 /** "folder/name.png" from URL segments; refuses empty and dot segments. */
 export function objectPath(segments: string[]): string {
-  const parts = segments.map((s) => {
-    try {
-      return decodeURIComponent(s);
-    } catch {
-      throw storageError(400, 'InvalidKey', 'Invalid key');
-    }
-  });
-  if (parts.length === 0 || parts.some((p) => p === '' || p === '.' || p === '..')) {
-    throw storageError(400, 'InvalidKey', `Invalid key: ${parts.join('/')}`);
+  let path: string;
+  try {
+    path = segments.map((s) => decodeURIComponent(s)).join('/');
+  } catch {
+    throw storageError(400, 'InvalidKey', 'Invalid key');
   }
-  return parts.join('/');
+  const parts = path.split('/');
+  if (parts.some((p) => p === '' || p === '.' || p === '..')) {
+    throw storageError(400, 'InvalidKey', `Invalid key: ${path}`);
+  }
+  return path;
 }
 
 interface StoredObject {

@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createTestClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from '@/test/local-backend';
+import { DEFAULT_JWT_SECRET } from '../index.ts';
+import { signJwt } from '../jwt.ts';
+import { USER_A } from './fixture.ts';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend?.stop();
+});
+
+describe('sign-up and sign-in', () => {
+  it('sign-up is confirmed at once and answers with a session', async () => {
+    const client = createTestClient(backend);
+    const { data, error } = await client.auth.signUp({
+      email: 'New.Student@example.ru',
+      password: 'secret-123',
+    });
+    expect(error).toBeNull();
+    expect(data.session?.access_token).toBeTruthy();
+    expect(data.session?.refresh_token).toBeTruthy();
+    expect(data.user).toMatchObject({ email: 'new.student@example.ru', aud: 'authenticated' });
+    expect(data.user?.last_sign_in_at).toBeTruthy();
+    const again = await createTestClient(backend).auth.signInWithPassword({
+      email: 'new.student@example.ru',
+      password: 'secret-123',
+    });
+    expect(again.data.user?.id).toBe(data.user?.id);
+  });
+
+  it.each([
+    ['an e-mail already in use', 'demo@spikora.ru', 'whatever-1', 'User already registered'],
+    ['a short password', 'short@example.ru', '123', 'Password should be at least 6 characters.'],
+    [
+      'a malformed e-mail',
+      'not-an-email',
+      'secret-123',
+      'Unable to validate email address: invalid format',
+    ],
+  ])('sign-up with %s is refused', async (_name, email, password, message) => {
+    const { data, error } = await createTestClient(backend).auth.signUp({ email, password });
+    expect(error?.message).toBe(message);
+    expect(data.session).toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', 'demo@spikora.ru', 'spikora-wrong'],
+    ['an unknown e-mail', 'nobody@spikora.ru', 'spikora-demo'],
+  ])('sign-in with %s: Invalid login credentials', async (_name, email, password) => {
+    const { error } = await createTestClient(backend).auth.signInWithPassword({ email, password });
+    expect(error?.message).toBe('Invalid login credentials');
+  });
+
+  it('the demo student signs in; the token carries the claims SQL reads', async () => {
+    const client = await signedInClient(backend);
+    const { data } = await client.auth.getSession();
+    const token = data.session?.access_token ?? '';
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
+    expect(claims).toMatchObject({
+      sub: USER_A,
+      role: 'authenticated',
+      aud: 'authenticated',
+      email: 'demo@spikora.ru',
+    });
+    expect(typeof claims.exp).toBe('number');
+    const user = await client.auth.getUser();
+    expect(user.data.user?.id).toBe(USER_A);
+  });
+
+  it('passwords are stored as salted scrypt hashes', async () => {
+    await createTestClient(backend).auth.signUp({
+      email: 'twin1@example.ru',
+      password: 'same-password',
+    });
+    await createTestClient(backend).auth.signUp({
+      email: 'twin2@example.ru',
+      password: 'same-password',
+    });
+    const rows = await backend.testApi.sql<{ encrypted_password: string }>(
+      `select encrypted_password from auth.users where email like 'twin%'`,
+    );
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(row.encrypted_password).toMatch(/^scrypt\$/);
+      expect(row.encrypted_password).not.toContain('same-password');
+    }
+    expect(rows[0].encrypted_password).not.toBe(rows[1].encrypted_password);
+  });
+});
+
+describe('refresh and sign-out', () => {
+  it('refresh rotates the tokens; after sign-out the refresh token is dead', async () => {
+    const client = await signedInClient(backend);
+    const first = (await client.auth.getSession()).data.session;
+    const refreshed = await client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session?.refresh_token).not.toBe(first?.refresh_token);
+    expect(refreshed.data.user?.id).toBe(USER_A);
+    const latest = refreshed.data.session?.refresh_token ?? '';
+    expect((await client.auth.signOut()).error).toBeNull();
+    const other = createTestClient(backend);
+    const after = await other.auth.refreshSession({ refresh_token: latest });
+    expect(after.error?.message).toMatch(/Invalid Refresh Token/);
+  });
+
+  it('an unknown refresh token is refused', async () => {
+    const { error } = await createTestClient(backend).auth.refreshSession({
+      refresh_token: 'made-up',
+    });
+    expect(error?.message).toMatch(/Invalid Refresh Token/);
+  });
+
+  it('updateUser changes the password', async () => {
+    const client = createTestClient(backend);
+    await client.auth.signUp({ email: 'mover@example.ru', password: 'old-password' });
+    expect((await client.auth.updateUser({ password: 'new-password' })).error).toBeNull();
+    const old = await createTestClient(backend).auth.signInWithPassword({
+      email: 'mover@example.ru',
+      password: 'old-password',
+    });
+    expect(old.error?.message).toBe('Invalid login credentials');
+    const fresh = await createTestClient(backend).auth.signInWithPassword({
+      email: 'mover@example.ru',
+      password: 'new-password',
+    });
+    expect(fresh.error).toBeNull();
+  });
+});
+
+describe('expired and forged tokens', () => {
+  const past = Math.floor(Date.now() / 1000) - 60;
+  const expired = signJwt(
+    { sub: USER_A, role: 'authenticated', aud: 'authenticated', exp: past },
+    DEFAULT_JWT_SECRET,
+  );
+  const forged = signJwt(
+    { sub: USER_A, role: 'authenticated', exp: past + 9999 },
+    'some-other-secret',
+  );
+
+  it.each([
+    ['expired', expired, 'PGRST303'],
+    ['forged', forged, 'PGRST301'],
+  ])('REST refuses an %s token with 401', async (_name, token, code) => {
+    const res = await fetch(`${backend.url}/rest/v1/tb_students?select=student_id`, {
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ code });
+  });
+
+  it('the user endpoint refuses a forged token', async () => {
+    const res = await fetch(`${backend.url}/auth/v1/user`, {
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${forged}` },
+    });
+    expect(res.status).toBe(403);
+  });
+});

@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { get } from 'node:http';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  createTestClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from '@/test/local-backend';
+import { DEFAULT_JWT_SECRET } from '../index.ts';
+import { signJwt } from '../jwt.ts';
+
+let backend: TestBackend;
+let a: SupabaseClient;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  a = await signedInClient(backend);
+});
+afterAll(async () => {
+  await backend?.stop();
+});
+
+const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250]);
+
+describe('upload and read', () => {
+  it('raw bytes to the public bucket are served at the public link', async () => {
+    const up = await a.storage
+      .from('zelvarvolley')
+      .upload('avatars_student/1766275200000001.png', bytes, {
+        contentType: 'image/png',
+        upsert: false,
+      });
+    expect(up.error).toBeNull();
+    expect(up.data?.fullPath).toBe('zelvarvolley/avatars_student/1766275200000001.png');
+    const link = a.storage.from('zelvarvolley').getPublicUrl('avatars_student/1766275200000001.png')
+      .data.publicUrl;
+    const res = await fetch(link);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('a file (multipart) to a private bucket is read only through a signed link', async () => {
+    const file = new File([bytes], 'scan.pdf', { type: 'application/pdf' });
+    const up = await a.storage
+      .from('attachments')
+      .upload('doc_pdf/1766275200000002.pdf', file, { upsert: false });
+    expect(up.error).toBeNull();
+    const open = await fetch(
+      `${backend.url}/storage/v1/object/public/attachments/doc_pdf/1766275200000002.pdf`,
+    );
+    expect(open.status).toBe(400);
+    const signed = await a.storage
+      .from('attachments')
+      .createSignedUrl('doc_pdf/1766275200000002.pdf', 3600);
+    expect(signed.error).toBeNull();
+    const res = await fetch(signed.data?.signedUrl ?? '');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('a second upload to the same path is refused as a duplicate', async () => {
+    await a.storage
+      .from('attachments')
+      .upload('chats_photo/1766275200000003.png', bytes, { contentType: 'image/png' });
+    const again = await a.storage
+      .from('attachments')
+      .upload('chats_photo/1766275200000003.png', bytes, {
+        contentType: 'image/png',
+      });
+    expect(again.error?.message).toBe('The resource already exists');
+  });
+
+  it('an anonymous upload is refused', async () => {
+    const { error } = await createTestClient(backend)
+      .storage.from('attachments')
+      .upload('chats_photo/anon.png', bytes);
+    expect(error).not.toBeNull();
+  });
+
+  it('seed pictures and the placeholder are served', async () => {
+    const res = await fetch(
+      `${backend.url}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('signed links', () => {
+  const path = 'chats_photo/1766275200000004.png';
+  beforeAll(async () => {
+    await a.storage.from('attachments').upload(path, bytes, { contentType: 'image/png' });
+  });
+
+  it.each([
+    ['a tampered token', (token: string) => `${token.slice(0, -3)}abc`],
+    [
+      'a token for another object',
+      () => signJwt({ url: 'attachments/other.png', exp: 4102444800 }, DEFAULT_JWT_SECRET),
+    ],
+    [
+      'an expired token',
+      () => signJwt({ url: `attachments/${path}`, exp: 1000 }, DEFAULT_JWT_SECRET),
+    ],
+  ])('%s is refused', async (_name, mangle) => {
+    const signed = await a.storage.from('attachments').createSignedUrl(path, 60);
+    const url = new URL(signed.data?.signedUrl ?? '');
+    url.searchParams.set('token', mangle(url.searchParams.get('token') ?? ''));
+    const res = await fetch(url);
+    expect(res.status).toBe(400);
+  });
+
+  it('signing a missing object fails', async () => {
+    const { error } = await a.storage.from('contracts').createSignedUrl('nothing/here.pdf', 60);
+    expect(error).not.toBeNull();
+  });
+
+  it('dot segments in a path are refused', async () => {
+    // Dots between encoded slashes survive URL normalisation.
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      get(
+        `${backend.url}/storage/v1/object/public/zelvarvolley/a%2F..%2Fplaceholder%2Favatar.png`,
+        (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        },
+      ).on('error', reject);
+    });
+    expect(status).toBe(400);
+  });
+});
