@@ -225,6 +225,26 @@ describe('booking', () => {
     });
   });
 
+  it.each([
+    ['less than three hours', '2 hours', 2],
+    ['three hours or more', '5 hours', 1],
+  ])('counts a cancellation %s before the start as missed or not', async (_, ahead, missed) => {
+    const value = await as(db, DEMO, async (tx) => {
+      await tx.exec('reset role');
+      const lesson = await tx.query<{ lesson_id: number }>(
+        `insert into tb_lesson (hall_id, lesson_date, lesson_type)
+         values (1, (private.club_now() + interval '${ahead}') at time zone 'UTC', 2) returning lesson_id`,
+      );
+      await tx.exec('set local role authenticated');
+      const args = { lesson_id_param: lesson.rows[0].lesson_id, participant_id_param: DEMO };
+      await rpc(tx, 'add_participant_in_lesson', args);
+      await rpc(tx, 'remove_participant_from_lesson', args);
+      const [sub] = await rpc<{ classes_missed: number }[]>(tx, 'get_user_subscriptions', { userid: DEMO });
+      return sub.classes_missed;
+    });
+    expect(value).toBe(missed);
+  });
+
   it('books the lessons of a new subscription, skipping the full one', async () => {
     const [free, full] = [await openLesson(DEMO), await fullLesson()];
     const answer = await as(db, DEMO, (tx) =>
