@@ -117,3 +117,48 @@ export function createFakeFetch(): FakeFetch {
   };
   return fake;
 }
+
+/** A Map-backed session storage for the backend client. */
+export function memorySessionStorage(map: Map<string, string> = new Map()) {
+  return {
+    map,
+    getItem: async (key: string) => map.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      map.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      map.delete(key);
+    },
+  };
+}
+
+const b64url = (value: unknown): string =>
+  btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+
+/** An unsigned JWT with the given claims (the client does not check signatures). */
+export function fakeJwt(claims: Record<string, unknown>): string {
+  return `${b64url({ alg: 'HS256', typ: 'JWT' })}.${b64url(claims)}.c2ln`;
+}
+
+/** The auth service's answer to a password sign-in for `userId`. */
+export function fakeSessionBody(userId: string, email = `${userId}@example.ru`, tag = 'a') {
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  return {
+    access_token: fakeJwt({ sub: userId, exp, role: 'authenticated', tag }),
+    refresh_token: `refresh-${userId}-${tag}`,
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: exp,
+    user: {
+      id: userId,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email,
+      phone: '',
+      app_metadata: {},
+      user_metadata: {},
+      created_at: '2024-01-01T00:00:00Z',
+      last_sign_in_at: '2024-01-01T00:00:00Z',
+    },
+  };
+}

@@ -43,6 +43,8 @@ export interface SupaNimboOptions {
   fetch?: typeof fetch;
   /** Session storage; defaults to secure storage on Android, the browser's storage elsewhere. */
   storage?: SupportedStorage;
+  /** Retries of idempotent REST reads after a network failure (on by default). */
+  retryReads?: boolean;
 }
 
 type TokenListener = (token: string | null) => void;
@@ -51,6 +53,7 @@ export class SupaNimbo {
   private static made: SupabaseClient | null = null;
   private static single: SupaNimbo | null = null;
   private static accessToken: string | null = null;
+  private static url: string | null = null;
   private static tokenListeners = new Set<TokenListener>();
 
   private constructor(readonly client: SupabaseClient) {}
@@ -72,12 +75,14 @@ export class SupaNimbo {
         storageKey: persistedSessionKey(url),
         ...(storage ? { storage } : {}),
       },
+      db: { retry: options.retryReads ?? true },
       global: {
         headers: { 'X-Client-Info': 'nimbo' },
         ...(options.fetch ? { fetch: options.fetch } : {}),
       },
     });
     SupaNimbo.made = client;
+    SupaNimbo.url = url.replace(/\/+$/, '');
     client.auth.onAuthStateChange((_event: AuthChangeEvent, session: Session | null) => {
       SupaNimbo.setToken(session?.access_token ?? null);
     });
@@ -94,6 +99,11 @@ export class SupaNimbo {
 
   static get client(): SupabaseClient {
     return SupaNimbo.instance.client;
+  }
+
+  /** The base address the client was made with. */
+  static get baseUrl(): string {
+    return SupaNimbo.url ?? settings.supabaseUrl;
   }
 
   static get initialized(): boolean {

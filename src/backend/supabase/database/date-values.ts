@@ -13,6 +13,8 @@ export function parseDbDateTime(text: string): DbDateTime | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31) return null;
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
   const ms = Number((frac + '000').slice(0, 3));
   const parts = [
     Number(y),
