@@ -1,8 +1,11 @@
-import { IonIcon, IonModal } from '@ionic/react';
-import { addCircleOutline, close, shareOutline, addOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { addOutline, close } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { appPreferences, type Preferences } from '@/app-state/preferences';
 import { useNimboTheme } from '@/nimbo/theme';
+
+// The instruction sheet loads only when the invitation is tapped.
+const InstallHelpSheet = lazy(() => import('./InstallHelpSheet'));
 
 export const INSTALL_DISMISSED_KEY = 'nb_installBannerDismissed';
 export const WEB_MAX_WIDTH = 448;
@@ -63,35 +66,6 @@ export function WebAppShell({
   );
 }
 
-function InstallHelpSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const theme = useNimboTheme();
-  const step = (icon: string, text: string) => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 12 }}>
-      <IonIcon icon={icon} style={{ fontSize: 22 }} aria-hidden="true" />
-      <span style={theme.bodyMedium}>{text}</span>
-    </div>
-  );
-  return (
-    <IonModal
-      isOpen={open}
-      onDidDismiss={onClose}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      style={{ '--height': 'auto' }}
-    >
-      <div style={{ padding: 24, background: theme.colorBaseWhite, textAlign: 'left' }}>
-        <div style={{ ...theme.headlineSmall, marginBottom: 16 }}>Как поставить на экран</div>
-        {step(shareOutline, '1. Нажмите «Поделиться» внизу браузера')}
-        {step(addCircleOutline, '2. Выберите «На экран „Домой"»')}
-        <div style={{ ...theme.bodySmall, marginTop: 4 }}>
-          Так приложение откроется без адресной строки и сможет присылать уведомления об отменах и
-          переносах тренировок.
-        </div>
-      </div>
-    </IonModal>
-  );
-}
-
 export interface InstallInvitationProps {
   prompt?: InstallPrompt;
   isWeb?: boolean;
@@ -133,7 +107,11 @@ export function InstallInvitation({
     return (
       <>
         {children}
-        {isWeb && <InstallHelpSheet open={helpOpen} onClose={() => setHelpOpen(false)} />}
+        {helpOpen && (
+          <Suspense fallback={null}>
+            <InstallHelpSheet onClose={() => setHelpOpen(false)} />
+          </Suspense>
+        )}
       </>
     );
   }
@@ -183,7 +161,11 @@ export function InstallInvitation({
         </button>
       </div>
       <div style={{ flex: 1, position: 'relative' }}>{children}</div>
-      <InstallHelpSheet open={helpOpen} onClose={() => setHelpOpen(false)} />
+      {helpOpen && (
+        <Suspense fallback={null}>
+          <InstallHelpSheet onClose={() => setHelpOpen(false)} />
+        </Suspense>
+      )}
     </div>
   );
 }

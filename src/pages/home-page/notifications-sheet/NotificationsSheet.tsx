@@ -1,7 +1,7 @@
-import { IonContent, IonModal } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { AppNavigator } from '@/nimbo/nav/navigator';
-import { useNimboTheme } from '@/nimbo/theme';
+
+const NotificationsSheetView = lazy(() => import('./NotificationsSheetView'));
 
 type Opener = () => Promise<void>;
 
@@ -26,36 +26,25 @@ export async function showNotificationsSheet(nav: AppNavigator): Promise<void> {
 
 /** Draws the sheet when asked; the root keeps one above every page. */
 export function NotificationsSheetHost() {
-  const theme = useNimboTheme();
-  const [open, setOpen] = useState<null | (() => void)>(null);
+  const [closed, setClosed] = useState<null | (() => void)>(null);
 
   useEffect(() => {
-    const opener: Opener = () => new Promise<void>((resolve) => setOpen(() => resolve));
+    const opener: Opener = () => new Promise<void>((resolve) => setClosed(() => resolve));
     host = opener;
     return () => {
       if (host === opener) host = null;
     };
   }, []);
 
+  if (closed === null) return null;
   return (
-    <IonModal
-      isOpen={open !== null}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      onDidDismiss={() => {
-        open?.();
-        setOpen(null);
-      }}
-      style={{ '--height': 'auto', '--background': 'transparent' }}
-      aria-label="Уведомления"
-    >
-      <IonContent
-        className="ion-padding"
-        style={{ '--background': theme.secondaryBackground } as CSSProperties}
-      >
-        <h2 style={theme.titleLarge}>Уведомления</h2>
-      </IonContent>
-    </IonModal>
+    <Suspense fallback={null}>
+      <NotificationsSheetView
+        onClosed={() => {
+          closed();
+          setClosed(null);
+        }}
+      />
+    </Suspense>
   );
 }
