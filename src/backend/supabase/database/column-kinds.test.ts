@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ColumnKinds, supaDeserialize, supaDeserializeList, supaSerialize } from './column-kinds';
-import type { DbDateTime } from './date-values';
+import { DateTime } from '@/nimbo/date-time';
 import { PostgresTime } from './postgres-time';
 
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): DbDateTime => ({
-  instant: new Date(y, mo - 1, d, h, mi, s, ms),
-  isUtc: false,
-});
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  DateTime.local(y, mo, d, h, mi, s, ms);
 
 describe('supaDeserialize', () => {
   it.each([
@@ -44,7 +42,7 @@ describe('supaDeserialize', () => {
     ['a bare date', '2024-05-01', new Date(2024, 4, 1)],
   ])('dateTime of %s is that instant, in local time', (_name, text, instant) => {
     const value = supaDeserialize(ColumnKinds.dateTime, text);
-    expect(value?.instant.getTime()).toBe(instant.getTime());
+    expect(value?.millisecondsSinceEpoch).toBe(instant.getTime());
     expect(value?.isUtc).toBe(false);
   });
 
@@ -88,11 +86,7 @@ describe('supaSerialize', () => {
     ['a number', 3, 3],
     ['a list', ['a'], ['a']],
     ['a local date-time', local(2024, 5, 1, 9, 5, 7, 30), '2024-05-01T09:05:07.030'],
-    [
-      'a UTC date-time',
-      { instant: new Date(Date.UTC(2024, 4, 1, 9)), isUtc: true },
-      '2024-05-01T09:00:00.000Z',
-    ],
+    ['a UTC date-time', DateTime.utc(2024, 5, 1, 9), '2024-05-01T09:00:00.000Z'],
   ])('%s', (_name, value, expected) => {
     expect(supaSerialize(value)).toEqual(expected);
   });
@@ -100,16 +94,16 @@ describe('supaSerialize', () => {
   it('a parsed zoned date-time is written back as the same instant', () => {
     const value = supaDeserialize(ColumnKinds.dateTime, '2024-05-01T10:00:00Z');
     const back = supaDeserialize(ColumnKinds.dateTime, supaSerialize(value) as string);
-    expect(back?.instant.getTime()).toBe(Date.UTC(2024, 4, 1, 10));
+    expect(back?.millisecondsSinceEpoch).toBe(Date.UTC(2024, 4, 1, 10));
   });
 });
 
 describe('PostgresTime', () => {
-  const now = new Date(2025, 2, 10, 15, 0);
+  const now = DateTime.local(2025, 3, 10, 15, 0);
 
   it('places the time on the local date it was read', () => {
     const time = PostgresTime.tryParse('18:30:05', now);
-    expect(time.time?.instant.getTime()).toBe(new Date(2025, 2, 10, 18, 30, 5).getTime());
+    expect(time.time?.equals(DateTime.local(2025, 3, 10, 18, 30, 5))).toBe(true);
     expect(time.toIso8601String()).toBe('18:30:05.000');
     expect(String(time)).toBe('18:30:05.000');
   });

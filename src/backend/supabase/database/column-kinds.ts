@@ -2,7 +2,7 @@
 
 import { isDbDateTime, parseDbDateTime, serializeDbDateTime, type DbDateTime } from './date-values';
 import { PostgresTime } from './postgres-time';
-import type { LatLng } from './lat-lng';
+import { LatLng } from './lat-lng';
 
 /** How one column's JSON value becomes an app value; `read` gets a non-null value. */
 export interface ColumnKind<T> {
@@ -46,7 +46,7 @@ function readLatLng(value: unknown): LatLng | null {
   const map = decoded as Record<string, unknown>;
   const latitude = coordinate(map, 'lat', 'latitude');
   const longitude = coordinate(map, 'lng', 'longitude');
-  return latitude === null || longitude === null ? null : { latitude, longitude };
+  return latitude === null || longitude === null ? null : new LatLng(latitude, longitude);
 }
 
 export const ColumnKinds = {

@@ -1,5 +1,1 @@
-/** A point of a LatLng column. */
-export interface LatLng {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export { LatLng } from '@/nimbo/lat-lng';

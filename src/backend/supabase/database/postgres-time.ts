@@ -1,12 +1,13 @@
 // A time-of-day value of a Postgres time column, placed on the local date it was read.
 
+import { DateTime } from '@/nimbo/date-time';
 import { parseDbDateTime, serializeDbDateTime, type DbDateTime } from './date-values';
 
 export class PostgresTime {
   constructor(readonly time: DbDateTime | null) {}
 
-  static tryParse(text: string, now: Date = new Date()): PostgresTime {
-    const today = serializeDbDateTime({ instant: now, isUtc: false }).split('T')[0];
+  static tryParse(text: string, now: DateTime = DateTime.now()): PostgresTime {
+    const today = serializeDbDateTime(now.toLocal()).split('T')[0];
     return new PostgresTime(parseDbDateTime(`${today}T${text}`));
   }
 

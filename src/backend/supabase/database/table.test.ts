@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '@/nimbo/date-time';
 import { createFakeFetch, memorySessionStorage } from '@/test/fake-fetch';
 import { SupaNimbo } from '../supabase';
 import { eqOrNull, inFilterOrNull, MissingKeyError } from './filters';
@@ -76,7 +77,7 @@ describe('querySingleRow', () => {
     const rows = await new TbLessonViewTable().querySingleRow((q) => eqOrNull(q, 'lesson_id', 7));
     expect(fake.requests[0].url.searchParams.get('limit')).toBe('1');
     expect(rows).toHaveLength(1);
-    expect(rows[0].lessonDate?.instant.getTime()).toBe(Date.UTC(2025, 2, 10, 10));
+    expect(rows[0].lessonDate?.millisecondsSinceEpoch).toBe(Date.UTC(2025, 2, 10, 10));
   });
 
   it.each([
@@ -102,14 +103,14 @@ describe('insert', () => {
       status: 201,
       body: { ...(r.json as object), load_auth_user_data: true, show_auth_profile_page: true },
     }));
-    const birth = { instant: new Date(2010, 0, 2), isUtc: false };
+    const birth = DateTime.local(2010, 1, 2);
     const row = await new TbStudentsTable().insert({ student_id: 'u1', birth_date: birth });
     const [request] = fake.requests;
     expect(request.json).toEqual({ student_id: 'u1', birth_date: '2010-01-02T00:00:00.000' });
     expect(request.headers.get('Prefer')).toContain('return=representation');
     expect(request.headers.get('Content-Profile')).toBe('public');
     expect(row.loadAuthUserData).toBe(true);
-    expect(row.birthDate?.instant.getTime()).toBe(birth.instant.getTime());
+    expect(row.birthDate?.equals(birth)).toBe(true);
   });
 
   it('a refused insert fails', async () => {
