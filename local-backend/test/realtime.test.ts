@@ -1,0 +1,113 @@
+// @vitest-environment node
+import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
+import { createNotes, USER_A, USER_B } from './fixture.ts';
+
+type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
+
+let backend: TestBackend;
+let a: SupabaseClient;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await createNotes(backend.testApi);
+  a = await signedInClient(backend);
+});
+afterAll(async () => {
+  await a?.removeAllChannels();
+  await backend?.stop();
+});
+
+async function subscribe(client: SupabaseClient, table: string, filter: string): Promise<Change[]> {
+  const seen: Change[] = [];
+  await new Promise<void>((resolve, reject) => {
+    client
+      .channel(`test-${table}-${filter}`)
+      .on('postgres_changes', { event: '*', schema: 'public', table, filter }, (change) =>
+        seen.push(change as Change),
+      )
+      .subscribe((status, error) => {
+        if (status === 'SUBSCRIBED') resolve();
+        else if (error) reject(error);
+      });
+  });
+  return seen;
+}
+
+describe('postgres_changes', () => {
+  it('delivers inserts and updates that match the filter, and nothing else', async () => {
+    const seen = await subscribe(a, 't_notes', 'rank=eq.7');
+    await a.from('t_notes').insert({ title: 'seven', rank: 7 });
+    await a.from('t_notes').insert({ title: 'eight', rank: 8 });
+    await a.from('t_notes').update({ body: 'edited' }).eq('title', 'seven');
+    await backend.testApi.sql(
+      `insert into public.t_notes (owner, title, rank) values ($1, 'b-seven', 7)`,
+      [USER_B],
+    );
+    await a.from('t_notes').delete().eq('title', 'seven');
+    // A last matching change marks the end: everything before it has been delivered.
+    await a.from('t_notes').insert({ title: 'marker', rank: 7 });
+    await vi.waitFor(() => expect(seen.at(-1)?.new).toMatchObject({ title: 'marker' }));
+    expect(
+      seen.map((c) => [
+        c.eventType,
+        c.eventType === 'DELETE' ? c.old : (c.new as { title: string }).title,
+      ]),
+    ).toEqual([
+      ['INSERT', 'seven'],
+      ['UPDATE', 'seven'],
+      ['DELETE', { id: expect.any(Number) }],
+      ['INSERT', 'marker'],
+    ]);
+    expect(seen[1].new).toMatchObject({ title: 'seven', body: 'edited', rank: 7, owner: USER_A });
+  });
+
+  it('streams a chat and a payment row of the project tables', async () => {
+    const chat = await a
+      .from('tb_chats')
+      .select('chat_id')
+      .eq('participant_id', USER_A)
+      .limit(1)
+      .single();
+    const chatId = chat.data?.chat_id as number;
+    const messages = await subscribe(a, 'tb_chat_messages', `chat_id=eq.${chatId}`);
+    await a
+      .from('tb_chat_messages')
+      .insert({
+        chat_id: chatId,
+        sender: USER_A,
+        content: 'Привет',
+        isContent: true,
+        isImage: false,
+        isDocument: false,
+      });
+    await vi.waitFor(() => expect(messages).toHaveLength(1));
+    expect(messages[0].new).toMatchObject({ chat_id: chatId, content: 'Привет', isContent: true });
+
+    const [{ id }] = await backend.testApi.sql<{ id: string }>(
+      `insert into public.tb_students_transaction (student_id, amount, description, bank_order_id)
+       values ($1, 900, 'Оплата', 'bank-1') returning id::text as id`,
+      [USER_A],
+    );
+    const payments = await subscribe(a, 'tb_students_transaction', 'bank_order_id=eq.bank-1');
+    await backend.testApi.sql(
+      `insert into bank.orders (bank_order_id, order_number, is_shop) values ('bank-1', $1, false)`,
+      [id],
+    );
+    await backend.testApi.setPaymentStatus('bank-1', 'paid');
+    await vi.waitFor(() => expect(payments).toHaveLength(1));
+    expect(payments[0]).toMatchObject({ eventType: 'UPDATE', new: { id, payment_status: 'paid' } });
+  });
+
+  it('refuses a binding for an unknown table', async () => {
+    const status = await new Promise<string>((resolve) => {
+      a.channel('bad')
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'nope' }, () => {})
+        .subscribe((s) => {
+          if (s !== 'SUBSCRIBED') resolve(s);
+        });
+    });
+    expect(status).toBe('CHANNEL_ERROR');
+  });
+});
