@@ -1,0 +1,457 @@
+// Text forms of page parameters and of persisted record fields. Writing a value
+// and reading its text back gives the same value: one run's persisted state is
+// read by the next.
+//
+// Records and table rows are not imported here; they are met through two small
+// interfaces so that this kit module stays below the backend:
+// - a record (`ParamType.DataStruct`) is any object with `toSerializableMap()`
+//   (its set fields as texts); when it also has `serialize()`, that text is used.
+//   Reading hands the decoded JSON object to the caller's record builder.
+// - a row (`ParamType.SupabaseRow`) is any object with a `data` column map.
+//   Reading hands the decoded column map to the caller's row factory, e.g.
+//   `(data) => new TbLessonRow(data)`; without a factory the result is null.
+//
+// Neither conversion throws: a failure gives null, and the failures that matter
+// write one debug line ("Error serializing parameter: " / "Error deserializing parameter: ").
+
+import { colord, extend } from 'colord';
+import namesPlugin from 'colord/plugins/names';
+import { DateTime, MAX_MILLISECONDS_SINCE_EPOCH } from '@/nimbo/date-time';
+import { LatLng, doubleFromText, doubleToText, latLngFromString } from '@/nimbo/lat-lng';
+import { NBPlace } from '@/nimbo/place';
+import { NBUploadedFile } from '@/nimbo/media/uploaded-file';
+
+extend([namesPlugin]);
+
+export const ParamType = {
+  int: 0,
+  double: 1,
+  String: 2,
+  bool: 3,
+  DateTime: 4,
+  DateTimeRange: 5,
+  LatLng: 6,
+  Color: 7,
+  NBPlace: 8,
+  NBUploadedFile: 9,
+  JSON: 10,
+  DataStruct: 11,
+  SupabaseRow: 12,
+} as const;
+export type ParamType = (typeof ParamType)[keyof typeof ParamType];
+
+export type JsonMap = Record<string, unknown>;
+
+/** What `ParamType.DataStruct` writes; the records' base class satisfies it. */
+export interface SerializableStruct {
+  toSerializableMap(): Readonly<Record<string, string>>;
+  serialize?(): string;
+}
+
+/** What `ParamType.SupabaseRow` writes; the table rows satisfy it. */
+export interface SerializableRow {
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** Builds a record from its JSON object, or a row from its column map. */
+export type MapBuilder<T> = (map: JsonMap) => T;
+
+export class DateTimeRange {
+  constructor(
+    readonly start: DateTime,
+    readonly end: DateTime,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateTimeRange && other.start.equals(this.start) && other.end.equals(this.end)
+    );
+  }
+}
+
+/** The value kind of each member, for typed reads. */
+export interface ParamValueTypes {
+  0: number;
+  1: number;
+  2: string;
+  3: boolean;
+  4: DateTime;
+  5: DateTimeRange;
+  6: LatLng;
+  7: number;
+  8: NBPlace;
+  9: NBUploadedFile;
+  10: unknown;
+  11: unknown;
+  12: unknown;
+}
+
+/** A failure that is logged (the silent ones give null directly). */
+class ParamFormatError extends Error {}
+
+function fail(message: string): never {
+  throw new ParamFormatError(message);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+// ---------------------------------------------------------------- date-times
+
+/** "u" (UTC) or "l" (local) and the whole milliseconds since the epoch (floor). */
+export function dateTimeToString(value: DateTime): string {
+  return `${value.isUtc ? 'u' : 'l'}${value.millisecondsSinceEpoch}`;
+}
+
+/** Null for an empty text or a number that does not parse; throws outside the range. */
+export function dateTimeFromString(text: string): DateTime | null {
+  if (text === '') return null;
+  const isUtc = text.startsWith('u');
+  const rest = isUtc || text.startsWith('l') ? text.slice(1) : text;
+  if (!/^[+-]?\d+$/.test(rest)) return null;
+  const ms = Number(rest);
+  if (Math.abs(ms) > MAX_MILLISECONDS_SINCE_EPOCH) fail(`Date-time out of range: ${text}`);
+  return DateTime.fromMillisecondsSinceEpoch(ms + 0, isUtc);
+}
+
+export function dateTimeRangeToString(value: DateTimeRange): string {
+  return `${dateTimeToString(value.start)}|${dateTimeToString(value.end)}`;
+}
+
+export function dateTimeRangeFromString(text: string): DateTimeRange | null {
+  const parts = text.split('|');
+  if (parts.length !== 2) return null;
+  const [start, end] = parts.map((p) => dateTimeFromString(p));
+  return start !== null && end !== null ? new DateTimeRange(start, end) : null;
+}
+
+// ---------------------------------------------------------------- colours
+
+/** "#rrggbb" then alpha unless opaque; every pair shortened when all four pairs are doubled digits. */
+export function colorToString(argb: number): string {
+  if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff) fail(`Not an ARGB colour: ${argb}`);
+  const hex = argb.toString(16).padStart(8, '0');
+  let [a, r, g, b] = [hex.slice(0, 2), hex.slice(2, 4), hex.slice(4, 6), hex.slice(6, 8)];
+  if ([a, r, g, b].every((pair) => pair[0] === pair[1])) [a, r, g, b] = [a[0], r[0], g[0], b[0]];
+  return `#${r}${g}${b}${a === 'ff' || a === 'f' ? '' : a}`;
+}
+
+function hexColor(digits: string): number {
+  const full = digits.length <= 4 ? [...digits].map((d) => d + d).join('') : digits;
+  const rgb = full.slice(0, 6);
+  const alpha = full.length === 8 ? full.slice(6) : 'ff';
+  return Number.parseInt(alpha + rgb, 16);
+}
+
+/** A colour from CSS notation: hex (3, 4, 6, 8 digits), rgb(a), hsl(a) or a keyword. */
+export function colorFromString(text: string): number {
+  const t = text.trim();
+  if (t.startsWith('#')) {
+    const digits = t.slice(1);
+    if (!/^[0-9a-fA-F]+$/.test(digits) || ![3, 4, 6, 8].includes(digits.length)) {
+      fail(`Not a hex colour: ${text}`);
+    }
+    return hexColor(digits.toLowerCase());
+  }
+  const functional = /^(rgba?|hsla?)\(/i.test(t);
+  const keyword = /^[a-z]+$/i.test(t);
+  const parsed = functional || keyword ? colord(keyword ? t.toLowerCase() : t) : null;
+  if (parsed === null || !parsed.isValid()) fail(`Not a CSS colour: ${text}`);
+  const { r, g, b, a } = parsed.rgba;
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+// ---------------------------------------------------------------- places
+
+export function placeToString(place: NBPlace): string {
+  return JSON.stringify({
+    latLng: place.latLng.serialize(),
+    name: place.name,
+    address: place.address,
+    city: place.city,
+    state: place.state,
+    country: place.country,
+    zipCode: place.zipCode,
+  });
+}
+
+function optionalText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') fail(`"${key}" is ${kindOf(value)}, not text`);
+  return value;
+}
+
+/** Throws on a text that is no place object. */
+export function placeFromString(text: string): NBPlace {
+  const map: unknown = JSON.parse(text);
+  if (!isJsonMap(map)) fail(`Not a place: ${text}`);
+  let latLng = new LatLng(0, 0);
+  if ('latLng' in map) {
+    const raw = map.latLng;
+    const read = typeof raw === 'string' ? latLngFromString(raw) : null;
+    if (read === null) fail(`"latLng" is no position: ${JSON.stringify(raw)}`);
+    latLng = read;
+  }
+  return new NBPlace({
+    latLng,
+    name: optionalText(map, 'name'),
+    address: optionalText(map, 'address'),
+    city: optionalText(map, 'city'),
+    state: optionalText(map, 'state'),
+    country: optionalText(map, 'country'),
+    zipCode: optionalText(map, 'zipCode'),
+  });
+}
+
+// ---------------------------------------------------------------- uploaded files
+
+function jsonDouble(n: number | null): string {
+  if (n === null) return 'null';
+  if (!Number.isFinite(n)) fail(`Not a finite size: ${n}`);
+  return doubleToText(n);
+}
+
+export function uploadedFileToString(file: NBUploadedFile): string {
+  return (
+    `{"name":${JSON.stringify(file.name)},"bytes":${JSON.stringify([...file.bytes])},` +
+    `"height":${jsonDouble(file.height)},"width":${jsonDouble(file.width)},` +
+    `"blurHash":${JSON.stringify(file.blurHash)},` +
+    `"originalFilename":${JSON.stringify(file.originalFilename)}}`
+  );
+}
+
+const JSON_TOKEN = /"(?:[^"\\]|\\.)*"|[{}[\]:,]|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/g;
+
+/** The number lexemes of the top-level members of a valid JSON object text. */
+function topLevelNumberTexts(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  let depth = 0;
+  let key: string | null = null;
+  let afterColon = false;
+  for (const [token] of text.matchAll(JSON_TOKEN)) {
+    if (token === '{' || token === '[') depth += 1;
+    else if (token === '}' || token === ']') depth -= 1;
+    else if (depth === 1 && token === ':') afterColon = true;
+    else if (depth === 1 && token === ',') [key, afterColon] = [null, false];
+    else if (depth === 1 && !afterColon && token.startsWith('"')) key = JSON.parse(token) as string;
+    else if (depth === 1 && afterColon && key !== null && /^-?\d/.test(token)) out.set(key, token);
+  }
+  return out;
+}
+
+function sizeMember(map: JsonMap, numbers: Map<string, string>, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  const lexeme = numbers.get(key);
+  if (typeof value !== 'number' || lexeme === undefined || !/[.eE]/.test(lexeme)) {
+    fail(`"${key}" must be a real number, got ${lexeme ?? kindOf(value)}`);
+  }
+  return value;
+}
+
+/** Throws on a text that is no file object. */
+export function uploadedFileFromString(text: string): NBUploadedFile {
+  const map: unknown = JSON.parse(text);
+  if (!isJsonMap(map)) fail(`Not a file: ${text}`);
+  const numbers = topLevelNumberTexts(text);
+  const rawBytes = map.bytes ?? [];
+  if (
+    !Array.isArray(rawBytes) ||
+    !rawBytes.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255)
+  ) {
+    fail('"bytes" must be an array of byte values');
+  }
+  const blurHash = map.blurHash ?? null;
+  if (blurHash !== null && typeof blurHash !== 'string') fail('"blurHash" must be text');
+  return new NBUploadedFile({
+    name: optionalText(map, 'name'),
+    bytes: Uint8Array.from(rawBytes as number[]),
+    height: sizeMember(map, numbers, 'height'),
+    width: sizeMember(map, numbers, 'width'),
+    blurHash,
+    originalFilename: optionalText(map, 'originalFilename'),
+  });
+}
+
+// ---------------------------------------------------------------- one value
+
+function isStruct(value: unknown): value is SerializableStruct {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof Reflect.get(value, 'toSerializableMap') === 'function'
+  );
+}
+
+function isRow(value: unknown): value is SerializableRow {
+  return typeof value === 'object' && value !== null && isJsonMap(Reflect.get(value, 'data'));
+}
+
+function want<T>(ok: boolean, value: unknown, what: string): T {
+  if (!ok) fail(`Expected ${what}, got ${kindOf(value)}`);
+  return value as T;
+}
+
+function writeOne(value: unknown, type: ParamType): string | null {
+  switch (type) {
+    case ParamType.int: {
+      const n = want<number>(Number.isSafeInteger(value), value, 'a whole number');
+      return String(n);
+    }
+    case ParamType.double:
+      return doubleToText(want<number>(typeof value === 'number', value, 'a number'));
+    case ParamType.String:
+      return want<string>(typeof value === 'string', value, 'text');
+    case ParamType.bool:
+      return String(want<boolean>(typeof value === 'boolean', value, 'a truth value'));
+    case ParamType.DateTime:
+      return dateTimeToString(want<DateTime>(value instanceof DateTime, value, 'a date-time'));
+    case ParamType.DateTimeRange:
+      return dateTimeRangeToString(
+        want<DateTimeRange>(value instanceof DateTimeRange, value, 'a date-time range'),
+      );
+    case ParamType.LatLng:
+      return want<LatLng>(value instanceof LatLng, value, 'a position').serialize();
+    case ParamType.Color:
+      return colorToString(want<number>(typeof value === 'number', value, 'a colour'));
+    case ParamType.NBPlace:
+      return placeToString(want<NBPlace>(value instanceof NBPlace, value, 'a place'));
+    case ParamType.NBUploadedFile:
+      return uploadedFileToString(
+        want<NBUploadedFile>(value instanceof NBUploadedFile, value, 'a file'),
+      );
+    case ParamType.JSON: {
+      const text: string | undefined = JSON.stringify(value);
+      return text === undefined ? fail(`Not JSON: ${kindOf(value)}`) : text;
+    }
+    case ParamType.DataStruct:
+      if (!isStruct(value)) return null;
+      return typeof value.serialize === 'function'
+        ? value.serialize()
+        : JSON.stringify(value.toSerializableMap());
+    case ParamType.SupabaseRow:
+      return JSON.stringify(want<SerializableRow>(isRow(value), value, 'a row').data);
+  }
+}
+
+function readOne<T>(text: string, type: ParamType, builder?: MapBuilder<T>): unknown {
+  switch (type) {
+    case ParamType.int: {
+      const t = text.trim();
+      if (!/^[+-]?\d+$/.test(t)) return null;
+      const n = Number(t) + 0;
+      return Number.isSafeInteger(n) ? n : null;
+    }
+    case ParamType.double: {
+      const n = doubleFromText(text);
+      return n === null ? fail(`Not a number: ${text}`) : n;
+    }
+    case ParamType.String:
+      return text;
+    case ParamType.bool:
+      return text === 'true';
+    case ParamType.DateTime:
+      return dateTimeFromString(text);
+    case ParamType.DateTimeRange:
+      return dateTimeRangeFromString(text);
+    case ParamType.LatLng:
+      return latLngFromString(text);
+    case ParamType.Color:
+      return colorFromString(text);
+    case ParamType.NBPlace:
+      return placeFromString(text);
+    case ParamType.NBUploadedFile:
+      return uploadedFileFromString(text);
+    case ParamType.JSON:
+      return JSON.parse(text) as unknown;
+    case ParamType.DataStruct: {
+      const decoded: unknown = JSON.parse(text);
+      const map = decoded === null ? {} : decoded;
+      if (!isJsonMap(map)) fail(`A record must be a JSON object, got ${kindOf(map)}`);
+      return builder === undefined ? null : builder(map);
+    }
+    case ParamType.SupabaseRow: {
+      const decoded: unknown = JSON.parse(text);
+      if (!isJsonMap(decoded)) fail(`A row must be a JSON object, got ${kindOf(decoded)}`);
+      return builder === undefined ? null : builder(decoded);
+    }
+  }
+}
+
+function logged<R>(prefix: string, run: () => R): R | null {
+  try {
+    return run();
+  } catch (error) {
+    console.debug(`${prefix}${describe(error)}`);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------- the conversions
+
+/** The text form of `value` (a list of such values with `isList`), or null. */
+export function serializeParam(value: unknown, type: ParamType, isList = false): string | null {
+  return logged('Error serializing parameter: ', () => {
+    if (value === null || value === undefined) return null;
+    if (!isList) return writeOne(value, type);
+    if (!Array.isArray(value)) fail(`Expected a list, got ${kindOf(value)}`);
+    const texts = value
+      .map((item: unknown) => serializeParam(item, type))
+      .filter((t): t is string => t !== null);
+    return JSON.stringify(texts);
+  });
+}
+
+type Built<P extends ParamType, T> = P extends 11 | 12 ? T : ParamValueTypes[P];
+
+/**
+ * The value of a text form, or null. `builder` makes the record of a
+ * `ParamType.DataStruct` or the row of a `ParamType.SupabaseRow` from its map.
+ */
+export function deserializeParam<P extends ParamType, T = never>(
+  text: string | null | undefined,
+  type: P,
+  isList: true,
+  builder?: MapBuilder<T>,
+): Built<P, T>[] | null;
+export function deserializeParam<P extends ParamType, T = never>(
+  text: string | null | undefined,
+  type: P,
+  isList?: false,
+  builder?: MapBuilder<T>,
+): Built<P, T> | null;
+export function deserializeParam<P extends ParamType, T = never>(
+  text: string | null | undefined,
+  type: P,
+  isList?: boolean,
+  builder?: MapBuilder<T>,
+): Built<P, T> | Built<P, T>[] | null;
+export function deserializeParam<T>(
+  text: string | null | undefined,
+  type: ParamType,
+  isList = false,
+  builder?: MapBuilder<T>,
+): unknown {
+  if (text === null || text === undefined) return null;
+  return logged('Error deserializing parameter: ', () => {
+    if (!isList) return readOne(text, type, builder);
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded) || decoded.length === 0) return null;
+    return decoded
+      .filter((item): item is string => typeof item === 'string')
+      .map((item) => deserializeParam(item, type, false, builder))
+      .filter((item) => item !== null);
+  });
+}
