@@ -1,14 +1,16 @@
 -- Procedures the app posts to /rest/v1/rpc/<name>. Argument names are the JSON keys the
 -- app sends. Row answers are one jsonb array (never null); refusals raise with the
 -- procedure's name in front ("<name>: <sentence>"), which the app strips.
--- Lesson times hold the club's wall clock in their UTC fields; "now" at the club is
--- Moscow time.
+-- Lesson times hold the club's wall clock in their UTC fields, and the app compares
+-- them with the device's clock as instants. "Now" at the club is therefore read in the
+-- zone of the setting app.club_time_zone, UTC by default, which keeps the server's
+-- "has it started" in step with the app's.
 
 create function private.club_now()
 returns timestamp
 language sql
 stable
-as $$ select (now() at time zone 'Europe/Moscow') $$;
+as $$ select now() at time zone coalesce(nullif(current_setting('app.club_time_zone', true), ''), 'UTC') $$;
 
 create function private.wall(t timestamptz)
 returns timestamp
