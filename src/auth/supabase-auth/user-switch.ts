@@ -15,7 +15,7 @@ export interface UserSwitchDeps {
 }
 
 const defaults: UserSwitchDeps = {
-  preferences: appPreferences,
+  preferences: () => NBAppState.instance().prefs ?? appPreferences(),
   resetPerUser: () => NBAppState.instance().resetPerUserFields(),
   resetServerCache: resetQueryClient,
 };
