@@ -1,6 +1,20 @@
-// Starts the app's dev server on its fixed port.
+// `npm start`: the local backend on its fixed port, then the app's dev server.
 import { createServer } from 'vite';
+import { DEFAULT_PORT, startBackend } from '../local-backend/index.ts';
 
+const backend = await startBackend({ port: DEFAULT_PORT });
 const server = await createServer();
 await server.listen();
-console.log(`Spikora: ${server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/'}`);
+const app = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
+
+console.log(`Spikora: ${app}`);
+console.log(`Local backend: ${backend.url}`);
+console.log(`Demo login: ${backend.demo.email} / ${backend.demo.password}`);
+
+const stop = async () => {
+  await server.close();
+  await backend.stop();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
