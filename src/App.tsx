@@ -155,6 +155,7 @@ export function MyApp(props: MyAppProps) {
         <LocalizationsProvider>
           {buildWebChrome(<View />)}
           <NotificationsSheetHost />
+          <OverlayHost />
         </LocalizationsProvider>
       </ThemeProvider>
     </IonApp>

@@ -1,0 +1,146 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { useState } from 'react';
+import { debounce } from '@/nimbo/debounce';
+import { NimboModel, useCreateModel } from '@/nimbo/model';
+import { useNimboTheme } from '@/nimbo/theme';
+
+/** What the user typed into a field; the screen reads it from the published model. */
+export class TextController {
+  constructor(public text = '') {}
+}
+
+/** Whether the field holds the keyboard focus. */
+export class FocusNode {
+  hasFocus = false;
+}
+
+export class FormTextElementComponentModel extends NimboModel {
+  inputFieldElementFocusNode: FocusNode | null = null;
+  inputFieldElementTextController: TextController | null = null;
+
+  override dispose(): void {
+    this.inputFieldElementFocusNode = null;
+    this.inputFieldElementTextController = null;
+  }
+}
+
+export const FORM_TEXT_MAX_LENGTH = 35;
+// One tag for every instance: a change in one field replaces a redraw pending for another.
+const DEBOUNCE_TAG = '_model.inputFieldElementTextController';
+const DEBOUNCE_MS = 80;
+
+export interface FormTextElementComponentProps {
+  labelText: string;
+  labelColor: string;
+  hintText: string;
+  hintColor: string;
+  fieldColor: string;
+  fieldHeight: number;
+  initialText?: string;
+}
+
+/** A labelled one-line name field of the profile and order forms. */
+export function FormTextElementComponentWidget(props: FormTextElementComponentProps) {
+  const theme = useNimboTheme();
+  const model = useCreateModel(
+    FormTextElementComponentModel,
+    () => new FormTextElementComponentModel(),
+  );
+  // A published model that already holds a controller keeps what the user typed.
+  const [controller] = useState(
+    () => (model.inputFieldElementTextController ??= new TextController(props.initialText ?? '')),
+  );
+  const [focus] = useState(() => (model.inputFieldElementFocusNode ??= new FocusNode()));
+  const [, setFocused] = useState(false);
+  const [value, setValue] = useState(controller.text);
+
+  const redraw = () =>
+    model.safeSetState(() => {
+      setValue(controller.text);
+      model.onUpdate();
+    });
+
+  const onInput = (text: string) => {
+    controller.text = text;
+    setValue(text);
+    debounce(DEBOUNCE_TAG, DEBOUNCE_MS, redraw);
+  };
+
+  const borderColor = focus.hasFocus ? theme.colorAmber500 : theme.colorNeutral100;
+  return (
+    <div
+      style={{
+        height: props.fieldHeight,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: 4,
+      }}
+    >
+      <label style={{ ...theme.labelSmall, color: props.labelColor, width: '100%' }}>
+        {props.labelText}
+        <span style={{ position: 'relative', display: 'block' }}>
+          <input
+            type="text"
+            value={value}
+            maxLength={FORM_TEXT_MAX_LENGTH}
+            autoComplete="name"
+            autoCapitalize="words"
+            placeholder={props.hintText}
+            onChange={(e) => onInput(e.target.value)}
+            onFocus={() => {
+              focus.hasFocus = true;
+              setFocused(true);
+            }}
+            onBlur={() => {
+              focus.hasFocus = false;
+              setFocused(false);
+            }}
+            className="form-text-element-input"
+            style={{
+              ...theme.bodyLarge,
+              color: props.labelColor,
+              caretColor: theme.colorNeutral400,
+              background: props.fieldColor,
+              border: `1px solid ${borderColor}`,
+              borderRadius: 10,
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: '10px 32px 10px 12px',
+              outline: 'none',
+              ['--hint-color' as string]: props.hintColor,
+            }}
+          />
+          {value !== '' && (
+            <button
+              type="button"
+              aria-label="Очистить"
+              onClick={() => {
+                controller.text = '';
+                setValue('');
+                model.safeSetState(() => model.onUpdate());
+              }}
+              style={{
+                position: 'absolute',
+                right: 8,
+                top: '50%',
+                transform: 'translateY(-50%)',
+                background: 'none',
+                border: 'none',
+                padding: 0,
+                lineHeight: 0,
+              }}
+            >
+              <IonIcon
+                icon={closeCircle}
+                aria-hidden="true"
+                style={{ fontSize: 12, color: theme.colorNeutral400 }}
+              />
+            </button>
+          )}
+        </span>
+      </label>
+    </div>
+  );
+}
