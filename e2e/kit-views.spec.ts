@@ -125,3 +125,28 @@ test('a photo picked in the browser is scaled down and named for storage', async
     });
   expect(size).toEqual([150, 100]);
 });
+
+test('drop-down, tab bar and stepper answer taps', async ({ page }) => {
+  await page.goto(`${baseUrl}/kit-showcase.html`);
+  const choice = page.getByRole('region', { name: 'Выбор' });
+  await choice.getByRole('button', { name: 'Уровень' }).click();
+  await choice.getByRole('option', { name: 'Средний' }).click();
+  await expect(choice.getByRole('listbox')).toBeHidden();
+  await expect(choice.getByRole('button', { name: 'Средний' })).toBeFocused();
+
+  await choice.getByRole('tab', { name: 'Регистрация' }).click();
+  await expect(choice.getByRole('tab', { name: 'Регистрация' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  const buttons = page.getByRole('region', { name: 'Кнопки' });
+  await buttons.getByRole('button', { name: 'Меньше' }).click();
+  await expect(buttons.locator('.nb-count')).toContainText('0');
+  await expect(buttons.getByRole('button', { name: 'Меньше' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await buttons.getByRole('button', { name: 'Больше' }).click();
+  await expect(buttons.locator('.nb-count')).toContainText('1');
+});

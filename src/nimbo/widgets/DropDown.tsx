@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import type { FormFieldController, FormListFieldController } from './form-field-controller';
@@ -80,6 +87,20 @@ export function NimboDropDown<T>(props: NimboDropDownProps<T>) {
         ? currentValues.map((o) => labels.get(o)).join(', ')
         : labels.get(currentValue);
 
+  // The menu opens below the box, moved up only as far as it must to stay on screen.
+  const menuRef = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (!open) {
+      setLift(0);
+      return;
+    }
+    const menu = menuRef.current;
+    if (!menu) return;
+    const overflow = menu.getBoundingClientRect().bottom - window.innerHeight;
+    if (overflow > 0) setLift(Math.min(overflow, menu.getBoundingClientRect().top));
+  }, [open]);
+
   const close = () => {
     setOpen(false);
     boxRef.current?.focus();
@@ -140,10 +161,14 @@ export function NimboDropDown<T>(props: NimboDropDownProps<T>) {
         <>
           <div className="nb-drop-down__barrier" data-testid="drop-down-barrier" onClick={close} />
           <div
+            ref={menuRef}
             role="listbox"
             aria-multiselectable={isMultiSelect || undefined}
             className="nb-drop-down__menu"
-            style={{ background: props.fillColor }}
+            style={{
+              background: props.fillColor,
+              transform: lift ? `translateY(-${lift}px)` : undefined,
+            }}
           >
             {options.map((option, i) => {
               const label = labels.get(option);
