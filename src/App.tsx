@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@/nimbo/theme/theme.css';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import {
   PushSessionTracker,
   type OpenHandler,
