@@ -11,13 +11,13 @@ import {
   tennisball,
   tennisballOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
 import { pushNamed } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteName } from '@/nimbo/nav/routes';
 import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useAppState } from '@/app-state';
+import { NimboModel, useCreateModel } from '@/nimbo/model';
 
 interface Tab {
   index: number;
@@ -53,6 +53,8 @@ export const NAV_BAR_TABS: readonly Tab[] = [
   },
 ];
 
+export class NavBarComponentModel extends NimboModel {}
+
 /** Where the bar reads and writes the current tab (1 to 5). */
 export interface NavBarIndexHolder {
   navBarIndex: number;
@@ -63,13 +65,15 @@ export function NavBarComponentWidget(props: { state?: NavBarIndexHolder }) {
   const appState = useAppState();
   const state = props.state ?? appState;
   const theme = useNimboTheme();
-  const [, redraw] = useState(0);
+  const model = useCreateModel(NavBarComponentModel, () => new NavBarComponentModel());
   const current = state.navBarIndex;
 
   const tap = (tab: Tab) => {
     if (tab.index === state.navBarIndex) return;
-    state.navBarIndex = tab.index;
-    redraw((n) => n + 1);
+    model.safeSetState(() => {
+      state.navBarIndex = tab.index;
+    });
+    model.onUpdate();
     pushNamed(rootNavigator(), tab.route, { extra: RIGHT_TO_LEFT_EXTRA });
   };
 
