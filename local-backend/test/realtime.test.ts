@@ -72,16 +72,14 @@ describe('postgres_changes', () => {
       .single();
     const chatId = chat.data?.chat_id as number;
     const messages = await subscribe(a, 'tb_chat_messages', `chat_id=eq.${chatId}`);
-    await a
-      .from('tb_chat_messages')
-      .insert({
-        chat_id: chatId,
-        sender: USER_A,
-        content: 'Привет',
-        isContent: true,
-        isImage: false,
-        isDocument: false,
-      });
+    await a.from('tb_chat_messages').insert({
+      chat_id: chatId,
+      sender: USER_A,
+      content: 'Привет',
+      isContent: true,
+      isImage: false,
+      isDocument: false,
+    });
     await vi.waitFor(() => expect(messages).toHaveLength(1));
     expect(messages[0].new).toMatchObject({ chat_id: chatId, content: 'Привет', isContent: true });
 
@@ -109,5 +107,58 @@ describe('postgres_changes', () => {
         });
     });
     expect(status).toBe('CHANNEL_ERROR');
+  });
+});
+
+describe('the wire protocol', () => {
+  it('speaks vsn 1.0.0 objects: heartbeat, join with binding ids, change push', async () => {
+    const { WebSocket } = await import('ws');
+    const ws = new WebSocket(
+      `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.serviceRoleKey}&vsn=1.0.0`,
+    );
+    const inbox: Record<string, unknown>[] = [];
+    ws.on('message', (data: Buffer) =>
+      inbox.push(JSON.parse(data.toString()) as Record<string, unknown>),
+    );
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '1' }));
+    const binding = {
+      event: 'INSERT',
+      schema: 'public',
+      table: 't_notes',
+      filter: 'rank=in.(70,71)',
+    };
+    ws.send(
+      JSON.stringify({
+        topic: 'realtime:raw',
+        event: 'phx_join',
+        ref: '2',
+        join_ref: '2',
+        payload: { config: { postgres_changes: [binding] } },
+      }),
+    );
+    await vi.waitFor(() => expect(inbox.filter((m) => m.event === 'phx_reply')).toHaveLength(2));
+    expect(inbox[0]).toMatchObject({ topic: 'phoenix', ref: '1', payload: { status: 'ok' } });
+    const joined = inbox.find((m) => m.ref === '2') as {
+      payload: { response: { postgres_changes: { id: number }[] } };
+    };
+    expect(joined.payload.response.postgres_changes).toEqual([
+      { id: expect.any(Number), ...binding },
+    ]);
+    await backend.testApi.sql(
+      `insert into public.t_notes (owner, title, rank) values ($1, 'raw-71', 71)`,
+      [USER_A],
+    );
+    await vi.waitFor(() => expect(inbox.some((m) => m.event === 'postgres_changes')).toBe(true));
+    const push = inbox.find((m) => m.event === 'postgres_changes') as {
+      payload: { ids: number[]; data: Record<string, unknown> };
+    };
+    expect(push.payload.ids).toEqual([joined.payload.response.postgres_changes[0].id]);
+    expect(push.payload.data).toMatchObject({
+      type: 'INSERT',
+      table: 't_notes',
+      record: { title: 'raw-71', rank: 71 },
+    });
+    ws.close();
   });
 });
