@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { memoryPreferences } from '@/app-state/preferences';
+import { InstallInvitation, WebAppShell } from './WebChrome';
+
+function setWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+}
+
+async function drawInvitation(options: {
+  isWeb: boolean;
+  width: number;
+  stored?: Map<string, string>;
+  dismissedOverride?: boolean;
+}) {
+  setWidth(options.width);
+  const raw = options.stored ?? new Map<string, string>();
+  const prefs = memoryPreferences(raw);
+  await act(async () => {
+    render(
+      <InstallInvitation
+        isWeb={options.isWeb}
+        preferences={prefs}
+        dismissedOverride={options.dismissedOverride}
+      >
+        <p>страница</p>
+      </InstallInvitation>,
+    );
+  });
+  return { raw, prefs };
+}
+
+describe('install invitation', () => {
+  afterEach(() => setWidth(1024));
+
+  it.each([
+    [true, 478, true],
+    [true, 479, false],
+    [false, 320, false],
+  ])('web %s at width %i shows the banner: %s', async (isWeb, width, shown) => {
+    await drawInvitation({ isWeb, width });
+    expect(screen.queryByText('Установить на экран') !== null).toBe(shown);
+    expect(screen.getByText('страница')).toBeInTheDocument();
+  });
+
+  it('closing hides it at once and for later launches', async () => {
+    const { raw, prefs } = await drawInvitation({ isWeb: true, width: 400 });
+    await userEvent.click(screen.getByRole('button', { name: 'Скрыть' }));
+    expect(screen.queryByText('Установить на экран')).toBeNull();
+    await prefs.settled();
+    expect(raw.get('nb_installBannerDismissed')).toBe('b:true');
+  });
+
+  it('with a fixed dismissed state, closing stores nothing', async () => {
+    const { raw, prefs } = await drawInvitation({
+      isWeb: true,
+      width: 400,
+      dismissedOverride: false,
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Скрыть' }));
+    await prefs.settled();
+    expect(raw.size).toBe(0);
+  });
+
+  it('stays hidden once dismissed before', async () => {
+    await drawInvitation({
+      isWeb: true,
+      width: 400,
+      stored: new Map([['nb_installBannerDismissed', 'b:true']]),
+    });
+    expect(screen.queryByText('Установить на экран')).toBeNull();
+  });
+});
+
+describe('web app shell', () => {
+  it('caps the page at 448 on a wide window and passes it through on the phone', () => {
+    setWidth(800);
+    const { rerender } = render(
+      <WebAppShell isWeb>
+        <p>страница</p>
+      </WebAppShell>,
+    );
+    expect(screen.getByText('страница').parentElement).toHaveStyle({ width: '448px' });
+    rerender(
+      <WebAppShell isWeb={false}>
+        <p>страница</p>
+      </WebAppShell>,
+    );
+    expect(screen.queryByTestId('web-shell')).toBeNull();
+  });
+});
