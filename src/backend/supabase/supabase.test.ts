@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupabaseConfig } from '@/config/supabase-config';
 import { settings } from '@/config/settings';
 import { createFakeFetch, fakeSessionBody, memorySessionStorage } from '@/test/fake-fetch';
@@ -71,8 +71,15 @@ describe('SupaNimbo', () => {
     expect(SupabaseConfig.functionsHeaders.Authorization).toBe(`Bearer ${next.access_token}`);
     expect(JSON.parse(stored.map.get(KEY) ?? '{}').access_token).toBe(next.access_token);
 
+    await vi.waitFor(() =>
+      expect(SupaNimbo.client.realtime.accessTokenValue).toBe(next.access_token),
+    );
+
     await SupaNimbo.client.auth.signOut({ scope: 'local' });
     expect(SupaNimbo.currentAccessToken()).toBeNull();
+    await vi.waitFor(() =>
+      expect(SupaNimbo.client.realtime.accessTokenValue).toBe(settings.supabaseAnonKey),
+    );
     expect(stored.map.has(KEY)).toBe(false);
     expect(SupabaseConfig.restHeaders.Authorization).toBe(`Bearer ${settings.supabaseAnonKey}`);
 
