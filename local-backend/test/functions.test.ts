@@ -179,16 +179,14 @@ describe('attachment-url', () => {
       .eq('participant_id', USER_A)
       .limit(1)
       .single();
-    const sent = await a
-      .from('tb_chat_messages')
-      .insert({
-        chat_id: chat.data?.chat_id,
-        sender: USER_A,
-        isContent: false,
-        isImage: true,
-        isDocument: false,
-        image_link: link,
-      });
+    const sent = await a.from('tb_chat_messages').insert({
+      chat_id: chat.data?.chat_id,
+      sender: USER_A,
+      isContent: false,
+      isImage: true,
+      isDocument: false,
+      image_link: link,
+    });
     expect(sent.error).toBeNull();
   });
 
