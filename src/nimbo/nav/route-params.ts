@@ -1,4 +1,5 @@
-// The text forms of the four kinds of page parameter the routes use.
+// The four kinds of page parameter the routes use, read and written in their text forms.
+import { deserializeParam, ParamType, serializeParam } from './serialization-util';
 
 export type ParamKind = 'int' | 'double' | 'String' | 'bool';
 
@@ -26,63 +27,14 @@ export type ParamValues<S extends ParamSpecs> = {
   [K in keyof S]: ParamValue<S[K]> | null;
 };
 
-function readOne(text: string, kind: ParamKind): number | string | boolean | null {
-  switch (kind) {
-    case 'int':
-      return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
-    case 'double': {
-      const n = Number(text);
-      if (text.trim() === '' || Number.isNaN(n)) {
-        console.debug(`Error deserializing parameter: not a number: ${text}`);
-        return null;
-      }
-      return n;
-    }
-    case 'String':
-      return text;
-    case 'bool':
-      return text === 'true';
-  }
-}
-
 /** A parameter's value from its text form; null when it cannot be read. */
 export function deserializeRouteParam(text: string, spec: ParamSpec): unknown {
-  if (!spec.isList) return readOne(text, spec.kind);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (e) {
-    console.debug(`Error deserializing parameter: ${String(e)}`);
-    return null;
-  }
-  if (!Array.isArray(decoded) || decoded.length === 0) return null;
-  return decoded
-    .filter((item): item is string => typeof item === 'string')
-    .map((item) => readOne(item, spec.kind))
-    .filter((item) => item !== null);
-}
-
-function writeOne(value: unknown, kind: ParamKind): string | null {
-  switch (kind) {
-    case 'int':
-      return typeof value === 'number' && Number.isInteger(value) ? String(value) : null;
-    case 'double':
-      if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-      return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
-    case 'String':
-      return typeof value === 'string' ? value : null;
-    case 'bool':
-      return typeof value === 'boolean' ? String(value) : null;
-  }
+  return deserializeParam(text, ParamType[spec.kind], spec.isList ?? false);
 }
 
 /** A parameter's text form; null for a null value. */
 export function serializeRouteParam(value: unknown, spec: ParamSpec): string | null {
-  if (value === null || value === undefined) return null;
-  if (!spec.isList) return writeOne(value, spec.kind);
-  if (!Array.isArray(value)) return null;
-  const texts = value.map((v) => writeOne(v, spec.kind)).filter((t): t is string => t !== null);
-  return JSON.stringify(texts);
+  return serializeParam(value, ParamType[spec.kind], spec.isList ?? false);
 }
 
 /** Keeps only values of the spec's kind; an extra-map value of another kind reads as null. */
