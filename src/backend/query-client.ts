@@ -1,8 +1,8 @@
 // The server cache. One student's rows must never reach another's screens, so the cache is
 // replaced by an empty one when the signed-in user changes.
 
-import { useSyncExternalStore } from 'react';
-import { QueryClient } from '@tanstack/react-query';
+import { createElement, useSyncExternalStore, type ReactNode } from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
 function makeClient(): QueryClient {
   return new QueryClient({
@@ -36,4 +36,9 @@ export function subscribeQueryClient(listener: () => void): () => void {
 /** The current client; re-renders the caller when it is replaced (for the provider at the root). */
 export function useQueryClientHolder(): QueryClient {
   return useSyncExternalStore(subscribeQueryClient, getQueryClient, getQueryClient);
+}
+
+/** Publishes the current server cache above the screens; a replaced cache reaches them at once. */
+export function ServerCacheProvider({ children }: { children?: ReactNode }) {
+  return createElement(QueryClientProvider, { client: useQueryClientHolder() }, children);
 }

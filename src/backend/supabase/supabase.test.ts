@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupabaseConfig } from '@/config/supabase-config';
 import { settings } from '@/config/settings';
 import { createFakeFetch, fakeSessionBody, memorySessionStorage } from '@/test/fake-fetch';
-import { persistedSessionKey, SupaNimbo } from './supabase';
+import { persistedSessionKey, secureSessionStorage, SupaNimbo } from './supabase';
 
 const fake = createFakeFetch();
 const BASE = 'https://supabase.example.ru';
@@ -88,5 +88,18 @@ describe('SupaNimbo', () => {
     expect(fake.to('/rest/v1/tb_news')[0].headers.get('Authorization')).toBe(
       `Bearer ${settings.supabaseAnonKey}`,
     );
+  });
+});
+
+describe('secure session storage', () => {
+  it('an entry that cannot be decrypted reads as no session', async () => {
+    const broken = {
+      getItem: () => Promise.reject(new Error('key invalidated')),
+      setItem: () => Promise.resolve(),
+      removeItem: () => Promise.resolve(),
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(secureSessionStorage(broken).getItem(KEY)).resolves.toBeNull();
+    warn.mockRestore();
   });
 });

@@ -21,18 +21,24 @@ export function persistedSessionKey(baseUrl: string): string {
  * The session holds the refresh token, so on Android it lives in the Keystore-backed store.
  * A read that fails (e.g. an entry restored from a backup whose key is gone) counts as no session.
  */
-export function secureSessionStorage(): SupportedStorage {
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export function secureSessionStorage(store: SecureStore = SecureStorage): SupportedStorage {
   return {
     async getItem(key) {
       try {
-        return await SecureStorage.getItem(key);
+        return await store.getItem(key);
       } catch (error) {
         console.warn('session storage: stored session unreadable', error);
         return null;
       }
     },
-    setItem: (key, value) => SecureStorage.setItem(key, value),
-    removeItem: (key) => SecureStorage.removeItem(key),
+    setItem: (key, value) => store.setItem(key, value),
+    removeItem: (key) => store.removeItem(key),
   };
 }
 
