@@ -156,7 +156,10 @@ async function main() {
   ];
   const width = Math.max(...table.map((r) => r[0].length));
   console.log(`\nSpikora start-up${backend ? ' (local backend)' : ''}, ${base}`);
-  for (const [k, v] of table) console.log(`| ${k.padEnd(width)} | ${v} |`);
+  table.forEach(([k, v], i) => {
+    console.log(`| ${k.padEnd(width)} | ${v} |`);
+    if (i === 0) console.log(`|${'-'.repeat(width + 2)}|---|`);
+  });
 }
 
 await main();
