@@ -26,7 +26,14 @@ function ionicSideEffectFree(): Plugin {
 
 export default defineConfig({
   plugins: [react(), ionicSideEffectFree()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      'firebase/messaging': fileURLToPath(
+        new URL('./src/stubs/firebase-messaging.ts', import.meta.url),
+      ),
+    },
+  },
   server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
   preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
   build: { target: 'es2020', sourcemap: false },

@@ -7,7 +7,12 @@ export default defineConfig({
   // Ionic's React wrappers go through @lit/react; its "node" build drops the
   // effects that set props and events, so resolve the browser build and inline it.
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      'firebase/messaging': fileURLToPath(
+        new URL('./src/stubs/firebase-messaging.ts', import.meta.url),
+      ),
+    },
     conditions: ['browser', 'module', 'import', 'default'],
   },
   test: {

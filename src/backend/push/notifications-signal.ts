@@ -1,0 +1,45 @@
+// Tells listening screens that the notification feed may hold new items.
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/** A counter that only grows; each step notifies its listeners. */
+export class NotificationsChangeCounter {
+  private count = 0;
+  private readonly listeners = new Set<Listener>();
+
+  get value(): number {
+    return this.count;
+  }
+
+  increment(): void {
+    this.count += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Gives the unsubscribe. */
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+let counter: NotificationsChangeCounter | null = null;
+
+/** Created on first use and kept for the whole run. */
+export function notificationsMayHaveChanged(): NotificationsChangeCounter {
+  return (counter ??= new NotificationsChangeCounter());
+}
+
+export function signalNotificationsMayHaveChanged(): void {
+  notificationsMayHaveChanged().increment();
+}
+
+/** The counter's value, redrawing the caller on every step. */
+export function useNotificationsMayHaveChanged(): number {
+  const c = notificationsMayHaveChanged();
+  return useSyncExternalStore(
+    (onChange) => c.addListener(onChange),
+    () => c.value,
+  );
+}
