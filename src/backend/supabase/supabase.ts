@@ -60,13 +60,18 @@ export class SupaNimbo {
   private static single: SupaNimbo | null = null;
   private static accessToken: string | null = null;
   private static url: string | null = null;
+  private static ready: Promise<void> | null = null;
   private static tokenListeners = new Set<TokenListener>();
 
   private constructor(readonly client: SupabaseClient) {}
 
   /** Creates the client once and waits until a stored session, if any, is current. */
-  static async initialize(options: SupaNimboOptions = {}): Promise<void> {
-    if (SupaNimbo.made) return;
+  static initialize(options: SupaNimboOptions = {}): Promise<void> {
+    SupaNimbo.ready ??= SupaNimbo.create(options);
+    return SupaNimbo.ready;
+  }
+
+  private static async create(options: SupaNimboOptions): Promise<void> {
     const url = options.url ?? settings.supabaseUrl;
     const anonKey = options.anonKey ?? settings.supabaseAnonKey;
     const storage =
