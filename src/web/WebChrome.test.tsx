@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { memoryPreferences } from '@/app-state/preferences';
-import { InstallInvitation, WebAppShell } from './WebChrome';
+import { IonApp } from '@ionic/react';
+import { OverlayHost } from '@/components/overlay-host/OverlayHost';
+import { appNavigatorKey, type AppNavigator } from '@/nimbo/nav/navigator';
+import { InstallInvitation, showInstallHelp, WebAppShell } from './WebChrome';
 
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -87,5 +90,26 @@ describe('web app shell', () => {
       </WebAppShell>,
     );
     expect(screen.queryByTestId('web-shell')).toBeNull();
+  });
+});
+
+describe('install help', () => {
+  it('logs and shows nothing without a navigator', async () => {
+    const lines: string[] = [];
+    await showInstallHelp((l) => lines.push(l));
+    expect(lines).toEqual(['install: инструкция не показана, навигатора нет']);
+  });
+
+  it('opens the instruction sheet over the root navigator', async () => {
+    appNavigatorKey.current = {} as AppNavigator;
+    render(
+      <IonApp>
+        <OverlayHost />
+      </IonApp>,
+    );
+    void showInstallHelp();
+    expect(await screen.findByText('Как поставить на экран')).toBeInTheDocument();
+    expect(screen.getByText('2. Выберите «На экран „Домой"»')).toBeInTheDocument();
+    appNavigatorKey.current = null;
   });
 });

@@ -1,11 +1,28 @@
 import { IonIcon } from '@ionic/react';
 import { addOutline, close } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { showOverlay } from '@/components/overlay-host/OverlayHost';
+import { appNavigatorKey } from '@/nimbo/nav/navigator';
 import { appPreferences, type Preferences } from '@/app-state/preferences';
 import { useNimboTheme } from '@/nimbo/theme';
 
 // The instruction sheet loads only when the invitation is tapped.
 const InstallHelpSheet = lazy(() => import('./InstallHelpSheet'));
+
+/** Shows how to put the app on the home screen, over the root navigator. */
+export async function showInstallHelp(
+  log: (line: string) => void = (l) => console.debug(l),
+): Promise<void> {
+  if (!appNavigatorKey.current) {
+    log('install: инструкция не показана, навигатора нет');
+    return;
+  }
+  await showOverlay((close) => (
+    <Suspense fallback={null}>
+      <InstallHelpSheet onClose={close} />
+    </Suspense>
+  ));
+}
 
 export const INSTALL_DISMISSED_KEY = 'nb_installBannerDismissed';
 export const WEB_MAX_WIDTH = 448;
@@ -86,7 +103,13 @@ export function InstallInvitation({
   const theme = useNimboTheme();
   const width = useWindowWidth();
   const [dismissed, setDismissed] = useState(dismissedOverride ?? true);
-  const [helpOpen, setHelpOpen] = useState(false);
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (dismissedOverride !== undefined) return;
@@ -104,16 +127,7 @@ export function InstallInvitation({
 
   const showBanner = isWeb && width < MOBILE_WIDTH && !dismissed;
   if (!showBanner) {
-    return (
-      <>
-        {children}
-        {helpOpen && (
-          <Suspense fallback={null}>
-            <InstallHelpSheet onClose={() => setHelpOpen(false)} />
-          </Suspense>
-        )}
-      </>
-    );
+    return <>{children}</>;
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -133,7 +147,7 @@ export function InstallInvitation({
           type="button"
           onClick={() => {
             prompt.available();
-            setHelpOpen(true);
+            if (mountedRef.current) void showInstallHelp();
           }}
           style={{
             ...theme.bodyMedium,
@@ -161,11 +175,6 @@ export function InstallInvitation({
         </button>
       </div>
       <div style={{ flex: 1, position: 'relative' }}>{children}</div>
-      {helpOpen && (
-        <Suspense fallback={null}>
-          <InstallHelpSheet onClose={() => setHelpOpen(false)} />
-        </Suspense>
-      )}
     </div>
   );
 }
