@@ -4,6 +4,7 @@ import { NBUploadedFile } from '@/nimbo/media/uploaded-file';
 import {
   castToType,
   contentTypeFromBytes,
+  datePickerThemeStyle,
   dateTimeFormat,
   divide,
   downloadFile,
@@ -189,5 +190,21 @@ describe('downloadFile', () => {
     [[0x00, 0x01], null],
   ])('recognises %j by its leading bytes', (bytes, type) => {
     expect(contentTypeFromBytes(new Uint8Array(bytes))).toBe(type);
+  });
+});
+
+describe('date picker theme', () => {
+  it('carries the colours as CSS properties, disabled days faded', () => {
+    const style = datePickerThemeStyle({
+      actionColor: 0xff14181b,
+      headerBackground: 0xff000000,
+      headerTextStyle: { fontSize: 32, fontWeight: 600 },
+      pickerBackground: 0xffffffff,
+      pickerForeground: 0xff14181b,
+      selectedBackground: 0xff111111,
+    }) as Record<string, string>;
+    expect(style['--ion-color-primary']).toBe('rgba(20, 24, 27, 1)');
+    expect(style['--ion-color-step-600']).toBe('rgba(20, 24, 27, 0.6)');
+    expect(style['--nb-picker-selected-background']).toBe('rgba(17, 17, 17, 1)');
   });
 });

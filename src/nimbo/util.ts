@@ -495,6 +495,38 @@ export function datePickerThemeStyle(theme: DatePickerTheme): CSSProperties {
   return vars as CSSProperties;
 }
 
+// The picker's header, days and buttons take the theme's colours through its parts.
+const DATE_PICKER_CSS = `
+.nb-date-picker-theme ion-datetime {
+  color: var(--ion-text-color);
+}
+.nb-date-picker-theme ion-datetime::part(datetime-header) {
+  background: var(--nb-picker-header-background);
+  color: var(--nb-picker-header-text);
+}
+.nb-date-picker-theme ion-datetime::part(datetime-selected-date) {
+  font-size: var(--nb-picker-header-font-size);
+  font-weight: var(--nb-picker-header-font-weight);
+}
+.nb-date-picker-theme ion-datetime::part(calendar-day) {
+  color: var(--ion-text-color);
+}
+.nb-date-picker-theme ion-datetime::part(calendar-day disabled) {
+  color: var(--ion-color-step-600);
+}
+.nb-date-picker-theme ion-datetime::part(calendar-day active) {
+  background: var(--nb-picker-selected-background);
+  color: var(--nb-picker-selected-text);
+}
+.nb-date-picker-theme ion-datetime::part(calendar-days-of-week) {
+  color: var(--ion-text-color);
+}
+.nb-date-picker-theme ion-datetime ion-button,
+.nb-date-picker-theme ion-datetime ion-buttons ion-button {
+  --color: var(--ion-color-primary);
+}
+`;
+
 /** The picker wrapped in a box that carries its theme. */
 export function wrapInMaterialDatePickerTheme(
   picker: ReactNode,
@@ -503,6 +535,11 @@ export function wrapInMaterialDatePickerTheme(
   return createElement(
     'div',
     { className: 'nb-date-picker-theme', style: datePickerThemeStyle(theme) },
+    createElement(
+      'style',
+      { href: 'nb-date-picker-theme', precedence: 'default' },
+      DATE_PICKER_CSS,
+    ),
     picker,
   );
 }
