@@ -93,6 +93,7 @@ describe('deserializeParam', () => {
     ['#aabbcc7f', ParamType.Color, 0x7faabbcc],
     [' rgba(255, 0, 0, 0.5) ', ParamType.Color, 0x80ff0000],
     ['hsl(120, 100%, 50%)', ParamType.Color, 0xff00ff00],
+    ['hsl(120, 50%, 50%)', ParamType.Color, 0xff40bf40],
     ['RebeccaPurple', ParamType.Color, 0xff663399],
     ['[1,"a"]', ParamType.JSON, [1, 'a']],
   ])('reads %j', (text, type, value) => {

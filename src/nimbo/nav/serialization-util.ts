@@ -168,7 +168,9 @@ export function colorFromString(text: string): number {
   const keyword = /^[a-z]+$/i.test(t);
   const parsed = functional || keyword ? colord(keyword ? t.toLowerCase() : t) : null;
   if (parsed === null || !parsed.isValid()) fail(`Not a CSS colour: ${text}`);
-  const { r, g, b, a } = parsed.rgba;
+  // Channels rounded (hsl gives fractions); alpha from the unrounded value.
+  const { r, g, b } = parsed.toRgb();
+  const a = parsed.rgba.a;
   return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
