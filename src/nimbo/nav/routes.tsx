@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { appPendingPaymentStore } from '@/web/pending-payment-store';
 import type { ParamSpecs, ParamValues } from './route-params';
 
 /** A screen whose code loads when it is first drawn, or earlier through `preload`. */
@@ -375,13 +376,13 @@ export const ROUTES = {
   PaymentReturnSuccess: route({
     path: '/payment/success',
     params: {},
-    build: () => <PaymentReturnPage />,
+    build: () => <PaymentReturnPage store={appPendingPaymentStore()} />,
     screen: () => PaymentReturnPage,
   }),
   PaymentReturnFailed: route({
     path: '/payment/failed',
     params: {},
-    build: () => <PaymentReturnPage />,
+    build: () => <PaymentReturnPage store={appPendingPaymentStore()} />,
     screen: () => PaymentReturnPage,
   }),
   PaymentBankCheckPage: route({
