@@ -85,6 +85,30 @@ test.describe('app shell', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
   });
 
+  test('going back shows the tab last tapped as current, where tapping it does nothing', async ({
+    page,
+  }) => {
+    await page.goto('/homePage');
+    const bar = () => visiblePage(page).getByRole('navigation', { name: 'Разделы' });
+    await bar().getByRole('button', { name: 'Игры' }).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
+    await page.goBack();
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomePage');
+    await expect(bar().getByRole('button', { name: 'Игры' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await bar().getByRole('button', { name: 'Игры' }).click();
+    await expect(page).toHaveURL(/\/homePage$/);
+    // Ionic keeps one page per location, so this push lands on the home page already shown.
+    await bar().getByRole('button', { name: 'Главная' }).click();
+    await expect(bar().getByRole('button', { name: 'Главная' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(page).toHaveURL(/\/homePage$/);
+  });
+
   test('signed in, "/" shows home and a lesson link opens the lesson', async ({ page }) => {
     await storeDemoSession(page);
     await page.goto('/');
