@@ -7,8 +7,8 @@ import {
   type SupabaseClient,
 } from '@supabase/supabase-js';
 import { SupaNimbo } from '@/backend/supabase/supabase';
-import { lessonEligibility } from '@/schedule/booking-rules';
-import { parseIsoMoment, toMoment, type Moment, type MomentLike } from '@/schedule/moment';
+import type { DateTime } from '@/nimbo/date-time';
+import { lessonEligibility, parseLessonDate } from '@/schedule/booking-rules';
 
 export enum WaitlistKind {
   lesson = 0,
@@ -201,15 +201,15 @@ export interface WaitlistLesson {
 /** The student fields the eligibility rule reads. */
 export interface EligibilityStudent {
   /** ISO text or a date-time; read by its own calendar day. */
-  readonly birthDate?: MomentLike | string | null;
+  readonly birthDate?: DateTime | string | null;
   readonly gender?: number | null;
   readonly trainingLevel?: number | null;
 }
 
 export function studentBirthMoment(
-  birthDate: MomentLike | string | null | undefined,
-): Moment | null {
-  return toMoment(birthDate);
+  birthDate: DateTime | string | null | undefined,
+): DateTime | null {
+  return typeof birthDate === 'string' ? parseLessonDate(birthDate) : (birthDate ?? null);
 }
 
 export class LessonWaitlistAccess {
@@ -232,9 +232,9 @@ export class LessonWaitlistAccess {
     now: Date,
   ): boolean {
     if (this.student === null || this.waitingIds === null) return false;
-    const start = parseIsoMoment(lesson.lessonDate ?? '');
+    const start = parseLessonDate(lesson.lessonDate);
     if (start === null) return false;
-    if (start.epochMs <= now.getTime()) return false;
+    if (start.millisecondsSinceEpoch <= now.getTime()) return false;
     const waiting = this.waitingFor(lesson.lessonId ?? 0);
     if (waiting === null) return false;
     const eligibility = lessonEligibility(

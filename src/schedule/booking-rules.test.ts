@@ -1,4 +1,5 @@
 import { DateTime } from '@/nimbo/date-time';
+import { dateTimeFormat } from '@/nimbo/util';
 import {
   bookedSlotsFromResponse,
   findTimeConflict,
@@ -8,13 +9,9 @@ import {
   tournamentFeedSwitchVisible,
   type BookedSlot,
 } from './booking-rules';
-import { hoursMinutes, parseIsoMoment, type Moment } from './moment';
 
-function at(text: string): Moment {
-  const m = parseIsoMoment(text);
-  if (m === null) throw new Error(text);
-  return m;
-}
+const at = (text: string): DateTime => DateTime.parse(text);
+const hoursMinutes = (value: DateTime): string => dateTimeFormat('HH:mm', value);
 
 describe('lessonEligibility', () => {
   const lesson = at('2025-03-14T10:00:00+00:00');
@@ -24,7 +21,7 @@ describe('lessonEligibility', () => {
     number | null,
     number | null,
     number | null,
-    Moment | null,
+    DateTime | null,
     number | null,
     number | null,
     R,
@@ -173,7 +170,7 @@ describe('bookedSlotsFromResponse', () => {
       [3, 90, 2, 'Зал Юг', 1],
       [0, 0, 0, 'Север', 0],
     ]);
-    expect(slots[0].start).toEqual({ epochMs: Date.UTC(2025, 2, 14, 10), isUtc: true });
+    expect(slots[0].start).toEqual(DateTime.utc(2025, 3, 14, 10));
     expect(slots[1].start.isUtc).toBe(false);
   });
 
@@ -200,20 +197,5 @@ describe('tournamentFeedSwitchVisible', () => {
     expect(tournamentFeedSwitchVisible(start, participant, free, status, waiting, now)).toBe(
       expected,
     );
-  });
-});
-
-describe('parseIsoMoment', () => {
-  it.each([
-    ['2025-03-14T10:00:00+00:00', Date.UTC(2025, 2, 14, 10), true],
-    ['2025-03-14T13:00:00+03:00', Date.UTC(2025, 2, 14, 10), true],
-    ['2025-03-14T10:00:00.500Z', Date.UTC(2025, 2, 14, 10, 0, 0, 500), true],
-    ['2025-03-14', new Date(2025, 2, 14).getTime(), false],
-  ])('%s', (text, ms, utc) => {
-    expect(parseIsoMoment(text)).toEqual({ epochMs: ms, isUtc: utc });
-  });
-
-  it.each(['', 'завтра', '2025-13-01', '14.03.2025'])('%j does not parse', (text) => {
-    expect(parseIsoMoment(text)).toBeNull();
   });
 });

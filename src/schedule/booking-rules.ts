@@ -1,12 +1,5 @@
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
-import {
-  addMinutes,
-  calendarDayOf,
-  parseIsoMoment,
-  toMoment,
-  type Moment,
-  type MomentLike,
-} from './moment';
+import { DateTime, Duration } from '@/nimbo/date-time';
 
 export const anyFilterValue = 100;
 
@@ -45,12 +38,16 @@ const AGE_BANDS: readonly { band: number; from: number; to: number | null }[] = 
   { band: 5, from: 21, to: null },
 ];
 
-/** Full years from the birth date to the moment, each by its own calendar parts. */
-export function fullYearsAt(birthDate: Moment, at: Moment): number {
-  const b = calendarDayOf(birthDate);
-  const a = calendarDayOf(at);
-  const hadBirthday = a.month > b.month || (a.month === b.month && a.day >= b.day);
-  return a.year - b.year - (hadBirthday ? 0 : 1);
+/** ISO date or date-time text (surrounding blanks allowed); null when it does not read. */
+export function parseLessonDate(text: string | null | undefined): DateTime | null {
+  return DateTime.tryParse(text?.trim());
+}
+
+/** Full years from the birth date to the moment, each by its own calendar parts (UTC or local). */
+export function fullYearsAt(birthDate: DateTime, at: DateTime): number {
+  const hadBirthday =
+    at.month > birthDate.month || (at.month === birthDate.month && at.day >= birthDate.day);
+  return at.year - birthDate.year - (hadBirthday ? 0 : 1);
 }
 
 export function ageBandOf(age: number): number | null {
@@ -62,18 +59,19 @@ type Maybe<T> = T | null | undefined;
 
 export function lessonEligibility(
   lessonAgeRange: Maybe<number>,
-  lessonMoment: MomentLike,
+  lessonMoment: DateTime | null,
   lessonGender: Maybe<number>,
   lessonTrainingLevel: Maybe<number>,
-  studentBirthDate: Maybe<MomentLike>,
+  studentBirthDate: Maybe<DateTime>,
   studentGender: Maybe<number>,
   studentTrainingLevel: Maybe<number>,
 ): LessonEligibility {
   if (lessonAgeRange != null && lessonAgeRange !== 0 && lessonAgeRange !== anyFilterValue) {
-    const birth = toMoment(studentBirthDate);
-    const at = toMoment(lessonMoment);
-    if (birth === null) return refuse(LessonBlockReason.birthDateMissing);
-    if (at === null || ageBandOf(fullYearsAt(birth, at)) !== lessonAgeRange) {
+    if (studentBirthDate == null) return refuse(LessonBlockReason.birthDateMissing);
+    if (
+      lessonMoment === null ||
+      ageBandOf(fullYearsAt(studentBirthDate, lessonMoment)) !== lessonAgeRange
+    ) {
       return refuse(LessonBlockReason.age);
     }
   }
@@ -103,15 +101,15 @@ export function lessonEligibility(
 
 export interface BookedSlot {
   readonly lessonId: number;
-  readonly start: Moment;
+  readonly start: DateTime;
   readonly durationMin: number;
   readonly hallId: number;
   readonly hallName: string;
   readonly status: number;
 }
 
-export function slotEnd(slot: BookedSlot): Moment {
-  return addMinutes(slot.start, slot.durationMin);
+export function slotEnd(slot: BookedSlot): DateTime {
+  return slot.start.add(new Duration({ minutes: slot.durationMin }));
 }
 
 /** The student's booked slots from a lesson procedure's answer, in row order. */
@@ -122,7 +120,7 @@ export function bookedSlotsFromResponse(body: unknown): BookedSlot[] {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
     // A field of the wrong kind raises here and reaches the caller.
     const lesson = TbLessonsViewTypeStruct.fromMap(element as Record<string, unknown>);
-    const start = parseIsoMoment(lesson.lessonDate);
+    const start = parseLessonDate(lesson.lessonDate);
     if (start === null) continue;
     slots.push({
       lessonId: lesson.lessonId,
@@ -142,17 +140,16 @@ export function findTimeConflict(
   durationMin: Maybe<number>,
   hallId: Maybe<number>,
   lessonId: number,
-  start: MomentLike,
+  start: DateTime | null,
 ): BookedSlot | null {
-  const begin = toMoment(start);
-  if (begin === null) return null;
-  const lessonStart = begin.epochMs;
-  const lessonEnd = addMinutes(begin, durationMin ?? 0).epochMs;
+  if (start === null) return null;
+  const lessonStart = start.millisecondsSinceEpoch;
+  const lessonEnd = start.add(new Duration({ minutes: durationMin ?? 0 })).millisecondsSinceEpoch;
   for (const slot of slots) {
     if (slot.lessonId === lessonId) continue;
     if (slot.status === 2 || slot.status === 3) continue;
-    const slotStart = slot.start.epochMs;
-    const end = slotEnd(slot).epochMs;
+    const slotStart = slot.start.millisecondsSinceEpoch;
+    const end = slotEnd(slot).millisecondsSinceEpoch;
     if (lessonStart < end && slotStart < lessonEnd) return slot;
     if (lessonEnd === slotStart || end === lessonStart) {
       const sameKnownHall =
@@ -163,7 +160,10 @@ export function findTimeConflict(
   return null;
 }
 
-export function timeConflictMessage(slot: BookedSlot, format: (moment: Moment) => string): string {
+export function timeConflictMessage(
+  slot: BookedSlot,
+  format: (moment: DateTime) => string,
+): string {
   const hall = slot.hallName !== '' ? ` в зале «${slot.hallName}»` : '';
   return (
     `В это время у вас уже есть занятие${hall}, ${format(slot.start)} – ${format(slotEnd(slot))}` +
@@ -180,9 +180,9 @@ export function tournamentFeedSwitchVisible(
   isWaiting: boolean,
   now: Date,
 ): boolean {
-  const start = parseIsoMoment(startIso);
+  const start = parseLessonDate(startIso);
   if (start === null) return false;
-  if (start.epochMs <= now.getTime()) return false;
+  if (start.millisecondsSinceEpoch <= now.getTime()) return false;
   if (isWaiting) return true;
   if (freePlaces > 0) return false;
   if (isParticipant) return false;
