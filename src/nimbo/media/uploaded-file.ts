@@ -1,3 +1,4 @@
+import { uploadedFileFromString, uploadedFileToString } from '@/nimbo/nav/serialization-util';
 import type { SelectedFile } from './selected-file';
 
 /** A file value for display and for page parameters. */
@@ -23,6 +24,16 @@ export class NBUploadedFile {
     this.width = fields.width ?? null;
     this.blurHash = fields.blurHash ?? null;
     this.originalFilename = fields.originalFilename ?? '';
+  }
+
+  /** The page-parameter text form (one format, kept with the other parameter forms). */
+  static serialize(file: NBUploadedFile): string {
+    return uploadedFileToString(file);
+  }
+
+  /** Reads `serialize`'s text back; throws on a text that is no file object. */
+  static deserialize(text: string): NBUploadedFile {
+    return uploadedFileFromString(text);
   }
 
   /** Equal when every field is; the bytes by identity, not content. */
