@@ -1,5 +1,4 @@
 // Small helpers every screen, the generated calls and the records use.
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { format as formatWithPattern } from 'date-fns';
@@ -8,6 +7,7 @@ import mime from 'mime/lite';
 import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { DateTime, systemClock, type Clock } from '@/nimbo/date-time';
 import type { NBUploadedFile } from '@/nimbo/media/uploaded-file';
+import { openOutside } from '@/platform/url-launcher';
 
 export { safeSetState, type ViewState } from '@/nimbo/model';
 
@@ -281,15 +281,8 @@ export function mapWithoutNulls<V>(
 /** Opens a link in its default way; may throw. */
 export type LinkOpener = (url: string) => Promise<unknown>;
 
-const openByDefault: LinkOpener = async (url) => {
-  if (Capacitor.isNativePlatform()) return AppLauncher.openUrl({ url });
-  const opened = window.open(url, '_blank');
-  if (opened) opened.opener = null;
-  return opened !== null;
-};
-
 /** Opens `url`; the launcher's answer is not looked at, its failure reaches the caller. */
-export async function launchURL(url: string, open: LinkOpener = openByDefault): Promise<void> {
+export async function launchURL(url: string, open: LinkOpener = openOutside): Promise<void> {
   const uri = new URL(url).toString();
   try {
     await open(uri);

@@ -4,14 +4,21 @@ import { Capacitor } from '@capacitor/core';
 /** Opens a link in another application; true when one took it. */
 export type UrlLauncher = (url: string) => Promise<boolean>;
 
+/** The system's way to open a link elsewhere: the app launcher on a phone, a new tab on the web. Throws what the platform throws. */
+export const openOutside: UrlLauncher = async (url) => {
+  if (Capacitor.isNativePlatform()) {
+    return (await AppLauncher.openUrl({ url })).completed;
+  }
+  const opened = window.open(url, '_blank');
+  // The opened page gets no handle back to the app.
+  if (opened) opened.opener = null;
+  return opened !== null;
+};
+
+/** `openOutside`, with a failure reported as "not taken". */
 export const launchOutside: UrlLauncher = async (url) => {
   try {
-    if (Capacitor.isNativePlatform()) {
-      return (await AppLauncher.openUrl({ url })).completed;
-    }
-    const opened = window.open(url, '_blank');
-    if (opened) opened.opener = null;
-    return opened !== null;
+    return await openOutside(url);
   } catch {
     return false;
   }
