@@ -1,34 +1,21 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ChangeNotifier } from './change-notifier';
 import { CountdownStopWatch } from './stop-watch';
 
-type Listener = () => void;
-
 /** Owns the stop-watch of a timer view and lets the screen start, stop and reset it. */
-export class NimboTimerController {
-  private readonly listeners = new Set<Listener>();
-
-  constructor(readonly timer: CountdownStopWatch = new CountdownStopWatch()) {}
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+export class NimboTimerController extends ChangeNotifier {
+  constructor(readonly timer: CountdownStopWatch = new CountdownStopWatch()) {
+    super();
   }
 
   onStartTimer(): void {
     this.timer.start();
-    this.notify();
+    this.notifyListeners();
   }
 
   onStopTimer(): void {
     this.timer.stop();
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Listeners are told once the reset value has been published. */
@@ -39,15 +26,15 @@ export class NimboTimerController {
     cancel = this.timer.onRawTime(() => {
       if (done) return;
       done = true;
-      this.notify();
+      this.notifyListeners();
       cancel?.();
     });
     if (done) cancel();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.timer.dispose();
-    this.listeners.clear();
+    super.dispose();
   }
 }
 

@@ -1,11 +1,11 @@
-type Listener = () => void;
+import { ChangeNotifier } from './change-notifier';
 
 /** A value holder that tells its listeners when the value changes. */
-export class FormFieldController<T> {
+export class FormFieldController<T> extends ChangeNotifier {
   private current: T | null;
-  private readonly listeners = new Set<Listener>();
 
   constructor(initialValue: T | null = null) {
+    super();
     this.current = initialValue;
   }
 
@@ -18,23 +18,6 @@ export class FormFieldController<T> {
     if (Object.is(next, this.current)) return;
     this.current = next;
     this.notifyListeners();
-  }
-
-  /** For a value changed in place. */
-  notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
   }
 }
 

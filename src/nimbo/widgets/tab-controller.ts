@@ -1,14 +1,14 @@
-type Listener = () => void;
+import { ChangeNotifier } from './change-notifier';
 
 /** The current tab of a tab bar and of the owner's tab pages. */
-export class TabController {
+export class TabController extends ChangeNotifier {
   private current: number;
-  private readonly listeners = new Set<Listener>();
 
   constructor(
     readonly length: number,
     initialIndex = 0,
   ) {
+    super();
     this.current = initialIndex;
   }
 
@@ -21,18 +21,6 @@ export class TabController {
     const next = Math.max(0, Math.min(this.length - 1, index));
     if (next === this.current) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notifyListeners();
   }
 }
