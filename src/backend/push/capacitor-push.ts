@@ -51,7 +51,6 @@ export function capacitorPushMembers(onOpen: OpenHandler): PushServiceMembers {
         name: CHANNEL.name,
         description: CHANNEL.description,
         importance: CHANNEL.importance,
-        visibility: 1,
         lights: false,
         vibration: true,
       });

@@ -5,6 +5,7 @@ import {
   DevicePushService,
   DeviceTokenRegistrar,
   eventIdFrom,
+  foregroundNotice,
   PushService,
   PushSessionTracker,
   showForegroundWith,
@@ -225,6 +226,16 @@ describe('messages and taps', () => {
     await h.service.start();
     h.listeners.opened[0](message(data));
     expect(h.opened).toEqual(ids);
+  });
+});
+
+describe('foregroundNotice', () => {
+  it('gives each of two equal messages its own positive id below 2^30', () => {
+    const m = message({ event_id: '5' });
+    const [a, b] = [foregroundNotice(m), foregroundNotice(m)];
+    expect(a?.id).not.toBe(b?.id);
+    for (const id of [a!.id, b!.id]) expect(id > 0 && id < 2 ** 30).toBe(true);
+    expect([a?.payload, b?.payload]).toEqual(['5', '5']);
   });
 });
 
