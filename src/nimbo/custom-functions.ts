@@ -97,18 +97,16 @@ export function isLessonSoon(start: DateTime, clock: Clock = systemClock): boole
   return minutes >= 0 && minutes < 180;
 }
 
+/** Whole years from the birth date to `at`, each read by its own fields (UTC or local). */
+export function fullYearsAt(birthDate: DateTime, at: DateTime): number {
+  const hadBirthday =
+    at.month > birthDate.month || (at.month === birthDate.month && at.day >= birthDate.day);
+  return at.year - birthDate.year - (hadBirthday ? 0 : 1);
+}
+
 /** Whole years from the birth date (fields as held) to today (local); 0 without one. */
 export function calculateAge(birthDate?: DateTime | null, clock: Clock = systemClock): number {
-  if (birthDate == null) return 0;
-  const today = clock().toLocal();
-  let years = today.year - birthDate.year;
-  if (
-    today.month < birthDate.month ||
-    (today.month === birthDate.month && today.day < birthDate.day)
-  ) {
-    years -= 1;
-  }
-  return years;
+  return birthDate == null ? 0 : fullYearsAt(birthDate, clock().toLocal());
 }
 
 // ---------------------------------------------------------------- places and participants

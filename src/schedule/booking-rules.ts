@@ -1,4 +1,5 @@
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
+import { fullYearsAt } from '@/nimbo/custom-functions';
 import { DateTime, Duration } from '@/nimbo/date-time';
 
 export const anyFilterValue = 100;
@@ -41,13 +42,6 @@ const AGE_BANDS: readonly { band: number; from: number; to: number | null }[] = 
 /** ISO date or date-time text (surrounding blanks allowed); null when it does not read. */
 export function parseLessonDate(text: string | null | undefined): DateTime | null {
   return DateTime.tryParse(text?.trim());
-}
-
-/** Full years from the birth date to the moment, each by its own calendar parts (UTC or local). */
-export function fullYearsAt(birthDate: DateTime, at: DateTime): number {
-  const hadBirthday =
-    at.month > birthDate.month || (at.month === birthDate.month && at.day >= birthDate.day);
-  return at.year - birthDate.year - (hadBirthday ? 0 : 1);
 }
 
 export function ageBandOf(age: number): number | null {
