@@ -174,8 +174,7 @@ export class DateTime {
     microsecond = 0,
   ): DateTime {
     const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
-    const { ms, us } = instantOf(fields, true);
-    return new DateTime(ms, us, true);
+    return DateTime.ofFields(fields, true);
   }
 
   /** A local date-time from calendar fields (month 1 to 12); out-of-range fields roll over. */
@@ -190,8 +189,12 @@ export class DateTime {
     microsecond = 0,
   ): DateTime {
     const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
-    const { ms, us } = instantOf(fields, false);
-    return new DateTime(ms, us, false);
+    return DateTime.ofFields(fields, false);
+  }
+
+  private static ofFields(fields: Fields, isUtc: boolean): DateTime {
+    const { ms, us } = instantOf(fields, isUtc);
+    return new DateTime(ms, us, isUtc);
   }
 
   /** The device clock as local time. Rules take a `Clock` instead; this is for the edges. */
@@ -229,10 +232,7 @@ export class DateTime {
       microsecond: Number(fraction.slice(3)),
     };
     try {
-      if (zone === undefined) {
-        const { ms, us } = instantOf(fields, false);
-        return new DateTime(ms, us, false);
-      }
+      if (zone === undefined) return DateTime.ofFields(fields, false);
       const { ms, us } = instantOf(fields, true);
       const offsetMinutes = sign === undefined ? 0 : Number(offH) * 60 + Number(offM ?? '0');
       const offsetMs = (sign === '-' ? -1 : 1) * offsetMinutes * MS_PER_MINUTE;
