@@ -856,8 +856,12 @@ security definer
 set search_path = public
 as $$
 begin
-  delete from public.tb_device_tokens
-  where token = p_token and student_id = private.require_student('unregister_device_token', null);
+  -- The app removes its token after the session has ended (so that a student who
+  -- left stops getting pushes), so the token itself is the credential here.
+  if coalesce(p_token, '') = '' then
+    return;
+  end if;
+  delete from public.tb_device_tokens where token = p_token;
 end $$;
 
 ------------------------------------------------------------------------------------------

@@ -36,3 +36,12 @@ it('a refusal reaches the caller instead of passing for success', async () => {
   await expect(registrar.register('fcm-token-2', 'u1')).rejects.toThrow();
   expect(await tokens()).toEqual([]);
 });
+
+it('removes the token after the session has ended, so the old student gets no pushes', async () => {
+  const client = await signedInClient(backend);
+  const registrar = _supabaseRegistrar('student', () => client);
+  await registrar.register('fcm-token-3', 'any-user-id');
+  await client.auth.signOut({ scope: 'local' });
+  await registrar.unregister('fcm-token-3');
+  expect(await tokens()).toEqual([]);
+});
