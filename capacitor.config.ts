@@ -5,6 +5,10 @@ const config: CapacitorConfig = {
   appName: 'Spikora',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // Android draws a notification's small icon from drawables only.
+    LocalNotifications: { smallIcon: 'ic_stat_spikora' },
+  },
 };
 
 export default config;
