@@ -1,22 +1,19 @@
 // Date-time fields of records: their persisted text form and comparison.
 
 import { DateTime } from '@/nimbo/date-time';
+import { dateTimeFromString, dateTimeToString } from '@/nimbo/nav/serialization-util';
 
 export type StructDateTime = DateTime;
 
-/** "u" or "l" followed by the whole milliseconds since the epoch, rounded down. */
+/** The page-parameter form: "u" or "l" followed by the whole milliseconds since the epoch, rounded down. */
 export function dateTimeToPersisted(v: DateTime): string {
-  return `${v.isUtc ? 'u' : 'l'}${v.millisecondsSinceEpoch}`;
+  return dateTimeToString(v);
 }
 
-/** UTC after "u", local after "l" or with no letter; no value when the rest is not whole. */
+/** UTC after "u", local after "l" or with no letter; no value when the rest is not whole or out of range. */
 export function dateTimeFromPersisted(text: string): DateTime | undefined {
-  if (text === '') return undefined;
-  const isUtc = text.startsWith('u');
-  const rest = isUtc || text.startsWith('l') ? text.slice(1) : text;
-  if (!/^[+-]?\d+$/.test(rest)) return undefined;
   try {
-    return DateTime.fromMillisecondsSinceEpoch(Number(rest), isUtc);
+    return dateTimeFromString(text) ?? undefined;
   } catch {
     return undefined;
   }
