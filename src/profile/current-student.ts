@@ -1,6 +1,5 @@
 // The signed-in student's row, refreshing the three profile fields the booking rules read.
 import { NBAppState } from '@/app-state';
-import { DateTime } from '@/nimbo/date-time';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import {
@@ -21,16 +20,9 @@ export async function loadCurrentStudent(
     if (row.gender == null) user.unset('gender');
     else user.gender = row.gender;
     if (birth == null) user.unset('birthDate');
-    else user.birthDate = toDateTime(birth);
+    else user.birthDate = birth;
     if (row.trainingLevel == null) user.unset('trainingLevel');
     else user.trainingLevel = row.trainingLevel;
   });
   return row;
-}
-
-function toDateTime(
-  value: DateTime | { readonly instant: Date; readonly isUtc: boolean },
-): DateTime {
-  if (DateTime.isDateTime(value)) return value;
-  return DateTime.fromMillisecondsSinceEpoch(value.instant.getTime(), value.isUtc);
 }
