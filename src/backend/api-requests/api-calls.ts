@@ -1,5 +1,6 @@
 // The 27 named calls, declared once in one table and built by one generic builder.
 // A body's keys are sent in the order the table lists them.
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 import { ApiCallResponse, ApiCallType, BodyType } from './api-manager';
 import { defaultCallContext, type CallContext } from './call-environment';
 import { readList, readRaw, readSingle } from './json-path';
@@ -133,10 +134,6 @@ const edge = <F extends readonly Field[], G extends object = object>(
 const int = (path: string) => (body: unknown) => readSingle(body, path, 'int');
 const text = (path: string) => (body: unknown) => readSingle(body, path, 'text');
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Two columns read as parallel lists: a row missing either value is left out of
  * both, so the lists stay aligned by position.
@@ -153,7 +150,9 @@ function pairedList(
   // Read every row first: a wrong kind, a non-array or no such column shows as in a plain list.
   const all = to === 'int' ? readList(body, path, 'int') : readList(body, path, 'text');
   if (all === null || !Array.isArray(body)) return all;
-  const rows = body.filter((row) => isObject(row) && row[column] != null && row[partner] != null);
+  const rows = body.filter(
+    (row) => isJsonObject(row) && row[column] != null && row[partner] != null,
+  );
   return (to === 'int' ? readList(rows, path, 'int') : readList(rows, path, 'text')) ?? [];
 }
 const pairedInts = (column: string, partner: string) => (body: unknown) =>
@@ -378,7 +377,7 @@ export const CALL_DEFINITIONS = {
     url(body: unknown, link: string | null | undefined): string | null {
       if (link == null) return null;
       const urls = readRaw(body, '$.urls');
-      if (!isObject(urls)) return null;
+      if (!isJsonObject(urls)) return null;
       const signed = urls[link];
       return typeof signed === 'string' ? signed : null;
     },
@@ -536,6 +535,6 @@ export const SupabaseAPIEdgeGroup: SupabaseAPIEdgeGroupCalls = lazyGroup({
 
 /** The created row of the three creating procedures: a copy of the first element when it is an object. */
 export function _singleRow(body: unknown): Record<string, unknown> | null {
-  if (!Array.isArray(body) || body.length === 0 || !isObject(body[0])) return null;
+  if (!Array.isArray(body) || body.length === 0 || !isJsonObject(body[0])) return null;
   return { ...body[0] };
 }

@@ -1,14 +1,11 @@
 // One sentence for a failed named call, from its decoded body and status.
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 
 export const NO_CONNECTION_TEXT = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
 export const SIGN_IN_EXPIRED_TEXT = 'Похоже, вход устарел. Выйдите и войдите снова.';
 
 // Procedures put their own snake-case name in front of their messages.
 const _functionPrefix = /^[a-z_][a-z0-9_]*\s*:\s*/;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The backend's own "message", cleaned for people, or null. */
 export function messageOf(body: unknown): string | null {
