@@ -37,7 +37,7 @@ export function serializeRouteParam(value: unknown, spec: ParamSpec): string | n
   return serializeParam(value, ParamType[spec.kind], spec.isList ?? false);
 }
 
-/** Keeps only values of the spec's kind; an extra-map value of another kind reads as null. */
+/** Keeps only values of the declared kind; an extra-map value of another kind reads as null. */
 function ofKind(value: unknown, spec: ParamSpec): unknown {
   const fits = (v: unknown) =>
     spec.kind === 'String'
