@@ -9,6 +9,8 @@ function hashNumber(n: number): number {
 
 /** The `double` text form: shortest round-trip text; a whole number keeps ".0". */
 export function doubleToText(n: number): string {
+  // Template literals drop the sign of -0; keep it so the text reads back the same.
+  if (Object.is(n, -0)) return '-0.0';
   if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
   return String(n);
 }

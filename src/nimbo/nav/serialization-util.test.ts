@@ -40,6 +40,7 @@ describe('serializeParam', () => {
     [0.1, ParamType.double, '0.1'],
     [1e21, ParamType.double, '1e+21'],
     [1e-7, ParamType.double, '1e-7'],
+    [-0, ParamType.double, '-0.0'],
     ['привет', ParamType.String, 'привет'],
     [false, ParamType.bool, 'false'],
     [DateTime.fromMillisecondsSinceEpoch(0, true), ParamType.DateTime, 'u0'],

@@ -1,6 +1,8 @@
 // Conversions shared by the records: backend JSON values, the text forms of the persisted
 // map, and lists of records in either form.
 
+import { doubleFromText, doubleToText } from '@/nimbo/lat-lng';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -132,14 +134,13 @@ export function intFromText(text: string): number | undefined {
 
 /** Shortest text that reads back as the same number; whole numbers keep ".0". */
 export function numberToText(value: number): string {
-  const text = Object.is(value, -0) ? '-0' : String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  return doubleToText(value);
 }
 
+/** The number a text spells in the parameter form; logged and no value otherwise. */
 export function numberFromText(text: string): number | undefined {
-  const trimmed = text.trim();
-  const n = Number(trimmed);
-  if (trimmed === '' || (Number.isNaN(n) && trimmed !== 'NaN')) {
+  const n = doubleFromText(text);
+  if (n === null) {
     logDeserializeError(new TypeError(`not a number: ${text}`));
     return undefined;
   }
