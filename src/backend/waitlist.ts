@@ -10,22 +10,31 @@ import { SupaNimbo } from '@/backend/supabase/supabase';
 import type { DateTime } from '@/nimbo/date-time';
 import { lessonEligibility, parseLessonDate } from '@/schedule/booking-rules';
 
-export enum WaitlistKind {
-  lesson = 0,
-  tournament = 1,
+/** The waited entity's kind; its table's name is stored in the rows as data. */
+export class WaitlistKind {
+  static readonly lesson = new WaitlistKind(0, 'lesson', 'tb_lesson');
+  static readonly tournament = new WaitlistKind(1, 'tournament', 'tb_tournaments_battles');
+  static readonly values: readonly WaitlistKind[] = [WaitlistKind.lesson, WaitlistKind.tournament];
+
+  private constructor(
+    readonly index: number,
+    readonly name: string,
+    readonly tableName: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `WaitlistKind.${this.name}`;
+  }
 }
 
-const TABLE_NAMES: Record<WaitlistKind, string> = {
-  [WaitlistKind.lesson]: 'tb_lesson',
-  [WaitlistKind.tournament]: 'tb_tournaments_battles',
-};
-
 export function waitlistTableName(kind: WaitlistKind): string {
-  return TABLE_NAMES[kind];
+  return kind.tableName;
 }
 
 export function waitlistKindText(kind: WaitlistKind): string {
-  return `WaitlistKind.${WaitlistKind[kind]}`;
+  return kind.toString();
 }
 
 export interface WaitlistResult {

@@ -1,3 +1,4 @@
+import { NBUploadedFile } from '@/nimbo/media/uploaded-file';
 import { ApiCallType, ApiManager, BodyType, type FetchFn } from './api-manager';
 
 interface Sent {
@@ -75,6 +76,33 @@ describe('ApiManager.makeApiCall', () => {
     });
     expect(sent[0].headers).toEqual({ 'CONTENT-type': 'text/x', 'X-N': '5' });
     expect(sent[0].method).toBe('PATCH');
+  });
+
+  it('a multipart body sends uploaded files as file parts typed by their names', async () => {
+    let form: FormData | null = null;
+    const api = new ApiManager(async (_url, init) => {
+      form = init.body instanceof FormData ? init.body : null;
+      return ok();
+    });
+    const file = (name: string) =>
+      new NBUploadedFile({ name, bytes: new TextEncoder().encode('ab') });
+    await api.makeApiCall({
+      apiUrl: 'http://h.test',
+      callType: ApiCallType.POST,
+      params: { note: 5, photo: file('a.png'), docs: [file('b.pdf'), file('c')] },
+      bodyType: BodyType.MULTIPART,
+    });
+    const sent = form as FormData | null;
+    const parts = (key: string) =>
+      (sent?.getAll(key) ?? []).map((p) => (p instanceof File ? [p.name, p.type, p.size] : p));
+    expect([parts('note'), parts('photo'), parts('docs')]).toEqual([
+      ['5'],
+      [['a.png', 'image/png', 2]],
+      [
+        ['b.pdf', 'application/pdf', 2],
+        ['c', '', 2],
+      ],
+    ]);
   });
 
   it('encodeBodyUtf8 hands the body over as UTF-8 bytes', async () => {

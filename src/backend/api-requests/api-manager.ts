@@ -1,5 +1,7 @@
 // The one path of the named backend calls over plain HTTP. Never throws: a call
 // that gets no reply answers with status -1 and a null body.
+import { NBUploadedFile } from '@/nimbo/media/uploaded-file';
+import { lookupContentType } from '@/nimbo/util';
 
 export enum ApiCallType {
   GET = 'GET',
@@ -105,10 +107,22 @@ export async function decodeReply(response: Response, decodeUtf8: boolean): Prom
   }
 }
 
-function isFileValue(value: unknown): value is Blob | readonly Blob[] {
-  return (
-    value instanceof Blob || (Array.isArray(value) && value.length > 0 && value[0] instanceof Blob)
-  );
+type FilePart = NBUploadedFile | Blob;
+
+function isFilePart(value: unknown): value is FilePart {
+  return value instanceof NBUploadedFile || value instanceof Blob;
+}
+
+/** An uploaded file, a list of them, or a list whose first element is one. */
+function isFile(value: unknown): value is FilePart | readonly unknown[] {
+  return isFilePart(value) || (Array.isArray(value) && value.length > 0 && isFilePart(value[0]));
+}
+
+// A part's content type comes from its file name, and only when it is a plain "type/subtype".
+function filePartBlob(file: NBUploadedFile): Blob {
+  const type = lookupContentType(file.name) ?? '';
+  const bytes = new Uint8Array(file.bytes);
+  return new Blob([bytes], { type: type.split('/').length === 2 ? type : '' });
 }
 
 export class ApiManager {
@@ -202,10 +216,13 @@ export class ApiManager {
 function multipartBody(params: Readonly<Record<string, unknown>>): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(params)) {
-    if (isFileValue(value)) {
-      const files = value instanceof Blob ? [value] : value;
-      for (const file of files)
-        form.append(key, file, file instanceof File ? file.name : undefined);
+    if (isFile(value)) {
+      const files: readonly unknown[] = Array.isArray(value) ? value : [value];
+      for (const file of files) {
+        if (file instanceof NBUploadedFile) form.append(key, filePartBlob(file), file.name);
+        else if (file instanceof Blob)
+          form.append(key, file, file instanceof File ? file.name : undefined);
+      }
     } else {
       form.append(key, textForm(value));
     }

@@ -1,6 +1,7 @@
 // The free-place pre-check before a single lesson is paid; the backend still decides.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { SupaNimbo } from '@/backend/supabase/supabase';
+import { remainingPlaces } from '@/nimbo/custom-functions';
 
 export interface LessonPlaces {
   listParticipants: unknown;
@@ -9,17 +10,12 @@ export interface LessonPlaces {
 
 export type LessonPlacesLoader = () => Promise<LessonPlaces | null>;
 
-function remaining(totalPlaces: number, participants: unknown): number {
-  const count = Array.isArray(participants) ? participants.length : 0;
-  return Math.max(0, totalPlaces - count);
-}
-
 /** True when no place is left; missing data and errors give false. */
 export async function lessonPlaceIsGone(loader: LessonPlacesLoader): Promise<boolean> {
   try {
     const places = await loader();
     if (places === null || places.totalPlaces === null) return false;
-    return remaining(places.totalPlaces, places.listParticipants) <= 0;
+    return remainingPlaces(places.totalPlaces, places.listParticipants) <= 0;
   } catch {
     return false;
   }
