@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { useQuery } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import {
+  followBackendUser,
   main,
   MyApp,
   openNotifications,
@@ -9,7 +11,14 @@ import {
   type MyAppProps,
 } from './App';
 import type { PushService } from '@/backend/push/push-service';
+import { getQueryClient, resetQueryClient } from '@/backend/query-client';
+import { showOverlay } from '@/components/overlay-host/OverlayHost';
+import { memoryPreferences } from '@/app-state/preferences';
+import { zelvarStudentSupabaseUserStream } from '@/auth';
+import { configureUserSwitch } from '@/auth/supabase-auth/user-switch';
+import { persistedSessionKey, SupaNimbo } from '@/backend/supabase/supabase';
 import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
+import { createFakeFetch, fakeSessionBody, memorySessionStorage } from '@/test/fake-fetch';
 
 function pushWith(start: () => Promise<void>): PushService {
   return { start, onSignedIn: async () => {}, onSignOut: async () => {} };
@@ -164,5 +173,66 @@ describe('root', () => {
     expect(notifier.showSplashImage).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(notifier.showSplashImage).toBe(false);
+  });
+
+  it('gives what it draws the server cache, emptied when the user changes', async () => {
+    function Cart() {
+      const { data } = useQuery({
+        queryKey: ['cart'],
+        queryFn: () => Promise.resolve('fresh'),
+        staleTime: Infinity,
+      });
+      return <p>{data ?? 'empty'}</p>;
+    }
+    getQueryClient().setQueryData(['cart'], 'anna cart');
+    renderRoot(rootProps());
+    await act(async () => {
+      void showOverlay(() => <Cart />);
+      await Promise.resolve();
+    });
+    expect(await screen.findByText('anna cart')).toBeInTheDocument();
+    act(() => resetQueryClient());
+    expect(await screen.findByText('fresh')).toBeInTheDocument();
+  });
+});
+
+describe('root with the real user stream', () => {
+  it('a session restored at launch is neither signed out nor signed in again', async () => {
+    const url = 'https://supabase.example.ru';
+    const stored = new Map([[persistedSessionKey(url), JSON.stringify(fakeSessionBody('u1'))]]);
+    configureUserSwitch({ preferences: () => memoryPreferences() });
+    await SupaNimbo.initialize({
+      url,
+      anonKey: 'anon',
+      fetch: createFakeFetch().fetch,
+      storage: memorySessionStorage(stored),
+      retryReads: false,
+    });
+    const backendUserId = await followBackendUser(SupaNimbo.client.auth);
+    const calls: string[] = [];
+    const push: PushService = {
+      start: async () => {},
+      onSignedIn: async (id) => void calls.push(`in ${id}`),
+      onSignOut: async () => void calls.push('out'),
+    };
+    const notifier = new AppStateNotifier();
+    const seen: Array<string | null> = [];
+    render(
+      <MyApp
+        {...rootProps({
+          notifier,
+          currentUserId: backendUserId,
+          userEvents: (listener) =>
+            zelvarStudentSupabaseUserStream()((user) => {
+              seen.push(user.uid);
+              listener(user);
+            }),
+        })}
+        pushService={push}
+      />,
+    );
+    await vi.waitFor(() => expect(notifier.user?.uid).toBe('u1'));
+    expect(seen).toEqual([null, 'u1']);
+    expect(calls).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@/nimbo/theme/theme.css';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
+import { ServerCacheProvider } from '@/backend/query-client';
 import {
   PushSessionTracker,
   type OpenHandler,
@@ -150,16 +151,19 @@ export function MyApp(props: MyAppProps) {
   }, []);
 
   const { View } = root.router;
+  // The server cache sits above every screen and is swapped for an empty one on a user change.
   const app = (
-    <IonApp>
-      <ThemeProvider mode={root.themeMode}>
-        <LocalizationsProvider>
-          {buildWebChrome(<View />)}
-          <NotificationsSheetHost />
-          <OverlayHost />
-        </LocalizationsProvider>
-      </ThemeProvider>
-    </IonApp>
+    <ServerCacheProvider>
+      <IonApp>
+        <ThemeProvider mode={root.themeMode}>
+          <LocalizationsProvider>
+            {buildWebChrome(<View />)}
+            <NotificationsSheetHost />
+            <OverlayHost />
+          </LocalizationsProvider>
+        </ThemeProvider>
+      </IonApp>
+    </ServerCacheProvider>
   );
   return <>{props.wrap ? props.wrap(app) : app}</>;
 }
@@ -194,6 +198,32 @@ export async function startPush(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** What `followBackendUser` needs of the backend client's authentication. */
+export interface BackendAuthStates {
+  onAuthStateChange(
+    callback: (event: string, session: { user: { id: string } } | null) => void,
+  ): unknown;
+  getSession(): Promise<{ data: { session: { user: { id: string } } | null } }>;
+}
+
+/**
+ * The backend client's own current user id: the restored session's user from the start, then
+ * the user of each authentication state. The app's user stream begins with a signed-out user
+ * even when a session was restored; read from here, that first event is no sign-out.
+ * Call before the user stream is listened to, so it is current when a user event is handled.
+ */
+export async function followBackendUser(auth: BackendAuthStates): Promise<() => string | null> {
+  let id: string | null = null;
+  let changed = false;
+  auth.onAuthStateChange((_event, session) => {
+    changed = true;
+    id = session?.user.id ?? null;
+  });
+  const { data } = await auth.getSession();
+  if (!changed) id = data.session?.user.id ?? null;
+  return () => id;
 }
 
 export interface StartupDeps {

@@ -1,14 +1,9 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { main } from '@/App';
+import { followBackendUser, main } from '@/App';
 import { AppStateProvider, appPreferences, NBAppState } from '@/app-state';
-import {
-  currentUser,
-  currentUserUid,
-  jwtTokenStream,
-  zelvarStudentSupabaseUserStream,
-} from '@/auth';
+import { jwtTokenStream, zelvarStudentSupabaseUserStream } from '@/auth';
 import { PushService } from '@/backend/push/push-service';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { NimboTheme } from '@/nimbo/theme';
@@ -26,20 +21,15 @@ async function launchLocation(): Promise<string | undefined> {
   }
 }
 
-// The backend client's user before the first user event: the session restored at start-up.
-let restoredUserId: string | null = null;
-
-function backendUserId(): string | null {
-  return currentUser() ? currentUserUid() || null : restoredUserId;
-}
+// The backend client's own current user id; set once the client is up.
+let backendUserId: () => string | null = () => null;
 
 async function start(): Promise<void> {
   const initialLocation = await launchLocation();
   await main({
     initializeBackend: async () => {
       await SupaNimbo.initialize();
-      const { data } = await SupaNimbo.client.auth.getSession();
-      restoredUserId = data.session?.user.id ?? null;
+      backendUserId = await followBackendUser(SupaNimbo.client.auth);
     },
     makePushService: (onOpen) => PushService.mobile(onOpen),
     initializeTheme: () => NimboTheme.initialize(appPreferences()),
@@ -49,8 +39,9 @@ async function start(): Promise<void> {
       // Made when the root starts listening, as the stream's first value depends on that moment.
       userEvents: (listener) => zelvarStudentSupabaseUserStream()(listener),
       tokenEvents: jwtTokenStream,
-      currentUserId: backendUserId,
-      currentUserUid,
+      currentUserId: () => backendUserId(),
+      // The restored session counts from the first frame on, before the first user event.
+      currentUserUid: () => backendUserId() ?? '',
       wrap: (app) => <AppStateProvider state={NBAppState.instance()}>{app}</AppStateProvider>,
       routerOptions: { initialLocation },
     },
