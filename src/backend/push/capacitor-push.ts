@@ -28,6 +28,9 @@ async function show(notice: LocalNotice): Promise<void> {
         ongoing: false,
         // Gives the notification high priority.
         foreground: true,
+        // Shown at once: without this the plugin sends the user to the exact-alarm settings
+        // (Android 12+) before showing a foreground message.
+        isExactNotification: false,
       },
     ],
   });
