@@ -111,11 +111,12 @@ export async function checkForUpdate(
 ): Promise<UpdateInfo | null> {
   const d = { ...defaultDeps(), ...deps };
   const controller = new AbortController();
-  // The limit covers the whole answer, body included.
-  const timer = setTimeout(() => controller.abort(), d.timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const installed = await _installedVersionCode(d.buildNumber);
     if (installed === null) return null;
+    // The limit covers the whole answer, body included.
+    timer = setTimeout(() => controller.abort(), d.timeoutMs);
     const response = await d.fetch(`${d.serverUrl}/download/latest.json`, {
       method: 'GET',
       signal: controller.signal,
