@@ -38,6 +38,37 @@ export const NBLocalizationsDelegate: LocalizationDelegate<NBLocalizations> = {
   shouldReload: () => false,
 };
 
+/** The untranslated texts of the toolkit's standard controls, as the toolkit has them. */
+export interface StandardControlTexts {
+  readonly ok: string;
+  readonly cancel: string;
+  readonly done: string;
+  readonly clear: string;
+  readonly back: string;
+}
+
+const DEFAULT_CONTROL_TEXTS: StandardControlTexts = {
+  ok: 'OK',
+  cancel: 'Cancel',
+  done: 'Done',
+  clear: 'Clear',
+  back: 'Back',
+};
+
+// Stand-ins for the standard controls of both control families, for a locale no toolkit
+// delegate serves; with "ru" the toolkit's own Russian texts come first and these never serve.
+export const FallbackMaterialLocalizationDelegate: LocalizationDelegate<StandardControlTexts> = {
+  isSupported: isSupportedLocale,
+  load: () => DEFAULT_CONTROL_TEXTS,
+  shouldReload: () => false,
+};
+
+export const FallbackCupertinoLocalizationDelegate: LocalizationDelegate<StandardControlTexts> = {
+  isSupported: isSupportedLocale,
+  load: () => DEFAULT_CONTROL_TEXTS,
+  shouldReload: () => false,
+};
+
 /** The one locale of the app. */
 export const APP_LOCALE: Locale = { languageCode: 'ru' };
 /** The locale text for Intl formatters and Ionic's date controls. */
