@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
+// Tests run in the club's zone, not UTC, so a date read in the wrong zone shows.
+process.env.TZ = 'Europe/Moscow';
+
 export default defineConfig({
   plugins: [react()],
   // Ionic's React wrappers go through @lit/react; its "node" build drops the
