@@ -1,5 +1,6 @@
 // The four kinds of page parameter the routes use, read and written in their text forms.
 import { deserializeParam, ParamType, serializeParam } from './serialization-util';
+import { transitionInfoOf, type ExtraMap, type TransitionInfo } from './transition';
 
 export type ParamKind = 'int' | 'double' | 'String' | 'bool';
 
@@ -72,6 +73,30 @@ export function allParams(
   const all = new Map<string, unknown>(new URLSearchParams(search).entries());
   for (const [k, v] of Object.entries(extra)) all.set(k, v);
   return all;
+}
+
+/** The parameters of one page build: the query's, then the extra map's entries over them. */
+export class NBParameters {
+  readonly allParams: ReadonlyMap<string, unknown>;
+
+  constructor(
+    search: string,
+    readonly extraMap: ExtraMap = {},
+  ) {
+    this.allParams = allParams(search, extraMap);
+  }
+
+  /** The navigation's page transition, else the platform's standard page. */
+  get transitionInfo(): TransitionInfo {
+    return transitionInfoOf(this.extraMap);
+  }
+
+  /** Absent gives null, a text is read by its form (null when unreadable), another value as it is. */
+  getParam(name: string, type: ParamType, isList = false): unknown {
+    if (!this.allParams.has(name)) return null;
+    const value = this.allParams.get(name);
+    return typeof value === 'string' ? deserializeParam(value, type, isList) : value;
+  }
 }
 
 export function readParams<S extends ParamSpecs>(

@@ -15,7 +15,7 @@ import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import type { AppStateNotifier } from './app-state-notifier';
 import { appNavigatorKey, stashExtra, takeExtra, type AppNavigator } from './navigator';
 import { runRedirect } from './redirect';
-import { allParams, readParams } from './route-params';
+import { NBParameters, readParams } from './route-params';
 import {
   buildInitial,
   initialScreen,
@@ -152,7 +152,7 @@ function RoutePage({ name, notifier }: { name: RouteName; notifier: AppStateNoti
   }
   const { search, extra } = own.current;
   const params = useMemo(
-    () => readParams(route.params, allParams(search, extra)),
+    () => readParams(route.params, new NBParameters(search, extra).allParams),
     [route, search, extra],
   );
   const ctx = { loggedIn: n.loggedIn };
