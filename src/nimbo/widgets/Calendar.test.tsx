@@ -108,11 +108,16 @@ describe('NimboCalendar', () => {
     expect(day('1 января 2100 г.')).toBeEnabled();
   });
 
-  it('a swipe to the left shows the next week', () => {
-    renderCalendar();
-    const grid = document.querySelector('.nb-calendar__grid')!;
-    fireEvent.pointerDown(grid, { clientX: 300 });
-    fireEvent.pointerUp(grid, { clientX: 100 });
+  it('a swipe to the left shows the next week and picks no day', () => {
+    const onChange = renderCalendar();
+    onChange.mockClear();
+    const cell = day('17 декабря 2026 г.');
+    fireEvent.pointerDown(cell, { clientX: 300 });
+    fireEvent.pointerUp(cell, { clientX: 100 });
+    fireEvent.click(day('24 декабря 2026 г.'));
     expect(dayNumbers()).toEqual(['21', '22', '23', '24', '25', '26', '27']);
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.click(day('24 декабря 2026 г.'));
+    expect(onChange).toHaveBeenCalledOnce();
   });
 });

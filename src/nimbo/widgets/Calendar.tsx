@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { isSameDay, startOfDay } from 'date-fns';
@@ -47,6 +54,8 @@ export function NimboCalendar(props: NimboCalendarProps) {
   onChange.current = props.onChange;
   const reported = useRef(false);
   const swipeFrom = useRef<number | null>(null);
+  // a mouse drag inside one cell would also end in a click on it
+  const swiped = useRef(false);
 
   const select = (day: Date) => {
     setSelectedDay(day);
@@ -74,14 +83,22 @@ export function NimboCalendar(props: NimboCalendarProps) {
 
   const onPointerDown = (e: PointerEvent) => {
     swipeFrom.current = e.clientX;
+    swiped.current = false;
   };
   const onPointerUp = (e: PointerEvent) => {
     const from = swipeFrom.current;
     swipeFrom.current = null;
     if (from === null) return;
     const dx = e.clientX - from;
-    if (dx <= -SWIPE_MIN_PX) moveFocus(nextWeek(focusedDay), 'next');
-    else if (dx >= SWIPE_MIN_PX) moveFocus(previousWeek(focusedDay), 'previous');
+    if (Math.abs(dx) < SWIPE_MIN_PX) return;
+    swiped.current = true;
+    if (dx < 0) moveFocus(nextWeek(focusedDay), 'next');
+    else moveFocus(previousWeek(focusedDay), 'previous');
+  };
+  const onClickCapture = (e: MouseEvent) => {
+    if (!swiped.current) return;
+    swiped.current = false;
+    e.stopPropagation();
   };
 
   const today = new Date();
@@ -132,6 +149,7 @@ export function NimboCalendar(props: NimboCalendarProps) {
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (swipeFrom.current = null)}
+        onClickCapture={onClickCapture}
       >
         <div className="nb-calendar__weekdays">
           {days.map((day) => (
