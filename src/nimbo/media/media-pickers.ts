@@ -48,7 +48,13 @@ export function lastPathSegment(path: string): string {
   return decodeURIComponent(parts[parts.length - 1] ?? '');
 }
 
+// The camera's "process was canceled" codes for a photo and for the gallery.
+const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
+
 function isCancel(error: unknown): boolean {
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+  if (CANCEL_CODES.has(code)) return true;
   const message = error instanceof Error ? error.message : String(error);
   return /cancel/i.test(message);
 }

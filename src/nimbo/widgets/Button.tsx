@@ -128,6 +128,7 @@ export function NBButtonWidget({
       <button
         type="button"
         className="nb-button nb-button--icon-only"
+        aria-label={text || undefined}
         disabled={!onPressed}
         onClick={onClick}
         style={style}
