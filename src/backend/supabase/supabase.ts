@@ -42,6 +42,44 @@ export function secureSessionStorage(store: SecureStore = SecureStorage): Suppor
   };
 }
 
+/** The stored session's access token while it is still valid, else null. */
+export async function storedAccessToken(
+  storage: Pick<SupportedStorage, 'getItem'> | null,
+  key: string,
+  nowMs: number = Date.now(),
+): Promise<string | null> {
+  if (!storage) return null;
+  try {
+    const text = await storage.getItem(key);
+    if (!text) return null;
+    const stored: unknown = JSON.parse(text);
+    if (typeof stored !== 'object' || stored === null) return null;
+    const {
+      access_token: token,
+      refresh_token: refresh,
+      expires_at: expiresAt,
+    } = stored as {
+      access_token?: unknown;
+      refresh_token?: unknown;
+      expires_at?: unknown;
+    };
+    if (typeof token !== 'string' || token === '' || typeof refresh !== 'string') return null;
+    if (typeof expiresAt === 'number' && expiresAt * 1000 <= nowMs) return null;
+    return token;
+  } catch {
+    return null;
+  }
+}
+
+/** The storage supabase-js uses in a browser when none is given. */
+function browserStorage(): Pick<SupportedStorage, 'getItem'> | null {
+  try {
+    return typeof globalThis.localStorage === 'undefined' ? null : globalThis.localStorage;
+  } catch {
+    return null;
+  }
+}
+
 export interface SupaNimboOptions {
   url?: string;
   anonKey?: string;
@@ -65,7 +103,10 @@ export class SupaNimbo {
 
   private constructor(readonly client: SupabaseClient) {}
 
-  /** Creates the client once and waits until a stored session, if any, is current. */
+  /**
+   * Creates the client once; completes when a stored session, if any, is current. Refreshing
+   * an expired one runs in the background.
+   */
   static initialize(options: SupaNimboOptions = {}): Promise<void> {
     SupaNimbo.ready ??= SupaNimbo.create(options);
     return SupaNimbo.ready;
@@ -77,13 +118,16 @@ export class SupaNimbo {
     const storage =
       options.storage ??
       (Capacitor.getPlatform() === 'android' ? secureSessionStorage() : undefined);
+    const storageKey = persistedSessionKey(url);
+    // Read before the client exists, so that no event of the client is overwritten by it.
+    SupaNimbo.setToken(await storedAccessToken(storage ?? browserStorage(), storageKey));
     const client = createClient(url, anonKey, {
       auth: {
         flowType: 'implicit',
         autoRefreshToken: true,
         persistSession: true,
         detectSessionInUrl: true,
-        storageKey: persistedSessionKey(url),
+        storageKey,
         ...(storage ? { storage } : {}),
       },
       db: { retry: options.retryReads ?? true },
@@ -97,8 +141,11 @@ export class SupaNimbo {
     client.auth.onAuthStateChange((_event: AuthChangeEvent, session: Session | null) => {
       SupaNimbo.setToken(session?.access_token ?? null);
     });
-    const { data } = await client.auth.getSession();
-    SupaNimbo.setToken(data.session?.access_token ?? null);
+    // The client refreshes an expired stored session inside its own start, retrying for up to
+    // half a minute offline; start-up must not wait for that, the auth events carry the result.
+    void client.auth.getSession().catch((error: unknown) => {
+      console.debug('session recovery failed', error);
+    });
   }
 
   static get instance(): SupaNimbo {
