@@ -23,6 +23,9 @@ export function objectPath(segments: string[]): string {
   return path;
 }
 
+/** Contracts and club documents: only the club puts files there. */
+const CLUB_BUCKET = 'contracts';
+
 interface StoredObject {
   content_type: string;
   cache_control: string | null;
@@ -83,6 +86,34 @@ export class Storage {
       [bucket, path],
     );
     return r.rows.length > 0;
+  }
+
+  /**
+   * Objects of a private bucket are signed for their uploader; in "contracts", club
+   * documents (`tb_document`) for everybody signed in and a contract (`tb_contracts`)
+   * for its student. Other students' files stay hidden as if missing.
+   */
+  private async mayRead(caller: Caller, bucket: string, path: string): Promise<boolean> {
+    if (!(await this.exists(bucket, path))) return false;
+    if (caller.role === 'service_role' || (await this.bucketIsPublic(bucket))) return true;
+    const db = this.db();
+    const has = (table: string, ...columns: string[]): boolean =>
+      bucket === CLUB_BUCKET && columns.every((c) => db.relation(table)?.columns.has(c) === true);
+    const checks = [
+      `exists (select 1 from storage.objects where bucket_id = $1 and name = $2 and owner::text = $3)`,
+    ];
+    if (has('tb_document', 'file_path'))
+      checks.push(`exists (select 1 from public.tb_document where file_path = $2)`);
+    if (has('tb_contracts', 'file_path', 'student_id'))
+      checks.push(
+        `exists (select 1 from public.tb_contracts where file_path = $2 and student_id::text = $3)`,
+      );
+    const r = await db.pg.query<{ ok: boolean }>(`select (${checks.join(' or ')}) as ok`, [
+      bucket,
+      path,
+      caller.userId ?? null,
+    ]);
+    return r.rows[0].ok;
   }
 
   private async get(bucket: string, path: string): Promise<StoredObject> {
@@ -164,7 +195,7 @@ export class Storage {
       if (typeof expiresIn !== 'number' || !(expiresIn >= 1)) {
         throw storageError(400, 'InvalidRequest', 'expiresIn must be a positive number');
       }
-      if (!(await this.exists(bucket, path)))
+      if (!(await this.mayRead(caller, bucket, path)))
         throw storageError(404, 'not_found', 'Object not found');
       sendJson(ctx.res, 200, { signedURL: this.signedPath(bucket, path, Math.floor(expiresIn)) });
       return;
@@ -172,6 +203,9 @@ export class Storage {
     if (ctx.method === 'POST' || ctx.method === 'PUT') {
       const [bucket, ...pathParts] = rest;
       const path = objectPath(pathParts);
+      if (bucket === CLUB_BUCKET && caller.role !== 'service_role') {
+        throw storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+      }
       if (header(ctx.req, 'x-upsert') === 'true' || ctx.method === 'PUT') {
         throw storageError(
           400,

@@ -114,6 +114,20 @@ describe('signed links', () => {
     expect(res.status).toBe(400);
   });
 
+  it('private files are signed for their uploader and club documents for everybody', async () => {
+    const b = await signedInClient(backend, 'student2@spikora.ru');
+    const sign = async (client: SupabaseClient, bucket: string, object: string) =>
+      (await client.storage.from(bucket).createSignedUrl(object, 60)).error === null;
+    expect(await sign(a, 'attachments', path)).toBe(true);
+    expect(await sign(b, 'attachments', path)).toBe(false);
+    // The demo student's contract and the club's current offer (seed data).
+    expect(await sign(a, 'contracts', 'contracts/SP-2025-0142.pdf')).toBe(true);
+    expect(await sign(b, 'contracts', 'contracts/SP-2025-0142.pdf')).toBe(false);
+    expect(await sign(b, 'contracts', 'offers/paid-service-agreement.pdf')).toBe(true);
+    const planted = await b.storage.from('contracts').upload('offers/new.pdf', bytes);
+    expect(planted.error).not.toBeNull();
+  });
+
   it('signing a missing object fails', async () => {
     const { error } = await a.storage.from('contracts').createSignedUrl('nothing/here.pdf', 60);
     expect(error).not.toBeNull();
