@@ -1,14 +1,13 @@
 // Headers of the requests that the generated calls send past the backend client.
 // Read afresh each time so every request carries the token of that moment.
 
-import { settings } from '@/config/settings';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 
 export const SupabaseConfig = {
   get restHeaders(): Record<string, string> {
     return {
       'Content-Type': 'application/json',
-      apikey: settings.supabaseAnonKey,
+      apikey: SupaNimbo.anonKey,
       Authorization: `Bearer ${SupabaseConfig._bearerToken}`,
     };
   },
@@ -22,7 +21,7 @@ export const SupabaseConfig = {
 
   /** The session's access token, or the anonymous key without a session or client. */
   get _bearerToken(): string {
-    if (!SupaNimbo.initialized) return settings.supabaseAnonKey;
-    return SupaNimbo.currentAccessToken() ?? settings.supabaseAnonKey;
+    if (!SupaNimbo.initialized) return SupaNimbo.anonKey;
+    return SupaNimbo.currentAccessToken() ?? SupaNimbo.anonKey;
   },
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SupabaseConfig } from '@/config/supabase-config';
 import { createFakeFetch, fakeSessionBody, memorySessionStorage } from '@/test/fake-fetch';
 import { persistedSessionKey, storedAccessToken, SupaNimbo } from './supabase';
 
@@ -19,6 +20,10 @@ describe('start-up with a stored session', () => {
 
     await SupaNimbo.initialize({ url: BASE, anonKey: 'anon', fetch: fake.fetch, storage: stored });
     expect(SupaNimbo.currentAccessToken()).toBeNull();
+    expect(SupabaseConfig.restHeaders).toMatchObject({
+      apikey: 'anon',
+      Authorization: 'Bearer anon',
+    });
 
     await expect.poll(() => answerRefresh).not.toBeNull();
     answerRefresh!();

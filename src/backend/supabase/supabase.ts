@@ -98,6 +98,7 @@ export class SupaNimbo {
   private static single: SupaNimbo | null = null;
   private static accessToken: string | null = null;
   private static url: string | null = null;
+  private static key: string | null = null;
   private static ready: Promise<void> | null = null;
   private static tokenListeners = new Set<TokenListener>();
 
@@ -138,6 +139,7 @@ export class SupaNimbo {
     });
     SupaNimbo.made = client;
     SupaNimbo.url = url.replace(/\/+$/, '');
+    SupaNimbo.key = anonKey;
     client.auth.onAuthStateChange((_event: AuthChangeEvent, session: Session | null) => {
       SupaNimbo.setToken(session?.access_token ?? null);
     });
@@ -162,6 +164,11 @@ export class SupaNimbo {
   /** The base address the client was made with. */
   static get baseUrl(): string {
     return SupaNimbo.url ?? settings.supabaseUrl;
+  }
+
+  /** The anonymous key the client was made with. */
+  static get anonKey(): string {
+    return SupaNimbo.key ?? settings.supabaseAnonKey;
   }
 
   static get initialized(): boolean {
