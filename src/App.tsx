@@ -200,32 +200,6 @@ export async function startPush(
   }
 }
 
-/** What `followBackendUser` needs of the backend client's authentication. */
-export interface BackendAuthStates {
-  onAuthStateChange(
-    callback: (event: string, session: { user: { id: string } } | null) => void,
-  ): unknown;
-  getSession(): Promise<{ data: { session: { user: { id: string } } | null } }>;
-}
-
-/**
- * The backend client's own current user id: the restored session's user from the start, then
- * the user of each authentication state. The app's user stream begins with a signed-out user
- * even when a session was restored; read from here, that first event is no sign-out.
- * Call before the user stream is listened to, so it is current when a user event is handled.
- */
-export async function followBackendUser(auth: BackendAuthStates): Promise<() => string | null> {
-  let id: string | null = null;
-  let changed = false;
-  auth.onAuthStateChange((_event, session) => {
-    changed = true;
-    id = session?.user.id ?? null;
-  });
-  const { data } = await auth.getSession();
-  if (!changed) id = data.session?.user.id ?? null;
-  return () => id;
-}
-
 export interface StartupDeps {
   /** The one backend client; completes once a stored session is read. */
   initializeBackend: () => Promise<void>;

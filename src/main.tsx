@@ -1,10 +1,10 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
-import { followBackendUser, main } from '@/App';
+import { main } from '@/App';
 import { AppStateProvider, appPreferences, NBAppState } from '@/app-state';
 import { jwtTokenStream, zelvarStudentSupabaseUserStream } from '@/auth';
-import { PushService } from '@/backend/push/push-service';
+import { backendCurrentUserId, PushService } from '@/backend/push/push-service';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { NimboTheme } from '@/nimbo/theme';
 
@@ -21,16 +21,10 @@ async function launchLocation(): Promise<string | undefined> {
   }
 }
 
-// The backend client's own current user id; set once the client is up.
-let backendUserId: () => string | null = () => null;
-
 async function start(): Promise<void> {
   const initialLocation = await launchLocation();
   await main({
-    initializeBackend: async () => {
-      await SupaNimbo.initialize();
-      backendUserId = await followBackendUser(SupaNimbo.client.auth);
-    },
+    initializeBackend: () => SupaNimbo.initialize(),
     makePushService: (onOpen) => PushService.mobile(onOpen),
     initializeTheme: () => NimboTheme.initialize(appPreferences()),
     initializeAppState: () => NBAppState.instance().initializePersistedState(appPreferences()),
@@ -39,9 +33,11 @@ async function start(): Promise<void> {
       // Made when the root starts listening, as the stream's first value depends on that moment.
       userEvents: (listener) => zelvarStudentSupabaseUserStream()(listener),
       tokenEvents: jwtTokenStream,
-      currentUserId: () => backendUserId(),
+      // The backend client's own user: the stream starts with a signed-out user even when a
+      // session was restored, and that first event must not count as a sign-out.
+      currentUserId: backendCurrentUserId,
       // The restored session counts from the first frame on, before the first user event.
-      currentUserUid: () => backendUserId() ?? '',
+      currentUserUid: () => backendCurrentUserId() ?? '',
       wrap: (app) => <AppStateProvider state={NBAppState.instance()}>{app}</AppStateProvider>,
       routerOptions: { initialLocation },
     },
