@@ -1,14 +1,20 @@
 // `npm start`: the local backend on its fixed port, then the app's dev server.
-import { createServer } from 'vite';
+import { createServer, loadEnv } from 'vite';
 import { DEFAULT_PORT, startBackend } from '../local-backend/index.ts';
 
-const backend = await startBackend({ port: DEFAULT_PORT });
+// The fake bank returns to the site the app expects its "/payment/" addresses on.
+const env = loadEnv('development', process.cwd(), 'VITE_');
+const backend = await startBackend({
+  port: DEFAULT_PORT,
+  siteUrl: env.VITE_SITE_URL?.trim() || undefined,
+});
 const server = await createServer();
 await server.listen();
 const app = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 
 console.log(`Spikora: ${app}`);
 console.log(`Local backend: ${backend.url}`);
+console.log(`  anon key: ${backend.anonKey}`);
 console.log(`Demo login: ${backend.demo.email} / ${backend.demo.password}`);
 
 const stop = async () => {
