@@ -8,6 +8,9 @@ const backend = await startBackend({
   port: DEFAULT_PORT,
   siteUrl: env.VITE_SITE_URL?.trim() || undefined,
 });
+// Unset settings point the app at this backend (its key follows LOCAL_BACKEND_JWT_SECRET).
+process.env.VITE_SUPABASE_URL ||= env.VITE_SUPABASE_URL?.trim() || backend.url;
+process.env.VITE_SUPABASE_ANON_KEY ||= env.VITE_SUPABASE_ANON_KEY?.trim() || backend.anonKey;
 const server = await createServer();
 await server.listen();
 const app = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
