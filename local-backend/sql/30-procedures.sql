@@ -310,16 +310,18 @@ begin
     raise exception 'remove_participant_from_lesson: занятие уже началось, отменить запись нельзя';
   end if;
   delete from public.tb_lesson_participants where lesson_id = lesson_id_param and student_id = v;
-  -- A cancellation less than three hours before the start counts as a missed class of
-  -- the active subscription.
-  if private.wall(l.lesson_date) - private.club_now() < interval '3 hours' then
-    update public.tb_lesson_subscription set classes_missed = classes_missed + 1
-    where sub_id = (
-      select sub_id from public.tb_lesson_subscription
-      where student_id = v and sub_status = 1 and end_date > now()
-      order by start_date desc limit 1
-    );
-  end if;
+  -- The app counted the class as used when it booked. A cancellation in time gives it
+  -- back; one less than three hours before the start turns it into a missed class.
+  update public.tb_lesson_subscription
+  set classes_used = greatest(classes_used - 1, 0),
+      classes_missed = classes_missed
+        + case when private.wall(l.lesson_date) - private.club_now() < interval '3 hours'
+               then 1 else 0 end
+  where sub_id = (
+    select sub_id from public.tb_lesson_subscription
+    where student_id = v and sub_status = 1 and end_date > now()
+    order by start_date desc limit 1
+  );
 end $$;
 
 -- Books the lessons chosen for a new subscription; a lesson that cannot be booked is

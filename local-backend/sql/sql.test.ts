@@ -226,9 +226,9 @@ describe('booking', () => {
   });
 
   it.each([
-    ['less than three hours', '2 hours', 2],
-    ['three hours or more', '5 hours', 1],
-  ])('counts a cancellation %s before the start as missed or not', async (_, ahead, missed) => {
+    ['less than three hours', '2 hours', { used: 2, missed: 2 }],
+    ['three hours or more', '5 hours', { used: 2, missed: 1 }],
+  ])('gives the class back on a cancellation %s before the start, or counts it missed', async (_, ahead, counts) => {
     const value = await as(db, DEMO, async (tx) => {
       await tx.exec('reset role');
       const lesson = await tx.query<{ lesson_id: number }>(
@@ -239,10 +239,15 @@ describe('booking', () => {
       const args = { lesson_id_param: lesson.rows[0].lesson_id, participant_id_param: DEMO };
       await rpc(tx, 'add_participant_in_lesson', args);
       await rpc(tx, 'remove_participant_from_lesson', args);
-      const [sub] = await rpc<{ classes_missed: number }[]>(tx, 'get_user_subscriptions', { userid: DEMO });
-      return sub.classes_missed;
+      const [sub] = await rpc<{ classes_used: number; classes_missed: number }[]>(
+        tx,
+        'get_user_subscriptions',
+        { userid: DEMO },
+      );
+      return { used: sub.classes_used, missed: sub.classes_missed };
     });
-    expect(value).toBe(missed);
+    // The seed's subscription starts with 3 used and 1 missed; the app's own +1 is not run here.
+    expect(value).toEqual(counts);
   });
 
   it('books the lessons of a new subscription, skipping the full one', async () => {
