@@ -27,15 +27,24 @@ export function placeholderPng(size = 64, grey = 0xc8): Uint8Array {
   ]);
 }
 
-/** A one-page PDF with one line of (Latin) text. */
-export function samplePdf(line: string): Uint8Array {
-  const text = line.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, (c) => `\\${c}`);
-  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+/** A PDF with one page per line of (Latin) text. */
+export function samplePdf(...lines: string[]): Uint8Array {
+  const pages = lines.length > 0 ? lines : [''];
+  const fontRef = 3 + pages.length * 2;
+  const pageObjects = pages.flatMap((line, i) => {
+    const text = line.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, (c) => `\\${c}`);
+    const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+    const contentRef = 4 + i * 2;
+    return [
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents ${contentRef} 0 R /Resources << /Font << /F1 ${fontRef} 0 R >> >> >>`,
+      `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    ];
+  });
+  const kids = pages.map((_, i) => `${3 + i * 2} 0 R`).join(' ');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    `<< /Type /Pages /Kids [${kids}] /Count ${pages.length} >>`,
+    ...pageObjects,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
   let out = '%PDF-1.4\n';
