@@ -83,6 +83,31 @@ type Fields = {
   microsecond: number;
 };
 
+/** Calendar fields in order from the year; the ones left out are the smallest values. */
+type FieldArgs = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
+function fieldsOf([
+  year,
+  month = 1,
+  day = 1,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millisecond = 0,
+  microsecond = 0,
+]: FieldArgs): Fields {
+  return { year, month, day, hour, minute, second, millisecond, microsecond };
+}
+
 function floorDiv(a: number, b: number): number {
   return Math.floor(a / b);
 }
@@ -163,33 +188,13 @@ export class DateTime {
   }
 
   /** A UTC date-time from calendar fields (month 1 to 12); out-of-range fields roll over. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
-    return DateTime.ofFields(fields, true);
+  static utc(...fields: FieldArgs): DateTime {
+    return DateTime.ofFields(fieldsOf(fields), true);
   }
 
   /** A local date-time from calendar fields (month 1 to 12); out-of-range fields roll over. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const fields = { year, month, day, hour, minute, second, millisecond, microsecond };
-    return DateTime.ofFields(fields, false);
+  static local(...fields: FieldArgs): DateTime {
+    return DateTime.ofFields(fieldsOf(fields), false);
   }
 
   private static ofFields(fields: Fields, isUtc: boolean): DateTime {
