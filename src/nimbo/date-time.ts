@@ -127,16 +127,14 @@ function instantOf(f: Fields, isUtc: boolean): { ms: number; us: number } {
   const extraMs = floorDiv(f.microsecond, 1000);
   const us = mod(f.microsecond, 1000);
   const d = new Date(0);
-  let ms: number;
   if (isUtc) {
     d.setUTCFullYear(f.year, f.month - 1, f.day);
     d.setUTCHours(f.hour, f.minute, f.second, f.millisecond + extraMs);
-    ms = d.getTime();
   } else {
     d.setFullYear(f.year, f.month - 1, f.day);
     d.setHours(f.hour, f.minute, f.second, f.millisecond + extraMs);
-    ms = d.getTime();
   }
+  const ms = d.getTime();
   checkRange(ms);
   return { ms, us };
 }
