@@ -1,5 +1,5 @@
 // Where the named calls go and which headers they carry, read at the moment of each call.
-import { settings } from '@/config/settings';
+import { SupaNimbo } from '@/backend/supabase/supabase';
 import { SupabaseConfig } from '@/config/supabase-config';
 import { ApiManager } from './api-manager';
 
@@ -53,10 +53,10 @@ export function environmentFrom(
   };
 }
 
-/** The build's backend, with the headers of the one backend client's session. */
+/** The one backend client's address and key, with the headers of its session. */
 export const supabaseCallEnvironment: CallEnvironment = {
-  baseUrl: () => settings.supabaseUrl,
-  anonKey: () => settings.supabaseAnonKey,
+  baseUrl: () => SupaNimbo.baseUrl,
+  anonKey: () => SupaNimbo.anonKey,
   restHeaders: () => SupabaseConfig.restHeaders,
   functionsHeaders: () => SupabaseConfig.functionsHeaders,
 };
