@@ -1,6 +1,7 @@
 // The signed-in user's notification feed: one recipient row per item, its texts in a shared event.
 
 import { currentUserUid } from '@/auth';
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 import { ColumnKinds } from '@/backend/supabase/database/column-kinds';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import {
@@ -14,10 +15,6 @@ import {
 import type { DateTime } from '@/nimbo/date-time';
 
 export const FEED_LIMIT = 100;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -41,7 +38,7 @@ export class NotificationItem {
     recipient: TbNotificationRecipientsRow,
     event?: TbNotificationEventsRow | null,
   ): NotificationItem {
-    const payload = event && isObject(event.payload) ? event.payload : {};
+    const payload = event && isJsonObject(event.payload) ? event.payload : {};
     return new NotificationItem(
       recipient.id,
       textOf(payload['title']),

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 import { settings } from '@/config/settings';
 
 /** The build the update server offers; made only by `parseUpdateManifest`. */
@@ -84,9 +85,8 @@ export function parseUpdateManifest(text: string): UpdateInfo | null {
   } catch {
     return null;
   }
-  const { json, sources } = parsed;
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  const m = json as Record<string, unknown>;
+  const { json: m, sources } = parsed;
+  if (!isJsonObject(m)) return null;
   const version = m.version;
   if (typeof version !== 'string' || version.length === 0) return null;
   const versionCode = integerField(m, 'versionCode', sources);
