@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   NimboTheme,
   resolveBrightness,
@@ -50,6 +50,5 @@ export function useBrightness(): Brightness {
 
 /** The colour set and text styles for the ambient brightness. */
 export function useNimboTheme(): NimboTheme {
-  const brightness = useContext(BrightnessContext);
-  return useMemo(() => NimboTheme.of(brightness), [brightness]);
+  return NimboTheme.of(useContext(BrightnessContext));
 }

@@ -53,8 +53,12 @@ function makeTheme(brightness: Brightness, set: ColorSet): NimboTheme {
   };
 }
 
-export const LightModeTheme = (): NimboTheme => makeTheme('light', LIGHT_COLORS);
-export const DarkModeTheme = (): NimboTheme => makeTheme('dark', DARK_COLORS);
+// Each set is built once, on first use: screens read it on every draw.
+let lightTheme: NimboTheme | undefined;
+let darkTheme: NimboTheme | undefined;
+
+export const LightModeTheme = (): NimboTheme => (lightTheme ??= makeTheme('light', LIGHT_COLORS));
+export const DarkModeTheme = (): NimboTheme => (darkTheme ??= makeTheme('dark', DARK_COLORS));
 
 // The stored flag, read once when the store is opened; undefined before that.
 let storedDark: boolean | null | undefined;
@@ -71,7 +75,7 @@ export const NimboTheme = {
     return storedDark ? 'dark' : 'light';
   },
 
-  /** A new colour set for the ambient brightness. */
+  /** The colour set for the ambient brightness. */
   of(brightness: Brightness): NimboTheme {
     return brightness === 'dark' ? DarkModeTheme() : LightModeTheme();
   },
