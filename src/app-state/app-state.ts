@@ -10,9 +10,9 @@ import {
   LessonsChoiceSubTypeStruct,
   OrdersTypeStruct,
   UniversalFilterTypeStruct,
-  type StructDateTime,
 } from '@/backend/schema/structs';
 import { isJsonObject } from '@/backend/schema/util/schema-util';
+import type { DateTime } from '@/nimbo/date-time';
 import { appPreferences, type Preferences } from './preferences';
 
 export const PERSISTED_KEYS = {
@@ -58,7 +58,7 @@ export class NBAppState {
   #authUserData: AuthUserTypeStruct = defaultAuthUser();
   /** Gender choices; restored only, nothing writes it. */
   arrayGender: string[] = ['мужской', 'женский'];
-  selectedDate: StructDateTime | null = null;
+  selectedDate: DateTime | null = null;
   navBarIndex = 1;
   selectedGender = 0;
   selectedCash = false;

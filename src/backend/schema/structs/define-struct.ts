@@ -2,6 +2,9 @@
 // properties (lower camel case of each key), the readers of backend JSON and of the persisted
 // map, the writers, value equality with a matching hash, and the print form.
 
+import type { DateTime } from '@/nimbo/date-time';
+import { doubleToText } from '@/nimbo/lat-lng';
+import { dateTimeToString } from '@/nimbo/nav/serialization-util';
 import { BaseStruct } from './base-struct';
 import {
   boolFromText,
@@ -15,18 +18,10 @@ import {
   isJsonObject,
   logSerializeError,
   numberFromText,
-  numberToText,
   scalarListFromText,
   type JsonObject,
 } from '../util/schema-util';
-import {
-  dateTimeEquals,
-  dateTimeFromPersisted,
-  dateTimeFromJson,
-  dateTimeHash,
-  dateTimeToPersisted,
-  type StructDateTime,
-} from './struct-date-time';
+import { dateTimeFromJson, dateTimeFromPersisted } from './struct-date-time';
 
 /** How one field is read, written, compared and printed. `V` is its getter's type. */
 export interface FieldType<V> {
@@ -174,7 +169,7 @@ export const int: FieldType<number> = scalar<number>('int', 0, {
 
 export const double: FieldType<number> = scalar<number>('number', 0, {
   fromJson: (v, key) => castJson(v, 'number', key),
-  toText: numberToText,
+  toText: doubleToText,
   fromPersisted: numberFromText,
   hash: hashNumber,
 });
@@ -192,17 +187,15 @@ export const lenientBool: FieldType<boolean> = {
   fromJson: (v) => (typeof v === 'boolean' ? v : undefined),
 };
 
-export const dateTime: FieldType<StructDateTime | undefined> = {
+export const dateTime: FieldType<DateTime | undefined> = {
   kind: 'dateTime',
   empty: () => undefined,
-  fromJson: (v, key) => dateTimeFromJson(v, key),
-  toText: (v) => dateTimeToPersisted(v as StructDateTime),
+  fromJson: dateTimeFromJson,
+  // The page-parameter form: "u" or "l", then the whole milliseconds since the epoch.
+  toText: (v) => dateTimeToString(v as DateTime),
   fromPersisted: dateTimeFromPersisted,
-  equals: (a, b) =>
-    a === undefined || b === undefined
-      ? a === b
-      : dateTimeEquals(a as StructDateTime, b as StructDateTime),
-  hash: (v) => (v === undefined ? 0 : dateTimeHash(v as StructDateTime)),
+  equals: (a, b) => (a === undefined || b === undefined ? a === b : (a as DateTime).equals(b)),
+  hash: (v) => (v === undefined ? 0 : (v as DateTime).hashCode),
   toPlain: (v) => v,
 };
 

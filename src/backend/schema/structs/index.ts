@@ -16,4 +16,3 @@ export { TbStudentsTransactionTypeStruct } from './tb-students-transaction-type-
 export { TbSubscriptionTypeStruct } from './tb-subscription-type-struct';
 export { TbTournamentsTypeStruct } from './tb-tournaments-type-struct';
 export { UniversalFilterTypeStruct } from './universal-filter-type-struct';
-export type { StructDateTime } from './struct-date-time';

@@ -1,7 +1,7 @@
 // Conversions shared by the records: backend JSON values, the text forms of the persisted
 // map, and lists of records in either form.
 
-import { doubleFromText, doubleToText } from '@/nimbo/lat-lng';
+import { doubleFromText } from '@/nimbo/lat-lng';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -130,11 +130,6 @@ export function intFromText(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(text.trim())) return undefined;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** Shortest text that reads back as the same number; whole numbers keep ".0". */
-export function numberToText(value: number): string {
-  return doubleToText(value);
 }
 
 /** The number a text spells in the parameter form; logged and no value otherwise. */
