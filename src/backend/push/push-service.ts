@@ -4,6 +4,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { intFromText } from '@/backend/schema/util/schema-util';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { SupabaseRequestError } from '@/backend/supabase/database/table';
 import { signalNotificationsMayHaveChanged } from './notifications-signal';
@@ -74,15 +75,8 @@ export function eventIdFrom(
 ): number | null {
   const value = data?.['event_id'];
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string') return parseDecimal(value);
+  if (typeof value === 'string') return intFromText(value) ?? null;
   return null;
-}
-
-function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
 }
 
 /** A fresh positive id below 2^30 for each shown message, so equal messages stay apart. */
@@ -213,8 +207,8 @@ export class DevicePushService implements PushService {
   async start(): Promise<void> {
     await this.initFirebase();
     await this.initLocal((payload) => {
-      const id = parseDecimal(payload ?? '');
-      if (id !== null) this.onOpen(id);
+      const id = intFromText(payload ?? '');
+      if (id !== undefined) this.onOpen(id);
     });
     await this.messages.onForegroundMessage((message) => {
       signalNotificationsMayHaveChanged();
