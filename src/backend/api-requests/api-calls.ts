@@ -2,7 +2,7 @@
 // A body's keys are sent in the order the table lists them.
 import { isJsonObject } from '@/backend/schema/util/schema-util';
 import { ApiCallResponse, ApiCallType, BodyType } from './api-manager';
-import { defaultCallContext, type CallContext } from './call-environment';
+import { defaultCallContext, functionCallHeaders, type CallContext } from './call-environment';
 import { readList, readRaw, readSingle } from './json-path';
 
 /** How an argument becomes a body value. */
@@ -79,9 +79,7 @@ function buildCall<F extends readonly Field[], G extends object, A = ArgsOf<F>>(
       const { env, manager } = ctx;
       try {
         const headers =
-          def.group === 'rest'
-            ? { ...(await env.restHeaders()) }
-            : { ...(await env.functionsHeaders()), apikey: env.anonKey() };
+          def.group === 'rest' ? { ...(await env.restHeaders()) } : await functionCallHeaders(env);
         const path = def.path
           ? def.path(given)
           : def.group === 'rest'

@@ -88,7 +88,8 @@ function hasQuery(url: string): boolean {
   }
 }
 
-function charsetOf(contentType: string | null): string {
+/** The character set a reply declares; UTF-8 when it declares none. */
+export function charsetOf(contentType: string | null): string {
   const match = /charset\s*=\s*"?([^";]+)"?/i.exec(contentType ?? '');
   return match ? match[1].trim() : 'utf-8';
 }

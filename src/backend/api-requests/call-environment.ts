@@ -32,6 +32,11 @@ export function headersFor(
   };
 }
 
+/** A serverless function's headers: the function headers and the anonymous key. */
+export async function functionCallHeaders(env: CallEnvironment): Promise<HeaderMap> {
+  return { ...(await env.functionsHeaders()), apikey: env.anonKey() };
+}
+
 /** An environment whose bearer token comes from a function asked at every call. */
 export function environmentFrom(
   baseUrl: string,

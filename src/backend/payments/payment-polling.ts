@@ -1,9 +1,12 @@
 // After the bank's page, ask check-payment about the order until it is paid,
 // failed, or 20 attempts have passed. Errors end the run and reach the caller.
+import { charsetOf } from '@/backend/api-requests/api-manager';
 import {
+  functionCallHeaders,
   supabaseCallEnvironment,
   type CallEnvironment,
 } from '@/backend/api-requests/call-environment';
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 
 export type PaymentPollResult = 'paid' | 'failed' | 'timeout';
 
@@ -17,11 +20,6 @@ export interface PaymentPollingDeps {
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function charsetOf(contentType: string | null): string {
-  const match = /charset\s*=\s*"?([^";]+)"?/i.exec(contentType ?? '');
-  return match ? match[1].trim() : 'utf-8';
-}
-
 export async function startPaymentPolling(
   orderNumber: string,
   deps: PaymentPollingDeps = {},
@@ -34,25 +32,17 @@ export async function startPaymentPolling(
     intervalMs = 3000,
   } = deps;
   for (let attempt = 0; attempt < attempts; attempt++) {
-    const functionsHeaders = await env.functionsHeaders();
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Authorization: functionsHeaders.Authorization,
-      apikey: env.anonKey(),
-    };
     const response = await fetch(`${env.baseUrl()}/functions/v1/check-payment`, {
       method: 'POST',
-      headers,
+      headers: await functionCallHeaders(env),
       body: JSON.stringify({ orderNumber }),
     });
     const text = new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(
       await response.arrayBuffer(),
     );
     const body: unknown = JSON.parse(text);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      throw new TypeError('check-payment: the answer is not a JSON object');
-    }
-    const status = (body as Record<string, unknown>).status;
+    if (!isJsonObject(body)) throw new TypeError('check-payment: the answer is not a JSON object');
+    const status = body.status;
     if (status === 'paid') return 'paid';
     if (status === 'failed') return 'failed';
     await sleep(intervalMs);
