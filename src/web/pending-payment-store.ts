@@ -2,6 +2,7 @@
 // that the return page can find the payment's status page.
 
 import { appPreferences } from '@/app-state/preferences';
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 
 export const PENDING_PAYMENT_KEY = 'nb_pendingBankPayment';
 
@@ -60,10 +61,7 @@ export class PendingPaymentStore {
     const text = await prefs.getString(PENDING_PAYMENT_KEY);
     if (text === null || text === '') return null;
     const decoded = decode(text);
-    const payment =
-      typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
-        ? PendingPayment.fromJson(decoded as Record<string, unknown>)
-        : null;
+    const payment = isJsonObject(decoded) ? PendingPayment.fromJson(decoded) : null;
     if (payment === null) await prefs.remove(PENDING_PAYMENT_KEY);
     return payment;
   }
