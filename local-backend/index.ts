@@ -15,7 +15,7 @@ import {
   type Caller,
   type Ctx,
 } from './http.ts';
-import { isObject, signJwt, verifyJwt } from './jwt.ts';
+import { isObject, signJwt, verifyJwt, type JwtResult } from './jwt.ts';
 import { Realtime } from './realtime.ts';
 import { fromPgError, handleRpc, handleTable, restError } from './rest.ts';
 import { placeholderPng, samplePdf } from './samples.ts';
@@ -143,8 +143,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   };
   const faults: (Fault & { left: number })[] = [];
 
-  const callerFrom = (token: string): Caller | null => {
-    const result = verifyJwt(token, secret);
+  const callerOf = (result: JwtResult): Caller | null => {
     if (!result.ok) return null;
     const role = result.claims.role;
     if (typeof role !== 'string' || !API_ROLES.includes(role as Role)) return null;
@@ -155,6 +154,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       userId: role === 'authenticated' && typeof sub === 'string' ? sub : undefined,
     };
   };
+  const callerFrom = (token: string): Caller | null => callerOf(verifyJwt(token, secret));
 
   const storage = new Storage(current, secret);
   const functions = new Functions(current, storage, siteUrl);
@@ -197,7 +197,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     }
     if (token === undefined) return keyCaller as Caller;
     const verified = verifyJwt(token, secret);
-    const caller = callerFrom(token);
+    const caller = callerOf(verified);
     if (caller) return caller;
     const expired = !verified.ok && verified.reason === 'expired';
     if (service === 'rest') {
