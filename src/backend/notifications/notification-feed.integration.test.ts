@@ -2,6 +2,7 @@
 import { ZelvarStudentSupabaseUser } from '@/auth';
 import { setCurrentUser } from '@/auth/supabase-auth/auth-state';
 import { SupaNimbo } from '@/backend/supabase/supabase';
+import { memorySessionStorage } from '@/test/fake-fetch';
 import { startTestBackend, type TestBackend } from '@/test/local-backend';
 import {
   hasUnreadNotifications,
@@ -21,17 +22,12 @@ const countingFetch: typeof fetch = (input, init) => {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const stored = new Map<string, string>();
   await SupaNimbo.initialize({
     url: backend.url,
     anonKey: backend.anonKey,
     fetch: countingFetch,
     retryReads: false,
-    storage: {
-      getItem: async (k) => stored.get(k) ?? null,
-      setItem: async (k, v) => void stored.set(k, v),
-      removeItem: async (k) => void stored.delete(k),
-    },
+    storage: memorySessionStorage(),
   });
   const { data, error } = await SupaNimbo.client.auth.signInWithPassword(backend.demo);
   if (error) throw error;
