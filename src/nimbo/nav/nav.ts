@@ -2,7 +2,7 @@ import { AppStateNotifier } from './app-state-notifier';
 import type { AppNavigator } from './navigator';
 import { runRedirect } from './redirect';
 import { serializeRouteParam, withoutNulls, type ParamSpec } from './route-params';
-import { ROUTES, routeByPath, type NavParams, type RouteName } from './routes';
+import { ROUTES, routeAt, type NavParams, type RouteName } from './routes';
 import { RIGHT_TO_LEFT_EXTRA, type ExtraMap } from './transition';
 
 export { withoutNulls } from './route-params';
@@ -29,9 +29,7 @@ export function locationOf<N extends RouteName>(name: N, params?: NavParams<N>):
 
 /** Where a navigation to `location` ends after the target route's redirect hook. */
 export function resolveLocation(location: string, notifier = AppStateNotifier.instance): string {
-  const pathname = location.split('?')[0];
-  const found = routeByPath(pathname);
-  return runRedirect(notifier, found ? found[1] : null, location) ?? location;
+  return runRedirect(notifier, routeAt(location), location) ?? location;
 }
 
 /** Pushes a named route on top of the stack. */

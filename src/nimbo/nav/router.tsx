@@ -21,7 +21,7 @@ import {
   initialScreen,
   ROUTE_NAMES,
   ROUTES,
-  routeByPath,
+  routeAt,
   type NBRoute,
   type RouteName,
 } from './routes';
@@ -53,6 +53,12 @@ function useNotifier(notifier: AppStateNotifier): AppStateNotifier {
 
 function locationText(l: { pathname: string; search: string }): string {
   return l.pathname + l.search;
+}
+
+/** Runs the redirect hook of the route at `location` and goes where it says, if anywhere. */
+function followRedirect(nav: AppNavigator, notifier: AppStateNotifier, location: string): void {
+  const target = runRedirect(notifier, routeAt(location), location);
+  if (target !== null) nav.go(target);
 }
 
 /** Binds the root navigator to Ionic's stack and runs the redirects of the current location. */
@@ -115,23 +121,12 @@ function NavigatorBridge({
 
   // Every location reached runs its route's redirect hook.
   const here = locationText(location);
-  useEffect(() => {
-    const found = routeByPath(here.split('?')[0]);
-    const target = runRedirect(notifier, found ? found[1] : null, here);
-    if (target !== null) nav.go(target);
-  }, [here, nav, notifier]);
+  useEffect(() => followRedirect(nav, notifier, here), [here, nav, notifier]);
 
   // Every notification re-runs the hook of the location current by then.
   useEffect(() => {
     const schedule = options.scheduleRefresh ?? laterTask;
-    return notifier.subscribe(() =>
-      schedule(() => {
-        const at = current.current;
-        const found = routeByPath(at.split('?')[0]);
-        const target = runRedirect(notifier, found ? found[1] : null, at);
-        if (target !== null) nav.go(target);
-      }),
-    );
+    return notifier.subscribe(() => schedule(() => followRedirect(nav, notifier, current.current)));
   }, [nav, notifier, options.scheduleRefresh]);
 
   return null;

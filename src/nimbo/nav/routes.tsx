@@ -426,9 +426,11 @@ export type NavParams<N extends RouteName> = Partial<ParamValues<RouteParamsOf<N
 
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
-export function routeByPath(pathname: string): [RouteName, NBRoute] | null {
-  for (const name of ROUTE_NAMES) {
-    if (ROUTES[name].path === pathname) return [name, ROUTES[name] as unknown as NBRoute];
-  }
-  return null;
+const ROUTE_BY_PATH = new Map<string, NBRoute>(
+  ROUTE_NAMES.map((name) => [ROUTES[name].path, ROUTES[name] as unknown as NBRoute]),
+);
+
+/** The route drawn at a location, its query left aside; null when none matches. */
+export function routeAt(location: string): NBRoute | null {
+  return ROUTE_BY_PATH.get(location.split('?')[0]) ?? null;
 }
