@@ -1,4 +1,5 @@
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 import { fullYearsAt } from '@/nimbo/custom-functions';
 import { DateTime, Duration } from '@/nimbo/date-time';
 
@@ -111,9 +112,9 @@ export function bookedSlotsFromResponse(body: unknown): BookedSlot[] {
   if (!Array.isArray(body)) return [];
   const slots: BookedSlot[] = [];
   for (const element of body) {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
+    if (!isJsonObject(element)) continue;
     // A field of the wrong kind raises here and reaches the caller.
-    const lesson = TbLessonsViewTypeStruct.fromMap(element as Record<string, unknown>);
+    const lesson = TbLessonsViewTypeStruct.fromMap(element);
     const start = parseLessonDate(lesson.lessonDate);
     if (start === null) continue;
     slots.push({

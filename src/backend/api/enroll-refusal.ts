@@ -1,11 +1,12 @@
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 import { failureText } from './failure-text';
 
 export const PLACE_TAKEN_TEXT = 'Место уже заняли';
 
 /** A refused booking: "no places left" is recognised before any status rule. */
 export function enrollRefusalText(body: unknown, status: number): string {
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-    const message = (body as Record<string, unknown>).message;
+  if (isJsonObject(body)) {
+    const message = body.message;
     if (typeof message === 'string' && message.toLowerCase().includes('места закончились')) {
       return PLACE_TAKEN_TEXT;
     }
