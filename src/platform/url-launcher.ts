@@ -15,11 +15,16 @@ export const openOutside: UrlLauncher = async (url) => {
   return opened !== null;
 };
 
+/** The launcher, with a failure reported as "not taken". */
+export function notTakenOnFailure(launcher: UrlLauncher): UrlLauncher {
+  return async (url) => {
+    try {
+      return await launcher(url);
+    } catch {
+      return false;
+    }
+  };
+}
+
 /** `openOutside`, with a failure reported as "not taken". */
-export const launchOutside: UrlLauncher = async (url) => {
-  try {
-    return await openOutside(url);
-  } catch {
-    return false;
-  }
-};
+export const launchOutside: UrlLauncher = notTakenOnFailure(openOutside);

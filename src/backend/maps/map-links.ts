@@ -1,4 +1,4 @@
-import { launchOutside, type UrlLauncher } from '@/platform/url-launcher';
+import { notTakenOnFailure, openOutside, type UrlLauncher } from '@/platform/url-launcher';
 
 const _domain = /^[^\s/?#@:]+(\.[^\s/?#@:]+)+(:\d+)?$/;
 const _scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/;
@@ -56,23 +56,16 @@ export function mapLaunchOrder(uri: URL): URL[] {
   return fallback ? [uri, fallback] : [uri];
 }
 
-export async function _launch(uri: URL, launcher: UrlLauncher = launchOutside): Promise<boolean> {
-  try {
-    return await launcher(uri.href);
-  } catch {
-    return false;
-  }
-}
-
 export async function openMapLink(
   context: MapLinkContext,
   text: string | null | undefined,
-  launcher: UrlLauncher = launchOutside,
+  launcher: UrlLauncher = openOutside,
 ): Promise<void> {
   const uri = mapLinkUri(text);
   if (uri) {
+    const launch = notTakenOnFailure(launcher);
     for (const candidate of mapLaunchOrder(uri)) {
-      if (await _launch(candidate, launcher)) return;
+      if (await launch(candidate.href)) return;
     }
   }
   if (context.mounted()) context.showSnackBar(MAP_OPEN_FAILED, SNACK_MS);
