@@ -78,6 +78,12 @@ export function clearRedirectLocation(notifier = AppStateNotifier.instance): voi
   notifier.clearRedirectLocation();
 }
 
+// Ends the authentication event; true when the screen's own navigation should still run.
+function authNavigationWanted(mounted: boolean, notifier: AppStateNotifier): boolean {
+  const routerMoved = notifier.endAuthEvent();
+  return mounted && !shouldRedirect(notifier) && !routerMoved;
+}
+
 /**
  * The navigation after an authentication change. Does nothing once the screen
  * is gone, or while a return location is held: the router takes the user there.
@@ -91,9 +97,7 @@ export function goNamedAuth<N extends RouteName>(
   opts: NavOptions<N> = {},
   notifier = AppStateNotifier.instance,
 ): void {
-  const routerMoved = notifier.endAuthEvent();
-  if (!mounted || shouldRedirect(notifier) || routerMoved) return;
-  goNamed(nav, name, opts);
+  if (authNavigationWanted(mounted, notifier)) goNamed(nav, name, opts);
 }
 
 /** The same guard, then a push of the sign-in screen. */
@@ -103,9 +107,7 @@ export function pushNamedAuth(
   opts: NavOptions<'AuthEmailPage'> = {},
   notifier = AppStateNotifier.instance,
 ): void {
-  const routerMoved = notifier.endAuthEvent();
-  if (!mounted || shouldRedirect(notifier) || routerMoved) return;
-  pushNamed(nav, 'AuthEmailPage', opts);
+  if (authNavigationWanted(mounted, notifier)) pushNamed(nav, 'AuthEmailPage', opts);
 }
 
 /** Pops the top page when there is one below it, else goes to "/". */
