@@ -60,12 +60,8 @@ class Params {
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
 
-async function requireRelation(db: Database, name: string): Promise<Relation> {
-  let rel = db.relation(name);
-  if (!rel) {
-    await db.refreshCatalogue();
-    rel = db.relation(name);
-  }
+function requireRelation(db: Database, name: string): Relation {
+  const rel = db.relation(name);
   if (!rel) {
     throw restError(
       404,
@@ -341,7 +337,7 @@ export async function handleTable(
   caller: Caller,
   table: string,
 ): Promise<void> {
-  const rel = await requireRelation(db, table);
+  const rel = requireRelation(db, table);
   const single = wantsObject(ctx);
   const params = new Params();
   const target = `public.${quote(rel.name)}`;
@@ -443,13 +439,8 @@ export async function handleRpc(
   } else {
     throw restError(405, 'PGRST101', 'Only GET and POST are allowed for procedures');
   }
-  let procs = db.procedures(name);
-  if (procs.length === 0) {
-    await db.refreshCatalogue();
-    procs = db.procedures(name);
-  }
   const keys = Object.keys(args);
-  const proc = chooseProc(name, procs, keys);
+  const proc = chooseProc(name, db.procedures(name), keys);
   const params = new Params();
   const fn = `public.${quote(proc.name)}`;
   let call: string;
