@@ -29,14 +29,6 @@ export class WaitlistKind {
   }
 }
 
-export function waitlistTableName(kind: WaitlistKind): string {
-  return kind.tableName;
-}
-
-export function waitlistKindText(kind: WaitlistKind): string {
-  return kind.toString();
-}
-
 export interface WaitlistResult {
   readonly ok: boolean;
   /** 200 on success; an HTTP-like status on failure, 0 when none applies, -1 when no answer came. */
@@ -164,7 +156,7 @@ export async function join(
   entityId: number,
 ): Promise<WaitlistResult> {
   try {
-    await waitlist.insertEntry(waitlistTableName(kind), entityId);
+    await waitlist.insertEntry(kind.tableName, entityId);
     return WAITLIST_SUCCESS;
   } catch (error) {
     // Already waiting: the change is in place.
@@ -179,7 +171,7 @@ export async function leave(
   entityId: number,
 ): Promise<WaitlistResult> {
   try {
-    await waitlist.deleteEntry(waitlistTableName(kind), entityId);
+    await waitlist.deleteEntry(kind.tableName, entityId);
     return WAITLIST_SUCCESS;
   } catch (error) {
     return waitlistFailureOf(error);
@@ -191,7 +183,7 @@ export async function tryWaitingIds(
   kind: WaitlistKind,
 ): Promise<Set<number> | null> {
   try {
-    return new Set(await waitlist.selectIds(waitlistTableName(kind)));
+    return new Set(await waitlist.selectIds(kind.tableName));
   } catch {
     return null;
   }
