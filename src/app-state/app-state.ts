@@ -81,28 +81,31 @@ export class NBAppState {
   /** Restores the persisted fields; each independently, so one bad value spoils nothing else. */
   async initializePersistedState(prefs: Preferences = appPreferences()): Promise<void> {
     this.prefs = prefs;
-    await this.#restoreStruct(PERSISTED_KEYS.authUserData, (map) => {
-      this.#authUserData = AuthUserTypeStruct.fromSerializableMap(map);
-    });
-    await safeInit(async () => {
-      this.arrayGender =
-        (await prefs.getStringList(PERSISTED_KEYS.arrayGender)) ?? this.arrayGender;
-    });
-    await safeInit(async () => {
-      this.#subscriptionStatus =
-        (await prefs.getInt(PERSISTED_KEYS.subscriptionStatus)) ?? this.#subscriptionStatus;
-    });
-    await safeInit(async () => {
-      this.#subscriptionBody =
-        (await prefs.getString(PERSISTED_KEYS.subscriptionBody)) ?? this.#subscriptionBody;
-    });
-    await safeInit(async () => {
-      this.#myLessonsBody =
-        (await prefs.getString(PERSISTED_KEYS.myLessonsBody)) ?? this.#myLessonsBody;
-    });
-    await this.#restoreStruct(PERSISTED_KEYS.shoppingCart, (map) => {
-      this.#shoppingCart = BasketTypeStruct.fromSerializableMap(map);
-    });
+    // The reads are independent; start-up waits for the slowest, not for their sum.
+    await Promise.all([
+      this.#restoreStruct(PERSISTED_KEYS.authUserData, (map) => {
+        this.#authUserData = AuthUserTypeStruct.fromSerializableMap(map);
+      }),
+      safeInit(async () => {
+        this.arrayGender =
+          (await prefs.getStringList(PERSISTED_KEYS.arrayGender)) ?? this.arrayGender;
+      }),
+      safeInit(async () => {
+        this.#subscriptionStatus =
+          (await prefs.getInt(PERSISTED_KEYS.subscriptionStatus)) ?? this.#subscriptionStatus;
+      }),
+      safeInit(async () => {
+        this.#subscriptionBody =
+          (await prefs.getString(PERSISTED_KEYS.subscriptionBody)) ?? this.#subscriptionBody;
+      }),
+      safeInit(async () => {
+        this.#myLessonsBody =
+          (await prefs.getString(PERSISTED_KEYS.myLessonsBody)) ?? this.#myLessonsBody;
+      }),
+      this.#restoreStruct(PERSISTED_KEYS.shoppingCart, (map) => {
+        this.#shoppingCart = BasketTypeStruct.fromSerializableMap(map);
+      }),
+    ]);
   }
 
   async #restoreStruct(key: string, apply: (map: Record<string, unknown>) => void): Promise<void> {
