@@ -111,8 +111,11 @@ export class NBAppState {
   async #restoreStruct(key: string, apply: (map: Record<string, unknown>) => void): Promise<void> {
     await safeInit(async () => {
       const prefs = this.prefs;
-      if (!prefs || !(await prefs.containsKey(key))) return;
-      const text = (await prefs.getString(key)) ?? '{}';
+      if (!prefs) return;
+      // One read when the record is stored as text; the key check only when it is not.
+      const stored = await prefs.getString(key);
+      if (stored === null && !(await prefs.containsKey(key))) return;
+      const text = stored ?? '{}';
       try {
         const decoded: unknown = JSON.parse(text);
         if (!isJsonObject(decoded)) throw new TypeError(`not a JSON object: ${text}`);
