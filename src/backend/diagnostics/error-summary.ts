@@ -19,3 +19,13 @@ export function errorSummary(
     .slice(0, MAX_OWN_LINES);
   return [message.trim(), ...own].filter((line) => line !== '').join('\n');
 }
+
+/** An error as one line: "Name: message" for errors, the text of anything else thrown. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+/** The error's stack trace; empty when it has none. */
+export function errorTrace(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}

@@ -4,6 +4,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { errorText, errorTrace } from '@/backend/diagnostics/error-summary';
 import { intFromText } from '@/backend/schema/util/schema-util';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { SupabaseRequestError } from '@/backend/supabase/database/table';
@@ -168,14 +169,6 @@ export function backendCurrentUserId(): string | null {
   return userIdOfAccessToken(SupaNimbo.currentAccessToken());
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
-
-function traceOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
-
 /** The push service over its members; lives for the whole run and unsubscribes nothing. */
 export class DevicePushService implements PushService {
   readonly onOpen: OpenHandler;
@@ -221,7 +214,7 @@ export class DevicePushService implements PushService {
       this.registrar
         .register(token, this.currentUserId())
         .catch((e: unknown) =>
-          this.log(`push: не удалось зарегистрировать обновлённый токен: ${describe(e)}`),
+          this.log(`push: не удалось зарегистрировать обновлённый токен: ${errorText(e)}`),
         );
     });
 
@@ -231,7 +224,7 @@ export class DevicePushService implements PushService {
         await this.onSignOut();
       } catch (e) {
         this.log(
-          `push: не удалось снять застрявший токен при старте: ${describe(e)}\n${traceOf(e)}`,
+          `push: не удалось снять застрявший токен при старте: ${errorText(e)}\n${errorTrace(e)}`,
         );
       }
     } else {
@@ -239,7 +232,7 @@ export class DevicePushService implements PushService {
         await this.onSignedIn(id);
       } catch (e) {
         this.log(
-          `push: не удалось зарегистрировать токен при старте: ${describe(e)}\n${traceOf(e)}`,
+          `push: не удалось зарегистрировать токен при старте: ${errorText(e)}\n${errorTrace(e)}`,
         );
       }
     }
@@ -278,7 +271,7 @@ export class DevicePushService implements PushService {
   }
 
   private logShowFailure(e: unknown): void {
-    this.log(`push: не удалось показать уведомление: ${describe(e)}`);
+    this.log(`push: не удалось показать уведомление: ${errorText(e)}`);
   }
 }
 
