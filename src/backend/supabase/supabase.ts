@@ -140,13 +140,10 @@ export class SupaNimbo {
     SupaNimbo.made = client;
     SupaNimbo.url = url.replace(/\/+$/, '');
     SupaNimbo.key = anonKey;
+    // The client recovers the stored session on its own as it is made (refreshing an expired
+    // one may retry for half a minute offline); start-up does not wait, the events carry it.
     client.auth.onAuthStateChange((_event: AuthChangeEvent, session: Session | null) => {
       SupaNimbo.setToken(session?.access_token ?? null);
-    });
-    // The client refreshes an expired stored session inside its own start, retrying for up to
-    // half a minute offline; start-up must not wait for that, the auth events carry the result.
-    void client.auth.getSession().catch((error: unknown) => {
-      console.debug('session recovery failed', error);
     });
   }
 
