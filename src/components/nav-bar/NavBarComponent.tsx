@@ -11,10 +11,9 @@ import {
   tennisball,
   tennisballOutline,
 } from 'ionicons/icons';
-import { pushNamed } from '@/nimbo/nav/nav';
+import { pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteName } from '@/nimbo/nav/routes';
-import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useAppState } from '@/app-state';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
@@ -74,7 +73,7 @@ export function NavBarComponentWidget(props: { state?: NavBarIndexHolder }) {
       state.navBarIndex = tab.index;
     });
     model.onUpdate();
-    pushNamed(rootNavigator(), tab.route, { extra: RIGHT_TO_LEFT_EXTRA });
+    pushNamedForward(rootNavigator(), tab.route);
   };
 
   return (
