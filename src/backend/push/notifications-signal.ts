@@ -24,11 +24,11 @@ export class NotificationsChangeCounter {
   }
 }
 
-let counter: NotificationsChangeCounter | null = null;
+const counter = new NotificationsChangeCounter();
 
-/** Created on first use and kept for the whole run. */
+/** The one counter of the whole run. */
 export function notificationsMayHaveChanged(): NotificationsChangeCounter {
-  return (counter ??= new NotificationsChangeCounter());
+  return counter;
 }
 
 export function signalNotificationsMayHaveChanged(): void {
@@ -37,9 +37,8 @@ export function signalNotificationsMayHaveChanged(): void {
 
 /** The counter's value, redrawing the caller on every step. */
 export function useNotificationsMayHaveChanged(): number {
-  const c = notificationsMayHaveChanged();
   return useSyncExternalStore(
-    (onChange) => c.addListener(onChange),
-    () => c.value,
+    (onChange) => counter.addListener(onChange),
+    () => counter.value,
   );
 }
