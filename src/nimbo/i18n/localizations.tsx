@@ -55,19 +55,16 @@ const DEFAULT_CONTROL_TEXTS: StandardControlTexts = {
   back: 'Back',
 };
 
-// Stand-ins for the standard controls of both control families, for a locale no toolkit
-// delegate serves; with "ru" the toolkit's own Russian texts come first and these never serve.
-export const FallbackMaterialLocalizationDelegate: LocalizationDelegate<StandardControlTexts> = {
+// The stand-in for the standard controls of both control families, for a locale no toolkit
+// delegate serves; with "ru" the toolkit's own Russian texts come first and it never serves.
+const fallbackControlsDelegate: LocalizationDelegate<StandardControlTexts> = {
   isSupported: isSupportedLocale,
   load: () => DEFAULT_CONTROL_TEXTS,
   shouldReload: () => false,
 };
 
-export const FallbackCupertinoLocalizationDelegate: LocalizationDelegate<StandardControlTexts> = {
-  isSupported: isSupportedLocale,
-  load: () => DEFAULT_CONTROL_TEXTS,
-  shouldReload: () => false,
-};
+export const FallbackMaterialLocalizationDelegate = fallbackControlsDelegate;
+export const FallbackCupertinoLocalizationDelegate = fallbackControlsDelegate;
 
 /** The one locale of the app. */
 export const APP_LOCALE: Locale = { languageCode: 'ru' };
@@ -75,10 +72,12 @@ export const APP_LOCALE: Locale = { languageCode: 'ru' };
 export const INTL_LOCALE = 'ru-RU';
 
 const LocalizationsContext = createContext<NBLocalizations | null>(null);
+// Loaded once: a new value on each draw would redraw every reader.
+const APP_LOCALIZATIONS = NBLocalizationsDelegate.load(APP_LOCALE);
 
 export function LocalizationsProvider({ children }: { children: ReactNode }) {
   return (
-    <LocalizationsContext.Provider value={NBLocalizationsDelegate.load(APP_LOCALE)}>
+    <LocalizationsContext.Provider value={APP_LOCALIZATIONS}>
       {children}
     </LocalizationsContext.Provider>
   );
