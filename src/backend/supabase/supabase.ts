@@ -91,18 +91,16 @@ export interface SupaNimboOptions {
   retryReads?: boolean;
 }
 
-type TokenListener = (token: string | null) => void;
-
 export class SupaNimbo {
-  private static made: SupabaseClient | null = null;
   private static single: SupaNimbo | null = null;
   private static accessToken: string | null = null;
-  private static url: string | null = null;
-  private static key: string | null = null;
   private static ready: Promise<void> | null = null;
-  private static tokenListeners = new Set<TokenListener>();
 
-  private constructor(readonly client: SupabaseClient) {}
+  private constructor(
+    readonly client: SupabaseClient,
+    private readonly url: string,
+    private readonly key: string,
+  ) {}
 
   /**
    * Creates the client once; completes when a stored session, if any, is current. Refreshing
@@ -121,7 +119,7 @@ export class SupaNimbo {
       (Capacitor.getPlatform() === 'android' ? secureSessionStorage() : undefined);
     const storageKey = persistedSessionKey(url);
     // Read before the client exists, so that no event of the client is overwritten by it.
-    SupaNimbo.setToken(await storedAccessToken(storage ?? browserStorage(), storageKey));
+    SupaNimbo.accessToken = await storedAccessToken(storage ?? browserStorage(), storageKey);
     const client = createClient(url, anonKey, {
       auth: {
         flowType: 'implicit',
@@ -137,20 +135,16 @@ export class SupaNimbo {
         ...(options.fetch ? { fetch: options.fetch } : {}),
       },
     });
-    SupaNimbo.made = client;
-    SupaNimbo.url = url.replace(/\/+$/, '');
-    SupaNimbo.key = anonKey;
+    SupaNimbo.single = new SupaNimbo(client, url.replace(/\/+$/, ''), anonKey);
     // The client recovers the stored session on its own as it is made (refreshing an expired
     // one may retry for half a minute offline); start-up does not wait, the events carry it.
     client.auth.onAuthStateChange((_event: AuthChangeEvent, session: Session | null) => {
-      SupaNimbo.setToken(session?.access_token ?? null);
+      SupaNimbo.accessToken = session?.access_token ?? null;
     });
   }
 
   static get instance(): SupaNimbo {
-    if (SupaNimbo.single) return SupaNimbo.single;
-    if (!SupaNimbo.made) throw new Error('SupaNimbo: the backend client is not set yet');
-    SupaNimbo.single = new SupaNimbo(SupaNimbo.made);
+    if (!SupaNimbo.single) throw new Error('SupaNimbo: the backend client is not set yet');
     return SupaNimbo.single;
   }
 
@@ -160,32 +154,20 @@ export class SupaNimbo {
 
   /** The base address the client was made with. */
   static get baseUrl(): string {
-    return SupaNimbo.url ?? settings.supabaseUrl;
+    return SupaNimbo.single?.url ?? settings.supabaseUrl;
   }
 
   /** The anonymous key the client was made with. */
   static get anonKey(): string {
-    return SupaNimbo.key ?? settings.supabaseAnonKey;
+    return SupaNimbo.single?.key ?? settings.supabaseAnonKey;
   }
 
   static get initialized(): boolean {
-    return SupaNimbo.made !== null;
+    return SupaNimbo.single !== null;
   }
 
   /** The current session's access token, kept up to date from the auth state stream. */
   static currentAccessToken(): string | null {
     return SupaNimbo.accessToken;
-  }
-
-  /** Called with every new access token (null when the session ends). */
-  static onAccessTokenChange(listener: TokenListener): () => void {
-    SupaNimbo.tokenListeners.add(listener);
-    return () => SupaNimbo.tokenListeners.delete(listener);
-  }
-
-  private static setToken(token: string | null): void {
-    if (token === SupaNimbo.accessToken) return;
-    SupaNimbo.accessToken = token;
-    for (const listener of [...SupaNimbo.tokenListeners]) listener(token);
   }
 }
