@@ -107,6 +107,16 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
+// ---------------------------------------------------------------- numbers
+
+/** A whole number from its text (spaces around allowed); null when it spells none or is too big. */
+export function intFromString(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t) + 0;
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 // ---------------------------------------------------------------- date-times
 
 /** "u" (UTC) or "l" (local) and the whole milliseconds since the epoch (floor). */
@@ -350,12 +360,8 @@ function writeOne(value: unknown, type: ParamType): string | null {
 
 function readOne<T>(text: string, type: ParamType, builder?: MapBuilder<T>): unknown {
   switch (type) {
-    case ParamType.int: {
-      const t = text.trim();
-      if (!/^[+-]?\d+$/.test(t)) return null;
-      const n = Number(t) + 0;
-      return Number.isSafeInteger(n) ? n : null;
-    }
+    case ParamType.int:
+      return intFromString(text);
     case ParamType.double: {
       const n = doubleFromText(text);
       return n === null ? fail(`Not a number: ${text}`) : n;

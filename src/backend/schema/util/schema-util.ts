@@ -2,6 +2,7 @@
 // map, and lists of records in either form.
 
 import { doubleFromText } from '@/nimbo/lat-lng';
+import { intFromString } from '@/nimbo/nav/serialization-util';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -127,9 +128,7 @@ export function intToText(value: number): string {
 
 /** The integer a text spells; no value when it does not spell a whole number. */
 export function intFromText(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text.trim())) return undefined;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return intFromString(text) ?? undefined;
 }
 
 /** The number a text spells in the parameter form; logged and no value otherwise. */
