@@ -21,7 +21,6 @@ export const SupabaseConfig = {
 
   /** The session's access token, or the anonymous key without a session or client. */
   get _bearerToken(): string {
-    if (!SupaNimbo.initialized) return SupaNimbo.anonKey;
     return SupaNimbo.currentAccessToken() ?? SupaNimbo.anonKey;
   },
 };
