@@ -52,18 +52,35 @@ export function dayKind(day: Date, selected: Date, focused: Date, today: Date): 
   return 'plain';
 }
 
+const FORMATS = {
+  month: { month: 'long', year: 'numeric' },
+  weekday: { weekday: 'short' },
+  full: { day: 'numeric', month: 'long', year: 'numeric' },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// A drawn week formats fifteen dates: each formatter is made once per locale.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatIn(kind: keyof typeof FORMATS, locale: string, date: Date): string {
+  const key = `${kind} ${locale}`;
+  let format = formatters.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, FORMATS[kind]);
+    formatters.set(key, format);
+  }
+  return format.format(date);
+}
+
 /** Month and year in the locale ("декабрь 2026 г."). */
 export function monthTitle(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(date);
+  return formatIn('month', locale, date);
 }
 
 /** Abbreviated weekday name ("пн"). */
 export function weekdayShort(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(date);
+  return formatIn('weekday', locale, date);
 }
 
 export function fullDate(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric' }).format(
-    date,
-  );
+  return formatIn('full', locale, date);
 }
