@@ -61,6 +61,8 @@ export class Database {
   readonly pg: PGlite;
   private relations = new Map<string, Relation>();
   private procs = new Map<string, Proc[]>();
+  /** Storage bucket id -> whether it is public. */
+  private buckets = new Map<string, boolean>();
 
   private constructor(pg: PGlite) {
     this.pg = pg;
@@ -132,6 +134,11 @@ export class Database {
 
   procedures(name: string): Proc[] {
     return this.procs.get(name) ?? [];
+  }
+
+  /** Whether the storage bucket is public; undefined when there is no such bucket. */
+  bucketIsPublic(id: string): boolean | undefined {
+    return this.buckets.get(id);
   }
 
   async refreshCatalogue(): Promise<void> {
@@ -217,7 +224,11 @@ export class Database {
       };
       procs.set(f.name, [...(procs.get(f.name) ?? []), proc]);
     }
+    const buckets = await this.pg.query<{ id: string; public: boolean }>(
+      `select id, public from storage.buckets`,
+    );
     this.relations = relations;
     this.procs = procs;
+    this.buckets = new Map(buckets.rows.map((b) => [b.id, b.public]));
   }
 }

@@ -116,11 +116,10 @@ async function seedReferencedFiles(db: Database): Promise<void> {
   }
   for (const [bucket, path] of wanted.values()) {
     const file = sampleFile(path);
-    if (!file) continue;
+    if (!file || db.bucketIsPublic(bucket) === undefined) continue;
     await db.pg.query(
       `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
-       select $1, $2, $3, '3600', $4 where exists (select 1 from storage.buckets where id = $1)
-       on conflict do nothing`,
+       values ($1, $2, $3, '3600', $4) on conflict do nothing`,
       [bucket, path, file.type, file.body],
     );
   }

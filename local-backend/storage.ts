@@ -41,13 +41,10 @@ export class Storage {
     this.secret = secret;
   }
 
-  private async bucketIsPublic(bucket: string): Promise<boolean> {
-    const r = await this.db().pg.query<{ public: boolean }>(
-      `select public from storage.buckets where id = $1`,
-      [bucket],
-    );
-    if (r.rows.length === 0) throw storageError(404, 'Bucket not found', 'Bucket not found');
-    return r.rows[0].public;
+  private bucketIsPublic(bucket: string): boolean {
+    const isPublic = this.db().bucketIsPublic(bucket);
+    if (isPublic === undefined) throw storageError(404, 'Bucket not found', 'Bucket not found');
+    return isPublic;
   }
 
   async put(
@@ -58,7 +55,7 @@ export class Storage {
     cacheControl: string | null,
     owner?: string,
   ): Promise<string> {
-    await this.bucketIsPublic(bucket);
+    this.bucketIsPublic(bucket); // refuses an unknown bucket
     const id = randomUUID();
     try {
       await this.db().pg.query(
@@ -95,7 +92,7 @@ export class Storage {
    */
   private async mayRead(caller: Caller, bucket: string, path: string): Promise<boolean> {
     if (!(await this.exists(bucket, path))) return false;
-    if (caller.role === 'service_role' || (await this.bucketIsPublic(bucket))) return true;
+    if (caller.role === 'service_role' || this.bucketIsPublic(bucket)) return true;
     const db = this.db();
     const has = (table: string, ...columns: string[]): boolean =>
       bucket === CLUB_BUCKET && columns.every((c) => db.relation(table)?.columns.has(c) === true);
@@ -150,7 +147,7 @@ export class Storage {
     if (kind !== 'object' || !bucket) return false;
     if (mode === 'public') {
       const path = objectPath(rest);
-      if (!(await this.bucketIsPublic(bucket)))
+      if (!this.bucketIsPublic(bucket))
         throw storageError(400, 'InvalidRequest', 'Bucket is not public');
       this.serve(ctx, await this.get(bucket, path));
       return true;
