@@ -453,7 +453,7 @@ export const ContractUrlCall = buildCall(D.ContractUrlCall);
 export type ContractUrlCall = InstanceType<typeof ContractUrlCall>;
 
 // A group field's object is made the first time it is read and kept for the run.
-function lazyGroup<T extends object>(classes: { [K in keyof T]: new () => T[K] }): T {
+function lazyGroup<T extends object>(classes: { [K in keyof T]: new () => T[K] }): Readonly<T> {
   const group = {} as T;
   for (const key of Object.keys(classes) as (keyof T & string)[]) {
     let made: T[typeof key] | undefined;
@@ -465,34 +465,7 @@ function lazyGroup<T extends object>(classes: { [K in keyof T]: new () => T[K] }
   return Object.freeze(group);
 }
 
-export interface SupabaseAPIGroupCalls {
-  readonly getUserSubscriptionsCall: GetUserSubscriptionsCall;
-  readonly getLessonsActiveStudentByFiltersCall: GetLessonsActiveStudentByFiltersCall;
-  readonly getStudentMyLessonsCall: GetStudentMyLessonsCall;
-  readonly getNewsStudentRecordsCall: GetNewsStudentRecordsCall;
-  readonly removeParticipantFromLessonCall: RemoveParticipantFromLessonCall;
-  readonly addParticipantInLessonCall: AddParticipantInLessonCall;
-  readonly removeParticipantFromBattleCall: RemoveParticipantFromBattleCall;
-  readonly addParticipantToBattleCall: AddParticipantToBattleCall;
-  readonly getLessonsByDateCall: GetLessonsByDateCall;
-  readonly getStudentsInvitationsCall: GetStudentsInvitationsCall;
-  readonly getSchoolsWithCityCall: GetSchoolsWithCityCall;
-  readonly getSubscriptionByFilterCall: GetSubscriptionByFilterCall;
-  readonly getAllHallsWithTotalCall: GetAllHallsWithTotalCall;
-  readonly getCoachesWithTotalCall: GetCoachesWithTotalCall;
-  readonly getLessonsChoiceSubscriptionCall: GetLessonsChoiceSubscriptionCall;
-  readonly addParticipantListInLessonCall: AddParticipantListInLessonCall;
-  readonly getLessonsStudentByFiltersCall: GetLessonsStudentByFiltersCall;
-  readonly getGamesStudentByFiltersCall: GetGamesStudentByFiltersCall;
-  readonly createLessonPaymentCall: CreateLessonPaymentCall;
-  readonly createSubscriptionPaymentCall: CreateSubscriptionPaymentCall;
-  readonly createShopOrderCall: CreateShopOrderCall;
-  readonly searchInShopCall: SearchInShopCall;
-  readonly getStudentsTransactionWithFilterCall: GetStudentsTransactionWithFilterCall;
-  readonly getExpiredContractByStudentCall: GetExpiredContractByStudentCall;
-}
-
-export const SupabaseAPIGroup: SupabaseAPIGroupCalls = lazyGroup({
+export const SupabaseAPIGroup = lazyGroup({
   getUserSubscriptionsCall: GetUserSubscriptionsCall,
   getLessonsActiveStudentByFiltersCall: GetLessonsActiveStudentByFiltersCall,
   getStudentMyLessonsCall: GetStudentMyLessonsCall,
@@ -518,18 +491,14 @@ export const SupabaseAPIGroup: SupabaseAPIGroupCalls = lazyGroup({
   getStudentsTransactionWithFilterCall: GetStudentsTransactionWithFilterCall,
   getExpiredContractByStudentCall: GetExpiredContractByStudentCall,
 });
+export type SupabaseAPIGroupCalls = typeof SupabaseAPIGroup;
 
-export interface SupabaseAPIEdgeGroupCalls {
-  readonly alfaBankCreatePaymentCall: AlfaBankCreatePaymentCall;
-  readonly attachmentUrlCall: AttachmentUrlCall;
-  readonly contractUrlCall: ContractUrlCall;
-}
-
-export const SupabaseAPIEdgeGroup: SupabaseAPIEdgeGroupCalls = lazyGroup({
+export const SupabaseAPIEdgeGroup = lazyGroup({
   alfaBankCreatePaymentCall: AlfaBankCreatePaymentCall,
   attachmentUrlCall: AttachmentUrlCall,
   contractUrlCall: ContractUrlCall,
 });
+export type SupabaseAPIEdgeGroupCalls = typeof SupabaseAPIEdgeGroup;
 
 /** The created row of the three creating procedures: a copy of the first element when it is an object. */
 export function _singleRow(body: unknown): Record<string, unknown> | null {
