@@ -9,6 +9,7 @@ import {
   type SupabaseClient,
   type SupportedStorage,
 } from '@supabase/supabase-js';
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 import { settings } from '@/config/settings';
 
 /** "sb-" + the first label of the base address's host + "-auth-token". */
@@ -53,16 +54,8 @@ export async function storedAccessToken(
     const text = await storage.getItem(key);
     if (!text) return null;
     const stored: unknown = JSON.parse(text);
-    if (typeof stored !== 'object' || stored === null) return null;
-    const {
-      access_token: token,
-      refresh_token: refresh,
-      expires_at: expiresAt,
-    } = stored as {
-      access_token?: unknown;
-      refresh_token?: unknown;
-      expires_at?: unknown;
-    };
+    if (!isJsonObject(stored)) return null;
+    const { access_token: token, refresh_token: refresh, expires_at: expiresAt } = stored;
     if (typeof token !== 'string' || token === '' || typeof refresh !== 'string') return null;
     if (typeof expiresAt === 'number' && expiresAt * 1000 <= nowMs) return null;
     return token;

@@ -1,5 +1,6 @@
 // Column kinds and the conversions between JSON column values and the app's value types.
 
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 import { isDbDateTime, parseDbDateTime, serializeDbDateTime, type DbDateTime } from './date-values';
 import { PostgresTime } from './postgres-time';
 import { LatLng } from './lat-lng';
@@ -40,12 +41,9 @@ function coordinate(map: Record<string, unknown>, short: string, long: string): 
 function readLatLng(value: unknown): LatLng | null {
   let decoded = value;
   if (typeof value === 'string') decoded = JSON.parse(value) as unknown;
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new ColumnTypeError('latLng', value);
-  }
-  const map = decoded as Record<string, unknown>;
-  const latitude = coordinate(map, 'lat', 'latitude');
-  const longitude = coordinate(map, 'lng', 'longitude');
+  if (!isJsonObject(decoded)) throw new ColumnTypeError('latLng', value);
+  const latitude = coordinate(decoded, 'lat', 'latitude');
+  const longitude = coordinate(decoded, 'lng', 'longitude');
   return latitude === null || longitude === null ? null : new LatLng(latitude, longitude);
 }
 

@@ -1,6 +1,7 @@
 // The table base: the four operations the screens run, each through the one backend client.
 
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { isJsonObject } from '@/backend/schema/util/schema-util';
 import { SupaNimbo } from '../supabase';
 import { supaSerializeMap } from './column-kinds';
 import { hasMissingKey } from './filters';
@@ -32,10 +33,10 @@ function fail(error: { message: string; code?: string }, status: number | null):
 }
 
 function asRowData(value: unknown): RowData {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw new SupabaseRequestError('the backend answered a row that is not an object', null, null);
   }
-  return value as RowData;
+  return value;
 }
 
 export abstract class SupabaseTable<R extends SupabaseDataRow> {
