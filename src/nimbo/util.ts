@@ -433,7 +433,8 @@ export async function downloadFile(
     bytes = new Uint8Array(await answer.arrayBuffer());
     contentType ??= answer.headers.get('content-type')?.split(';')[0].trim() || null;
   }
-  if (bytes !== null && contentType === null) contentType = lookupContentType(filename, bytes);
+  // The names gave no type (looked up above): only the leading bytes are left.
+  if (bytes !== null && contentType === null) contentType = contentTypeFromBytes(bytes);
   const kind =
     FILE_SAVER_KINDS.find((k) => k.contentType === contentType)?.kind ?? ('other' as const);
   const dot = filename.lastIndexOf('.');
