@@ -219,6 +219,7 @@ export function stringIsEmpty(text?: string | null): boolean {
   return text == null || text === '';
 }
 
+/** `stringIsEmpty`, for photo links. */
 export function photoIsEmpty(text?: string | null): boolean {
-  return text == null || text === '';
+  return stringIsEmpty(text);
 }
