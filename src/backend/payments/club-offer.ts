@@ -1,6 +1,7 @@
 // The club's offer document: whether the current one is accepted, which is current,
 // its file link, and recording the acceptance. Errors reach the consent step.
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { castJson } from '@/backend/schema/util/schema-util';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 
 export const CARD_OFFER_KIND = 'form_paid_service_agreement';
@@ -23,9 +24,7 @@ export class ClubOffer {
 
 function textOrNull(row: Record<string, unknown>, key: string): string | null {
   const value = row[key];
-  if (value == null) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`tb_document.${key} is not text`);
+  return value == null ? null : castJson(value, 'text', `tb_document.${key}`);
 }
 
 const client = (given?: SupabaseClient) => given ?? SupaNimbo.client;
@@ -54,10 +53,10 @@ export async function loadCurrentClubOffer(
   if (error) throw error;
   const row = (data ?? [])[0] as Record<string, unknown> | undefined;
   if (!row) return null;
-  if (typeof row.id !== 'string') throw new TypeError('tb_document.id is not text');
+  const id = castJson(row.id, 'text', 'tb_document.id');
   textOrNull(row, 'file_name');
   return new ClubOffer(
-    row.id,
+    id,
     textOrNull(row, 'name'),
     textOrNull(row, 'file_path'),
     textOrNull(row, 'file_url'),
