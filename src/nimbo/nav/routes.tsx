@@ -151,6 +151,14 @@ function route<const S extends ParamSpecs>(r: NBRoute<S>): NBRoute<S> {
   return r;
 }
 
+/** A route without parameters that always draws the same screen. */
+function plainRoute(
+  path: string,
+  Screen: ComponentType<Record<string, never>> & ScreenRef,
+): NBRoute<Record<never, never>> {
+  return { path, params: {}, build: () => <Screen />, screen: () => Screen };
+}
+
 const int = { kind: 'int' } as const;
 const double = { kind: 'double' } as const;
 const text = { kind: 'String' } as const;
@@ -171,18 +179,8 @@ export const ROUTES = {
     build: (_p, ctx) => buildInitial(ctx),
     screen: initialScreen,
   }),
-  HomePage: route({
-    path: '/homePage',
-    params: {},
-    build: () => <HomePage />,
-    screen: () => HomePage,
-  }),
-  OnboardingPage: route({
-    path: '/onboardingPage',
-    params: {},
-    build: () => <OnboardingPage />,
-    screen: () => OnboardingPage,
-  }),
+  HomePage: plainRoute('/homePage', HomePage),
+  OnboardingPage: plainRoute('/onboardingPage', OnboardingPage),
   AuthEmailPage: route({
     path: '/authEmailPage',
     params: { tabBarCurrentIndex: int },
@@ -195,12 +193,7 @@ export const ROUTES = {
     build: (p) => <EditProfileViewPrivacy title={p.title} nameConst={p.nameConst} />,
     screen: () => EditProfileViewPrivacy,
   }),
-  AuthProfile: route({
-    path: '/authProfile',
-    params: {},
-    build: () => <AuthProfile />,
-    screen: () => AuthProfile,
-  }),
+  AuthProfile: plainRoute('/authProfile', AuthProfile),
   LessonDetailsPage: route({
     path: '/lessonDetailsPage',
     requireAuth: true,
@@ -208,66 +201,26 @@ export const ROUTES = {
     build: (p) => <LessonDetailsPage lessonId={p.lessonId} />,
     screen: () => LessonDetailsPage,
   }),
-  LessonsAllPage: route({
-    path: '/lessonsAllPage',
-    params: {},
-    build: () => <LessonsAllPage />,
-    screen: () => LessonsAllPage,
-  }),
-  SchedulePage: route({
-    path: '/schedulePage',
-    params: {},
-    build: () => <SchedulePage />,
-    screen: () => SchedulePage,
-  }),
-  ScheduleGamePage: route({
-    path: '/scheduleGamePage',
-    params: {},
-    build: () => <ScheduleGamePage />,
-    screen: () => ScheduleGamePage,
-  }),
-  AnotherPage: route({
-    path: '/anotherPage',
-    params: {},
-    build: () => <AnotherPage />,
-    screen: () => AnotherPage,
-  }),
-  ReschedulePage: route({
-    path: '/reschedulePage',
-    params: {},
-    build: () => <ReschedulePage />,
-    screen: () => ReschedulePage,
-  }),
-  AboutAppPage: route({
-    path: '/aboutAppPage',
-    params: {},
-    build: () => <AboutAppPage />,
-    screen: () => AboutAppPage,
-  }),
+  LessonsAllPage: plainRoute('/lessonsAllPage', LessonsAllPage),
+  SchedulePage: plainRoute('/schedulePage', SchedulePage),
+  ScheduleGamePage: plainRoute('/scheduleGamePage', ScheduleGamePage),
+  AnotherPage: plainRoute('/anotherPage', AnotherPage),
+  ReschedulePage: plainRoute('/reschedulePage', ReschedulePage),
+  AboutAppPage: plainRoute('/aboutAppPage', AboutAppPage),
   InfoPage: route({
     path: '/infoPage',
     params: { title: text, nameConst: text },
     build: (p) => <InfoPage title={p.title} nameConst={p.nameConst} />,
     screen: () => InfoPage,
   }),
-  ReviewPage: route({
-    path: '/reviewPage',
-    params: {},
-    build: () => <ReviewPage />,
-    screen: () => ReviewPage,
-  }),
+  ReviewPage: plainRoute('/reviewPage', ReviewPage),
   SupportPage: route({
     path: '/supportPage',
     params: { chatId: int },
     build: (p) => <SupportPage chatId={p.chatId} />,
     screen: () => SupportPage,
   }),
-  NewsPage: route({
-    path: '/newsPage',
-    params: {},
-    build: () => <NewsPage />,
-    screen: () => NewsPage,
-  }),
+  NewsPage: plainRoute('/newsPage', NewsPage),
   NewsDetailsPage: route({
     path: '/newsDetailsPage',
     params: { newsId: int, numViews: { kind: 'int', readOnly: true } },
@@ -288,24 +241,9 @@ export const ROUTES = {
     build: (p) => <TournamentBattlesDetailsPage lessonId={p.lessonId} />,
     screen: () => TournamentBattlesDetailsPage,
   }),
-  ProfilePage: route({
-    path: '/profilePage',
-    params: {},
-    build: () => <ProfilePage />,
-    screen: () => ProfilePage,
-  }),
-  DepositPaymentsPage: route({
-    path: '/depositPaymentsPage',
-    params: {},
-    build: () => <DepositPaymentsPage />,
-    screen: () => DepositPaymentsPage,
-  }),
-  ShopPage: route({
-    path: '/shopPage',
-    params: {},
-    build: () => <ShopPage />,
-    screen: () => ShopPage,
-  }),
+  ProfilePage: plainRoute('/profilePage', ProfilePage),
+  DepositPaymentsPage: plainRoute('/depositPaymentsPage', DepositPaymentsPage),
+  ShopPage: plainRoute('/shopPage', ShopPage),
   ShopDetailsPage: route({
     path: '/shopDetailsPage',
     params: {
@@ -336,18 +274,8 @@ export const ROUTES = {
     ),
     screen: () => ShopDetailsPage,
   }),
-  ShoppingCartPage: route({
-    path: '/shoppingCartPage',
-    params: {},
-    build: () => <ShoppingCartPage />,
-    screen: () => ShoppingCartPage,
-  }),
-  PlaceOrderPage: route({
-    path: '/placeOrderPage',
-    params: {},
-    build: () => <PlaceOrderPage />,
-    screen: () => PlaceOrderPage,
-  }),
+  ShoppingCartPage: plainRoute('/shoppingCartPage', ShoppingCartPage),
+  PlaceOrderPage: plainRoute('/placeOrderPage', PlaceOrderPage),
   PDFViewContractPage: route({
     path: '/pDFViewContractPage',
     params: { documentLink: text },
