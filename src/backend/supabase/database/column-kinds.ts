@@ -1,9 +1,9 @@
 // Column kinds and the conversions between JSON column values and the app's value types.
 
 import { isJsonObject } from '@/backend/schema/util/schema-util';
-import { isDbDateTime, parseDbDateTime, serializeDbDateTime, type DbDateTime } from './date-values';
+import { DateTime } from '@/nimbo/date-time';
+import { LatLng } from '@/nimbo/lat-lng';
 import { PostgresTime } from './postgres-time';
-import { LatLng } from './lat-lng';
 
 /** How one column's JSON value becomes an app value; `read` gets a non-null value. */
 export interface ColumnKind<T> {
@@ -61,8 +61,8 @@ export const ColumnKinds = {
   /** ISO-8601 text in local time; unparsable text reads as null. */
   dateTime: {
     name: 'dateTime',
-    read: (v) => parseDbDateTime(text('dateTime', v)),
-  } as ColumnKind<DbDateTime>,
+    read: (v) => DateTime.tryParse(text('dateTime', v))?.toLocal() ?? null,
+  } as ColumnKind<DateTime>,
   postgresTime: {
     name: 'postgresTime',
     read: (v) => PostgresTime.tryParse(text('postgresTime', v)),
@@ -92,7 +92,8 @@ export function supaDeserializeList<T>(kind: ColumnKind<T>, value: unknown): T[]
 /** App value to the form written to the backend: date-times become ISO text. */
 export function supaSerialize(value: unknown): unknown {
   if (value === null || value === undefined) return null;
-  if (isDbDateTime(value)) return serializeDbDateTime(value);
+  // ISO text with milliseconds: "Z" for a UTC value, no zone for a local one.
+  if (DateTime.isDateTime(value)) return value.toIso8601String();
   return value;
 }
 

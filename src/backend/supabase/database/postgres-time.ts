@@ -1,20 +1,19 @@
 // A time-of-day value of a Postgres time column, placed on the local date it was read.
 
 import { DateTime } from '@/nimbo/date-time';
-import { parseDbDateTime, serializeDbDateTime, type DbDateTime } from './date-values';
 
 export class PostgresTime {
-  constructor(readonly time: DbDateTime | null) {}
+  constructor(readonly time: DateTime | null) {}
 
   static tryParse(text: string, now: DateTime = DateTime.now()): PostgresTime {
-    const today = serializeDbDateTime(now.toLocal()).split('T')[0];
-    return new PostgresTime(parseDbDateTime(`${today}T${text}`));
+    const today = now.toLocal().toIso8601String().split('T')[0];
+    return new PostgresTime(DateTime.tryParse(`${today}T${text}`)?.toLocal() ?? null);
   }
 
   /** Hours, minutes, seconds and milliseconds; null without a time. */
   toIso8601String(): string | null {
     if (this.time === null) return null;
-    const iso = serializeDbDateTime(this.time);
+    const iso = this.time.toIso8601String();
     return iso.slice(iso.lastIndexOf('T') + 1);
   }
 

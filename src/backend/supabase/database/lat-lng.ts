@@ -1,1 +1,0 @@
-export { LatLng } from '@/nimbo/lat-lng';
