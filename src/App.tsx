@@ -6,6 +6,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@/nimbo/theme/theme.css';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
+import { errorText, errorTrace } from '@/backend/diagnostics/error-summary';
 import { ServerCacheProvider } from '@/backend/query-client';
 import {
   PushSessionTracker,
@@ -33,14 +34,6 @@ export type Listen<T> = (listener: (value: T) => void) => () => void;
 export type Log = (line: string) => void;
 const debugLog: Log = (line) => console.debug(line);
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
-
-function traceOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
-
 // What the push open handler needs; the root fills it in when it starts.
 const shell: { currentUserUid: () => string; log: Log } = {
   currentUserUid: () => '',
@@ -63,7 +56,7 @@ export const openNotifications: OpenHandler = (eventId) => {
     return;
   }
   maybeShowNotifications(nav).catch((e: unknown) =>
-    shell.log(`push: _maybeShowNotifications: ${describe(e)}`),
+    shell.log(`push: _maybeShowNotifications: ${errorText(e)}`),
   );
 };
 
@@ -101,10 +94,10 @@ export function MyApp(props: MyAppProps) {
     const pushSession = new PushSessionTracker(
       currentUserId,
       (id) => {
-        pushService.onSignedIn(id).catch((e: unknown) => log(`push: onSignedIn: ${describe(e)}`));
+        pushService.onSignedIn(id).catch((e: unknown) => log(`push: onSignedIn: ${errorText(e)}`));
       },
       () => {
-        pushService.onSignOut().catch((e: unknown) => log(`push: onSignOut: ${describe(e)}`));
+        pushService.onSignOut().catch((e: unknown) => log(`push: onSignOut: ${errorText(e)}`));
       },
       currentUserId(),
     );
@@ -139,7 +132,7 @@ export function MyApp(props: MyAppProps) {
     const nav = appNavigatorKey.current;
     if (nav && currentUserUid() !== '') {
       maybeShowNotifications(nav).catch((e: unknown) =>
-        log(`push: _maybeShowNotifications: ${describe(e)}`),
+        log(`push: _maybeShowNotifications: ${errorText(e)}`),
       );
     } else {
       log(
@@ -188,13 +181,15 @@ export async function startPush(
     const outcome = await Promise.race([start.then(() => 'started' as const), timedOut]);
     if (outcome === 'timeout') {
       const error = new Error(`push start did not finish within ${capMs} ms`);
-      log(`push: служба не запустилась: ${describe(error)}\n${traceOf(error)}`);
+      log(`push: служба не запустилась: ${errorText(error)}\n${errorTrace(error)}`);
       start.catch((e: unknown) =>
-        log(`push: брошенный по таймауту start() всё же отказал: ${describe(e)}\n${traceOf(e)}`),
+        log(
+          `push: брошенный по таймауту start() всё же отказал: ${errorText(e)}\n${errorTrace(e)}`,
+        ),
       );
     }
   } catch (e) {
-    log(`push: служба не запустилась: ${describe(e)}\n${traceOf(e)}`);
+    log(`push: служба не запустилась: ${errorText(e)}\n${errorTrace(e)}`);
   } finally {
     clearTimeout(timer);
   }

@@ -1,14 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { errorSummary } from '@/backend/diagnostics/error-summary';
+import { errorSummary, errorText } from '@/backend/diagnostics/error-summary';
 
 export interface AppErrorBoxProps {
   error: unknown;
   trace?: string | null;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.toString();
-  return String(error);
 }
 
 /** What a view whose drawing failed is replaced with. */
