@@ -90,23 +90,14 @@ export function createFakeFetch(): FakeFetch {
       };
       requests.push(recorded);
       if (fake.offline) throw new TypeError('Failed to fetch');
-      const route = [...routes]
-        .reverse()
-        .find(
-          (r) =>
-            r.method === method &&
-            (typeof r.path === 'string' ? url.pathname === r.path : r.path.test(url.pathname)),
-        );
-      if (!route) {
-        return new Response(
-          JSON.stringify({ message: `no fake route for ${method} ${url.pathname}` }),
-          {
-            status: 404,
-            headers: { 'Content-Type': 'application/json' },
-          },
-        );
-      }
-      const answer = await route.respond(recorded);
+      const route = routes.findLast(
+        (r) =>
+          r.method === method &&
+          (typeof r.path === 'string' ? url.pathname === r.path : r.path.test(url.pathname)),
+      );
+      const answer: FakeResponse = route
+        ? await route.respond(recorded)
+        : { status: 404, body: { message: `no fake route for ${method} ${url.pathname}` } };
       const status = answer.status ?? 200;
       const noBody = status === 204 || answer.body === undefined;
       return new Response(noBody ? null : JSON.stringify(answer.body), {
