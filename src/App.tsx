@@ -43,8 +43,12 @@ const shell: { currentUserUid: () => string; log: Log } = {
 /** Set when a notification asks to open before the navigator exists; looked at once, after the first frame. */
 export const pendingNotifications = { open: false };
 
-async function maybeShowNotifications(nav: AppNavigator): Promise<void> {
-  if (shell.currentUserUid() !== '') await showNotificationsSheet(nav);
+/** Opens the notifications sheet for a signed-in user; a failure is logged. */
+function maybeShowNotifications(nav: AppNavigator): void {
+  if (shell.currentUserUid() === '') return;
+  showNotificationsSheet(nav).catch((e: unknown) =>
+    shell.log(`push: _maybeShowNotifications: ${errorText(e)}`),
+  );
 }
 
 /** The open handler given to the push service: every opened notification opens the same sheet. */
@@ -55,9 +59,7 @@ export const openNotifications: OpenHandler = (eventId) => {
     pendingNotifications.open = true;
     return;
   }
-  maybeShowNotifications(nav).catch((e: unknown) =>
-    shell.log(`push: _maybeShowNotifications: ${errorText(e)}`),
-  );
+  maybeShowNotifications(nav);
 };
 
 export interface MyAppProps {
@@ -131,9 +133,7 @@ export function MyApp(props: MyAppProps) {
     pendingNotifications.open = false;
     const nav = appNavigatorKey.current;
     if (nav && currentUserUid() !== '') {
-      maybeShowNotifications(nav).catch((e: unknown) =>
-        log(`push: _maybeShowNotifications: ${errorText(e)}`),
-      );
+      maybeShowNotifications(nav);
     } else {
       log(
         `push: холодный старт — просьба открыть шторку потеряна (${nav ? 'не вошёл' : 'нет контекста'})`,
