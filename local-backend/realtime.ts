@@ -110,6 +110,8 @@ export class Realtime {
   private readonly clients = new Set<Client>();
   private nextBindingId = 1;
   private queue: Promise<void> = Promise.resolve();
+  /** A flush is queued and has not started: it will take every change queued by then. */
+  private flushQueued = false;
 
   constructor(db: () => Database, checkToken: TokenCheck) {
     this.db = db;
@@ -139,10 +141,15 @@ export class Realtime {
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  /** Called on every NOTIFY: forwards the queued changes in order. */
+  /** Called on every NOTIFY (one per changed row): forwards the queued changes in order. */
   changed(): void {
+    if (this.flushQueued) return;
+    this.flushQueued = true;
     this.queue = this.queue
-      .then(() => this.flush())
+      .then(() => {
+        this.flushQueued = false;
+        return this.flush();
+      })
       .catch((error: unknown) => {
         console.error('local backend: realtime delivery failed', error);
       });
@@ -333,6 +340,17 @@ export class Realtime {
       if (!r || !rel || rel.primaryKey.length === 0) return r;
       return Object.fromEntries(rel.primaryKey.map((k) => [k, r[k]]));
     };
+    // The same message for every subscriber it reaches.
+    const data = {
+      schema: change.schema,
+      table: change.table,
+      commit_timestamp: change.commit_timestamp,
+      type: change.type,
+      columns: rel ? [...rel.columns.values()].map((c) => ({ name: c.name, type: c.udt })) : [],
+      record: change.type === 'DELETE' ? {} : change.record,
+      old_record: change.type === 'INSERT' ? {} : keyOnly(change.old_record),
+      errors: null,
+    };
     for (const client of this.clients) {
       for (const channel of client.channels.values()) {
         const ids = channel.bindings
@@ -352,21 +370,7 @@ export class Realtime {
           ref: null,
           topic: channel.topic,
           event: 'postgres_changes',
-          payload: {
-            ids,
-            data: {
-              schema: change.schema,
-              table: change.table,
-              commit_timestamp: change.commit_timestamp,
-              type: change.type,
-              columns: rel
-                ? [...rel.columns.values()].map((c) => ({ name: c.name, type: c.udt }))
-                : [],
-              record: change.type === 'DELETE' ? {} : change.record,
-              old_record: change.type === 'INSERT' ? {} : keyOnly(change.old_record),
-              errors: null,
-            },
-          },
+          payload: { ids, data },
         });
       }
     }
