@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, chevronDown, heartOutline, remove } from 'ionicons/icons';
-import { NBButtonWidget } from '../Button';
+import { NBButtonWidget, type NBButtonOptions } from '../Button';
 import { NimboButtonTabBar } from '../ButtonTabBar';
 import { NimboCalendar } from '../Calendar';
 import type { DateRange } from '../calendar-dates';
@@ -18,6 +18,14 @@ import { NimboTimer, NimboTimerController } from '../Timer';
 
 const primary = 'var(--ion-color-primary, #3880ff)';
 const text = 'var(--ion-text-color, #111417)';
+const buttonOptions: NBButtonOptions = {
+  textStyle: { fontSize: 16, color: '#fff' },
+  height: 40,
+  padding: '0 16px',
+  color: primary,
+  iconPadding: 0,
+  borderRadius: 8,
+};
 
 export function KitShowcase({ pdfLink }: { pdfLink: string }) {
   const [range, setRange] = useState<DateRange | null>(null);
@@ -93,14 +101,7 @@ export function KitShowcase({ pdfLink }: { pdfLink: string }) {
           <NBButtonWidget
             text="Сбросить таймер"
             onPressed={() => timer.onResetTimer()}
-            options={{
-              textStyle: { fontSize: 16, color: '#fff' },
-              height: 40,
-              padding: '0 16px',
-              color: primary,
-              iconPadding: 0,
-              borderRadius: 8,
-            }}
+            options={buttonOptions}
           />
           <NimboIconButton
             label="Нравится"
@@ -155,18 +156,7 @@ export function KitShowcase({ pdfLink }: { pdfLink: string }) {
         </section>
 
         <section aria-label="Фото">
-          <NBButtonWidget
-            text="Выбрать фото"
-            onPressed={pickPhoto}
-            options={{
-              textStyle: { fontSize: 16, color: '#fff' },
-              height: 40,
-              padding: '0 16px',
-              color: primary,
-              iconPadding: 0,
-              borderRadius: 8,
-            }}
-          />
+          <NBButtonWidget text="Выбрать фото" onPressed={pickPhoto} options={buttonOptions} />
           {photo && (
             <p>
               <span data-testid="photo-path">{photo.file.storagePath}</span>
