@@ -1,7 +1,7 @@
 // The GoTrue subset: password sign-in, auto-confirmed sign-up, refresh, sign-out, user.
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Database, Tx } from './db.ts';
-import { HttpError, readBody, send, sendJson, type Ctx } from './http.ts';
+import { bearer, HttpError, readBody, send, sendJson, type Ctx } from './http.ts';
 import { isObject, signJwt, verifyJwt, type Claims } from './jwt.ts';
 import { checkPassword, hashPassword } from './password.ts';
 
@@ -134,9 +134,9 @@ export class Auth {
 
   /** The user named by a valid access token, or an auth error. */
   private userIdFrom(ctx: Ctx): string {
-    const match = /^Bearer\s+(.+)$/i.exec(ctx.req.headers.authorization ?? '');
-    if (!match) throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
-    const result = verifyJwt(match[1].trim(), this.config.secret);
+    const token = bearer(ctx.req);
+    if (!token) throw authError(401, 'no_authorization', 'This endpoint requires a Bearer token');
+    const result = verifyJwt(token, this.config.secret);
     if (!result.ok) {
       throw authError(
         403,
@@ -247,8 +247,8 @@ export class Auth {
       return;
     }
     if (path === 'logout' && method === 'POST') {
-      const match = /^Bearer\s+(.+)$/i.exec(ctx.req.headers.authorization ?? '');
-      const result = match ? verifyJwt(match[1].trim(), this.config.secret) : undefined;
+      const token = bearer(ctx.req);
+      const result = token ? verifyJwt(token, this.config.secret) : undefined;
       if (!result?.ok || typeof result.claims.sub !== 'string') {
         throw authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
       }
