@@ -55,7 +55,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
     let query = queryFn(this.select());
     if (hasMissingKey(query)) return [];
     if (limit !== undefined) query = query.limit(limit);
-    const { data, error, status } = await query.select('*');
+    const { data, error, status } = await query;
     if (error) fail(error, status);
     return (Array.isArray(data) ? data : []).map((item: unknown) =>
       this.createRow(asRowData(item)),
@@ -67,7 +67,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
     try {
       const query = queryFn(this.select());
       if (hasMissingKey(query)) return [];
-      const { data, error, status } = await query.limit(1).select('*').maybeSingle();
+      const { data, error, status } = await query.limit(1).maybeSingle();
       if (error) fail(error, status);
       return data === null ? [] : [this.createRow(asRowData(data))];
     } catch (error) {
