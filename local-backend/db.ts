@@ -50,6 +50,9 @@ export interface Proc {
   returnsVoid: boolean;
 }
 
+/** A double-quoted SQL identifier. */
+export const quoteIdent = (name: string): string => `"${name.replace(/"/g, '""')}"`;
+
 let hashedDemoPassword: Promise<string> | undefined;
 
 async function sqlFiles(): Promise<string[]> {

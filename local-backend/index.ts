@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Auth } from './auth.ts';
-import { Database, DEMO_PASSWORD, DEMO_USERS, type Role } from './db.ts';
+import { Database, DEMO_PASSWORD, DEMO_USERS, quoteIdent, type Role } from './db.ts';
 import { Functions, type PaymentStatus } from './functions.ts';
 import {
   bearer,
@@ -89,8 +89,8 @@ async function seedReferencedFiles(db: Database): Promise<void> {
     const rel = db.relation(name);
     if (!rel || rel.kind !== 'table') continue;
     for (const col of rel.columns.values()) {
-      const quoted = `"${col.name.replace(/"/g, '""')}"`;
-      const table = `public."${rel.name.replace(/"/g, '""')}"`;
+      const quoted = quoteIdent(col.name);
+      const table = `public.${quoteIdent(rel.name)}`;
       let sql: string | undefined;
       if (col.type === 'text')
         sql = `select distinct ${quoted} as v from ${table} where ${quoted} like '%/storage/v1/object/public/%'`;

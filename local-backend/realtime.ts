@@ -3,7 +3,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { Database, Relation } from './db.ts';
+import { quoteIdent, type Database, type Relation } from './db.ts';
 import type { Caller } from './http.ts';
 import { isObject } from './jwt.ts';
 import { parseList } from './rest.ts';
@@ -384,9 +384,7 @@ export class Realtime {
     row: Record<string, unknown> | null,
   ): Promise<boolean> {
     if (!rel || !row || rel.primaryKey.length === 0) return true;
-    const where = rel.primaryKey
-      .map((k, i) => `"${k.replace(/"/g, '""')}" = $${i + 1}`)
-      .join(' and ');
+    const where = rel.primaryKey.map((k, i) => `${quoteIdent(k)} = $${i + 1}`).join(' and ');
     const params = rel.primaryKey.map((k) => {
       const v = row[k];
       return typeof v === 'object' && v !== null ? JSON.stringify(v) : v;
@@ -394,7 +392,7 @@ export class Realtime {
     try {
       return await db.asCaller(caller.role, caller.claims, async (tx) => {
         const r = await tx.query<{ ok: boolean }>(
-          `select exists (select 1 from public."${rel.name.replace(/"/g, '""')}" where ${where}) as ok`,
+          `select exists (select 1 from public.${quoteIdent(rel.name)} where ${where}) as ok`,
           params,
         );
         return r.rows[0].ok;

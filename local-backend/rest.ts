@@ -1,7 +1,7 @@
 // The PostgREST subset the app speaks: table reads and writes, and procedure calls.
 // Request text never becomes SQL: identifiers are looked up in the catalogue and
 // every value travels as a bound parameter.
-import type { Database, Relation, Tx, Proc } from './db.ts';
+import { quoteIdent, type Database, type Relation, type Tx, type Proc } from './db.ts';
 import { HttpError, header, readBody, send, sendJsonText, type Caller, type Ctx } from './http.ts';
 import { isObject } from './jwt.ts';
 
@@ -48,8 +48,6 @@ export function fromPgError(error: unknown, role: Caller['role']): unknown {
   return error;
 }
 
-const quote = (name: string): string => `"${name.replace(/"/g, '""')}"`;
-
 class Params {
   readonly values: unknown[] = [];
   add(value: unknown): string {
@@ -76,7 +74,7 @@ function requireColumn(rel: Relation, name: string): string {
   if (!rel.columns.has(name)) {
     throw restError(400, '42703', `column ${rel.name}.${name} does not exist`);
   }
-  return quote(name);
+  return quoteIdent(name);
 }
 
 function selectList(rel: Relation, raw: string | null): string {
@@ -340,7 +338,7 @@ export async function handleTable(
   const rel = requireRelation(db, table);
   const single = wantsObject(ctx);
   const params = new Params();
-  const target = `public.${quote(rel.name)}`;
+  const target = `public.${quoteIdent(rel.name)}`;
   const columns = selectList(rel, ctx.url.searchParams.get('select'));
   const method = ctx.method;
 
@@ -360,7 +358,7 @@ export async function handleTable(
   if (method === 'POST') {
     const rows = jsonRows(body ?? {}, 'insert');
     const names = bodyColumns(rel, rows, ctx.url.searchParams.get('columns'));
-    const cols = names.map(quote).join(', ');
+    const cols = names.map(quoteIdent).join(', ');
     const json = params.add(JSON.stringify(rows));
     write =
       names.length === 0
@@ -375,7 +373,7 @@ export async function handleTable(
       write = `select _t.* from ${target} as _t ${where}`;
     } else {
       const json = params.add(JSON.stringify(body));
-      const sets = names.map((n) => `${quote(n)} = _r.${quote(n)}`).join(', ');
+      const sets = names.map((n) => `${quoteIdent(n)} = _r.${quoteIdent(n)}`).join(', ');
       write = `update ${target} as _t set ${sets} from json_populate_record(null::${target}, ${json}::json) as _r ${where} returning _t.*`;
     }
   } else if (method === 'DELETE') {
@@ -442,15 +440,15 @@ export async function handleRpc(
   const keys = Object.keys(args);
   const proc = chooseProc(name, db.procedures(name), keys);
   const params = new Params();
-  const fn = `public.${quote(proc.name)}`;
+  const fn = `public.${quoteIdent(proc.name)}`;
   let call: string;
   let from = '';
   if (keys.length === 0) {
     call = `${fn}()`;
   } else {
     const used = proc.args.filter((a) => keys.includes(a.name));
-    const defs = used.map((a) => `${quote(a.name)} ${a.type}`).join(', ');
-    call = `${fn}(${used.map((a) => `${quote(a.name)} => _a.${quote(a.name)}`).join(', ')})`;
+    const defs = used.map((a) => `${quoteIdent(a.name)} ${a.type}`).join(', ');
+    call = `${fn}(${used.map((a) => `${quoteIdent(a.name)} => _a.${quoteIdent(a.name)}`).join(', ')})`;
     from = `json_to_record(${params.add(JSON.stringify(args))}::json) as _a(${defs})`;
   }
   let sql: string;
