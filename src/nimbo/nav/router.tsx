@@ -1,4 +1,4 @@
-import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
   Suspense,
@@ -55,6 +55,12 @@ function locationText(l: { pathname: string; search: string }): string {
   return l.pathname + l.search;
 }
 
+/** The page animation an extra map asks for; none for the platform's standard page. */
+function animationOf(extra: ExtraMap | undefined): AnimationBuilder | undefined {
+  const info = transitionInfoOf(extra);
+  return info.hasTransition ? pageAnimation(info.transitionType) : undefined;
+}
+
 /** Runs the redirect hook of the route at `location` and goes where it says, if anywhere. */
 function followRedirect(nav: AppNavigator, notifier: AppStateNotifier, location: string): void {
   const target = runRedirect(notifier, routeAt(location), location);
@@ -85,20 +91,11 @@ function NavigatorBridge({
       },
       push(to: string, extra?: ExtraMap) {
         stashExtra(to, extra);
-        const info = transitionInfoOf(extra);
-        if (info.hasTransition) {
-          ionRef.current.push(to, 'forward', 'push', undefined, pageAnimation(info.transitionType));
-        } else {
-          ionRef.current.push(to, 'forward', 'push');
-        }
+        ionRef.current.push(to, 'forward', 'push', undefined, animationOf(extra));
       },
       go(to: string, extra?: ExtraMap) {
         stashExtra(to, extra);
-        const info = transitionInfoOf(extra);
-        ionRef.current.navigateRoot(
-          to,
-          info.hasTransition ? pageAnimation(info.transitionType) : undefined,
-        );
+        ionRef.current.navigateRoot(to, animationOf(extra));
       },
       canPop: () => ionRef.current.canGoBack(),
       pop: () => ionRef.current.goBack(),
