@@ -3,20 +3,27 @@
 
 import { SupaNimbo } from '@/backend/supabase/supabase';
 
+export type HeaderMap = Record<string, string>;
+
+/** Headers for a bearer token (the session's access token, or the anonymous key signed out). */
+export function headersFor(
+  anonKey: string,
+  bearer: string | null,
+): { rest: HeaderMap; functions: HeaderMap } {
+  const authorization = `Bearer ${bearer ?? anonKey}`;
+  return {
+    rest: { 'Content-Type': 'application/json', apikey: anonKey, Authorization: authorization },
+    functions: { 'Content-Type': 'application/json', Authorization: authorization },
+  };
+}
+
 export const SupabaseConfig = {
-  get restHeaders(): Record<string, string> {
-    return {
-      'Content-Type': 'application/json',
-      apikey: SupaNimbo.anonKey,
-      Authorization: `Bearer ${SupabaseConfig._bearerToken}`,
-    };
+  get restHeaders(): HeaderMap {
+    return headersFor(SupaNimbo.anonKey, SupaNimbo.currentAccessToken()).rest;
   },
 
-  get functionsHeaders(): Record<string, string> {
-    return {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${SupabaseConfig._bearerToken}`,
-    };
+  get functionsHeaders(): HeaderMap {
+    return headersFor(SupaNimbo.anonKey, SupaNimbo.currentAccessToken()).functions;
   },
 
   /** The session's access token, or the anonymous key without a session or client. */

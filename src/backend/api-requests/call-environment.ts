@@ -1,9 +1,9 @@
 // Where the named calls go and which headers they carry, read at the moment of each call.
 import { SupaNimbo } from '@/backend/supabase/supabase';
-import { SupabaseConfig } from '@/config/supabase-config';
+import { headersFor, SupabaseConfig, type HeaderMap } from '@/config/supabase-config';
 import { ApiManager } from './api-manager';
 
-export type HeaderMap = Record<string, string>;
+export type { HeaderMap };
 
 export interface CallEnvironment {
   /** The backend's base address. */
@@ -18,18 +18,6 @@ export interface CallEnvironment {
 export interface CallContext {
   manager: ApiManager;
   env: CallEnvironment;
-}
-
-/** Headers for a bearer token (the session's access token, or the anonymous key signed out). */
-export function headersFor(
-  anonKey: string,
-  bearer: string | null,
-): { rest: HeaderMap; functions: HeaderMap } {
-  const authorization = `Bearer ${bearer ?? anonKey}`;
-  return {
-    rest: { 'Content-Type': 'application/json', apikey: anonKey, Authorization: authorization },
-    functions: { 'Content-Type': 'application/json', Authorization: authorization },
-  };
 }
 
 /** A serverless function's headers: the function headers and the anonymous key. */
