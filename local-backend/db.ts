@@ -72,11 +72,11 @@ export class Database {
   }
 
   /** A fresh database: platform, demo users, the project's SQL, then realtime triggers. */
-  static async create(baseUrl: string, onChange: () => void): Promise<Database> {
+  static async create(baseUrl: string | undefined, onChange: () => void): Promise<Database> {
     const pg = await PGlite.create();
     await pg.exec(`set timezone = 'UTC'`);
     // platform.base_url() lets seed data build links to this very server.
-    await pg.query(`select set_config('app.base_url', $1, false)`, [baseUrl]);
+    if (baseUrl) await pg.query(`select set_config('app.base_url', $1, false)`, [baseUrl]);
     await pg.exec(await readFile(join(SQL_DIR, PLATFORM_FILE), 'utf8'));
     hashedDemoPassword ??= hashPassword(DEMO_PASSWORD);
     const hash = await hashedDemoPassword;

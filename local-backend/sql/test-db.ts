@@ -1,36 +1,13 @@
-// Opens an in-memory club database for the SQL tests the way the server builds it:
-// the platform file, the two demo sign-in users, then every numbered file in name order.
-import { PGlite, type Transaction } from '@electric-sql/pglite';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The club database for the SQL tests, built by the server's own builder; seed links
+// name the default local address.
+import type { PGlite, Transaction } from '@electric-sql/pglite';
+import { Database, DEMO_USERS } from '../db.ts';
 
-const dir = __dirname;
-
-export const DEMO = '00000000-0000-4000-8000-000000000001';
-export const STUDENT2 = '00000000-0000-4000-8000-000000000002';
-
-export function clubFiles(): string[] {
-  return readdirSync(dir)
-    .filter((f) => /^[1-9]\d-.*\.sql$/.test(f))
-    .sort();
-}
+export const DEMO: string = DEMO_USERS[0].id;
+export const STUDENT2: string = DEMO_USERS[1].id;
 
 export async function openClubDb(): Promise<PGlite> {
-  const db = new PGlite();
-  await db.exec(`set timezone = 'UTC'`);
-  await db.exec(readFileSync(join(dir, '00-platform.sql'), 'utf8'));
-  await db.query(
-    `insert into auth.users (id, email, encrypted_password) values ($1, 'demo@spikora.ru', 'x'), ($2, 'student2@spikora.ru', 'x')`,
-    [DEMO, STUDENT2],
-  );
-  for (const f of clubFiles()) {
-    try {
-      await db.exec(readFileSync(join(dir, f), 'utf8'));
-    } catch (e) {
-      throw new Error(`${f}: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
-  return db;
+  return (await Database.create(undefined, () => {})).pg;
 }
 
 /** Runs `fn` as the given caller (a student id, or null for the anonymous key), as the
