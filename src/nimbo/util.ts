@@ -6,6 +6,7 @@ import { ru } from 'date-fns/locale';
 import mime from 'mime/lite';
 import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { DateTime, systemClock, type Clock } from '@/nimbo/date-time';
+import { isJsonObject } from '@/nimbo/json';
 import type { NBUploadedFile } from '@/nimbo/media/uploaded-file';
 import { openOutside } from '@/platform/url-launcher';
 
@@ -89,17 +90,13 @@ function parsePath(path: string): PathStep[] {
   return steps;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function applyStep(node: unknown, step: PathStep): unknown[] {
   switch (step.kind) {
     case 'member':
-      return isObject(node) && Object.hasOwn(node, step.name) ? [node[step.name]] : [];
+      return isJsonObject(node) && Object.hasOwn(node, step.name) ? [node[step.name]] : [];
     case 'wildcard':
       if (Array.isArray(node)) return [...node];
-      return isObject(node) ? Object.values(node) : [];
+      return isJsonObject(node) ? Object.values(node) : [];
     case 'index': {
       if (!Array.isArray(node)) return [];
       const i = step.index < 0 ? node.length + step.index : step.index;

@@ -15,6 +15,7 @@
 // write one debug line ("Error serializing parameter: " / "Error deserializing parameter: ").
 
 import { colord, extend } from 'colord';
+import { isJsonObject, type JsonObject } from '@/nimbo/json';
 import namesPlugin from 'colord/plugins/names';
 import { DateTime, MAX_MILLISECONDS_SINCE_EPOCH } from '@/nimbo/date-time';
 import { LatLng, doubleFromText, doubleToText, latLngFromString } from '@/nimbo/lat-lng';
@@ -40,7 +41,7 @@ export const ParamType = {
 } as const;
 export type ParamType = (typeof ParamType)[keyof typeof ParamType];
 
-export type JsonMap = Record<string, unknown>;
+export type JsonMap = JsonObject;
 
 /** What `ParamType.DataStruct` writes; the records' base class satisfies it. */
 export interface SerializableStruct {
@@ -95,10 +96,6 @@ function fail(message: string): never {
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function kindOf(value: unknown): string {
@@ -208,7 +205,7 @@ function optionalText(map: JsonMap, key: string): string {
 /** Throws on a text that is no place object. */
 export function placeFromString(text: string): NBPlace {
   const map: unknown = JSON.parse(text);
-  if (!isJsonMap(map)) fail(`Not a place: ${text}`);
+  if (!isJsonObject(map)) fail(`Not a place: ${text}`);
   let latLng = new LatLng(0, 0);
   if ('latLng' in map) {
     const raw = map.latLng;
@@ -276,7 +273,7 @@ function sizeMember(map: JsonMap, numbers: Map<string, string>, key: string): nu
 /** Throws on a text that is no file object. */
 export function uploadedFileFromString(text: string): NBUploadedFile {
   const map: unknown = JSON.parse(text);
-  if (!isJsonMap(map)) fail(`Not a file: ${text}`);
+  if (!isJsonObject(map)) fail(`Not a file: ${text}`);
   const numbers = topLevelNumberTexts(text);
   const rawBytes = map.bytes ?? [];
   if (
@@ -308,7 +305,7 @@ function isStruct(value: unknown): value is SerializableStruct {
 }
 
 function isRow(value: unknown): value is SerializableRow {
-  return typeof value === 'object' && value !== null && isJsonMap(Reflect.get(value, 'data'));
+  return typeof value === 'object' && value !== null && isJsonObject(Reflect.get(value, 'data'));
 }
 
 function want<T>(ok: boolean, value: unknown, what: string): T {
@@ -387,12 +384,12 @@ function readOne<T>(text: string, type: ParamType, builder?: MapBuilder<T>): unk
     case ParamType.DataStruct: {
       const decoded: unknown = JSON.parse(text);
       const map = decoded === null ? {} : decoded;
-      if (!isJsonMap(map)) fail(`A record must be a JSON object, got ${kindOf(map)}`);
+      if (!isJsonObject(map)) fail(`A record must be a JSON object, got ${kindOf(map)}`);
       return builder === undefined ? null : builder(map);
     }
     case ParamType.SupabaseRow: {
       const decoded: unknown = JSON.parse(text);
-      if (!isJsonMap(decoded)) fail(`A row must be a JSON object, got ${kindOf(decoded)}`);
+      if (!isJsonObject(decoded)) fail(`A row must be a JSON object, got ${kindOf(decoded)}`);
       return builder === undefined ? null : builder(decoded);
     }
   }

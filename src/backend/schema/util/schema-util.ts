@@ -1,14 +1,11 @@
 // Conversions shared by the records: backend JSON values, the text forms of the persisted
 // map, and lists of records in either form.
 
+import { isJsonObject, type JsonObject } from '@/nimbo/json';
 import { doubleFromText } from '@/nimbo/lat-lng';
 import { intFromString } from '@/nimbo/nav/serialization-util';
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject };
 
 export type ScalarKind = 'text' | 'int' | 'number' | 'bool';
 export type ScalarValue<K extends ScalarKind> = K extends 'text'
