@@ -28,6 +28,20 @@ export function renamedFor(name: string, type: 'image/jpeg' | 'image/png'): stri
  * (PNG stays PNG for its transparency; GIF is left alone to keep its frames).
  * Gives the file unchanged where the browser cannot decode or draw it.
  */
+/** The bitmap drawn on a canvas of the given size; null where no 2D context is had. */
+function drawn(
+  bitmap: ImageBitmap,
+  size: { width: number; height: number },
+): HTMLCanvasElement | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  return canvas;
+}
+
 export async function scaleImageFile(
   file: File,
   quality: number,
@@ -46,17 +60,9 @@ export async function scaleImageFile(
   const shrinks = size.width < bitmap.width || size.height < bitmap.height;
   const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
   const reencodes = type === 'image/jpeg' && quality < 100;
-  if (!shrinks && !reencodes) {
-    bitmap.close();
-    return untouched;
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  const context = canvas.getContext('2d');
-  if (!context) return untouched;
-  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  const canvas = shrinks || reencodes ? drawn(bitmap, size) : null;
   bitmap.close();
+  if (!canvas) return untouched;
   const blob = await new Promise<Blob | null>((resolve) =>
     canvas.toBlob(resolve, type, Math.max(0, Math.min(100, quality)) / 100),
   );
