@@ -23,11 +23,6 @@ export function renamedFor(name: string, type: 'image/jpeg' | 'image/png'): stri
   return `${base}.${type === 'image/png' ? 'png' : 'jpg'}`;
 }
 
-/**
- * Scales a picked picture down to the limits and re-encodes it at `quality`
- * (PNG stays PNG for its transparency; GIF is left alone to keep its frames).
- * Gives the file unchanged where the browser cannot decode or draw it.
- */
 /** The bitmap drawn on a canvas of the given size; null where no 2D context is had. */
 function drawn(
   bitmap: ImageBitmap,
@@ -42,6 +37,11 @@ function drawn(
   return canvas;
 }
 
+/**
+ * Scales a picked picture down to the limits and re-encodes it at `quality`
+ * (PNG stays PNG for its transparency; GIF is left alone to keep its frames).
+ * Gives the file unchanged where the browser cannot decode or draw it.
+ */
 export async function scaleImageFile(
   file: File,
   quality: number,
