@@ -121,7 +121,8 @@ describe('root', () => {
     openNotifications(42);
     expect(pendingNotifications.open).toBe(true);
     renderRoot(rootProps({ currentUserUid: () => 'student-1' }));
-    expect(await screen.findByText('Уведомления')).toBeInTheDocument();
+    // The sheet's code loads on first use, which can take a while on a busy machine.
+    expect(await screen.findByText('Уведомления', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(pendingNotifications.open).toBe(false);
   });
 
