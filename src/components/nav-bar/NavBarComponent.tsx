@@ -13,7 +13,7 @@ import {
 } from 'ionicons/icons';
 import { pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
-import type { RouteName } from '@/nimbo/nav/routes';
+import type { RouteName } from '@/nimbo/nav/route-table';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useAppState } from '@/app-state';
 import { NimboModel, useCreateModel } from '@/nimbo/model';

@@ -2,7 +2,7 @@ import { AppStateNotifier } from './app-state-notifier';
 import type { AppNavigator } from './navigator';
 import { runRedirect } from './redirect';
 import { serializeRouteParam, withoutNulls, type ParamSpec } from './route-params';
-import { ROUTES, routeAt, type NavParams, type RouteName } from './routes';
+import { ROUTES, routeAt, type NavParams, type RouteName } from './route-table';
 import { RIGHT_TO_LEFT_EXTRA, type ExtraMap } from './transition';
 
 export { withoutNulls } from './route-params';

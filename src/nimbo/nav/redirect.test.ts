@@ -8,7 +8,7 @@ import {
   withoutNulls,
 } from './nav';
 import type { AppNavigator } from './navigator';
-import { ROUTE_NAMES, ROUTES } from './routes';
+import { ROUTE_NAMES, ROUTES } from './route-table';
 
 function notifier(signedIn: boolean | null, held: string | null = null): AppStateNotifier {
   const n = new AppStateNotifier();

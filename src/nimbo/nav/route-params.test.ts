@@ -1,5 +1,5 @@
 import { allParams, readParams, serializeRouteParam } from './route-params';
-import { ROUTES } from './routes';
+import { ROUTES } from './route-table';
 
 describe('route parameters', () => {
   it('reads each kind from the query, unreadable ones as null', () => {

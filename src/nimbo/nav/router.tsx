@@ -16,15 +16,8 @@ import type { AppStateNotifier } from './app-state-notifier';
 import { appNavigatorKey, stashExtra, takeExtra, type AppNavigator } from './navigator';
 import { runRedirect } from './redirect';
 import { NBParameters, readParams } from './route-params';
-import {
-  buildInitial,
-  initialScreen,
-  ROUTE_NAMES,
-  ROUTES,
-  routeAt,
-  type NBRoute,
-  type RouteName,
-} from './routes';
+import { buildInitial, initialScreen, ROUTE_SCREENS, screenProps } from './route-screens';
+import { ROUTE_NAMES, ROUTES, routeAt, type RouteEntry, type RouteName } from './route-table';
 import { pageAnimation, transitionInfoOf, type ExtraMap } from './transition';
 
 export interface RouterOptions {
@@ -132,7 +125,8 @@ function NavigatorBridge({
 /** One page of the stack: its parameters, the splash, and an error boundary round the screen. */
 function RoutePage({ name, notifier }: { name: RouteName; notifier: AppStateNotifier }) {
   const n = useNotifier(notifier);
-  const route = ROUTES[name] as unknown as NBRoute;
+  const route: RouteEntry = ROUTES[name];
+  const screens = ROUTE_SCREENS[name];
   const location = useLocation();
   // A page keeps the location it was opened with while others are on top.
   const own = useRef<{ search: string; extra: ExtraMap } | null>(null);
@@ -143,12 +137,16 @@ function RoutePage({ name, notifier }: { name: RouteName; notifier: AppStateNoti
     own.current = { search: location.search, extra: takeExtra(locationText(location)) };
   }
   const { search, extra } = own.current;
-  const params = useMemo(
-    () => readParams(route.params, new NBParameters(search, extra).allParams),
+  const props = useMemo(
+    () =>
+      screenProps(
+        route.params,
+        readParams(route.params, new NBParameters(search, extra).allParams),
+      ),
     [route, search, extra],
   );
   const ctx = { loggedIn: n.loggedIn };
-  const screen = route.screen(ctx);
+  const screen = screens.screen(ctx);
   const waiting =
     n.user === null || n.showSplashImage || (route.requireAuth === true && !n.loggedIn);
   useEffect(() => {
@@ -160,7 +158,7 @@ function RoutePage({ name, notifier }: { name: RouteName; notifier: AppStateNoti
         <SplashSpinner />
       ) : (
         <ErrorBoundary>
-          <Suspense fallback={<SplashSpinner />}>{route.build(params, ctx)}</Suspense>
+          <Suspense fallback={<SplashSpinner />}>{screens.build(props, ctx)}</Suspense>
         </ErrorBoundary>
       )}
     </IonPage>

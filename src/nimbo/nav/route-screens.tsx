@@ -1,0 +1,229 @@
+// The screens behind the route table: each route's lazily loaded screen and how it is built
+// from its parameters. Only the router imports this module.
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { appPendingPaymentStore } from '@/web/pending-payment-store';
+import type { ParamSpecs } from './route-params';
+import type { RouteName, RouteProps } from './route-table';
+
+/** A screen whose code loads when it is first drawn, or earlier through `preload`. */
+function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyExoticComponent<ComponentType<P>> & ScreenRef {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const once = () => (loading ??= load());
+  return Object.assign(lazy(once), { screenName: name, preload: once });
+}
+
+const HomePage = lazyScreen('HomePage', () => import('@/pages/home-page/home-page/HomePage'));
+const OnboardingPage = lazyScreen(
+  'OnboardingPage',
+  () => import('@/pages/onboarding/onboarding-page/OnboardingPage'),
+);
+const AuthEmailPage = lazyScreen(
+  'AuthEmailPage',
+  () => import('@/pages/authentication/auth-email-page/AuthEmailPage'),
+);
+const EditProfileViewPrivacy = lazyScreen(
+  'EditProfileViewPrivacy',
+  () => import('@/pages/authentication/edit-profile-view-privacy/EditProfileViewPrivacy'),
+);
+const AuthProfile = lazyScreen(
+  'AuthProfile',
+  () => import('@/pages/auth-profile/auth-profile/AuthProfile'),
+);
+const LessonDetailsPage = lazyScreen(
+  'LessonDetailsPage',
+  () => import('@/pages/schedule/lesson-details-page/LessonDetailsPage'),
+);
+const LessonsAllPage = lazyScreen(
+  'LessonsAllPage',
+  () => import('@/pages/schedule/lessons-all-page/LessonsAllPage'),
+);
+const SchedulePage = lazyScreen(
+  'SchedulePage',
+  () => import('@/pages/schedule/schedule-page/SchedulePage'),
+);
+const ScheduleGamePage = lazyScreen(
+  'ScheduleGamePage',
+  () => import('@/pages/schedule-game/schedule-game-page/ScheduleGamePage'),
+);
+const AnotherPage = lazyScreen(
+  'AnotherPage',
+  () => import('@/pages/another/another-page/AnotherPage'),
+);
+const ReschedulePage = lazyScreen(
+  'ReschedulePage',
+  () => import('@/pages/another/reschedule-page/ReschedulePage'),
+);
+const AboutAppPage = lazyScreen(
+  'AboutAppPage',
+  () => import('@/pages/another/about-app-page/AboutAppPage'),
+);
+const InfoPage = lazyScreen('InfoPage', () => import('@/pages/another/info-page/InfoPage'));
+const ReviewPage = lazyScreen('ReviewPage', () => import('@/pages/another/review-page/ReviewPage'));
+const SupportPage = lazyScreen(
+  'SupportPage',
+  () => import('@/pages/another/support-page/SupportPage'),
+);
+const NewsPage = lazyScreen('NewsPage', () => import('@/pages/another/news-page/NewsPage'));
+const NewsDetailsPage = lazyScreen(
+  'NewsDetailsPage',
+  () => import('@/pages/another/news-details-page/NewsDetailsPage'),
+);
+const TournamentBattlesPage = lazyScreen(
+  'TournamentBattlesPage',
+  () => import('@/pages/another/tournament-battles-page/TournamentBattlesPage'),
+);
+const TournamentBattlesDetailsPage = lazyScreen(
+  'TournamentBattlesDetailsPage',
+  () => import('@/pages/another/tournament-battles-details-page/TournamentBattlesDetailsPage'),
+);
+const ProfilePage = lazyScreen(
+  'ProfilePage',
+  () => import('@/pages/profile/profile-page/ProfilePage'),
+);
+const DepositPaymentsPage = lazyScreen(
+  'DepositPaymentsPage',
+  () => import('@/pages/profile/deposit-payments-page/DepositPaymentsPage'),
+);
+const ShopPage = lazyScreen('ShopPage', () => import('@/pages/shop/shop-page/ShopPage'));
+const ShopDetailsPage = lazyScreen(
+  'ShopDetailsPage',
+  () => import('@/pages/shop/shop-details-page/ShopDetailsPage'),
+);
+const ShoppingCartPage = lazyScreen(
+  'ShoppingCartPage',
+  () => import('@/pages/shop/shopping-cart-page/ShoppingCartPage'),
+);
+const PlaceOrderPage = lazyScreen(
+  'PlaceOrderPage',
+  () => import('@/pages/shop/place-order-page/PlaceOrderPage'),
+);
+const PDFViewContractPage = lazyScreen(
+  'PDFViewContractPage',
+  () => import('@/pages/profile/pdf-view-contract-page/PDFViewContractPage'),
+);
+const ClubRulesPage = lazyScreen(
+  'ClubRulesPage',
+  () => import('@/pages/another/club-rules-page/ClubRulesPage'),
+);
+const PaymentBankPage = lazyScreen(
+  'PaymentBankPage',
+  () => import('@/pages/payments/payment-bank-page/PaymentBankPage'),
+);
+const PaymentReturnPage = lazyScreen(
+  'PaymentReturnPage',
+  () => import('@/pages/payments/payment-return-page/PaymentReturnPage'),
+);
+const PaymentBankCheckPage = lazyScreen(
+  'PaymentBankCheckPage',
+  () => import('@/pages/payments/payment-bank-check-page/PaymentBankCheckPage'),
+);
+const PaymentBankCheckLessonPage = lazyScreen(
+  'PaymentBankCheckLessonPage',
+  () => import('@/pages/payments/payment-bank-check-lesson-page/PaymentBankCheckLessonPage'),
+);
+const LessonsChoiceSubscriptionPage = lazyScreen(
+  'LessonsChoiceSubscriptionPage',
+  () => import('@/pages/schedule/lessons-choice-subscription-page/LessonsChoiceSubscriptionPage'),
+);
+
+/** What a builder may look at besides its parameters. */
+export interface BuildContext {
+  loggedIn: boolean;
+}
+
+/** What the router needs to know of a route's screen. */
+export interface ScreenRef {
+  screenName: string;
+  preload: () => Promise<unknown>;
+}
+
+export interface RouteScreen {
+  /** The screen for these parameters; every parameter may be null. */
+  build: (props: Record<string, unknown>, ctx: BuildContext) => ReactElement;
+  /** The screen `build` gives, to mark the page and load its code early. */
+  screen: (ctx: BuildContext) => ScreenRef;
+}
+
+/** The usual route: its screen drawn with the route's props. */
+function drawn<N extends RouteName>(
+  _name: N,
+  Screen: ComponentType<RouteProps<N>> & ScreenRef,
+): RouteScreen {
+  return {
+    build: (props) => <Screen {...(props as RouteProps<N>)} />,
+    screen: () => Screen,
+  };
+}
+
+/** A route that draws a screen of its own choosing, whatever its parameters. */
+function fixed(Screen: ScreenRef, build: (ctx: BuildContext) => ReactElement): RouteScreen {
+  return { build: (_props, ctx) => build(ctx), screen: () => Screen };
+}
+
+/** The start screen: home for a signed-in user, onboarding otherwise. */
+export function buildInitial(ctx: BuildContext): ReactElement {
+  return ctx.loggedIn ? <HomePage /> : <OnboardingPage />;
+}
+export const initialScreen = (ctx: BuildContext): ScreenRef =>
+  ctx.loggedIn ? HomePage : OnboardingPage;
+
+export const ROUTE_SCREENS: { readonly [N in RouteName]: RouteScreen } = {
+  _initialize: { build: (_p, ctx) => buildInitial(ctx), screen: initialScreen },
+  HomePage: drawn('HomePage', HomePage),
+  OnboardingPage: drawn('OnboardingPage', OnboardingPage),
+  AuthEmailPage: drawn('AuthEmailPage', AuthEmailPage),
+  EditProfileViewPrivacy: drawn('EditProfileViewPrivacy', EditProfileViewPrivacy),
+  AuthProfile: drawn('AuthProfile', AuthProfile),
+  LessonDetailsPage: drawn('LessonDetailsPage', LessonDetailsPage),
+  LessonsAllPage: drawn('LessonsAllPage', LessonsAllPage),
+  SchedulePage: drawn('SchedulePage', SchedulePage),
+  ScheduleGamePage: drawn('ScheduleGamePage', ScheduleGamePage),
+  AnotherPage: drawn('AnotherPage', AnotherPage),
+  ReschedulePage: drawn('ReschedulePage', ReschedulePage),
+  AboutAppPage: drawn('AboutAppPage', AboutAppPage),
+  InfoPage: drawn('InfoPage', InfoPage),
+  ReviewPage: drawn('ReviewPage', ReviewPage),
+  SupportPage: drawn('SupportPage', SupportPage),
+  NewsPage: drawn('NewsPage', NewsPage),
+  NewsDetailsPage: drawn('NewsDetailsPage', NewsDetailsPage),
+  TournamentBattlesPage: drawn('TournamentBattlesPage', TournamentBattlesPage),
+  TournamentBattlesDetailsPage: drawn('TournamentBattlesDetailsPage', TournamentBattlesDetailsPage),
+  ProfilePage: drawn('ProfilePage', ProfilePage),
+  DepositPaymentsPage: drawn('DepositPaymentsPage', DepositPaymentsPage),
+  ShopPage: drawn('ShopPage', ShopPage),
+  ShopDetailsPage: drawn('ShopDetailsPage', ShopDetailsPage),
+  ShoppingCartPage: drawn('ShoppingCartPage', ShoppingCartPage),
+  PlaceOrderPage: drawn('PlaceOrderPage', PlaceOrderPage),
+  PDFViewContractPage: drawn('PDFViewContractPage', PDFViewContractPage),
+  TournamentBattlesQuestionPage: fixed(ClubRulesPage, () => <ClubRulesPage variant="event" />),
+  PaymentBankPage: drawn('PaymentBankPage', PaymentBankPage),
+  PaymentReturnSuccess: fixed(PaymentReturnPage, () => (
+    <PaymentReturnPage store={appPendingPaymentStore()} />
+  )),
+  PaymentReturnFailed: fixed(PaymentReturnPage, () => (
+    <PaymentReturnPage store={appPendingPaymentStore()} />
+  )),
+  PaymentBankCheckPage: drawn('PaymentBankCheckPage', PaymentBankCheckPage),
+  PaymentBankCheckLessonPage: drawn('PaymentBankCheckLessonPage', PaymentBankCheckLessonPage),
+  LessonsChoiceSubscriptionPage: drawn(
+    'LessonsChoiceSubscriptionPage',
+    LessonsChoiceSubscriptionPage,
+  ),
+  AnotherClubRulesAdultsPage: fixed(ClubRulesPage, () => <ClubRulesPage variant="adults" />),
+  AnotherClubRulesChildrenPage: fixed(ClubRulesPage, () => <ClubRulesPage variant="children" />),
+};
+
+/** A route's props: its parameters without the read-only ones, which the screen never gets. */
+export function screenProps(
+  specs: ParamSpecs,
+  values: Record<string, unknown>,
+): Record<string, unknown> {
+  const props: Record<string, unknown> = {};
+  for (const [key, spec] of Object.entries(specs)) {
+    if (!spec.readOnly) props[key] = values[key] ?? null;
+  }
+  return props;
+}
