@@ -5,6 +5,7 @@ import { main } from '@/App';
 import { AppStateProvider, appPreferences, NBAppState } from '@/app-state';
 import { jwtTokenStream, zelvarStudentSupabaseUserStream } from '@/auth';
 import { backendCurrentUserId, PushService } from '@/backend/push/push-service';
+import { followAppForeground } from '@/backend/query-client';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { NimboTheme } from '@/nimbo/theme';
 
@@ -22,6 +23,7 @@ async function launchLocation(): Promise<string | undefined> {
 }
 
 async function start(): Promise<void> {
+  if (Capacitor.isNativePlatform()) followAppForeground();
   const initialLocation = await launchLocation();
   await main({
     initializeBackend: () => SupaNimbo.initialize(),

@@ -2,14 +2,30 @@
 // replaced by an empty one when the signed-in user changes.
 
 import { createElement, useSyncExternalStore, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { App } from '@capacitor/app';
+import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+
+/**
+ * Reads are never retried here: a dropped connection shows its text at once, with the
+ * screen's own "Повторить". A return to the foreground re-reads only the queries that ask
+ * for it (`refetchOnWindowFocus: true`).
+ */
+export const QUERY_DEFAULTS = { retry: false, refetchOnWindowFocus: false, staleTime: 0 } as const;
 
 function makeClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: 1, refetchOnWindowFocus: false, staleTime: 0 },
-    },
-  });
+  return new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+}
+
+/** The app's foreground state drives the cache's focus: the WebView's own events miss it on Android. */
+export function followAppForeground(
+  listen: (onChange: (active: boolean) => void) => () => void = appStateListener,
+): void {
+  focusManager.setEventListener((setFocused) => listen((active) => setFocused(active)));
+}
+
+function appStateListener(onChange: (active: boolean) => void): () => void {
+  const handle = App.addListener('appStateChange', ({ isActive }) => onChange(isActive));
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
 }
 
 let current: QueryClient = makeClient();

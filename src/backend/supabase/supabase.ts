@@ -80,7 +80,7 @@ export interface SupaNimboOptions {
   fetch?: typeof fetch;
   /** Session storage; defaults to secure storage on Android, the browser's storage elsewhere. */
   storage?: SupportedStorage;
-  /** Retries of idempotent REST reads after a network failure (on by default). */
+  /** Retries of REST reads after a network failure (off: the screens offer their own retry). */
   retryReads?: boolean;
 }
 
@@ -122,7 +122,7 @@ export class SupaNimbo {
         storageKey,
         ...(storage ? { storage } : {}),
       },
-      db: { retry: options.retryReads ?? true },
+      db: { retry: options.retryReads ?? false },
       global: {
         headers: { 'X-Client-Info': 'nimbo' },
         ...(options.fetch ? { fetch: options.fetch } : {}),
