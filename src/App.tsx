@@ -18,10 +18,7 @@ import { AppStateNotifier, type RouterUser } from '@/nimbo/nav/app-state-notifie
 import { appNavigatorKey, type AppNavigator } from '@/nimbo/nav/navigator';
 import { createRouter, type AppRouter, type RouterOptions } from '@/nimbo/nav/router';
 import { NimboTheme, ThemeProvider, type ThemeMode } from '@/nimbo/theme';
-import {
-  NotificationsSheetHost,
-  showNotificationsSheet,
-} from '@/pages/home-page/notifications-sheet/NotificationsSheet';
+import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
 import { buildWebChrome } from '@/web/WebChrome';
 
 export const APP_TITLE = 'Spikora';
@@ -145,17 +142,21 @@ export function MyApp(props: MyAppProps) {
 
   const { View } = root.router;
   // The server cache sits above every screen and is swapped for an empty one on a user change.
+  // Overlays are drawn inside the router and the providers, so a sheet can navigate and reads
+  // the theme; Ionic moves their elements under ion-app, React keeps their context.
   const app = (
     <ServerCacheProvider>
-      <IonApp>
-        <ThemeProvider mode={root.themeMode}>
-          <LocalizationsProvider>
-            {buildWebChrome(<View />)}
-            <NotificationsSheetHost />
-            <OverlayHost />
-          </LocalizationsProvider>
-        </ThemeProvider>
-      </IonApp>
+      <ThemeProvider mode={root.themeMode}>
+        <LocalizationsProvider>
+          <IonApp>
+            {buildWebChrome(
+              <View>
+                <OverlayHost />
+              </View>,
+            )}
+          </IonApp>
+        </LocalizationsProvider>
+      </ThemeProvider>
     </ServerCacheProvider>
   );
   return <>{props.wrap ? props.wrap(app) : app}</>;

@@ -3,7 +3,7 @@ import type { UrlLauncher } from '@/platform/url-launcher';
 import { MarkdownText } from './MarkdownText';
 
 export interface MarkdownContentViewProps {
-  width: number;
+  width?: number;
   height?: number;
   content?: string | null;
   launch?: UrlLauncher;

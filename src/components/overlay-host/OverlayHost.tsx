@@ -1,27 +1,36 @@
+// Sheets, dialogs and other overlays opened from plain functions. The host is drawn inside the
+// router and the theme, so an overlay can navigate and follows dark mode; each overlay has its
+// own error boundary, so a failing sheet never takes the screen under it down.
 import { useEffect, useState, type ReactNode } from 'react';
+import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
 
-type Render = (close: () => void) => ReactNode;
-type Show = (render: Render) => Promise<void>;
+/** Closes the overlay; the opener's promise settles with `result`. */
+export type Close<R> = (result?: R) => void;
+type Render<R> = (close: Close<R>) => ReactNode;
+type Show = (render: Render<unknown>) => Promise<unknown>;
 
 let show: Show | null = null;
 
-/** Shows an overlay drawn by `render` above every page; completes when it closes. */
-export function showOverlay(render: Render): Promise<void> {
+/** Shows an overlay drawn by `render` above every page; settles when it closes. */
+export function showOverlay<R = void>(render: Render<R>): Promise<R | undefined> {
   if (!show) return Promise.reject(new Error('showOverlay: no overlay host is drawn'));
-  return show(render);
+  return show(render as Render<unknown>) as Promise<R | undefined>;
 }
 
-/** Where overlays opened from plain functions are drawn; the root keeps one. */
+/** Where overlays are drawn; the root keeps one inside the router. */
 export function OverlayHost() {
   const [open, setOpen] = useState<Array<{ id: number; node: ReactNode }>>([]);
   useEffect(() => {
     let next = 0;
     const mine: Show = (render) =>
-      new Promise<void>((resolve) => {
+      new Promise<unknown>((resolve) => {
         const id = (next += 1);
-        const close = () => {
+        let closed = false;
+        const close: Close<unknown> = (result) => {
+          if (closed) return;
+          closed = true;
           setOpen((list) => list.filter((o) => o.id !== id));
-          resolve();
+          resolve(result);
         };
         setOpen((list) => [...list, { id, node: render(close) }]);
       });
@@ -33,7 +42,7 @@ export function OverlayHost() {
   return (
     <>
       {open.map((o) => (
-        <div key={o.id}>{o.node}</div>
+        <ErrorBoundary key={o.id}>{o.node}</ErrorBoundary>
       ))}
     </>
   );

@@ -53,11 +53,8 @@ const UPLOADABLE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'video
 
 export const INVALID_FORMAT_TEXT = 'Недопустимый формат файла';
 
-/** The part of the snack bar service the format check uses. */
-export interface SnackBar {
-  hideCurrent(): void;
-  show(message: string): void;
-}
+import type { SnackBar } from '@/nimbo/widgets/snack-bar';
+export type { SnackBar };
 
 /** True when the path's extension is an uploadable picture or video; else tells the user. */
 export function validateFileFormat(path: string, snackBar: SnackBar): boolean {

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { Preferences } from '@/app-state/preferences';
 import {
   argbToCss,
@@ -94,4 +95,9 @@ export function resolveBrightness(mode: ThemeMode, systemDark: boolean): Brightn
 /** The colours as CSS custom properties, so style sheets can use them too. */
 export function themeCssVariables(theme: NimboTheme): Record<string, string> {
   return Object.fromEntries(COLOR_NAMES.map((n) => [colorVar(n), theme[n]]));
+}
+
+/** A style that sets CSS custom properties, such as Ionic's `--background`. */
+export function cssVars(vars: Record<`--${string}`, string | number>): CSSProperties {
+  return vars as CSSProperties;
 }

@@ -1,15 +1,21 @@
 import { IonApp } from '@ionic/react';
 import { render, screen } from '@testing-library/react';
+import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import type { AppNavigator } from '@/nimbo/nav/navigator';
-import { NotificationsSheetHost, showNotificationsSheet } from './NotificationsSheet';
+import { showNotificationsSheet } from './NotificationsSheet';
 
 const nav = {} as AppNavigator;
 
 describe('showNotificationsSheet', () => {
+  it('releases the guard when showing fails', async () => {
+    await expect(showNotificationsSheet(nav)).rejects.toThrow(/no overlay host/);
+    await expect(showNotificationsSheet(nav)).rejects.toThrow(/no overlay host/);
+  });
+
   it('opens one sheet at a time', async () => {
     render(
       <IonApp>
-        <NotificationsSheetHost />
+        <OverlayHost />
       </IonApp>,
     );
     let closed = false;
@@ -20,10 +26,5 @@ describe('showNotificationsSheet', () => {
     await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
     await first;
     expect(closed).toBe(true);
-  });
-
-  it('releases the guard when showing fails', async () => {
-    await expect(showNotificationsSheet(nav)).rejects.toThrow(/no sheet host/);
-    await expect(showNotificationsSheet(nav)).rejects.toThrow(/no sheet host/);
   });
 });

@@ -1,11 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
+import { showSheet } from '@/components/overlay-host/Sheet';
 import type { AppNavigator } from '@/nimbo/nav/navigator';
 
 const NotificationsSheetView = lazy(() => import('./NotificationsSheetView'));
 
-type Opener = () => Promise<void>;
-
-let host: Opener | null = null;
 let showing = false;
 
 /**
@@ -17,34 +15,15 @@ export async function showNotificationsSheet(nav: AppNavigator): Promise<void> {
   if (showing) return;
   showing = true;
   try {
-    if (!host) throw new Error('showNotificationsSheet: no sheet host is drawn');
-    await host();
+    await showSheet(
+      (close) => (
+        <Suspense fallback={null}>
+          <NotificationsSheetView onClose={() => close()} />
+        </Suspense>
+      ),
+      { height: 'auto', draggable: true, label: 'Уведомления' },
+    );
   } finally {
     showing = false;
   }
-}
-
-/** Draws the sheet when asked; the root keeps one above every page. */
-export function NotificationsSheetHost() {
-  const [closed, setClosed] = useState<null | (() => void)>(null);
-
-  useEffect(() => {
-    const opener: Opener = () => new Promise<void>((resolve) => setClosed(() => resolve));
-    host = opener;
-    return () => {
-      if (host === opener) host = null;
-    };
-  }, []);
-
-  if (closed === null) return null;
-  return (
-    <Suspense fallback={null}>
-      <NotificationsSheetView
-        onClosed={() => {
-          closed();
-          setClosed(null);
-        }}
-      />
-    </Suspense>
-  );
 }
