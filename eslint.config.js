@@ -21,4 +21,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Views draw what their models give them: no backend, no device plugins.
+    files: ['src/pages/**/*.tsx', 'src/components/**/*.tsx'],
+    // The error box formats with the diagnostics' pure helpers.
+    ignores: ['**/*.test.tsx', 'src/components/app-error-box/AppErrorBox.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/backend/**', '@supabase/*', '@capacitor/*'],
+              message: 'A view imports no backend or device module; its model does.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,13 +1,41 @@
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+import { IonContent } from '@ionic/react';
+import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { MarkdownContentView } from '@/components/markdown/MarkdownContentView';
+import { PageStateView } from '@/components/page-state/PageStateView';
+import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useInfoPageModel, type InfoPageProps } from './InfoPage.model';
 
-export interface InfoPageProps {
-  title: string | null;
-  nameConst: string | null;
-}
+export type { InfoPageProps } from './InfoPage.model';
 
-/** Stand-in until the real screen lands; the router builds it with these props. */
+/** One club text (the menu's "О клубе") under its heading. */
 export function InfoPageWidget(props: InfoPageProps) {
-  return <PlaceholderScreen name="InfoPage" values={props} />;
+  const m = useInfoPageModel(props);
+  const theme = useNimboTheme();
+  return (
+    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
+      <PageStateView state={m.state}>
+        {(info) => (
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              paddingTop: 'env(safe-area-inset-top)',
+            }}
+          >
+            <BackTitleBar title={m.title} height={57} onBack={m.back} />
+            <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 0' }}>
+              <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: '0 0 16px' }}>
+                {info.heading}
+              </h1>
+              <MarkdownContentView content={info.body} />
+              <div style={{ height: 80 }} />
+            </div>
+          </div>
+        )}
+      </PageStateView>
+    </IonContent>
+  );
 }
 
 export default InfoPageWidget;

@@ -1,0 +1,44 @@
+import { NimboModel, useScreenModel } from '@/nimbo/model';
+import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
+import { rootNavigator } from '@/nimbo/nav/navigator';
+
+export type AboutAppPageProps = Record<string, never>;
+
+/** The about screen's model: nothing of its own; the screen reads nothing. */
+export class AboutAppPageModel extends NimboModel {}
+
+export type AboutEntryIcon = 'star' | 'link';
+
+export interface AboutEntry {
+  label: string;
+  icon: AboutEntryIcon;
+  open: () => void;
+}
+
+const legal = (nameConst: string, title: string) => () =>
+  pushNamedForward(rootNavigator(), 'EditProfileViewPrivacy', { nameConst, title });
+
+/** The four entries in their order. The offer's tile and the viewer's heading read apart. */
+export const ABOUT_ENTRIES: readonly AboutEntry[] = [
+  {
+    label: 'Оставить отзыв',
+    icon: 'star',
+    open: () => pushNamedForward(rootNavigator(), 'ReviewPage'),
+  },
+  {
+    label: 'Пользовательское соглашение',
+    icon: 'link',
+    open: legal('user_agreement', 'Пользовательское соглашение'),
+  },
+  {
+    label: 'Политика конфиденциальности',
+    icon: 'link',
+    open: legal('privacy_policy', 'Политика конфиденциальности'),
+  },
+  { label: 'Договор оферты', icon: 'link', open: legal('public_offer', 'Публичная оферта') },
+];
+
+export function useAboutAppPageModel() {
+  useScreenModel(() => new AboutAppPageModel());
+  return { entries: ABOUT_ENTRIES, back: () => safePop(rootNavigator()) };
+}
