@@ -1,5 +1,5 @@
 // The four kinds of page parameter the routes use, read and written in their text forms.
-import { deserializeParam, ParamType, serializeParam } from './serialization-util';
+import { deserializeParam, ParamType, serializeParam } from '@/nimbo/text-forms';
 import { transitionInfoOf, type ExtraMap, type TransitionInfo } from './transition';
 
 export type ParamKind = 'int' | 'double' | 'String' | 'bool';

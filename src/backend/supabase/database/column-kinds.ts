@@ -1,6 +1,6 @@
 // Column kinds and the conversions between JSON column values and the app's value types.
 
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import { DateTime } from '@/nimbo/date-time';
 import { LatLng } from '@/nimbo/lat-lng';
 import { PostgresTime } from './postgres-time';
