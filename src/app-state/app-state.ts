@@ -11,7 +11,7 @@ import {
   OrdersTypeStruct,
   UniversalFilterTypeStruct,
 } from '@/backend/schema/structs';
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import type { DateTime } from '@/nimbo/date-time';
 import { appPreferences, type Preferences } from './preferences';
 

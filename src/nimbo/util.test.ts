@@ -1,22 +1,18 @@
 import { afterAll } from 'vitest';
 import { DateTime } from '@/nimbo/date-time';
 import { NBUploadedFile } from '@/nimbo/media/uploaded-file';
+import { castToType } from './json';
+import { getJsonField } from './json-path';
+import { dateTimeFormat } from './date-format';
 import {
-  castToType,
   contentTypeFromBytes,
-  datePickerThemeStyle,
-  dateTimeFormat,
-  divide,
   downloadFile,
   getExtensionFromFilename,
-  getJsonField,
-  isMobileWidth,
-  launchURL,
-  mapWithoutNulls,
-  responsiveVisibility,
-  valueOrDefault,
   type SaveRequest,
-} from './util';
+} from './files';
+import { withoutNulls as mapWithoutNulls } from './nav/route-params';
+import { datePickerThemeStyle } from './widgets/date-picker-theme';
+import { divide, isMobileWidth, launchURL, responsiveVisibility, valueOrDefault } from './util';
 
 const savedTz = process.env.TZ;
 process.env.TZ = 'Europe/Moscow';

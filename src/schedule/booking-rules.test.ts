@@ -1,5 +1,5 @@
 import { DateTime } from '@/nimbo/date-time';
-import { dateTimeFormat } from '@/nimbo/util';
+import { dateTimeFormat } from '@/nimbo/date-format';
 import {
   bookedSlotsFromResponse,
   findTimeConflict,

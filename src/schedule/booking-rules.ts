@@ -1,5 +1,5 @@
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import { fullYearsAt } from '@/nimbo/custom-functions';
 import { DateTime, Duration } from '@/nimbo/date-time';
 

@@ -1,9 +1,10 @@
 // Money that is summed or compared is kept in whole kopecks, so a cart total
 // that goes up and down by the same steps comes back to exactly zero.
 
-/** Rounds to the nearest integer, halves away from zero. */
+/** Rounds to the nearest integer, halves away from zero (Math.round sends -2.5 to -2). */
 export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.floor(Math.abs(value) + 0.5);
+  // Math.round, not floor(x + 0.5): the sum itself rounds 0.49999999999999994 up to 1.
+  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** Roubles (as the backend sends them) to whole kopecks. */

@@ -2,7 +2,7 @@
 // that the return page can find the payment's status page.
 
 import { appPreferences } from '@/app-state/preferences';
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 
 export const PENDING_PAYMENT_KEY = 'nb_pendingBankPayment';
 

@@ -1,7 +1,7 @@
 // The one path of the named backend calls over plain HTTP. Never throws: a call
 // that gets no reply answers with status -1 and a null body.
 import { NBUploadedFile } from '@/nimbo/media/uploaded-file';
-import { lookupContentType } from '@/nimbo/util';
+import { lookupContentType } from '@/nimbo/files';
 
 export enum ApiCallType {
   GET = 'GET',

@@ -1,7 +1,8 @@
 // The two JSON paths the calls read: "$.name" (a member of an object answer)
 // and "$[:].name" (that member of every row of an array answer), read with the
 // kit's JSON-path reader and casts.
-import { castToType, jsonPathMatches } from '@/nimbo/util';
+import { castToType } from '@/nimbo/json';
+import { jsonPathMatches } from '@/nimbo/json-path';
 
 export type Cast = 'int' | 'text';
 

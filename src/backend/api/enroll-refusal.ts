@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import { failureText } from './failure-text';
 
 export const PLACE_TAKEN_TEXT = 'Место уже заняли';

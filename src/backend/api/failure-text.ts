@@ -1,5 +1,5 @@
 // One sentence for a failed named call, from its decoded body and status.
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 
 export const NO_CONNECTION_TEXT = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
 export const SIGN_IN_EXPIRED_TEXT = 'Похоже, вход устарел. Выйдите и войдите снова.';

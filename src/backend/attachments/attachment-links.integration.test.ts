@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { ApiManager } from '@/backend/api-requests/api-manager';
 import { environmentFrom, type CallContext } from '@/backend/api-requests/call-environment';
-import type { SaveRequest } from '@/nimbo/util';
+import type { SaveRequest } from '@/nimbo/files';
 import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
 import {
   ATTACHMENT_OPEN_FAILED,

@@ -1,6 +1,6 @@
 import { ApiManager } from '@/backend/api-requests/api-manager';
 import { environmentFrom, type CallContext } from '@/backend/api-requests/call-environment';
-import type { SaveRequest } from '@/nimbo/util';
+import type { SaveRequest } from '@/nimbo/files';
 import { createFakeFetch } from '@/test/fake-fetch';
 import {
   ATTACHMENT_OPEN_FAILED,

@@ -4,7 +4,8 @@
 import { AttachmentUrlCall } from '@/backend/api-requests/api-calls';
 import type { CallContext } from '@/backend/api-requests/call-environment';
 import { getFileName } from '@/nimbo/custom-functions';
-import { downloadFile, getJsonField, type DownloadDeps } from '@/nimbo/util';
+import { downloadFile, type DownloadDeps } from '@/nimbo/files';
+import { getJsonField } from '@/nimbo/json-path';
 
 export const ATTACHMENT_OPEN_FAILED = 'Не удалось открыть вложение';
 const SNACK_MS = 4000;

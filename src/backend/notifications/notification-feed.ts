@@ -1,7 +1,7 @@
 // The signed-in user's notification feed: one recipient row per item, its texts in a shared event.
 
 import { currentUserUid } from '@/auth';
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import { ColumnKinds } from '@/backend/supabase/database/column-kinds';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import {

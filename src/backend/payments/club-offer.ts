@@ -1,7 +1,7 @@
 // The club's offer document: whether the current one is accepted, which is current,
 // its file link, and recording the acceptance. Errors reach the consent step.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { castJson } from '@/backend/schema/util/schema-util';
+import { castJson } from '@/nimbo/json';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 
 export const CARD_OFFER_KIND = 'form_paid_service_agreement';
@@ -24,7 +24,7 @@ export class ClubOffer {
 
 function textOrNull(row: Record<string, unknown>, key: string): string | null {
   const value = row[key];
-  return value == null ? null : castJson(value, 'text', `tb_document.${key}`);
+  return value == null ? null : castJson(value, 'String', `tb_document.${key}`);
 }
 
 const client = (given?: SupabaseClient) => given ?? SupaNimbo.client;
@@ -53,7 +53,7 @@ export async function loadCurrentClubOffer(
   if (error) throw error;
   const row = (data ?? [])[0] as Record<string, unknown> | undefined;
   if (!row) return null;
-  const id = castJson(row.id, 'text', 'tb_document.id');
+  const id = castJson(row.id, 'String', 'tb_document.id');
   textOrNull(row, 'file_name');
   return new ClubOffer(
     id,

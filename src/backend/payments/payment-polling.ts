@@ -6,7 +6,7 @@ import {
   supabaseCallEnvironment,
   type CallEnvironment,
 } from '@/backend/api-requests/call-environment';
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 
 export type PaymentPollResult = 'paid' | 'failed' | 'timeout';
 

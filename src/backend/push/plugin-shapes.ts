@@ -1,7 +1,7 @@
 // What the native plugins hand over, turned into the push service's own shapes.
 // Kept apart from the plugins so it loads (and is tested) without them.
 
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import type { PushMessage } from './push-service';
 
 /** The parts of a messaging plugin's notification that are read. */

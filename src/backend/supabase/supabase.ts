@@ -9,7 +9,7 @@ import {
   type SupabaseClient,
   type SupportedStorage,
 } from '@supabase/supabase-js';
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import { settings } from '@/config/settings';
 
 /** "sb-" + the first label of the base address's host + "-auth-token". */

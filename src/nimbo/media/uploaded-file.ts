@@ -1,4 +1,5 @@
-import { uploadedFileFromString, uploadedFileToString } from '@/nimbo/nav/serialization-util';
+import { isJsonObject, jsonKindOf, optionalJsonText, type JsonObject } from '@/nimbo/json';
+import { doubleToText } from '@/nimbo/lat-lng';
 import type { SelectedFile } from './selected-file';
 
 /** A file value for display and for page parameters. */
@@ -26,7 +27,7 @@ export class NBUploadedFile {
     this.originalFilename = fields.originalFilename ?? '';
   }
 
-  /** The page-parameter text form (one format, kept with the other parameter forms). */
+  /** The page-parameter text form: a JSON object, the sizes always written as reals. */
   static serialize(file: NBUploadedFile): string {
     return uploadedFileToString(file);
   }
@@ -56,6 +57,79 @@ export class NBUploadedFile {
       `originalFilename: ${this.originalFilename})`
     );
   }
+}
+
+function fail(message: string): never {
+  throw new TypeError(message);
+}
+
+function jsonDouble(n: number | null): string {
+  if (n === null) return 'null';
+  if (!Number.isFinite(n)) fail(`Not a finite size: ${n}`);
+  return doubleToText(n);
+}
+
+function uploadedFileToString(file: NBUploadedFile): string {
+  return (
+    `{"name":${JSON.stringify(file.name)},"bytes":${JSON.stringify([...file.bytes])},` +
+    `"height":${jsonDouble(file.height)},"width":${jsonDouble(file.width)},` +
+    `"blurHash":${JSON.stringify(file.blurHash)},` +
+    `"originalFilename":${JSON.stringify(file.originalFilename)}}`
+  );
+}
+
+const JSON_TOKEN = /"(?:[^"\\]|\\.)*"|[{}[\]:,]|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/g;
+
+/** The number lexemes of the top-level members of a valid JSON object text. */
+function topLevelNumberTexts(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  let depth = 0;
+  let key: string | null = null;
+  let afterColon = false;
+  for (const [token] of text.matchAll(JSON_TOKEN)) {
+    if (token === '{' || token === '[') depth += 1;
+    else if (token === '}' || token === ']') depth -= 1;
+    else if (depth === 1 && token === ':') afterColon = true;
+    else if (depth === 1 && token === ',') [key, afterColon] = [null, false];
+    else if (depth === 1 && !afterColon && token.startsWith('"')) key = JSON.parse(token) as string;
+    else if (depth === 1 && afterColon && key !== null && /^-?\d/.test(token)) out.set(key, token);
+  }
+  return out;
+}
+
+// A size must be written as a real (150.0), so a whole-number lexeme is refused.
+function sizeMember(map: JsonObject, numbers: Map<string, string>, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  const lexeme = numbers.get(key);
+  if (typeof value !== 'number' || lexeme === undefined || !/[.eE]/.test(lexeme)) {
+    fail(`"${key}" must be a real number, got ${lexeme ?? jsonKindOf(value)}`);
+  }
+  return value;
+}
+
+/** Throws on a text that is no file object. */
+function uploadedFileFromString(text: string): NBUploadedFile {
+  const map: unknown = JSON.parse(text);
+  if (!isJsonObject(map)) fail(`Not a file: ${text}`);
+  const numbers = topLevelNumberTexts(text);
+  const rawBytes = map.bytes ?? [];
+  if (
+    !Array.isArray(rawBytes) ||
+    !rawBytes.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255)
+  ) {
+    fail('"bytes" must be an array of byte values');
+  }
+  const blurHash = map.blurHash ?? null;
+  if (blurHash !== null && typeof blurHash !== 'string') fail('"blurHash" must be text');
+  return new NBUploadedFile({
+    name: optionalJsonText(map, 'name'),
+    bytes: Uint8Array.from(rawBytes as number[]),
+    height: sizeMember(map, numbers, 'height'),
+    width: sizeMember(map, numbers, 'width'),
+    blurHash,
+    originalFilename: optionalJsonText(map, 'originalFilename'),
+  });
 }
 
 /** The display value of a picked file: named after its storage path's last segment. */

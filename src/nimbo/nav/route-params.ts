@@ -1,5 +1,5 @@
 // The four kinds of page parameter the routes use, read and written in their text forms.
-import { deserializeParam, ParamType, serializeParam } from './serialization-util';
+import { deserializeParam, ParamType, serializeParam } from '@/nimbo/text-forms';
 import { transitionInfoOf, type ExtraMap, type TransitionInfo } from './transition';
 
 export type ParamKind = 'int' | 'double' | 'String' | 'bool';
@@ -108,11 +108,11 @@ export function readParams<S extends ParamSpecs>(
   return out as ParamValues<S>;
 }
 
-/** Drops the entries whose value is null, order kept. */
-export function withoutNulls(
-  map: Readonly<Record<string, string | null | undefined>>,
-): Record<string, string> {
-  const out: Record<string, string> = {};
+/** Drops the entries whose value is null, order kept (for lists: `listWithoutNulls`). */
+export function withoutNulls<V>(
+  map: Readonly<Record<string, V | null | undefined>>,
+): Record<string, V> {
+  const out: Record<string, V> = {};
   for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) out[k] = v;
   return out;
 }

@@ -3,23 +3,21 @@
 // map, the writers, value equality with a matching hash, and the print form.
 
 import type { DateTime } from '@/nimbo/date-time';
+import { castJson, isJsonObject, type JsonObject } from '@/nimbo/json';
 import { doubleToText } from '@/nimbo/lat-lng';
-import { dateTimeToString } from '@/nimbo/nav/serialization-util';
+import { dateTimeToString } from '@/nimbo/text-forms';
 import { BaseStruct } from './base-struct';
 import {
   boolFromText,
   boolToText,
-  castJson,
   deserializeStructParam,
   getDataList,
   getStructList,
   intFromText,
   intToText,
-  isJsonObject,
   logSerializeError,
   numberFromText,
   scalarListFromText,
-  type JsonObject,
 } from '../util/schema-util';
 import { dateTimeFromJson, dateTimeFromPersisted } from './struct-date-time';
 
@@ -154,7 +152,7 @@ function scalar<V>(
 }
 
 export const text: FieldType<string> = scalar<string>('text', '', {
-  fromJson: (v, key) => castJson(v, 'text', key),
+  fromJson: (v, key) => castJson(v, 'String', key),
   toText: (v) => v,
   fromPersisted: (s) => s,
   hash: hashText,
@@ -168,7 +166,7 @@ export const int: FieldType<number> = scalar<number>('int', 0, {
 });
 
 export const double: FieldType<number> = scalar<number>('number', 0, {
-  fromJson: (v, key) => castJson(v, 'number', key),
+  fromJson: (v, key) => castJson(v, 'double', key),
   toText: doubleToText,
   fromPersisted: numberFromText,
   hash: hashNumber,
@@ -215,7 +213,7 @@ function scalarList<E>(kind: 'text' | 'int', item: FieldType<E>): FieldType<E[]>
     empty: () => EMPTY_LIST,
     fromJson: (v, key) => {
       try {
-        return getDataList(v, kind);
+        return getDataList(v, kind === 'text' ? 'String' : 'int');
       } catch (e) {
         throw new TypeError(`${key}: ${e instanceof Error ? e.message : String(e)}`);
       }

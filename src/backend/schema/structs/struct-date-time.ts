@@ -1,7 +1,7 @@
 // Date-time fields of records: reading them from backend JSON and from the persisted map.
 
 import { DateTime } from '@/nimbo/date-time';
-import { dateTimeFromString } from '@/nimbo/nav/serialization-util';
+import { dateTimeFromString } from '@/nimbo/text-forms';
 
 /** UTC after "u", local after "l" or with no letter; no value when the rest is not whole or out of range. */
 export function dateTimeFromPersisted(text: string): DateTime | undefined {

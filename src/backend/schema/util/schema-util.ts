@@ -1,51 +1,22 @@
 // Conversions shared by the records: backend JSON values, the text forms of the persisted
 // map, and lists of records in either form.
 
-import { isJsonObject, type JsonObject } from '@/nimbo/json';
+import {
+  castJson,
+  isJsonObject,
+  jsonKindOf,
+  type CastKind,
+  type CastValue,
+  type JsonObject,
+} from '@/nimbo/json';
 import { doubleFromText } from '@/nimbo/lat-lng';
-import { intFromString } from '@/nimbo/nav/serialization-util';
-
-export { isJsonObject, type JsonObject };
-
-export type ScalarKind = 'text' | 'int' | 'number' | 'bool';
-export type ScalarValue<K extends ScalarKind> = K extends 'text'
-  ? string
-  : K extends 'bool'
-    ? boolean
-    : number;
-
-function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-/** A decoded JSON value as the wanted kind; raises when it is of another JSON type. */
-export function castJson<K extends ScalarKind>(
-  value: unknown,
-  kind: K,
-  what = 'value',
-): ScalarValue<K> {
-  const ok =
-    kind === 'text'
-      ? typeof value === 'string'
-      : kind === 'bool'
-        ? typeof value === 'boolean'
-        : kind === 'int'
-          ? typeof value === 'number' && Number.isInteger(value)
-          : typeof value === 'number';
-  if (!ok) {
-    const shown = typeof value === 'number' ? String(value) : describe(value);
-    throw new TypeError(`${what}: expected ${kind}, got ${shown}`);
-  }
-  return value as ScalarValue<K>;
-}
+import { intFromString } from '@/nimbo/text-forms';
 
 /** A new list of the elements cast to kind; no list when value is not an array. */
-export function getDataList<K extends ScalarKind>(
+export function getDataList<K extends CastKind>(
   value: unknown,
   kind: K,
-): ScalarValue<K>[] | undefined {
+): CastValue<K>[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.map((e, i) => castJson(e, kind, `element ${i}`));
 }
@@ -106,7 +77,7 @@ export function deserializeStructParam<T>(
   }
   if (isJsonObject(value)) return builder(value);
   if (typeof value !== 'string')
-    throw new TypeError(`expected a record text, got ${describe(value)}`);
+    throw new TypeError(`expected a record text, got ${jsonKindOf(value)}`);
   const decoded = parseJson(value);
   const map = decoded.ok && decoded.value === null ? {} : decoded.ok ? decoded.value : undefined;
   if (!isJsonObject(map)) {

@@ -1,8 +1,9 @@
 // Column kinds and the conversions between JSON column values and the app's value types.
 
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import { DateTime } from '@/nimbo/date-time';
 import { LatLng } from '@/nimbo/lat-lng';
+import { roundHalfAway } from '@/shop/money';
 import { PostgresTime } from './postgres-time';
 
 /** How one column's JSON value becomes an app value; `read` gets a non-null value. */
@@ -26,11 +27,6 @@ function number(kind: string, value: unknown): number {
 function text(kind: string, value: unknown): string {
   if (typeof value !== 'string') throw new ColumnTypeError(kind, value);
   return value;
-}
-
-/** Halves away from zero (Math.round sends -2.5 to -2). */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 function coordinate(map: Record<string, unknown>, short: string, long: string): number | null {

@@ -1,7 +1,7 @@
 // The table base: the four operations the screens run, each through the one backend client.
 
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import { SupaNimbo } from '../supabase';
 import { supaSerializeMap } from './column-kinds';
 import { hasMissingKey } from './filters';

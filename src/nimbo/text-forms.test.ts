@@ -9,7 +9,7 @@ import {
   deserializeParam,
   serializeParam,
   type JsonMap,
-} from './serialization-util';
+} from './text-forms';
 
 let debug: MockInstance<(...args: unknown[]) => void>;
 beforeEach(() => {

@@ -15,7 +15,7 @@
 // write one debug line ("Error serializing parameter: " / "Error deserializing parameter: ").
 
 import { colord, extend } from 'colord';
-import { isJsonObject, type JsonObject } from '@/nimbo/json';
+import { isJsonObject, jsonKindOf, optionalJsonText, type JsonObject } from '@/nimbo/json';
 import namesPlugin from 'colord/plugins/names';
 import { DateTime, MAX_MILLISECONDS_SINCE_EPOCH } from '@/nimbo/date-time';
 import { LatLng, doubleFromText, doubleToText, latLngFromString } from '@/nimbo/lat-lng';
@@ -96,12 +96,6 @@ function fail(message: string): never {
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
 }
 
 // ---------------------------------------------------------------- numbers
@@ -195,13 +189,6 @@ export function placeToString(place: NBPlace): string {
   });
 }
 
-function optionalText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') fail(`"${key}" is ${kindOf(value)}, not text`);
-  return value;
-}
-
 /** Throws on a text that is no place object. */
 export function placeFromString(text: string): NBPlace {
   const map: unknown = JSON.parse(text);
@@ -215,82 +202,12 @@ export function placeFromString(text: string): NBPlace {
   }
   return new NBPlace({
     latLng,
-    name: optionalText(map, 'name'),
-    address: optionalText(map, 'address'),
-    city: optionalText(map, 'city'),
-    state: optionalText(map, 'state'),
-    country: optionalText(map, 'country'),
-    zipCode: optionalText(map, 'zipCode'),
-  });
-}
-
-// ---------------------------------------------------------------- uploaded files
-
-function jsonDouble(n: number | null): string {
-  if (n === null) return 'null';
-  if (!Number.isFinite(n)) fail(`Not a finite size: ${n}`);
-  return doubleToText(n);
-}
-
-export function uploadedFileToString(file: NBUploadedFile): string {
-  return (
-    `{"name":${JSON.stringify(file.name)},"bytes":${JSON.stringify([...file.bytes])},` +
-    `"height":${jsonDouble(file.height)},"width":${jsonDouble(file.width)},` +
-    `"blurHash":${JSON.stringify(file.blurHash)},` +
-    `"originalFilename":${JSON.stringify(file.originalFilename)}}`
-  );
-}
-
-const JSON_TOKEN = /"(?:[^"\\]|\\.)*"|[{}[\]:,]|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/g;
-
-/** The number lexemes of the top-level members of a valid JSON object text. */
-function topLevelNumberTexts(text: string): Map<string, string> {
-  const out = new Map<string, string>();
-  let depth = 0;
-  let key: string | null = null;
-  let afterColon = false;
-  for (const [token] of text.matchAll(JSON_TOKEN)) {
-    if (token === '{' || token === '[') depth += 1;
-    else if (token === '}' || token === ']') depth -= 1;
-    else if (depth === 1 && token === ':') afterColon = true;
-    else if (depth === 1 && token === ',') [key, afterColon] = [null, false];
-    else if (depth === 1 && !afterColon && token.startsWith('"')) key = JSON.parse(token) as string;
-    else if (depth === 1 && afterColon && key !== null && /^-?\d/.test(token)) out.set(key, token);
-  }
-  return out;
-}
-
-function sizeMember(map: JsonMap, numbers: Map<string, string>, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  const lexeme = numbers.get(key);
-  if (typeof value !== 'number' || lexeme === undefined || !/[.eE]/.test(lexeme)) {
-    fail(`"${key}" must be a real number, got ${lexeme ?? kindOf(value)}`);
-  }
-  return value;
-}
-
-/** Throws on a text that is no file object. */
-export function uploadedFileFromString(text: string): NBUploadedFile {
-  const map: unknown = JSON.parse(text);
-  if (!isJsonObject(map)) fail(`Not a file: ${text}`);
-  const numbers = topLevelNumberTexts(text);
-  const rawBytes = map.bytes ?? [];
-  if (
-    !Array.isArray(rawBytes) ||
-    !rawBytes.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b <= 255)
-  ) {
-    fail('"bytes" must be an array of byte values');
-  }
-  const blurHash = map.blurHash ?? null;
-  if (blurHash !== null && typeof blurHash !== 'string') fail('"blurHash" must be text');
-  return new NBUploadedFile({
-    name: optionalText(map, 'name'),
-    bytes: Uint8Array.from(rawBytes as number[]),
-    height: sizeMember(map, numbers, 'height'),
-    width: sizeMember(map, numbers, 'width'),
-    blurHash,
-    originalFilename: optionalText(map, 'originalFilename'),
+    name: optionalJsonText(map, 'name'),
+    address: optionalJsonText(map, 'address'),
+    city: optionalJsonText(map, 'city'),
+    state: optionalJsonText(map, 'state'),
+    country: optionalJsonText(map, 'country'),
+    zipCode: optionalJsonText(map, 'zipCode'),
   });
 }
 
@@ -309,7 +226,7 @@ function isRow(value: unknown): value is SerializableRow {
 }
 
 function want<T>(ok: boolean, value: unknown, what: string): T {
-  if (!ok) fail(`Expected ${what}, got ${kindOf(value)}`);
+  if (!ok) fail(`Expected ${what}, got ${jsonKindOf(value)}`);
   return value as T;
 }
 
@@ -338,12 +255,12 @@ function writeOne(value: unknown, type: ParamType): string | null {
     case ParamType.NBPlace:
       return placeToString(want<NBPlace>(value instanceof NBPlace, value, 'a place'));
     case ParamType.NBUploadedFile:
-      return uploadedFileToString(
+      return NBUploadedFile.serialize(
         want<NBUploadedFile>(value instanceof NBUploadedFile, value, 'a file'),
       );
     case ParamType.JSON: {
       const text: string | undefined = JSON.stringify(value);
-      return text === undefined ? fail(`Not JSON: ${kindOf(value)}`) : text;
+      return text === undefined ? fail(`Not JSON: ${jsonKindOf(value)}`) : text;
     }
     case ParamType.DataStruct:
       if (!isStruct(value)) return null;
@@ -378,18 +295,18 @@ function readOne<T>(text: string, type: ParamType, builder?: MapBuilder<T>): unk
     case ParamType.NBPlace:
       return placeFromString(text);
     case ParamType.NBUploadedFile:
-      return uploadedFileFromString(text);
+      return NBUploadedFile.deserialize(text);
     case ParamType.JSON:
       return JSON.parse(text) as unknown;
     case ParamType.DataStruct: {
       const decoded: unknown = JSON.parse(text);
       const map = decoded === null ? {} : decoded;
-      if (!isJsonObject(map)) fail(`A record must be a JSON object, got ${kindOf(map)}`);
+      if (!isJsonObject(map)) fail(`A record must be a JSON object, got ${jsonKindOf(map)}`);
       return builder === undefined ? null : builder(map);
     }
     case ParamType.SupabaseRow: {
       const decoded: unknown = JSON.parse(text);
-      if (!isJsonObject(decoded)) fail(`A row must be a JSON object, got ${kindOf(decoded)}`);
+      if (!isJsonObject(decoded)) fail(`A row must be a JSON object, got ${jsonKindOf(decoded)}`);
       return builder === undefined ? null : builder(decoded);
     }
   }
@@ -411,7 +328,7 @@ export function serializeParam(value: unknown, type: ParamType, isList = false):
   return logged('Error serializing parameter: ', () => {
     if (value === null || value === undefined) return null;
     if (!isList) return writeOne(value, type);
-    if (!Array.isArray(value)) fail(`Expected a list, got ${kindOf(value)}`);
+    if (!Array.isArray(value)) fail(`Expected a list, got ${jsonKindOf(value)}`);
     const texts = value
       .map((item: unknown) => serializeParam(item, type))
       .filter((t): t is string => t !== null);

@@ -1,0 +1,75 @@
+// Date formats the screens show: patterns, locale skeletons and relative texts.
+import { format as formatWithPattern } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { DateTime, systemClock, type Clock } from '@/nimbo/date-time';
+
+/** The current local date-time. */
+export function getCurrentTimestamp(clock: Clock = systemClock): DateTime {
+  return clock();
+}
+
+// Locale skeletons the screens use, as Intl options.
+const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  E: { weekday: 'short' },
+  EEEE: { weekday: 'long' },
+  yMMMM: { year: 'numeric', month: 'long' },
+  MMMM: { month: 'long' },
+  MMMMd: { month: 'long', day: 'numeric' },
+};
+
+const RELATIVE_STEPS: ReadonlyArray<[Intl.RelativeTimeFormatUnit, number]> = [
+  ['second', 60],
+  ['minute', 60],
+  ['hour', 24],
+  ['day', 30],
+  ['month', 12],
+  ['year', Number.POSITIVE_INFINITY],
+];
+
+function relativeText(dateTime: DateTime, locale: string, now: DateTime): string {
+  const short = locale.endsWith('_short');
+  const rtf = new Intl.RelativeTimeFormat(locale.replace(/_short$/, ''), {
+    style: short ? 'short' : 'long',
+    numeric: 'auto',
+  });
+  let amount = dateTime.difference(now).inSeconds;
+  for (const [unit, size] of RELATIVE_STEPS) {
+    if (Math.abs(amount) < size) return rtf.format(amount, unit);
+    amount = Math.trunc(amount / size);
+  }
+  return rtf.format(amount, 'year');
+}
+
+/**
+ * The date-time written with a date pattern ("d/M/y", "dd/MM/yyyy"), a locale
+ * skeleton ("Hm", "E", "yMMMM") or "relative"; the fields are read as held
+ * (a UTC value shows its UTC fields). Empty text for no date-time.
+ */
+export function dateTimeFormat(
+  format: string,
+  dateTime: DateTime | null | undefined,
+  locale = 'ru',
+  clock: Clock = systemClock,
+): string {
+  if (dateTime == null) return '';
+  if (format === 'relative') return relativeText(dateTime, locale, clock());
+  const skeleton = SKELETONS[format];
+  if (skeleton !== undefined) {
+    const options = dateTime.isUtc ? { ...skeleton, timeZone: 'UTC' } : skeleton;
+    return new Intl.DateTimeFormat(locale, options).format(dateTime.toDate());
+  }
+  return formatWithPattern(dateTime.toFieldsDate(), format, {
+    locale: locale.startsWith('ru') ? ru : undefined,
+  });
+}
+
+/** a > b: a is after b. */
+export function isAfterDateTime(a: DateTime, b: DateTime): boolean {
+  return a.isAfter(b);
+}
+
+/** a >= b: a is after b or at the same moment. */
+export function isAtOrAfterDateTime(a: DateTime, b: DateTime): boolean {
+  return !a.isBefore(b);
+}
