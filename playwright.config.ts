@@ -13,7 +13,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173',
+
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     trace: 'off',

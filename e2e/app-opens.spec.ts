@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 
 test('the app opens on a phone and is titled Spikora', async ({ page }) => {
   await page.goto('/');

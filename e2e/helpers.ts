@@ -1,0 +1,77 @@
+// What every journey stands on: its worker's own backend and app, the visible page, and
+// signing in as the demo student.
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { createTestApi, startBackend, type Backend, type TestApi } from '../local-backend/index.ts';
+import { startAppServer } from './app-server';
+
+export interface WorkerBackend extends Backend {
+  testApi: TestApi;
+  /** The worker's own copy of the app, served against this backend. */
+  appUrl: string;
+}
+
+interface WorkerFixtures {
+  backend: WorkerBackend;
+}
+
+export const test = base.extend<{ cleanFaults: void }, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      let backendUrl = '';
+      const app = await startAppServer(() => backendUrl);
+      const backend = await startBackend({ port: 0, forTests: true, siteUrl: app.url });
+      backendUrl = backend.url;
+      await use({ ...backend, testApi: createTestApi(backend.url), appUrl: app.url });
+      await app.close();
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ backend }, use) => use(backend.appUrl),
+  // A fault a journey injected never reaches the next one in its worker.
+  cleanFaults: [
+    async ({ backend }, use) => {
+      await use();
+      await backend.testApi.clearFaults();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The page Ionic shows on top of its stack; with a name, only when it is that screen. */
+export function visiblePage(page: Page, screen?: string): Locator {
+  const which = screen ? `[data-screen="${screen}"]` : '[data-screen]';
+  return page.locator(`.ion-page:not(.ion-page-hidden)${which}`).last();
+}
+
+/** The key the app keeps its session under, for a backend address. */
+export function sessionKey(backendUrl: string): string {
+  return `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+}
+
+/**
+ * Signs a student in against the worker's backend and leaves the session where the app looks
+ * for it, before the page loads; the demo student by default.
+ */
+export async function signInAsDemo(
+  page: Page,
+  backend: Backend,
+  email: string = backend.demo.email,
+  password: string = backend.demo.password,
+): Promise<void> {
+  const res = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  expect(res.status).toBe(200);
+  const session = (await res.json()) as { expires_in: number; expires_at?: number };
+  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [
+    sessionKey(backend.url),
+    JSON.stringify(session),
+  ] as const);
+}
