@@ -1,18 +1,34 @@
 // The screens behind the route table: each route's lazily loaded screen and how it is built
 // from its parameters. Only the router imports this module.
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { appPendingPaymentStore } from '@/web/pending-payment-store';
 import type { ParamSpecs } from './route-params';
 import type { RouteName, RouteProps } from './route-table';
 
-/** A screen whose code loads when it is first drawn, or earlier through `preload`. */
+/**
+ * A screen whose code loads when it is first drawn, or earlier through `preload`. Once its code
+ * is in, a new page draws it at once: `React.lazy` would still suspend on its first drawing and
+ * hold the spinner for React's reveal delay. A page keeps the way it was first drawn, so nothing
+ * is remounted when the code arrives.
+ */
 function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
-): LazyExoticComponent<ComponentType<P>> & ScreenRef {
+): ComponentType<P> & ScreenRef {
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const once = () => (loading ??= load());
-  return Object.assign(lazy(once), { screenName: name, preload: once });
+  const once = () =>
+    (loading ??= load().then((module) => {
+      loaded = module.default;
+      return module;
+    }));
+  const Lazy = lazy(once);
+  function Screen(props: P) {
+    const [Drawn] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Drawn {...props} />;
+  }
+  Screen.displayName = name;
+  return Object.assign(Screen, { screenName: name, preload: once });
 }
 
 const HomePage = lazyScreen('HomePage', () => import('@/pages/home-page/home-page/HomePage'));
