@@ -9,9 +9,9 @@ import {
   type BuildRecord,
 } from './src/config/build-settings.ts';
 
-// The app is served on a fixed port so the local backend's CORS rule and the
-// printed address stay the same between runs.
-export const APP_PORT = 5173;
+// The app's dev and preview port; strict, so the address printed is the one in
+// use. `npm start` says so in one line when it is taken (APP_PORT chooses another).
+export const APP_PORT = Number(process.env.APP_PORT) || 5173;
 
 const IONIC_JS = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.[cm]?js$/;
 
