@@ -1,30 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEFAULT_JWT_SECRET } from '../local-backend/index.ts';
-import { signJwt } from '../local-backend/jwt.ts';
-import { E2E_BACKEND_URL } from './global-setup';
-
-const ANON_KEY = signJwt(
-  { iss: 'supabase-local', role: 'anon', iat: 1766275200, exp: 2081635200 },
-  process.env.LOCAL_BACKEND_JWT_SECRET ?? DEFAULT_JWT_SECRET,
-);
-
-// Signs the demo student in against the backend and leaves the session where the app looks for it.
-async function storeDemoSession(page: Page) {
-  const res = await fetch(`${E2E_BACKEND_URL}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: ANON_KEY, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@spikora.ru', password: 'spikora-demo' }),
-  });
-  expect(res.status).toBe(200);
-  const session = (await res.json()) as { expires_in: number; expires_at?: number };
-  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-  const key = `sb-${new URL(E2E_BACKEND_URL).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [key, JSON.stringify(session)]);
-}
-
-// The page Ionic shows on top of its stack.
-const visiblePage = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden)[data-screen]').last();
+import { expect, test } from '@playwright/test';
+import { storeDemoSession, visiblePage } from './support';
 
 test.describe('app shell', () => {
   test('"/" signed out shows onboarding after the splash, titled Spikora', async ({ page }) => {
@@ -85,7 +60,7 @@ test.describe('app shell', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
   });
 
-  test('going back shows the tab last tapped as current, where tapping it does nothing', async ({
+  test("going back shows the screen's own tab as current; the tapped tab still opens", async ({
     page,
   }) => {
     await page.goto('/homePage');
@@ -94,19 +69,14 @@ test.describe('app shell', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
     await page.goBack();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomePage');
-    await expect(bar().getByRole('button', { name: 'Игры' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
-    await bar().getByRole('button', { name: 'Игры' }).click();
-    await expect(page).toHaveURL(/\/homePage$/);
-    // Ionic keeps one page per location, so this push lands on the home page already shown.
-    await bar().getByRole('button', { name: 'Главная' }).click();
     await expect(bar().getByRole('button', { name: 'Главная' })).toHaveAttribute(
       'aria-current',
       'page',
     );
-    await expect(page).toHaveURL(/\/homePage$/);
+    await expect(bar().getByRole('button', { name: 'Игры' })).not.toHaveAttribute('aria-current');
+    await bar().getByRole('button', { name: 'Игры' }).click();
+    await expect(page).toHaveURL(/\/scheduleGamePage$/);
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
   });
 
   test('signed in, "/" shows home and a lesson link opens the lesson', async ({ page }) => {
