@@ -23,6 +23,7 @@ import {
   showNotificationsSheet,
 } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
 import { buildWebChrome } from '@/web/WebChrome';
+import { runsInBrowser } from '@/web/web-platform';
 
 export const APP_TITLE = 'Spikora';
 export const PUSH_START_CAP_MS = 10_000;
@@ -150,7 +151,7 @@ export function MyApp(props: MyAppProps) {
       <IonApp>
         <ThemeProvider mode={root.themeMode}>
           <LocalizationsProvider>
-            {buildWebChrome(<View />)}
+            {buildWebChrome(<View />, { isWeb: runsInBrowser() })}
             <NotificationsSheetHost />
             <OverlayHost />
           </LocalizationsProvider>
