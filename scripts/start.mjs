@@ -13,7 +13,10 @@ const env = loadEnv('development', process.cwd(), 'VITE_');
 const siteUrl = env.VITE_SITE_URL?.trim() || appOrigin;
 let backend;
 try {
-  backend = await startBackend({ port: backendPort, siteUrl });
+  backend = await startBackend({
+    port: backendPort,
+    siteUrl: env.VITE_SITE_URL?.trim() || process.env.LOCAL_BACKEND_SITE_URL?.trim() || appOrigin,
+  });
 } catch (error) {
   if (isPortTaken(error))
     exitPortTaken('the local backend', backendPort, 'LOCAL_BACKEND_PORT', 'npm start');
