@@ -1,10 +1,17 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import {
+  BUILD_RECORD_FILE,
+  allowsLocalDefaults,
+  missingSettings,
+  missingSettingsMessage,
+  type BuildRecord,
+} from './src/config/build-settings.ts';
 
-// The app is served on a fixed port so the local backend's CORS rule and the
-// printed address stay the same between runs.
-export const APP_PORT = 5173;
+// The app's dev and preview port; strict, so the address printed is the one in
+// use. `npm start` says so in one line when it is taken (APP_PORT chooses another).
+export const APP_PORT = Number(process.env.APP_PORT) || 5173;
 
 const IONIC_JS = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.[cm]?js$/;
 
@@ -24,8 +31,38 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
+/**
+ * A production build without its settings would start as a blank page, so the
+ * build stops and names each one. It leaves a record of what it was built with,
+ * which `npx cap copy` checks before it copies the build into the Android project.
+ */
+function requireSettings(): Plugin {
+  let record: BuildRecord = { missing: [] };
+  return {
+    name: 'spikora:require-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (!config.isProduction) return;
+      const missing = missingSettings(config.env);
+      if (missing.length > 0 && !allowsLocalDefaults(config.env)) {
+        const error = new Error(missingSettingsMessage(missing));
+        error.stack = `Error: ${error.message}`; // the message says it all; Vite's insides do not help
+        throw error;
+      }
+      record = { missing };
+    },
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: BUILD_RECORD_FILE,
+        source: `${JSON.stringify(record)}\n`,
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree()],
+  plugins: [react(), ionicSideEffectFree(), requireSettings()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -59,7 +59,7 @@ test.describe('app shell', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
   });
 
-  test('going back shows the tab last tapped as current, where tapping it does nothing', async ({
+  test("going back shows the screen's own tab as current; the tapped tab still opens", async ({
     page,
   }) => {
     await page.goto('/homePage');
@@ -68,19 +68,14 @@ test.describe('app shell', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
     await page.goBack();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomePage');
-    await expect(bar().getByRole('button', { name: 'Игры' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
-    await bar().getByRole('button', { name: 'Игры' }).click();
-    await expect(page).toHaveURL(/\/homePage$/);
-    // Ionic keeps one page per location, so this push lands on the home page already shown.
-    await bar().getByRole('button', { name: 'Главная' }).click();
     await expect(bar().getByRole('button', { name: 'Главная' })).toHaveAttribute(
       'aria-current',
       'page',
     );
-    await expect(page).toHaveURL(/\/homePage$/);
+    await expect(bar().getByRole('button', { name: 'Игры' })).not.toHaveAttribute('aria-current');
+    await bar().getByRole('button', { name: 'Игры' }).click();
+    await expect(page).toHaveURL(/\/scheduleGamePage$/);
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
   });
 
   test('signed in, "/" shows home and a lesson link opens the lesson', async ({

@@ -10,15 +10,16 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { findChromium } from './find-chromium.mjs';
+import { freePort } from './ports.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-async function startLocalBackend() {
+async function startLocalBackend(siteUrl) {
   try {
     const { startBackend } = await import('../local-backend/index.ts');
-    return await startBackend({ port: 0 });
+    return await startBackend({ port: 0, siteUrl });
   } catch (error) {
     console.warn(
       `bench: no local backend (${error instanceof Error ? error.message : error}); the app builds with its defaults`,
@@ -61,24 +62,29 @@ const median = (xs) => {
 };
 
 async function main() {
-  const backend = await startLocalBackend();
+  // Free ports for the app and the backend, so a running `npm start` or test run
+  // is neither in the way nor measured instead.
+  const appPort = await freePort();
+  const base = `http://127.0.0.1:${appPort}/`;
+  const backend = await startLocalBackend(base.slice(0, -1));
   const outDir = await mkdtemp(join(tmpdir(), 'spikora-bench-'));
   const env = backend
     ? {
         VITE_SUPABASE_URL: backend.url,
         VITE_SUPABASE_ANON_KEY: backend.anonKey,
+        VITE_SITE_URL: base.slice(0, -1),
         VITE_UPDATE_SERVER_URL: backend.url,
+        VITE_PLACEHOLDER_IMAGE_URL: `${backend.url}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
       }
-    : {};
-  Object.assign(process.env, { VITE_ALLOW_LOCAL_DEFAULTS: 'true' }, env);
+    : { VITE_ALLOW_LOCAL_DEFAULTS: 'true' };
+  Object.assign(process.env, env);
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
     logLevel: 'warn',
     build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    preview: { port: appPort, host: '127.0.0.1', strictPort: true },
   });
-  const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
 
   const gzipOf = new Map();
   const gz = async (pathname) => {

@@ -1,19 +1,47 @@
-// `npm start`: the local backend on its fixed port, then the app's dev server.
+// `npm start`: the local backend, then the app's dev server, each on its port
+// (54321 and 5173; LOCAL_BACKEND_PORT and APP_PORT choose others).
 import { createServer, loadEnv } from 'vite';
 import { DEFAULT_PORT, startBackend } from '../local-backend/index.ts';
+import { exitPortTaken, isPortTaken, portFrom } from './ports.mjs';
+
+const backendPort = portFrom('LOCAL_BACKEND_PORT', DEFAULT_PORT);
+const appPort = portFrom('APP_PORT', 5173);
+const appOrigin = `http://127.0.0.1:${appPort}`;
 
 // The fake bank returns to the site the app expects its "/payment/" addresses on.
 const env = loadEnv('development', process.cwd(), 'VITE_');
-const backend = await startBackend({
-  port: DEFAULT_PORT,
-  siteUrl: env.VITE_SITE_URL?.trim() || undefined,
-});
+const siteUrl = env.VITE_SITE_URL?.trim() || appOrigin;
+let backend;
+try {
+  backend = await startBackend({
+    port: backendPort,
+    siteUrl: env.VITE_SITE_URL?.trim() || process.env.LOCAL_BACKEND_SITE_URL?.trim() || appOrigin,
+  });
+} catch (error) {
+  if (isPortTaken(error))
+    exitPortTaken('the local backend', backendPort, 'LOCAL_BACKEND_PORT', 'npm start');
+  throw error;
+}
 // Unset settings point the app at this backend (its key follows LOCAL_BACKEND_JWT_SECRET).
 process.env.VITE_SUPABASE_URL ||= env.VITE_SUPABASE_URL?.trim() || backend.url;
 process.env.VITE_SUPABASE_ANON_KEY ||= env.VITE_SUPABASE_ANON_KEY?.trim() || backend.anonKey;
-const server = await createServer();
-await server.listen();
-const app = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
+process.env.VITE_SITE_URL ||= siteUrl;
+process.env.VITE_UPDATE_SERVER_URL ||= env.VITE_UPDATE_SERVER_URL?.trim() || backend.url;
+process.env.VITE_PLACEHOLDER_IMAGE_URL ||=
+  env.VITE_PLACEHOLDER_IMAGE_URL?.trim() ||
+  `${backend.url}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`;
+
+let server;
+try {
+  server = await createServer({ server: { port: appPort, strictPort: true } });
+  await server.listen();
+} catch (error) {
+  await server?.close();
+  await backend.stop();
+  if (isPortTaken(error)) exitPortTaken('the app', appPort, 'APP_PORT', 'npm start');
+  throw error;
+}
+const app = server.resolvedUrls?.local[0] ?? `${appOrigin}/`;
 
 console.log(`Spikora: ${app}`);
 console.log(`Local backend: ${backend.url}`);

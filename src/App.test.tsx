@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useQuery } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import {
@@ -108,33 +108,36 @@ describe('root', () => {
     vi.useRealTimers();
   });
 
-  function renderRoot(
+  // Drawn inside act, so what the first frame starts (routes, stored flags) settles in it.
+  async function renderRoot(
     props: Omit<MyAppProps, 'pushService'>,
     push = pushWith(async () => {}),
-  ): ReactElement {
+  ): Promise<ReactElement> {
     const app = <MyApp {...props} pushService={push} />;
-    render(app);
+    await act(async () => {
+      render(app);
+    });
     return app;
   }
 
   it('a tap that started the app opens the sheet after the first frame when the user is known', async () => {
     openNotifications(42);
     expect(pendingNotifications.open).toBe(true);
-    renderRoot(rootProps({ currentUserUid: () => 'student-1' }));
+    await renderRoot(rootProps({ currentUserUid: () => 'student-1' }));
     // The sheet's code loads on first use, which can take a while on a busy machine.
     expect(await screen.findByText('Уведомления', {}, { timeout: 10_000 })).toBeInTheDocument();
     expect(pendingNotifications.open).toBe(false);
   });
 
-  it('a tap that started the app with nobody signed in is logged and dropped', () => {
+  it('a tap that started the app with nobody signed in is logged and dropped', async () => {
     const lines: string[] = [];
     openNotifications(42);
-    renderRoot(rootProps({ log: (l) => lines.push(l) }));
+    await renderRoot(rootProps({ log: (l) => lines.push(l) }));
     expect(lines).toEqual(['push: холодный старт — просьба открыть шторку потеряна (не вошёл)']);
     expect(pendingNotifications.open).toBe(false);
   });
 
-  it('reports sign-in and sign-out on user id changes only, not for the user known at launch', () => {
+  it('reports sign-in and sign-out on user id changes only, not for the user known at launch', async () => {
     const calls: string[] = [];
     let emit: (uid: string | null) => void = () => {};
     let current: string | null = 'a';
@@ -143,7 +146,7 @@ describe('root', () => {
       onSignedIn: async (id) => void calls.push(`in ${id}`),
       onSignOut: async () => void calls.push('out'),
     };
-    renderRoot(
+    await renderRoot(
       rootProps({
         currentUserId: () => current,
         userEvents: (listener) => {
@@ -168,7 +171,7 @@ describe('root', () => {
   it('ends the splash one second after the root starts', async () => {
     vi.useFakeTimers();
     const notifier = new AppStateNotifier();
-    renderRoot(rootProps({ notifier }));
+    await renderRoot(rootProps({ notifier }));
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(notifier.showSplashImage).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -185,7 +188,7 @@ describe('root', () => {
       return <p>{data ?? 'empty'}</p>;
     }
     getQueryClient().setQueryData(['cart'], 'anna cart');
-    renderRoot(rootProps());
+    await renderRoot(rootProps());
     await act(async () => {
       void showOverlay(() => <Cart />);
       await Promise.resolve();
@@ -216,21 +219,23 @@ describe('root with the real user stream', () => {
     };
     const notifier = new AppStateNotifier();
     const seen: Array<string | null> = [];
-    render(
-      <MyApp
-        {...rootProps({
-          notifier,
-          currentUserId: backendCurrentUserId,
-          userEvents: (listener) =>
-            zelvarStudentSupabaseUserStream()((user) => {
-              seen.push(user.uid);
-              listener(user);
-            }),
-        })}
-        pushService={push}
-      />,
-    );
-    await vi.waitFor(() => expect(notifier.user?.uid).toBe('u1'));
+    await act(async () => {
+      render(
+        <MyApp
+          {...rootProps({
+            notifier,
+            currentUserId: backendCurrentUserId,
+            userEvents: (listener) =>
+              zelvarStudentSupabaseUserStream()((user) => {
+                seen.push(user.uid);
+                listener(user);
+              }),
+          })}
+          pushService={push}
+        />,
+      );
+    });
+    await waitFor(() => expect(notifier.user?.uid).toBe('u1'));
     expect(seen[0]).toBeNull();
     expect(calls).toEqual([]);
   });

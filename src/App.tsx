@@ -20,6 +20,7 @@ import { createRouter, type AppRouter, type RouterOptions } from '@/nimbo/nav/ro
 import { NimboTheme, ThemeProvider, type ThemeMode } from '@/nimbo/theme';
 import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
 import { buildWebChrome } from '@/web/WebChrome';
+import { runsInBrowser } from '@/web/web-platform';
 
 export const APP_TITLE = 'Spikora';
 export const PUSH_START_CAP_MS = 10_000;
@@ -153,6 +154,7 @@ export function MyApp(props: MyAppProps) {
               <View>
                 <OverlayHost />
               </View>,
+              { isWeb: runsInBrowser() },
             )}
           </IonApp>
         </LocalizationsProvider>

@@ -1,6 +1,14 @@
 // Build settings, read once. The defaults point at the local backend that
 // `npm start` runs; a production build must set every one of them.
 
+import {
+  allowsLocalDefaults,
+  missingSettingsMessage,
+  settingValue,
+  type Env,
+  type RequiredSetting,
+} from './build-settings';
+
 const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
 // The local backend's public anonymous key (not a secret: it only identifies the project).
 const LOCAL_ANON_KEY =
@@ -19,14 +27,12 @@ export interface Settings {
   placeholderImageUrl: string;
 }
 
-type Env = Record<string, string | boolean | undefined>;
-
 export function readSettings(env: Env): Settings {
-  const production = env.PROD === true && env.VITE_ALLOW_LOCAL_DEFAULTS !== 'true';
+  const production = env.PROD === true && !allowsLocalDefaults(env);
   const missing: string[] = [];
-  const pick = (name: string, fallback: string): string => {
-    const value = env[name];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  const pick = (name: RequiredSetting, fallback: string): string => {
+    const value = settingValue(env, name);
+    if (value !== null) return value;
     if (production) missing.push(name);
     return fallback;
   };
@@ -41,7 +47,7 @@ export function readSettings(env: Env): Settings {
     ),
   };
   if (missing.length > 0) {
-    throw new Error(`Spikora: missing build settings: ${missing.join(', ')} (see .env.example)`);
+    throw new Error(missingSettingsMessage(missing));
   }
   return settings;
 }

@@ -1,15 +1,15 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
+import { NavBarComponentWidget, type NavBarTab } from '@/components/nav-bar/NavBarComponent';
 
 interface Props {
   name: string;
   values?: object;
-  /** The five main screens carry the bottom bar. */
-  tabBar?: boolean;
+  /** The five main screens carry the bottom bar, marking their own tab. */
+  tab?: NavBarTab;
 }
 
 /** What a route shows until its real screen replaces it: its name and the props it got. */
-export function PlaceholderScreen({ name, values = {}, tabBar = false }: Props) {
+export function PlaceholderScreen({ name, values = {}, tab }: Props) {
   const entries = Object.entries(values);
   return (
     <>
@@ -30,7 +30,7 @@ export function PlaceholderScreen({ name, values = {}, tabBar = false }: Props) 
           </dl>
         )}
       </IonContent>
-      {tabBar && <NavBarComponentWidget />}
+      {tab !== undefined && <NavBarComponentWidget tab={tab} />}
     </>
   );
 }

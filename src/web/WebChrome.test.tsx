@@ -107,7 +107,7 @@ describe('install help', () => {
         <OverlayHost />
       </IonApp>,
     );
-    void showInstallHelp();
+    act(() => void showInstallHelp());
     expect(await screen.findByText('Как поставить на экран')).toBeInTheDocument();
     expect(screen.getByText('2. Выберите «На экран „Домой"»')).toBeInTheDocument();
     appNavigatorKey.current = null;

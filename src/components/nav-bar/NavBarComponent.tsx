@@ -19,7 +19,7 @@ import { useAppState } from '@/app-state';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 
 interface Tab {
-  index: number;
+  index: NavBarTab;
   label: string;
   route: RouteName;
   icon: string;
@@ -54,21 +54,34 @@ export const NAV_BAR_TABS: readonly Tab[] = [
 
 export class NavBarComponentModel extends NimboModel {}
 
-/** Where the bar reads and writes the current tab (1 to 5). */
+/** Where the bar records the tab last tapped (1 to 5). */
 export interface NavBarIndexHolder {
   navBarIndex: number;
 }
 
-/** The five-tab bar at the foot of the main screens; the current tab is the app state's `navBarIndex`. */
-export function NavBarComponentWidget(props: { state?: NavBarIndexHolder }) {
+/** A tab's number, 1 ("Главная") to 5 ("Ещё"), as in `navBarIndex`. */
+export type NavBarTab = 1 | 2 | 3 | 4 | 5;
+
+interface Props {
+  /** The tab of the screen the bar is drawn on: the one it marks as current. */
+  tab: NavBarTab;
+  state?: NavBarIndexHolder;
+}
+
+/**
+ * The five-tab bar at the foot of the main screens. It marks the tab of its own
+ * screen, so a screen opened directly or returned to by going back is never shown
+ * under another tab; a tap on any other tab records it in `navBarIndex` and
+ * pushes that tab's screen.
+ */
+export function NavBarComponentWidget({ tab: current, state: given }: Props) {
   const appState = useAppState();
-  const state = props.state ?? appState;
+  const state = given ?? appState;
   const theme = useNimboTheme();
   const model = useCreateModel(NavBarComponentModel, () => new NavBarComponentModel());
-  const current = state.navBarIndex;
 
   const tap = (tab: Tab) => {
-    if (tab.index === state.navBarIndex) return;
+    if (tab.index === current) return;
     model.safeSetState(() => {
       state.navBarIndex = tab.index;
     });

@@ -171,7 +171,10 @@ describe('NimboIconButton', () => {
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve());
-    fireEvent.click(button);
+    // The action's promise is already settled, so the lock clears within this act.
+    await act(async () => {
+      fireEvent.click(button);
+    });
     expect(action).toHaveBeenCalledTimes(2);
     rerender(
       <NimboIconButton

@@ -4,7 +4,7 @@ export type AnotherPageProps = Record<string, never>;
 
 /** Stand-in until the real screen lands; the router builds it with these props. */
 export function AnotherPageWidget(_props: AnotherPageProps) {
-  return <PlaceholderScreen name="AnotherPage" tabBar />;
+  return <PlaceholderScreen name="AnotherPage" tab={5} />;
 }
 
 export default AnotherPageWidget;

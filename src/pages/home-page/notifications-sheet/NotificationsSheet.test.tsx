@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import type { AppNavigator } from '@/nimbo/nav/navigator';
 import { showNotificationsSheet } from './NotificationsSheet';
@@ -19,12 +19,17 @@ describe('showNotificationsSheet', () => {
       </IonApp>,
     );
     let closed = false;
-    const first = showNotificationsSheet(nav).then(() => (closed = true));
-    await expect(showNotificationsSheet(nav)).resolves.toBeUndefined();
+    let first: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      first = showNotificationsSheet(nav).then(() => (closed = true));
+      await expect(showNotificationsSheet(nav)).resolves.toBeUndefined();
+    });
     expect(await screen.findAllByText('Уведомления')).toHaveLength(1);
     expect(closed).toBe(false);
-    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
-    await first;
+    await act(async () => {
+      await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+      await first;
+    });
     expect(closed).toBe(true);
   });
 });

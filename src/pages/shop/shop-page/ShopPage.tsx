@@ -4,7 +4,7 @@ export type ShopPageProps = Record<string, never>;
 
 /** Stand-in until the real screen lands; the router builds it with these props. */
 export function ShopPageWidget(_props: ShopPageProps) {
-  return <PlaceholderScreen name="ShopPage" tabBar />;
+  return <PlaceholderScreen name="ShopPage" tab={4} />;
 }
 
 export default ShopPageWidget;
