@@ -236,7 +236,7 @@ describe('root with the real user stream', () => {
       );
     });
     await waitFor(() => expect(notifier.user?.uid).toBe('u1'));
-    expect(seen[0]).toBeNull();
+    expect(seen[0]).toBe('u1');
     expect(calls).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { main } from '@/App';
@@ -8,23 +7,12 @@ import { backendCurrentUserId, PushService } from '@/backend/push/push-service';
 import { followAppForeground } from '@/backend/query-client';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { NimboTheme } from '@/nimbo/theme';
-
-/** The path and query of the link that started the app on the phone, if any. */
-async function launchLocation(): Promise<string | undefined> {
-  if (!Capacitor.isNativePlatform()) return undefined;
-  try {
-    const launch = await CapacitorApp.getLaunchUrl();
-    if (!launch?.url) return undefined;
-    const url = new URL(launch.url);
-    return url.pathname + url.search;
-  } catch {
-    return undefined;
-  }
-}
+import { deviceAppLinks } from '@/platform/app-links';
 
 async function start(): Promise<void> {
   if (Capacitor.isNativePlatform()) followAppForeground();
-  const initialLocation = await launchLocation();
+  const links = deviceAppLinks();
+  const initialLocation = await links.launchLocation();
   await main({
     initializeBackend: () => SupaNimbo.initialize(),
     makePushService: (onOpen) => PushService.mobile(onOpen),
@@ -44,6 +32,8 @@ async function start(): Promise<void> {
       routerOptions: { initialLocation },
     },
   });
+  // Links opened from now on; the backend client is ready to take a callback's session.
+  await links.listen();
 }
 
 void start();

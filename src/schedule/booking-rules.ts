@@ -5,6 +5,9 @@ import { DateTime, Duration } from '@/nimbo/date-time';
 
 export const anyFilterValue = 100;
 
+/** Any coach in the filters; it also stands for the club itself (news author, review recipient). */
+export const anyCoachId = '00000000-0000-0000-0000-000000000100';
+
 export enum LessonBlockReason {
   none = 0,
   age = 1,

@@ -1,12 +1,19 @@
 // The current user, readable synchronously by every screen.
 
+import { SupaNimbo } from '@/backend/supabase/supabase';
 import type { BaseAuthUser } from '../base-auth-user-provider';
+import { ZelvarStudentSupabaseUser } from './supabase-user';
 
 let current: BaseAuthUser | null = null;
 
-/** The last user seen; null before the first authentication state. */
+/**
+ * The last user seen. Before the first, the user of the session the backend client holds:
+ * a session restored at start counts at once, offline and with its token expired too.
+ */
 export function currentUser(): BaseAuthUser | null {
-  return current;
+  if (current !== null) return current;
+  const session = SupaNimbo.currentSession();
+  return session ? new ZelvarStudentSupabaseUser(session.user) : null;
 }
 
 export function setCurrentUser(user: BaseAuthUser | null): void {
@@ -14,17 +21,17 @@ export function setCurrentUser(user: BaseAuthUser | null): void {
 }
 
 export function loggedIn(): boolean {
-  return current?.loggedIn ?? false;
+  return currentUser()?.loggedIn ?? false;
 }
 
 export function currentUserUid(): string {
-  return current?.uid ?? '';
+  return currentUser()?.uid ?? '';
 }
 
 export function currentUserEmail(): string {
-  return current?.email ?? '';
+  return currentUser()?.email ?? '';
 }
 
 export function currentPhoneNumber(): string {
-  return current?.phoneNumber ?? '';
+  return currentUser()?.phoneNumber ?? '';
 }

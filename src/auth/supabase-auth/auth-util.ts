@@ -13,9 +13,5 @@ export {
 export { authManager } from './supabase-auth-manager';
 
 /** The access token of every authentication event, null when the event has no session. */
-export const jwtTokenStream: Listen<string | null> = (listener) => {
-  const { data } = SupaNimbo.client.auth.onAuthStateChange((_event, session) => {
-    listener(session?.access_token ?? null);
-  });
-  return () => data.subscription.unsubscribe();
-};
+export const jwtTokenStream: Listen<string | null> = (listener) =>
+  SupaNimbo.onAuthState(({ session }) => listener(session?.access_token ?? null));

@@ -1,38 +1,17 @@
 // Turns the backend client's authentication state into the app's users.
 
-import type { AuthChangeEvent, Session, User } from '@supabase/supabase-js';
-import { SupaNimbo } from '@/backend/supabase/supabase';
-import { BaseAuthUser, type AuthUserInfo } from '../base-auth-user-provider';
+import { SupaNimbo, type AuthState } from '@/backend/supabase/supabase';
+import type { BaseAuthUser } from '../base-auth-user-provider';
 import { setCurrentUser, loggedIn } from './auth-state';
+import { ZelvarStudentSupabaseUser } from './supabase-user';
 import { userSeen } from './user-switch';
 
-export class ZelvarStudentSupabaseUser extends BaseAuthUser {
-  constructor(readonly user: User | null) {
-    super();
-  }
-
-  get loggedIn(): boolean {
-    return this.user !== null;
-  }
-
-  get authUserInfo(): AuthUserInfo {
-    return {
-      uid: this.user?.id ?? null,
-      email: this.user?.email ?? null,
-      phoneNumber: this.user?.phone ?? null,
-    };
-  }
-}
+export { ZelvarStudentSupabaseUser };
 
 /** A refresh of the same session is passed on only when nothing else follows within this time. */
 export const TOKEN_REFRESH_HOLD_MS = 1000;
 
 export type Listen<T> = (listener: (value: T) => void) => () => void;
-
-interface AuthState {
-  event: AuthChangeEvent | null;
-  session: Session | null;
-}
 
 /**
  * A new stream of users: the latest authentication state at once, then every new one.
@@ -63,11 +42,10 @@ export function zelvarStudentSupabaseUserStream(): Listen<BaseAuthUser> {
     };
 
     if (signedOutAtStart) emit(null);
-    const { data } = SupaNimbo.client.auth.onAuthStateChange((event, session) => {
+    const stop = SupaNimbo.onAuthState((state) => {
       if (!active) return;
       dropHeld();
-      const state = { event, session };
-      if (event === 'TOKEN_REFRESHED') {
+      if (state.event === 'TOKEN_REFRESHED') {
         held = setTimeout(() => {
           held = null;
           if (active) emit(state);
@@ -80,7 +58,7 @@ export function zelvarStudentSupabaseUserStream(): Listen<BaseAuthUser> {
     return () => {
       active = false;
       dropHeld();
-      data.subscription.unsubscribe();
+      stop();
     };
   };
 }

@@ -17,6 +17,7 @@ import {
 } from './api-calls';
 import { ApiManager, type FetchFn } from './api-manager';
 import { environmentFrom, type CallContext } from './call-environment';
+import { anyCoachId } from '@/schedule/booking-rules';
 
 interface Sent {
   url: string;
@@ -60,17 +61,16 @@ const EDGE: [string, string][] = [
   ['apikey', ANON],
 ];
 
-const ANY_COACH = '00000000-0000-0000-0000-000000000100';
 const filters = {
   agerange: 3,
-  coachid: ANY_COACH,
+  coachid: anyCoachId,
   hallid: 100,
   lessongender: 1,
   period: 2,
   selectedday: '',
 };
 const filterBody =
-  `"agerange":3,"coachid":"${ANY_COACH}","hallid":100,"lessongender":1,"period":2,"selectedday":null,` +
+  `"agerange":3,"coachid":"${anyCoachId}","hallid":100,"lessongender":1,"period":2,"selectedday":null,` +
   '"timeperiodfrom":null,"timeperiodto":null,"traininglevel":null';
 
 type Name = keyof typeof CALL_DEFINITIONS;
@@ -95,10 +95,10 @@ const CASES: Row[] = [
   ],
   [
     'GetLessonsActiveStudentByFiltersCall',
-    { coachid: ANY_COACH, hallid: 100, selectedday: '', studentid: 'u1' },
+    { coachid: anyCoachId, hallid: 100, selectedday: '', studentid: 'u1' },
     'POST',
     '/rest/v1/rpc/get_lessons_active_student_by_filters',
-    `{"coachid":"${ANY_COACH}","hallid":100,"lessongender":null,"lessontype":null,"period":null,"selectedday":null,"timeperiodfrom":null,"timeperiodto":null,"traininglevel":null,"studentid":"u1"}`,
+    `{"coachid":"${anyCoachId}","hallid":100,"lessongender":null,"lessontype":null,"period":null,"selectedday":null,"timeperiodfrom":null,"timeperiodto":null,"traininglevel":null,"studentid":"u1"}`,
     'rest',
   ],
   [

@@ -9,7 +9,6 @@ import {
   PushService,
   PushSessionTracker,
   showForegroundWith,
-  userIdOfAccessToken,
   type LocalNotice,
   type PushMessage,
 } from './push-service';
@@ -371,13 +370,5 @@ describe('plugin shapes', () => {
     [undefined, null],
   ])('extra %j gives payload %j', (extra, payload) => {
     expect(payloadOf(extra)).toBe(payload);
-  });
-
-  it.each([
-    [`x.${btoa(JSON.stringify({ sub: 'user-1' })).replace(/=+$/, '')}.y`, 'user-1'],
-    ['x.bm90IGpzb24.y', null],
-    [null, null],
-  ])('the user of token %s is %s', (token, user) => {
-    expect(userIdOfAccessToken(token)).toBe(user);
   });
 });

@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { errorText, errorTrace } from '@/backend/diagnostics/error-summary';
 import { intFromText } from '@/backend/schema/util/schema-util';
+import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { SupabaseRequestError } from '@/backend/supabase/database/table';
 import { signalNotificationsMayHaveChanged } from './notifications-signal';
@@ -137,6 +138,8 @@ export function _supabaseRegistrar(
   client: () => SupabaseClient = () => SupaNimbo.client,
 ): DeviceTokenRegistrar {
   const call = async (fn: string, args: Record<string, string>): Promise<void> => {
+    // Fails at once while the session waits for its refresh, rather than holding start-up.
+    SupaNimbo.currentAccessToken();
     const { error, status } = await client().rpc(fn, args);
     if (error) throw new SupabaseRequestError(error.message, error.code ?? null, status);
   };
@@ -147,26 +150,12 @@ export function _supabaseRegistrar(
   );
 }
 
-/** The `sub` of a JWT, read without checking it (the backend checks it). */
-export function userIdOfAccessToken(token: string | null): string | null {
-  if (!token) return null;
-  try {
-    const part = token.split('.')[1];
-    if (!part) return null;
-    const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-    const payload: unknown = JSON.parse(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')));
-    if (typeof payload !== 'object' || payload === null) return null;
-    const sub: unknown = Reflect.get(payload, 'sub');
-    return typeof sub === 'string' && sub !== '' ? sub : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The backend client's current user, read at once from its session token. */
+/**
+ * The signed-in student as the authentication reports it, null when none: a session restored
+ * at start counts at once, even offline with its token expired, so its device token stays.
+ */
 export function backendCurrentUserId(): string | null {
-  if (!SupaNimbo.initialized) return null;
-  return userIdOfAccessToken(SupaNimbo.currentAccessToken());
+  return currentUserUid() || null;
 }
 
 /** The push service over its members; lives for the whole run and unsubscribes nothing. */

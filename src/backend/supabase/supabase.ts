@@ -43,25 +43,55 @@ export function secureSessionStorage(store: SecureStore = SecureStorage): Suppor
   };
 }
 
-/** The stored session's access token while it is still valid, else null. */
-export async function storedAccessToken(
+/**
+ * The session stored under the key when the client can use it: both tokens, an expiry and a
+ * user with an id. Its access token may have expired; the refresh token renews it.
+ */
+export async function storedSession(
   storage: Pick<SupportedStorage, 'getItem'> | null,
   key: string,
-  nowMs: number = Date.now(),
-): Promise<string | null> {
+): Promise<Session | null> {
   if (!storage) return null;
   try {
     const text = await storage.getItem(key);
     if (!text) return null;
     const stored: unknown = JSON.parse(text);
     if (!isJsonObject(stored)) return null;
-    const { access_token: token, refresh_token: refresh, expires_at: expiresAt } = stored;
-    if (typeof token !== 'string' || token === '' || typeof refresh !== 'string') return null;
-    if (typeof expiresAt === 'number' && expiresAt * 1000 <= nowMs) return null;
-    return token;
+    const { access_token: token, refresh_token: refresh, expires_at: expiresAt, user } = stored;
+    if (typeof token !== 'string' || token === '') return null;
+    if (typeof refresh !== 'string' || refresh === '') return null;
+    if (typeof expiresAt !== 'number') return null;
+    if (!isJsonObject(user) || typeof user.id !== 'string' || user.id === '') return null;
+    return stored as unknown as Session;
   } catch {
     return null;
   }
+}
+
+/** One authentication state: the event and the session current after it. */
+export interface AuthState {
+  readonly event: AuthChangeEvent;
+  readonly session: Session | null;
+}
+
+/**
+ * A request that needs the student's token while the stored session still waits for its
+ * refresh. It counts as a request without a connection: offline is why the refresh is late.
+ */
+export class SessionRefreshPendingError extends TypeError {
+  constructor() {
+    super('Failed to fetch: the session is not refreshed yet');
+    this.name = 'SessionRefreshPendingError';
+  }
+}
+
+function tokenExpired(session: Session, nowMs: number): boolean {
+  return session.expires_at !== undefined && session.expires_at * 1000 <= nowMs;
+}
+
+function requestUrl(input: RequestInfo | URL): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
 }
 
 /** The storage supabase-js uses in a browser when none is given. */
@@ -86,8 +116,9 @@ export interface SupaNimboOptions {
 
 export class SupaNimbo {
   private static single: SupaNimbo | null = null;
-  private static accessToken: string | null = null;
   private static ready: Promise<void> | null = null;
+  private static state: AuthState = { event: 'INITIAL_SESSION', session: null };
+  private static readonly stateListeners = new Set<(state: AuthState) => void>();
 
   private constructor(
     readonly client: SupabaseClient,
@@ -111,8 +142,11 @@ export class SupaNimbo {
       options.storage ??
       (Capacitor.getPlatform() === 'android' ? secureSessionStorage() : undefined);
     const storageKey = persistedSessionKey(url);
-    // Read before the client exists, so that no event of the client is overwritten by it.
-    SupaNimbo.accessToken = await storedAccessToken(storage ?? browserStorage(), storageKey);
+    // The stored session is current at once, even when its access token has expired: the
+    // client refreshes it in the background. Read before the client exists, so that no event
+    // of the client is overwritten by it.
+    const restored = await storedSession(storage ?? browserStorage(), storageKey);
+    SupaNimbo.state = { event: 'INITIAL_SESSION', session: restored };
     const client = createClient(url, anonKey, {
       auth: {
         flowType: 'implicit',
@@ -125,15 +159,71 @@ export class SupaNimbo {
       db: { retry: options.retryReads ?? false },
       global: {
         headers: { 'X-Client-Info': 'nimbo' },
-        ...(options.fetch ? { fetch: options.fetch } : {}),
+        fetch: SupaNimbo.withoutAnonymousFallback(
+          options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+          anonKey,
+          `${url.replace(/\/+$/, '')}/auth/v1`,
+        ),
       },
     });
     SupaNimbo.single = new SupaNimbo(client, url.replace(/\/+$/, ''), anonKey);
     // The client recovers the stored session on its own as it is made (refreshing an expired
     // one may retry for half a minute offline); start-up does not wait, the events carry it.
-    client.auth.onAuthStateChange((_event: AuthChangeEvent, session: Session | null) => {
-      SupaNimbo.accessToken = session?.access_token ?? null;
+    client.auth.onAuthStateChange((event: AuthChangeEvent, session: Session | null) => {
+      // Offline, the client's first event comes without the session it failed to refresh,
+      // though the session is still stored: the student stays signed in. A session that is
+      // really gone ends in a sign-out event.
+      if (event === 'INITIAL_SESSION' && session === null && SupaNimbo.state.session !== null) {
+        return;
+      }
+      SupaNimbo.announce({ event, session });
     });
+  }
+
+  private static announce(state: AuthState): void {
+    SupaNimbo.state = state;
+    for (const listener of [...SupaNimbo.stateListeners]) listener(state);
+  }
+
+  /**
+   * A signed-in student's requests never go out under the anonymous key: when the client had
+   * no token for one (the stored session's refresh has not come through), it fails as a
+   * request without a connection does. Authentication requests pass as they are.
+   */
+  private static withoutAnonymousFallback(
+    base: typeof fetch,
+    anonKey: string,
+    authUrl: string,
+  ): typeof fetch {
+    return (input, init) => {
+      if (SupaNimbo.state.session !== null && !requestUrl(input).startsWith(authUrl)) {
+        const headers = new Headers(
+          init?.headers ?? (input instanceof Request ? input.headers : {}),
+        );
+        if (headers.get('Authorization') === `Bearer ${anonKey}`) {
+          return Promise.reject(new SessionRefreshPendingError());
+        }
+      }
+      return base(input, init);
+    };
+  }
+
+  /**
+   * The latest authentication state at once, then every new one; gives the unsubscribe.
+   * The first state carries the stored session as soon as `initialize` has completed.
+   */
+  static onAuthState(listener: (state: AuthState) => void): () => void {
+    if (!SupaNimbo.single) throw new Error('SupaNimbo: the backend client is not set yet');
+    SupaNimbo.stateListeners.add(listener);
+    listener(SupaNimbo.state);
+    return () => {
+      SupaNimbo.stateListeners.delete(listener);
+    };
+  }
+
+  /** The current session: the stored one from the start on, then that of every state. */
+  static currentSession(): Session | null {
+    return SupaNimbo.single ? SupaNimbo.state.session : null;
   }
 
   static get instance(): SupaNimbo {
@@ -159,8 +249,15 @@ export class SupaNimbo {
     return SupaNimbo.single !== null;
   }
 
-  /** The current session's access token, kept up to date from the auth state stream. */
-  static currentAccessToken(): string | null {
-    return SupaNimbo.accessToken;
+  /**
+   * The current session's access token; null without a session. While the session's token
+   * has expired and its refresh has not come through, throws `SessionRefreshPendingError`,
+   * so that no request of a signed-in student goes out under the anonymous key.
+   */
+  static currentAccessToken(nowMs: number = Date.now()): string | null {
+    const session = SupaNimbo.currentSession();
+    if (session === null) return null;
+    if (tokenExpired(session, nowMs)) throw new SessionRefreshPendingError();
+    return session.access_token;
   }
 }

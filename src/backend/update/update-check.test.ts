@@ -38,6 +38,32 @@ describe('parseUpdateManifest', () => {
     ['a build number with a fraction', manifest().replace('42', '42.0'), false],
     ['a build number with an exponent', manifest().replace('42', '4.2e1'), false],
     ['a size with a fraction', manifest().replace('1000', '1000.5'), false],
+    ['a size written as 1e3', manifest().replace('1000', '1e3'), false],
+    [
+      'a fraction under an escaped key',
+      manifest().replace('"versionCode":42', '"version\\u0043ode":42.0'),
+      false,
+    ],
+    [
+      'a repeated key, the last with a fraction',
+      manifest().replace('}', ',"versionCode":42.0}'),
+      false,
+    ],
+    [
+      'a repeated key, the last an integer',
+      manifest().replace('42', '41.5').replace('}', ',"versionCode":42}'),
+      true,
+    ],
+    [
+      'fractions inside nested values',
+      manifest({ notes: { versionCode: 1.5, list: [2.5] } }),
+      true,
+    ],
+    [
+      'spaces around the members',
+      ' { "version" : "1" , "versionCode" : 42 , "file" : "a.apk" , "sizeBytes" : 7 } ',
+      true,
+    ],
     ['a slash in the file', manifest({ file: 'a/b.apk' }), false],
     ['an upper-case extension', manifest({ file: 'spikora.APK' }), false],
     ['an empty file', manifest({ file: '' }), false],
@@ -45,6 +71,27 @@ describe('parseUpdateManifest', () => {
     ['an array', '[]', false],
   ])('%s', (_name, text, ok) => {
     expect(parseUpdateManifest(text) !== null).toBe(ok);
+  });
+});
+
+describe('parseUpdateManifest on an older WebView', () => {
+  it('refuses 42.0 where JSON.parse hands a reviver no source text', () => {
+    const parse = JSON.parse;
+    const spy = vi.spyOn(JSON, 'parse').mockImplementation((text, reviver) =>
+      parse(
+        text,
+        reviver &&
+          function (this: unknown, key: string, value: unknown) {
+            return reviver.call(this, key, value);
+          },
+      ),
+    );
+    try {
+      expect(parseUpdateManifest(manifest().replace('42', '42.0'))).toBeNull();
+      expect(parseUpdateManifest(manifest())?.versionCode).toBe(42);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -42,56 +42,80 @@ export async function _installedVersionCode(
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
-type NumberSources = WeakMap<object, Map<string, string>>;
+const SPACE = new Set([' ', '\t', '\n', '\r']);
+const NUMBER_PART = /[0-9.eE+-]/;
+
+/** The end of the JSON string that opens at `start` (the index after its closing quote). */
+function stringEnd(text: string, start: number): number {
+  let i = start + 1;
+  while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+  return i + 1;
+}
 
 /**
- * JSON.parse reads "42.0" and "4.2e1" as 42; the manifest must write an integer,
- * so the reviver keeps each number's own text (where the engine hands it over).
+ * The written text of each number that is a direct member of the top-level object, by key.
+ * JSON.parse reads "42.0" and "4.2e1" as 42, and only newer engines hand a reviver the
+ * number's own text, so the text is read here. Runs on text JSON.parse has accepted.
  */
-function parseWithNumberSources(text: string): { json: unknown; sources: NumberSources } {
-  const sources: NumberSources = new WeakMap();
-  const reviver = function (
-    this: object,
-    key: string,
-    value: unknown,
-    context?: { source?: string },
-  ) {
-    if (typeof value === 'number' && typeof context?.source === 'string') {
-      let byKey = sources.get(this);
-      if (!byKey) sources.set(this, (byKey = new Map()));
-      byKey.set(key, context.source);
+function topLevelNumberTexts(text: string): Map<string, string> {
+  const texts = new Map<string, string>();
+  let depth = 0;
+  let key: string | null = null;
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"') {
+      const end = stringEnd(text, i);
+      // At depth 1 a string before ":" is a key; JSON.parse decodes its escapes.
+      let j = end;
+      while (SPACE.has(text[j])) j++;
+      if (depth === 1 && text[j] === ':') key = JSON.parse(text.slice(i, end)) as string;
+      i = end;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      i++;
+    } else if (c === '}' || c === ']') {
+      depth--;
+      i++;
+    } else if (c === '-' || (c >= '0' && c <= '9')) {
+      let end = i + 1;
+      while (end < text.length && NUMBER_PART.test(text[end])) end++;
+      // Repeated keys: the last one wins, as in JSON.parse.
+      if (depth === 1 && key !== null) texts.set(key, text.slice(i, end));
+      i = end;
+    } else {
+      i++;
     }
-    return value;
-  };
-  return { json: JSON.parse(text, reviver as (key: string, value: unknown) => unknown), sources };
+  }
+  return texts;
 }
 
 function integerField(
   m: Record<string, unknown>,
   key: string,
-  sources: NumberSources,
+  texts: Map<string, string>,
 ): number | null {
   const value = m[key];
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) return null;
-  const source = sources.get(m)?.get(key);
-  if (source !== undefined && !/^-?\d+$/.test(source)) return null;
+  const written = texts.get(key);
+  if (written === undefined || !/^-?\d+$/.test(written)) return null;
   return value;
 }
 
 export function parseUpdateManifest(text: string): UpdateInfo | null {
-  let parsed: { json: unknown; sources: NumberSources };
+  let m: unknown;
   try {
-    parsed = parseWithNumberSources(text);
+    m = JSON.parse(text);
   } catch {
     return null;
   }
-  const { json: m, sources } = parsed;
   if (!isJsonObject(m)) return null;
   const version = m.version;
   if (typeof version !== 'string' || version.length === 0) return null;
-  const versionCode = integerField(m, 'versionCode', sources);
+  const texts = topLevelNumberTexts(text);
+  const versionCode = integerField(m, 'versionCode', texts);
   if (versionCode === null) return null;
-  const sizeBytes = integerField(m, 'sizeBytes', sources);
+  const sizeBytes = integerField(m, 'sizeBytes', texts);
   if (sizeBytes === null) return null;
   const file = m.file;
   if (typeof file !== 'string' || !_fileName.test(file)) return null;

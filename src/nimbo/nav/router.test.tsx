@@ -78,6 +78,24 @@ describe('router with redirects on notification', () => {
     expect(refreshes).toBe(0);
   });
 
+  it('a user event in the same task as a redirect follows the page being gone to', async () => {
+    // As at a start on a lesson link with a stored session: the start's redirect leaves the
+    // lesson for onboarding, holding it, and the student arrives before onboarding is drawn.
+    const notifier = start('/shopPage', (run) => run());
+    act(() => {
+      notifier.update(signedOut);
+      notifier.stopShowingSplashImage();
+    });
+    await waitFor(() => expect(nav().location).toBe('/shopPage'));
+    notifier.setRedirectLocationIfUnset('/shopPage');
+    act(() => {
+      nav().go('/onboardingPage');
+      notifier.update(student);
+    });
+    await waitFor(() => expect(nav().location).toBe('/shopPage'));
+    expect(notifier.redirectLocation).toBeNull();
+  });
+
   it('shows the spinner on every page until a user event has arrived, even after the splash', async () => {
     const notifier = start('/shopPage');
     act(() => notifier.stopShowingSplashImage());

@@ -82,12 +82,16 @@ function NavigatorBridge({
       get location() {
         return current.current;
       },
+      // The location is the target at once: a refresh in the same task must not run the
+      // redirect of the page being left (it would take and lose a held return location).
       push(to: string, extra?: ExtraMap) {
         stashExtra(to, extra);
+        current.current = to;
         ionRef.current.push(to, 'forward', 'push', undefined, animationOf(extra));
       },
       go(to: string, extra?: ExtraMap) {
         stashExtra(to, extra);
+        current.current = to;
         ionRef.current.navigateRoot(to, animationOf(extra));
       },
       canPop: () => ionRef.current.canGoBack(),
