@@ -9,6 +9,7 @@ import {
   type SupabaseClient,
   type SupportedStorage,
 } from '@supabase/supabase-js';
+import { withTimeLimit } from '@/backend/request-time-limit';
 import { isJsonObject } from '@/backend/schema/util/schema-util';
 import { settings } from '@/config/settings';
 
@@ -125,7 +126,8 @@ export class SupaNimbo {
       db: { retry: options.retryReads ?? true },
       global: {
         headers: { 'X-Client-Info': 'nimbo' },
-        ...(options.fetch ? { fetch: options.fetch } : {}),
+        // Every request of the client (REST, auth, storage) ends within the time limit.
+        fetch: withTimeLimit(options.fetch ?? ((input, init) => globalThis.fetch(input, init))),
       },
     });
     SupaNimbo.single = new SupaNimbo(client, url.replace(/\/+$/, ''), anonKey);
