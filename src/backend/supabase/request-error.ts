@@ -53,32 +53,29 @@ export function requestErrorOf(
 ): SupabaseRequestError {
   const message = typeof error.message === 'string' ? error.message : '';
   if (status === 0) return noAnswerError(message);
-  // The client reads the code from a JSON error body; a body that is not JSON leaves none.
-  const fromJson = Object.hasOwn(error, 'code');
-  if (!fromJson) {
-    if (looksLikeHtml(message)) {
-      return isSuccessStatus(status)
-        ? new SupabaseRequestError(
-            'an HTML page answered in place of the backend',
-            null,
-            0,
-            'network',
-          )
-        : new SupabaseRequestError(
-            `the backend answered an HTML page (${status})`,
-            null,
-            status,
-            'undecodable',
-          );
-    }
-    if (isSuccessStatus(status)) {
-      return new SupabaseRequestError(
-        'the backend answered a body that is not JSON',
-        null,
-        status,
-        'undecodable',
-      );
-    }
+  // With a success status the client has an error only when the body was not JSON.
+  if (isSuccessStatus(status)) {
+    return looksLikeHtml(message)
+      ? new SupabaseRequestError(
+          'an HTML page answered in place of the backend',
+          null,
+          0,
+          'network',
+        )
+      : new SupabaseRequestError(
+          'the backend answered a body that is not JSON',
+          null,
+          status,
+          'undecodable',
+        );
+  }
+  if (looksLikeHtml(message)) {
+    return new SupabaseRequestError(
+      `the backend answered an HTML page (${status})`,
+      null,
+      status,
+      'undecodable',
+    );
   }
   return new SupabaseRequestError(short(message), error.code || null, status, 'refused');
 }
