@@ -17,11 +17,11 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/** Whether an error, or the text supabase-js made of it, is a time limit that passed. */
-export function isRequestTimeout(error: unknown): boolean {
-  if (error instanceof RequestTimeoutError) return true;
+/** "no answer within 15 s" out of an error or the text supabase-js made of one, else null. */
+export function timeoutText(error: unknown): string | null {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.includes(TIMEOUT_MARK);
+  const at = message.indexOf(TIMEOUT_MARK);
+  return at < 0 ? null : message.slice(at).split('\n')[0];
 }
 
 // Statuses whose answer has no body (a Response built with one throws).

@@ -1,6 +1,6 @@
 // The one thrown error of a failed backend request, sorted so that a status tells the student's
 // sentence: 0 is "no connection", whatever the raw text of the failure was.
-import { isRequestTimeout, RequestTimeoutError } from '@/backend/request-time-limit';
+import { timeoutText } from '@/backend/request-time-limit';
 
 /**
  * - `network`: no answer of the backend (no connection, or a page that is not the backend's,
@@ -26,10 +26,8 @@ export class SupabaseRequestError extends Error {
 
 /** The error of a request that got no answer in time, or none at all. */
 export function noAnswerError(cause: unknown): SupabaseRequestError {
-  if (isRequestTimeout(cause)) {
-    const limit = cause instanceof RequestTimeoutError ? cause.message : textOf(cause);
-    return new SupabaseRequestError(short(limit), null, 0, 'timeout');
-  }
+  const timeout = timeoutText(cause);
+  if (timeout !== null) return new SupabaseRequestError(timeout, null, 0, 'timeout');
   return new SupabaseRequestError(`no connection (${short(textOf(cause))})`, null, 0, 'network');
 }
 
