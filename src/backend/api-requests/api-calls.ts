@@ -1,6 +1,6 @@
 // The 27 named calls, declared once in one table and built by one generic builder.
 // A body's keys are sent in the order the table lists them.
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import {
   AnswerShapes,
   ApiCallResponse,

@@ -1,10 +1,10 @@
 // The one path of the named backend calls over plain HTTP. Never throws: a call
 // that gets no reply, or none within the time limit, answers with status -1 and a null body.
 import { withTimeLimit } from '@/backend/request-time-limit';
+import { settings } from '@/config/settings';
 import { isJsonObject } from '@/nimbo/json';
 import { NBUploadedFile } from '@/nimbo/media/uploaded-file';
 import { lookupContentType } from '@/nimbo/util';
-import { settings } from '@/config/settings';
 
 export enum ApiCallType {
   GET = 'GET',

@@ -9,9 +9,9 @@ import {
   type SupabaseClient,
   type SupportedStorage,
 } from '@supabase/supabase-js';
-import { withTimeLimit } from '@/backend/request-time-limit';
-import { isJsonObject } from '@/backend/schema/util/schema-util';
+import { isJsonObject } from '@/nimbo/json';
 import { settings } from '@/config/settings';
+import { withTimeLimit } from '@/backend/request-time-limit';
 
 /** "sb-" + the first label of the base address's host + "-auth-token". */
 export function persistedSessionKey(baseUrl: string): string {
