@@ -1,15 +1,10 @@
 // The 27 named calls, declared once in one table and built by one generic builder.
 // A body's keys are sent in the order the table lists them.
 import { isJsonObject } from '@/nimbo/json';
-import {
-  AnswerShapes,
-  ApiCallResponse,
-  ApiCallType,
-  BodyType,
-  type AnswerShape,
-} from './api-manager';
+import { ApiCallResponse, ApiCallType, BodyType } from './api-manager';
 import { defaultCallContext, functionCallHeaders, type CallContext } from './call-environment';
 import { readList, readRaw, readSingle } from './json-path';
+import { AnswerShapes, type AnswerShape } from './api-manager';
 
 /** How an argument becomes a body value. */
 type FieldKind =
