@@ -71,6 +71,38 @@ it('books a lesson and is refused a full one', async () => {
   expect(enrollRefusalText(refused.jsonBody, refused.statusCode)).toBe('Место уже заняли');
 });
 
+it.each([
+  [
+    'a Wi-Fi login page',
+    { body: '<!DOCTYPE html><p>Войдите в сеть</p>', contentType: 'text/html' },
+    -1,
+  ],
+  ['garbage', { body: 'ok}{', contentType: 'application/json' }, 200],
+])('a booking answered with %s is no booking', async (_name, fault, status) => {
+  const [lesson] = await openLessons();
+  await backend.testApi.injectFault({
+    path: '/rest/v1/rpc/add_participant_in_lesson',
+    status: 200,
+    ...fault,
+  });
+  const booked = await SupabaseAPIGroup.addParticipantInLessonCall.call(
+    { lessonIdParam: lesson, participantIdParam: uid },
+    ctx,
+  );
+  await backend.testApi.clearFaults();
+  expect([booked.succeeded, booked.statusCode]).toEqual([false, status]);
+  expect(enrollRefusalText(booked.jsonBody, booked.statusCode)).toBe(
+    status < 0
+      ? NO_CONNECTION_TEXT
+      : 'Не удалось записаться (ответ сервера 200). Сообщите администратору клуба.',
+  );
+  const held = await backend.testApi.sql(
+    'select 1 from public.tb_lesson_participants where lesson_id = $1 and student_id = $2::uuid',
+    [lesson, uid],
+  );
+  expect(held).toEqual([]);
+});
+
 it('joins and leaves a waiting list; a second join is still a success', async () => {
   const waitlist = Waitlist.live(client);
   const [lesson] = await openLessons();

@@ -1,6 +1,7 @@
 // Views and likes of news items and events: the backend keeps the counts, the client only reports.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { SupaNimbo } from '@/backend/supabase/supabase';
+import { timedRequest } from '@/backend/supabase/timed-request';
 
 export interface Counters {
   registerNewsView(newsId: number | null | undefined): Promise<boolean>;
@@ -12,7 +13,9 @@ export interface Counters {
 export function createCounters(client: SupabaseClient = SupaNimbo.client): Counters {
   const report = async (procedure: string, args: Record<string, unknown>): Promise<boolean> => {
     try {
-      const { error } = await client.rpc(procedure, args);
+      const { error } = await timedRequest((signal) =>
+        client.rpc(procedure, args).abortSignal(signal),
+      );
       return !error;
     } catch {
       return false;

@@ -118,6 +118,38 @@ describe('join and leave against the REST interface', () => {
   });
 });
 
+describe("answers that are not the backend's JSON", () => {
+  const page = () =>
+    new Response('<!DOCTYPE html><title>Wi-Fi</title>', {
+      status: 200,
+      headers: { 'Content-Type': 'text/html' },
+    });
+  const garbage = () => new Response('ok}{', { status: 201 });
+  it.each([
+    ['a Wi-Fi login page', page],
+    ['garbage with 201', garbage],
+    ['a gateway page', () => new Response('<html>502 Bad Gateway</html>', { status: 502 })],
+  ])('%s: join and leave fail as no connection, never a success', async (_name, answer) => {
+    const { waitlist } = backend(answer);
+    for (const result of [
+      await join(waitlist, WaitlistKind.lesson, 1),
+      await leave(waitlist, WaitlistKind.lesson, 1),
+    ]) {
+      expect(result).toEqual({ ok: false, status: -1, body: null });
+      expect(failureText(result.body, result.status, 'Не удалось')).toBe(NO_CONNECTION_TEXT);
+    }
+  });
+
+  it.each([
+    ['a Wi-Fi login page', page],
+    ['{}', () => json(200, {})],
+    ['an empty body', () => new Response(null, { status: 200 })],
+  ])('%s in place of the waited ids gives none, not an empty set', async (_name, answer) => {
+    const { waitlist } = backend(answer);
+    expect(await tryWaitingIds(waitlist, WaitlistKind.lesson)).toBeNull();
+  });
+});
+
 describe('waitlistFailureOf', () => {
   it.each([
     [

@@ -7,6 +7,8 @@ import {
   type SupabaseClient,
 } from '@supabase/supabase-js';
 import { SupaNimbo } from '@/backend/supabase/supabase';
+import { looksLikeHtml } from '@/backend/supabase/request-error';
+import { timedRequest } from '@/backend/supabase/timed-request';
 import type { DateTime } from '@/nimbo/date-time';
 import { lessonEligibility, parseLessonDate } from '@/schedule/booking-rules';
 
@@ -77,10 +79,14 @@ interface RestError {
   message?: string;
 }
 
-// supabase-js reports a request that got no answer as an error with status 0
-// (not as a thrown error); it is a transport failure, not a refusal.
+// supabase-js reports a request that got no answer (or none in time) as an error with
+// status 0, and a body that is not JSON as an error whose message is the whole body (the only
+// error a success status can carry); these are transport failures, not refusals.
 function raise(error: RestError, status: number): never {
-  if (status === 0) throw new WaitlistTransportError(error.message ?? 'no answer');
+  if (status === 0) throw new WaitlistTransportError('no answer');
+  if ((status >= 200 && status <= 299) || looksLikeHtml(error.message ?? '')) {
+    throw new WaitlistTransportError("an answer that is not the backend's JSON");
+  }
   throw new WaitlistQueryError(error.code || null, error.message ?? '');
 }
 
@@ -89,26 +95,36 @@ export const Waitlist = {
   live(client: SupabaseClient = SupaNimbo.client): Waitlist {
     return {
       async insertEntry(tableName, entityId) {
-        const { error, status } = await client
-          .from('tb_waitlist')
-          .insert({ entity_table: tableName, entity_id: entityId });
+        const { error, status } = await timedRequest((signal) =>
+          client
+            .from('tb_waitlist')
+            .insert({ entity_table: tableName, entity_id: entityId })
+            .abortSignal(signal),
+        );
         if (error) raise(error, status);
       },
       async deleteEntry(tableName, entityId) {
-        const { error, status } = await client
-          .from('tb_waitlist')
-          .delete()
-          .eq('entity_table', tableName)
-          .eq('entity_id', entityId);
+        const { error, status } = await timedRequest((signal) =>
+          client
+            .from('tb_waitlist')
+            .delete()
+            .eq('entity_table', tableName)
+            .eq('entity_id', entityId)
+            .abortSignal(signal),
+        );
         if (error) raise(error, status);
       },
       async selectIds(tableName) {
-        const { data, error, status } = await client
-          .from('tb_waitlist')
-          .select('entity_id')
-          .eq('entity_table', tableName);
+        const { data, error, status } = await timedRequest((signal) =>
+          client
+            .from('tb_waitlist')
+            .select('entity_id')
+            .eq('entity_table', tableName)
+            .abortSignal(signal),
+        );
         if (error) raise(error, status);
-        return (data ?? []).map((row: { entity_id: unknown }) => {
+        if (!Array.isArray(data)) throw new TypeError('the waiting list is not a list of rows');
+        return data.map((row: { entity_id: unknown }) => {
           if (typeof row.entity_id !== 'number') throw new TypeError('entity_id is not a number');
           return Math.trunc(row.entity_id);
         });

@@ -18,3 +18,22 @@ describe('readSettings', () => {
     expect(s.supabaseUrl).toBe('https://x.supabase.co');
   });
 });
+
+describe('the request time limit', () => {
+  it.each([
+    [undefined, 15_000],
+    ['', 15_000],
+    ['8', 8_000],
+    ['2.5', 2_500],
+  ])('VITE_REQUEST_TIMEOUT_SECONDS %j gives %d ms', (value, ms) => {
+    expect(
+      readSettings({ PROD: false, VITE_REQUEST_TIMEOUT_SECONDS: value }).requestTimeoutMs,
+    ).toBe(ms);
+  });
+
+  it.each(['0', '-3', 'soon'])('%j is a clear start-up error', (value) => {
+    expect(() => readSettings({ PROD: false, VITE_REQUEST_TIMEOUT_SECONDS: value })).toThrow(
+      /VITE_REQUEST_TIMEOUT_SECONDS/,
+    );
+  });
+});

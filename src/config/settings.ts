@@ -25,6 +25,22 @@ export interface Settings {
   updateServerUrl: string;
   /** The neutral picture shown where a photo link is empty. */
   placeholderImageUrl: string;
+  /** How long any backend request may take before it fails as no connection. */
+  requestTimeoutMs: number;
+}
+
+const DEFAULT_REQUEST_TIMEOUT_SECONDS = 15;
+
+function requestTimeoutMs(value: string | boolean | undefined): number {
+  if (typeof value !== 'string' || value.trim() === '')
+    return DEFAULT_REQUEST_TIMEOUT_SECONDS * 1000;
+  const seconds = Number(value.trim());
+  if (!Number.isFinite(seconds) || seconds <= 0) {
+    throw new Error(
+      `Spikora: VITE_REQUEST_TIMEOUT_SECONDS must be a positive number of seconds, not "${value}"`,
+    );
+  }
+  return Math.round(seconds * 1000);
 }
 
 export function readSettings(env: Env): Settings {
@@ -45,6 +61,7 @@ export function readSettings(env: Env): Settings {
       'VITE_PLACEHOLDER_IMAGE_URL',
       `${LOCAL_BACKEND_URL}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
     ),
+    requestTimeoutMs: requestTimeoutMs(env.VITE_REQUEST_TIMEOUT_SECONDS),
   };
   if (missing.length > 0) {
     throw new Error(missingSettingsMessage(missing));

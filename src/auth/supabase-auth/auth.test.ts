@@ -2,7 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { NBAppState } from '@/app-state/app-state';
 import { memoryPreferences } from '@/app-state/preferences';
 import { getQueryClient } from '@/backend/query-client';
+import { NO_CONNECTION_TEXT } from '@/backend/api/failure-text';
 import { SupaNimbo } from '@/backend/supabase/supabase';
+import { settings } from '@/config/settings';
 import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
 import { createFakeFetch, fakeSessionBody, memorySessionStorage } from '@/test/fake-fetch';
 import type { BaseAuthUser } from '../base-auth-user-provider';
@@ -138,10 +140,19 @@ describe('sign-in and sign-up', () => {
     expect(shown).toEqual(['<hide>', text, '<hide>', text]);
   });
 
-  it('no connection shows the transport text', async () => {
+  it('no connection shows the no-connection sentence, not the transport text', async () => {
     fake.offline = true;
     expect(await manager.signInWithEmail(context, 'a@b.ru', 'pw')).toBeNull();
-    expect(shown[1]).toMatch(/^Ошибка: .+/);
+    expect(shown[1]).toBe(`Ошибка: ${NO_CONNECTION_TEXT}`);
+  });
+
+  it('no answer within the time limit gives the same sentence', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fake.on('POST', '/auth/v1/token', () => new Promise(() => {}));
+    const signingIn = manager.signInWithEmail(context, 'a@b.ru', 'pw');
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+    expect(await signingIn).toBeNull();
+    expect(shown).toEqual(['<hide>', `Ошибка: ${NO_CONNECTION_TEXT}`]);
   });
 
   it('a sign-up waiting for the address confirmation gives none and shows nothing', async () => {

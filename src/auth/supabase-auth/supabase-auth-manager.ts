@@ -1,6 +1,7 @@
 // Sign-in, sign-up and sign-out; refusals are told to the user in a snack bar.
 
-import { isAuthError, type User } from '@supabase/supabase-js';
+import { isAuthError, isAuthRetryableFetchError, type User } from '@supabase/supabase-js';
+import { NO_CONNECTION_TEXT } from '@/backend/api/failure-text';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
 import type { SnackBar } from '@/nimbo/media/upload-data';
@@ -37,6 +38,18 @@ export function authErrorText(message: string): string {
     : 'Ошибка: [error]'.replace('[error]', message);
 }
 
+/**
+ * The snack bar of a refused or failed operation. No answer (no connection, the time limit,
+ * or a page that is not the service's) has status 0 and gets the no-connection sentence in
+ * place of the transport's raw text.
+ */
+export function authFailureText(error: { message: string; status?: number }): string {
+  if (isAuthRetryableFetchError(error) && error.status === 0) {
+    return authErrorText(NO_CONNECTION_TEXT);
+  }
+  return authErrorText(error.message);
+}
+
 export class SupabaseAuthManager extends AuthManager {
   signInWithEmail(context: AuthContext, email: string, password: string) {
     return this.signInOrCreateAccount(context, () => emailSignInFunc(email, password));
@@ -56,7 +69,7 @@ export class SupabaseAuthManager extends AuthManager {
     } catch (error) {
       if (!isAuthError(error)) throw error;
       context.snackBar.hideCurrent();
-      context.snackBar.show(authErrorText(error.message));
+      context.snackBar.show(authFailureText(error));
       return null;
     }
     if (backendUser === null) return null;

@@ -15,7 +15,8 @@ import {
   SupabaseAPIEdgeGroup,
   SupabaseAPIGroup,
 } from './api-calls';
-import { ApiManager, type FetchFn } from './api-manager';
+import { failureText, NO_CONNECTION_TEXT } from '@/backend/api/failure-text';
+import { ApiManager, type ApiCallResponse, type FetchFn } from './api-manager';
 import { environmentFrom, type CallContext } from './call-environment';
 import { anyCoachId } from '@/schedule/booking-rules';
 
@@ -340,6 +341,112 @@ describe('the 27 calls', () => {
     });
     const response = await new GetUserSubscriptionsCall().call({ userid: 'u1' }, ctx);
     expect([response.statusCode, response.jsonBody]).toEqual([-1, null]);
+  });
+});
+
+// What each call's success answer is, stated apart from the definitions.
+type Answer = 'rows' | 'createdRow' | 'nothing' | 'json' | 'paymentUrl' | 'urls' | 'url';
+const ANSWERS: Record<Name, Answer> = {
+  GetUserSubscriptionsCall: 'rows',
+  GetLessonsActiveStudentByFiltersCall: 'rows',
+  GetStudentMyLessonsCall: 'rows',
+  GetNewsStudentRecordsCall: 'rows',
+  RemoveParticipantFromLessonCall: 'nothing',
+  AddParticipantInLessonCall: 'nothing',
+  RemoveParticipantFromBattleCall: 'nothing',
+  AddParticipantToBattleCall: 'nothing',
+  GetLessonsByDateCall: 'rows',
+  GetStudentsInvitationsCall: 'rows',
+  GetSchoolsWithCityCall: 'rows',
+  GetSubscriptionByFilterCall: 'rows',
+  GetAllHallsWithTotalCall: 'rows',
+  GetCoachesWithTotalCall: 'rows',
+  GetLessonsChoiceSubscriptionCall: 'rows',
+  AddParticipantListInLessonCall: 'json',
+  GetLessonsStudentByFiltersCall: 'rows',
+  GetGamesStudentByFiltersCall: 'rows',
+  CreateLessonPaymentCall: 'createdRow',
+  CreateSubscriptionPaymentCall: 'createdRow',
+  CreateShopOrderCall: 'createdRow',
+  SearchInShopCall: 'rows',
+  GetStudentsTransactionWithFilterCall: 'rows',
+  GetExpiredContractByStudentCall: 'rows',
+  AlfaBankCreatePaymentCall: 'paymentUrl',
+  AttachmentUrlCall: 'urls',
+  ContractUrlCall: 'url',
+};
+
+const GOOD: Record<Answer, string | null> = {
+  rows: '[{"lesson_id":1}]',
+  createdRow: '[{"id":"t1","amount":1500}]',
+  nothing: null,
+  json: '{"booked":[1],"refused":[]}',
+  paymentUrl: '{"paymentUrl":"https://bank.test/p","bank_order_id":"b1"}',
+  urls: '{"urls":{"a":"https://s.test/a"},"expiresIn":1800}',
+  url: '{"url":"https://s.test/c.pdf"}',
+};
+
+// 2xx bodies, and which answers take each as a success. A web page stands for a Wi-Fi login
+// page, so it reads as no reply; the others keep their status and fail.
+const BODIES: [string, string | null, Answer[]][] = [
+  ['an HTML page', '<!DOCTYPE html><html><body>Войдите в сеть Wi-Fi</body></html>', []],
+  ['garbage', 'ok}{', []],
+  ['an empty body', null, ['nothing']],
+  ['{}', '{}', ['nothing', 'json']],
+  ['[]', '[]', ['rows', 'nothing', 'json']],
+  ['null', 'null', ['rows', 'nothing', 'json']],
+  ['[1, 2]', '[1,2]', ['nothing', 'json']],
+  ['an error object', '{"message":"Internal error."}', ['nothing', 'json']],
+  ['a page URL without the page', '{"paymentUrl":"","bank_order_id":"b1"}', ['nothing', 'json']],
+];
+
+const callOf = (name: Name) => {
+  const groups: Record<string, unknown> = { ...SupabaseAPIGroup, ...SupabaseAPIEdgeGroup };
+  return groups[name.charAt(0).toLowerCase() + name.slice(1)] as {
+    call(a: unknown, c: CallContext): Promise<ApiCallResponse>;
+  };
+};
+const names = Object.keys(ANSWERS) as Name[];
+const reply =
+  (body: string | null, status: number, type = 'application/json') =>
+  () =>
+    new Response(body, { status, headers: { 'Content-Type': type } });
+
+describe('2xx answers that do not decode are failures, over every named call', () => {
+  it('the table names every call', () => {
+    expect(new Set(names)).toEqual(new Set(Object.keys(CALL_DEFINITIONS)));
+  });
+
+  it.each(names)('%s succeeds on its own answer', async (name) => {
+    const good = GOOD[ANSWERS[name]];
+    const { ctx } = context(reply(good, good === null ? 204 : 200));
+    expect((await callOf(name).call({}, ctx)).succeeded).toBe(true);
+  });
+
+  const cases = names.flatMap((name) =>
+    BODIES.map(([what, , takes]) => [name, what, takes.includes(ANSWERS[name])] as const),
+  );
+  it.each(cases)('%s on 200 with %s: success %s', async (name, what, success) => {
+    const body = BODIES.find(([w]) => w === what)?.[1] ?? null;
+    const type = what === 'an HTML page' ? 'text/html; charset=utf-8' : 'application/json';
+    const { ctx } = context(reply(body, 200, type));
+    const response = await callOf(name).call({}, ctx);
+    expect(response.succeeded).toBe(success);
+    if (success) return;
+    const text = failureText(response.jsonBody, response.statusCode, 'Не удалось');
+    if (what === 'an HTML page') expect(text).toBe(NO_CONNECTION_TEXT);
+    else expect(text).toBe('Не удалось (ответ сервера 200). Сообщите администратору клуба.');
+  });
+
+  it('a refusal keeps its status and body, whatever the answer due', async () => {
+    const { ctx } = context(
+      reply('{"message":"add_participant_in_lesson: места закончились"}', 400),
+    );
+    const response = await callOf('AddParticipantInLessonCall').call({}, ctx);
+    expect([response.succeeded, response.statusCode]).toEqual([false, 400]);
+    expect(failureText(response.jsonBody, response.statusCode, 'Не удалось')).toBe(
+      'Места закончились.',
+    );
   });
 });
 

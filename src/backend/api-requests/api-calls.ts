@@ -4,6 +4,7 @@ import { isJsonObject } from '@/nimbo/json';
 import { ApiCallResponse, ApiCallType, BodyType } from './api-manager';
 import { defaultCallContext, functionCallHeaders, type CallContext } from './call-environment';
 import { readList, readRaw, readSingle } from './json-path';
+import { AnswerShapes, type AnswerShape } from './api-manager';
 
 /** How an argument becomes a body value. */
 type FieldKind =
@@ -39,6 +40,8 @@ interface CallDef<F extends readonly Field[], A, G extends object> {
   path?: (args: A) => string;
   /** A body that is not the JSON of the fields. */
   body?: (args: A) => string;
+  /** What a 2xx answer must be to succeed (rows unless said otherwise). */
+  answer?: AnswerShape;
   getters: G;
 }
 
@@ -98,6 +101,7 @@ function buildCall<F extends readonly Field[], G extends object, A = ArgsOf<F>>(
           bodyType: def.method === ApiCallType.GET ? null : BodyType.JSON,
           decodeUtf8: def.decodeUtf8 ?? false,
           encodeBodyUtf8: def.encodeBodyUtf8 ?? false,
+          answer: def.answer ?? AnswerShapes.rows,
         });
       } catch {
         // Headers that cannot be read mean no request went out.
@@ -113,7 +117,7 @@ const rpc = <F extends readonly Field[], G extends object = object>(
   name: string,
   fields: F,
   getters: G = {} as G,
-  options: { decodeUtf8?: boolean; encodeBodyUtf8?: boolean } = {},
+  options: { decodeUtf8?: boolean; encodeBodyUtf8?: boolean; answer?: AnswerShape } = {},
 ): CallDef<F, ArgsOf<F>, G> => ({
   group: 'rest',
   method: ApiCallType.POST,
@@ -126,8 +130,25 @@ const rpc = <F extends readonly Field[], G extends object = object>(
 const edge = <F extends readonly Field[], G extends object = object>(
   name: string,
   fields: F,
+  answer: AnswerShape,
   getters: G = {} as G,
-): CallDef<F, ArgsOf<F>, G> => ({ group: 'edge', method: ApiCallType.POST, name, fields, getters });
+): CallDef<F, ArgsOf<F>, G> => ({
+  group: 'edge',
+  method: ApiCallType.POST,
+  name,
+  fields,
+  answer,
+  getters,
+});
+
+/** A procedure whose answer is the status alone (it returns nothing). */
+const statusAlone = <D extends object>(def: D): D & { answer: AnswerShape } => ({
+  ...def,
+  answer: AnswerShapes.nothing,
+});
+const createdRow = AnswerShapes.createdRow;
+const textMember = (key: string) =>
+  AnswerShapes.object((body) => typeof body[key] === 'string' && body[key] !== '');
 
 const int = (path: string) => (body: unknown) => readSingle(body, path, 'int');
 const text = (path: string) => (body: unknown) => readSingle(body, path, 'text');
@@ -241,22 +262,30 @@ export const CALL_DEFINITIONS = {
     ['hallid', 'hallid', 'int'],
     ['level', 'level', 'int'],
   ] as const),
-  RemoveParticipantFromLessonCall: rpc('remove_participant_from_lesson', [
-    ['lesson_id_param', 'lessonIdParam', 'int'],
-    ['participant_id_param', 'participantIdParam', 'text'],
-  ] as const),
-  AddParticipantInLessonCall: rpc('add_participant_in_lesson', [
-    ['lesson_id_param', 'lessonIdParam', 'int'],
-    ['participant_id_param', 'participantIdParam', 'text'],
-  ] as const),
-  RemoveParticipantFromBattleCall: rpc('remove_participant_from_battle', [
-    ['p_tourname_id', 'pTournameId', 'int'],
-    ['p_participant_id', 'pParticipantId', 'text'],
-  ] as const),
-  AddParticipantToBattleCall: rpc('add_participant_to_battle', [
-    ['p_participant_id', 'pParticipantId', 'text'],
-    ['p_tourname_id', 'pTournameId', 'int'],
-  ] as const),
+  RemoveParticipantFromLessonCall: statusAlone(
+    rpc('remove_participant_from_lesson', [
+      ['lesson_id_param', 'lessonIdParam', 'int'],
+      ['participant_id_param', 'participantIdParam', 'text'],
+    ] as const),
+  ),
+  AddParticipantInLessonCall: statusAlone(
+    rpc('add_participant_in_lesson', [
+      ['lesson_id_param', 'lessonIdParam', 'int'],
+      ['participant_id_param', 'participantIdParam', 'text'],
+    ] as const),
+  ),
+  RemoveParticipantFromBattleCall: statusAlone(
+    rpc('remove_participant_from_battle', [
+      ['p_tourname_id', 'pTournameId', 'int'],
+      ['p_participant_id', 'pParticipantId', 'text'],
+    ] as const),
+  ),
+  AddParticipantToBattleCall: statusAlone(
+    rpc('add_participant_to_battle', [
+      ['p_participant_id', 'pParticipantId', 'text'],
+      ['p_tourname_id', 'pTournameId', 'int'],
+    ] as const),
+  ),
   GetLessonsByDateCall: rpc('get_lessons_by_date', [
     ['p_lesson_date', 'pLessonDate', 'text'],
   ] as const),
@@ -293,10 +322,16 @@ export const CALL_DEFINITIONS = {
     ['lessontype', 'lessontype', 'int'],
     ['studentid', 'studentid', 'text'],
   ] as const),
-  AddParticipantListInLessonCall: rpc('add_participant_list_in_lesson', [
-    ['list_lesson_id', 'listLessonIdList', 'intList'],
-    ['participant_id_param', 'participantIdParam', 'text'],
-  ] as const),
+  AddParticipantListInLessonCall: rpc(
+    'add_participant_list_in_lesson',
+    [
+      ['list_lesson_id', 'listLessonIdList', 'intList'],
+      ['participant_id_param', 'participantIdParam', 'text'],
+    ] as const,
+    {},
+    // The answer is not read; it only has to be the backend's JSON.
+    { answer: AnswerShapes.json },
+  ),
   GetLessonsStudentByFiltersCall: rpc('get_lessons_student_by_filters', [
     ...FILTERS_BASE,
     ['lessontype', 'lessontype', 'int'],
@@ -311,7 +346,7 @@ export const CALL_DEFINITIONS = {
       ['p_payment_method', 'pPaymentMethod', 'rawText'],
     ] as const,
     {},
-    { decodeUtf8: true },
+    { decodeUtf8: true, answer: createdRow },
   ),
   CreateSubscriptionPaymentCall: rpc(
     'create_subscription_payment',
@@ -320,7 +355,7 @@ export const CALL_DEFINITIONS = {
       ['p_payment_method', 'pPaymentMethod', 'rawText'],
     ] as const,
     {},
-    { decodeUtf8: true },
+    { decodeUtf8: true, answer: createdRow },
   ),
   CreateShopOrderCall: rpc(
     'create_shop_order',
@@ -333,7 +368,7 @@ export const CALL_DEFINITIONS = {
       ['p_order_nickname', 'pOrderNickname', 'rawText'],
     ] as const,
     {},
-    { decodeUtf8: true, encodeBodyUtf8: true },
+    { decodeUtf8: true, encodeBodyUtf8: true, answer: createdRow },
   ),
   SearchInShopCall: {
     group: 'rest',
@@ -364,25 +399,35 @@ export const CALL_DEFINITIONS = {
     name: 'alfa_create_payment',
     fields: [] as const,
     body: alfaBody,
+    // A success names the bank's page; a refusal carries "errorMessage" with another status.
+    answer: textMember('paymentUrl'),
     getters: {
       paymentUrl: text('$.paymentUrl'),
       bankOrderId: text('$.bank_order_id'),
       errorMessage: text('$.errorMessage'),
     },
   } satisfies CallDef<readonly [], AlfaArgs, object>,
-  AttachmentUrlCall: edge('attachment-url', [['link', 'link', 'rawText']] as const, {
-    /** The signed link of one stored link, or null. */
-    url(body: unknown, link: string | null | undefined): string | null {
-      if (link == null) return null;
-      const urls = readRaw(body, '$.urls');
-      if (!isJsonObject(urls)) return null;
-      const signed = urls[link];
-      return typeof signed === 'string' ? signed : null;
+  AttachmentUrlCall: edge(
+    'attachment-url',
+    [['link', 'link', 'rawText']] as const,
+    AnswerShapes.object((body) => isJsonObject(body.urls)),
+    {
+      /** The signed link of one stored link, or null. */
+      url(body: unknown, link: string | null | undefined): string | null {
+        if (link == null) return null;
+        const urls = readRaw(body, '$.urls');
+        if (!isJsonObject(urls)) return null;
+        const signed = urls[link];
+        return typeof signed === 'string' ? signed : null;
+      },
     },
-  }),
-  ContractUrlCall: edge('contract-url', [['contractId', 'contractId', 'int']] as const, {
-    url: text('$.url'),
-  }),
+  ),
+  ContractUrlCall: edge(
+    'contract-url',
+    [['contractId', 'contractId', 'int']] as const,
+    textMember('url'),
+    { url: text('$.url') },
+  ),
 };
 
 const D = CALL_DEFINITIONS;

@@ -1,5 +1,8 @@
 // The one path of the named backend calls over plain HTTP. Never throws: a call
-// that gets no reply answers with status -1 and a null body.
+// that gets no reply, or none within the time limit, answers with status -1 and a null body.
+import { withTimeLimit } from '@/backend/request-time-limit';
+import { settings } from '@/config/settings';
+import { isJsonObject } from '@/nimbo/json';
 import { NBUploadedFile } from '@/nimbo/media/uploaded-file';
 import { lookupContentType } from '@/nimbo/files';
 
@@ -32,20 +35,78 @@ export class ApiCallResponse {
     readonly jsonBody: unknown,
     /** The reply's HTTP status; -1 when no reply came. */
     readonly statusCode: number,
+    /** False when a 2xx reply is not the answer the call expects (see `AnswerShape`). */
+    readonly wellFormed: boolean = true,
   ) {
     Object.freeze(this);
   }
 
+  /** A 2xx reply that is the answer the call expects; judge a call by this, not the status. */
   get succeeded(): boolean {
-    return this.statusCode >= 200 && this.statusCode <= 299;
+    return this.statusCode >= 200 && this.statusCode <= 299 && this.wellFormed;
   }
 
   static readonly noReply = new ApiCallResponse(null, -1);
 
-  /** The status as it is; a body that does not decode reads as null. */
-  static async fromHttpResponse(response: Response, decodeUtf8: boolean): Promise<ApiCallResponse> {
-    return new ApiCallResponse(await decodeReply(response, decodeUtf8), response.status);
+  /**
+   * The status as it is; a body that does not decode reads as null. With `answer`, a 2xx reply
+   * that does not fit it is no success: a web page in place of JSON (a Wi-Fi login page answers
+   * so) counts as no reply, anything else keeps its status and is not `succeeded`.
+   */
+  static async fromHttpResponse(
+    response: Response,
+    decodeUtf8: boolean,
+    answer?: AnswerShape,
+  ): Promise<ApiCallResponse> {
+    const reply = await readReply(response, decodeUtf8);
+    const body = reply.json ? reply.value : null;
+    const status = response.status;
+    if (answer === undefined || status < 200 || status > 299 || answer(reply)) {
+      return new ApiCallResponse(body, status);
+    }
+    if (!reply.json && !reply.empty && isWebPage(response, reply.text)) {
+      return ApiCallResponse.noReply;
+    }
+    return new ApiCallResponse(body, status, false);
   }
+}
+
+/** A reply's body: no bytes at all, JSON (its value), or text that is not JSON. */
+export interface DecodedReply {
+  readonly empty: boolean;
+  readonly json: boolean;
+  readonly value: unknown;
+  readonly text: string;
+}
+
+/** What a call's 2xx reply must be to count as its answer. */
+export type AnswerShape = (reply: DecodedReply) => boolean;
+
+const isRow = (value: unknown): boolean => isJsonObject(value);
+
+export const AnswerShapes = {
+  /** A procedure that returns nothing: no body, or any JSON. */
+  nothing: ((reply) => reply.empty || reply.json) as AnswerShape,
+  /** Any JSON value. */
+  json: ((reply) => reply.json) as AnswerShape,
+  /** A JSON list of row objects; JSON null is no rows (an aggregate over no rows gives null). */
+  rows: ((reply) =>
+    reply.json &&
+    (reply.value === null ||
+      (Array.isArray(reply.value) && reply.value.every(isRow)))) as AnswerShape,
+  /** A list whose first element is the created row. */
+  createdRow: ((reply) =>
+    reply.json && Array.isArray(reply.value) && isRow(reply.value[0])) as AnswerShape,
+  /** A JSON object that passes `check`. */
+  object:
+    (check: (body: Readonly<Record<string, unknown>>) => boolean = () => true): AnswerShape =>
+    (reply) =>
+      reply.json && isJsonObject(reply.value) && check(reply.value),
+} as const;
+
+function isWebPage(response: Response, text: string): boolean {
+  const type = response.headers.get('content-type') ?? '';
+  return /text\/html|xml/i.test(type) || /^\s*</.test(text);
 }
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -59,6 +120,8 @@ export interface ApiCallOptions {
   bodyType?: BodyType | null;
   decodeUtf8?: boolean;
   encodeBodyUtf8?: boolean;
+  /** What a 2xx reply must be to succeed; without it any reply counts by its status. */
+  answer?: AnswerShape;
 }
 
 function toStringMap(map: Readonly<Record<string, unknown>>): Record<string, string> {
@@ -96,15 +159,26 @@ export function charsetOf(contentType: string | null): string {
 
 /** Body text to JSON; null when the bytes or the text do not decode. */
 export async function decodeReply(response: Response, decodeUtf8: boolean): Promise<unknown> {
+  const reply = await readReply(response, decodeUtf8);
+  return reply.json ? reply.value : null;
+}
+
+async function readReply(response: Response, decodeUtf8: boolean): Promise<DecodedReply> {
+  let text: string;
   try {
     const bytes = await response.arrayBuffer();
-    const text = decodeUtf8
+    if (bytes.byteLength === 0) return { empty: true, json: false, value: null, text: '' };
+    text = decodeUtf8
       ? new TextDecoder('utf-8', { fatal: true }).decode(bytes)
       : new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(bytes);
-    if (text.trim() === '') return null;
-    return JSON.parse(text) as unknown;
   } catch {
-    return null;
+    return { empty: false, json: false, value: null, text: '' };
+  }
+  if (text.trim() === '') return { empty: true, json: false, value: null, text };
+  try {
+    return { empty: false, json: true, value: JSON.parse(text) as unknown, text };
+  } catch {
+    return { empty: false, json: false, value: null, text };
   }
 }
 
@@ -128,8 +202,16 @@ function filePartBlob(file: NBUploadedFile): Blob {
 
 export class ApiManager {
   private static _instance: ApiManager | null = null;
+  private readonly fetchFn: FetchFn;
 
-  constructor(private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init)) {}
+  /** Each call ends within `timeoutMs`: past it the call answers as no reply. */
+  constructor(
+    fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
+    timeoutMs: number = settings.requestTimeoutMs,
+  ) {
+    const timed = withTimeLimit((input, init) => fetchFn(String(input), init ?? {}), timeoutMs);
+    this.fetchFn = (input, init) => timed(input, init);
+  }
 
   /** The one manager of the run, created on first use. */
   static get instance(): ApiManager {
@@ -146,7 +228,7 @@ export class ApiManager {
         callType === ApiCallType.GET || callType === ApiCallType.DELETE
           ? await this.urlRequest(callType, url, headers, params)
           : await this.requestWithBody(callType, url, headers, params, options);
-      return await ApiCallResponse.fromHttpResponse(response, decodeUtf8);
+      return await ApiCallResponse.fromHttpResponse(response, decodeUtf8, options.answer);
     } catch {
       return ApiCallResponse.noReply;
     }

@@ -24,7 +24,7 @@ describe('failureText', () => {
       `${CANCEL} (ответ сервера 400). Сообщите администратору клуба.`,
     ],
     ['upper-case prefix kept', { message: 'Ошибка: нет мест' }, 400, 'Ошибка: нет мест.'],
-    ['capitalised Latin prefix kept', { message: 'Fn: bad' }, 400, 'Fn: bad.'],
+    ['capitalised Latin prefix kept', { message: 'Fn: нет мест' }, 400, 'Fn: нет мест.'],
     ['"!" still gets a point', { message: 'готово!' }, 409, 'Готово!.'],
     [
       'array body',
@@ -40,6 +40,32 @@ describe('failureText', () => {
     ],
   ])('%s', (_name, body, status, expected) => {
     expect(failureText(body, status, CANCEL)).toBe(expected);
+  });
+
+  // Only a procedure's own Russian sentence reaches the student; anything else is the fallback.
+  it.each([
+    ['the service in English', 'Internal error.'],
+    ['a Postgres error', 'duplicate key value violates unique constraint "tb_x_key"'],
+    ['an English sentence after a prefix', 'create_shop_order: permission denied'],
+    ['an HTML page', '<html><body>Сервис временно недоступен</body></html>'],
+    ['a transport text', 'TypeError: fetch failed'],
+  ])('%s gives the fallback', (_name, message) => {
+    expect(failureText({ message }, 500, CANCEL)).toBe(
+      `${CANCEL} (ответ сервера 500). Сообщите администратору клуба.`,
+    );
+  });
+
+  it.each([
+    [
+      'create_shop_order: товара «Mikasa V200W» нет в нужном количестве',
+      'Товара «Mikasa V200W» нет в нужном количестве.',
+    ],
+    [
+      'remove_participant_from_lesson: занятие уже началось, отменить запись нельзя',
+      'Занятие уже началось, отменить запись нельзя.',
+    ],
+  ])('a Russian sentence with Latin names in it is shown: %s', (message, shown) => {
+    expect(failureText({ message }, 400, CANCEL)).toBe(shown);
   });
 
   it('messageOf ignores non-objects', () => {

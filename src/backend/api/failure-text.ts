@@ -7,7 +7,19 @@ export const SIGN_IN_EXPIRED_TEXT = 'Похоже, вход устарел. Вы
 // Procedures put their own snake-case name in front of their messages.
 const _functionPrefix = /^[a-z_][a-z0-9_]*\s*:\s*/;
 
-/** The backend's own "message", cleaned for people, or null. */
+/**
+ * Whether a message is a procedure's own sentence for people: Russian (more Cyrillic letters
+ * than Latin ones) and no markup. The service's English texts ("Internal error.") and web
+ * pages are not.
+ */
+function isRussianText(text: string): boolean {
+  if (/<\/?[a-z!]/i.test(text)) return false;
+  const cyrillic = text.match(/\p{Script=Cyrillic}/gu)?.length ?? 0;
+  const latin = text.match(/\p{Script=Latin}/gu)?.length ?? 0;
+  return cyrillic > latin;
+}
+
+/** The backend's own "message", cleaned for people, or null when it is not Russian text. */
 export function messageOf(body: unknown): string | null {
   if (!isJsonObject(body)) return null;
   const message = body.message;
@@ -15,7 +27,7 @@ export function messageOf(body: unknown): string | null {
   const trimmed = message.trim();
   if (trimmed === '') return null;
   const rest = trimmed.replace(_functionPrefix, '');
-  if (rest === '') return null;
+  if (rest === '' || !isRussianText(rest)) return null;
   const capitalised = rest.charAt(0).toUpperCase() + rest.slice(1);
   return capitalised.endsWith('.') ? capitalised : `${capitalised}.`;
 }

@@ -6,6 +6,7 @@ import {
   hasAcceptedCurrentClubOffer,
   loadCurrentClubOffer,
 } from './club-offer';
+import { SupabaseRequestError } from '@/backend/supabase/request-error';
 
 function backend(answer: (url: URL, body: string) => Response) {
   const seen: { url: URL; body: string }[] = [];
@@ -59,6 +60,27 @@ describe('club offer gateway', () => {
       loadCurrentClubOffer('k', backend(() => json([{ id: 5 }])).client),
     ).rejects.toThrow();
   });
+
+  // "No document" lets the payment go on without consent: only an empty list may say so.
+  it.each([
+    ['{}', () => json({}), 200, 'undecodable'],
+    ['a Wi-Fi login page', () => new Response('<!doctype html><p>Войдите</p>'), 0, 'network'],
+    [
+      'no network',
+      () => {
+        throw new TypeError('fetch failed');
+      },
+      0,
+      'network',
+    ],
+  ])(
+    'a document list answered with %s is an error, never "no document"',
+    async (_n, answer, status, kind) => {
+      const run = loadCurrentClubOffer('k', backend(answer).client);
+      await expect(run).rejects.toBeInstanceOf(SupabaseRequestError);
+      await expect(run).rejects.toMatchObject({ status, kind });
+    },
+  );
 
   it.each([
     [

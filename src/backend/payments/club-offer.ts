@@ -3,6 +3,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { castJson } from '@/nimbo/json';
 import { SupaNimbo } from '@/backend/supabase/supabase';
+import { requestErrorOf, undecodableAnswer } from '@/backend/supabase/request-error';
+import { timedRequest } from '@/backend/supabase/timed-request';
 
 export const CARD_OFFER_KIND = 'form_paid_service_agreement';
 export const ACCOUNT_OFFER_KIND = 'form_public_offer_voluntary_donation';
@@ -33,10 +35,10 @@ export async function hasAcceptedCurrentClubOffer(
   kind: string,
   c?: SupabaseClient,
 ): Promise<boolean> {
-  const { data, error } = await client(c).rpc('has_accepted_current_document', {
-    p_doc_type: kind,
-  });
-  if (error) throw error;
+  const { data, error, status } = await timedRequest((signal) =>
+    client(c).rpc('has_accepted_current_document', { p_doc_type: kind }).abortSignal(signal),
+  );
+  if (error) throw requestErrorOf(error, status);
   return data === true;
 }
 
@@ -44,14 +46,19 @@ export async function loadCurrentClubOffer(
   kind: string,
   c?: SupabaseClient,
 ): Promise<ClubOffer | null> {
-  const { data, error } = await client(c)
-    .from('tb_document')
-    .select('id, name, file_path, file_url, file_name')
-    .eq('doc_type', kind)
-    .eq('is_current', true)
-    .limit(1);
-  if (error) throw error;
-  const row = (data ?? [])[0] as Record<string, unknown> | undefined;
+  const { data, error, status } = await timedRequest((signal) =>
+    client(c)
+      .from('tb_document')
+      .select('id, name, file_path, file_url, file_name')
+      .eq('doc_type', kind)
+      .eq('is_current', true)
+      .limit(1)
+      .abortSignal(signal),
+  );
+  if (error) throw requestErrorOf(error, status);
+  // "No document" lets the payment go on without consent, so only a real empty list says so.
+  if (!Array.isArray(data)) throw undecodableAnswer('documents that are not a list', status);
+  const row = data[0] as Record<string, unknown> | undefined;
   if (!row) return null;
   const id = castJson(row.id, 'String', 'tb_document.id');
   textOrNull(row, 'file_name');
@@ -85,11 +92,12 @@ export async function acceptClubOffer(
   lessonId: number | null,
   c?: SupabaseClient,
 ): Promise<void> {
-  const { error } = await client(c).rpc('accept_club_document', {
-    p_document_id: documentId,
-    p_lesson_id: lessonId,
-  });
-  if (error) throw error;
+  const { error, status } = await timedRequest((signal) =>
+    client(c)
+      .rpc('accept_club_document', { p_document_id: documentId, p_lesson_id: lessonId })
+      .abortSignal(signal),
+  );
+  if (error) throw requestErrorOf(error, status);
 }
 
 export const OFFER_FAILED_PREFIX = 'Не удалось показать договор: ';

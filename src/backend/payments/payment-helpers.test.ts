@@ -1,4 +1,5 @@
 import { environmentFrom } from '@/backend/api-requests/call-environment';
+import { SupabaseRequestError } from '@/backend/supabase/request-error';
 import { lessonPlaceIsGone } from './lesson-place';
 import {
   PaymentNavigation as N,
@@ -66,17 +67,41 @@ describe('startPaymentPolling', () => {
   });
 
   it.each([
-    ['an HTML body', () => new Response('<html>', { status: 502 })],
-    ['an array body', json([])],
+    ['an HTML error page', () => new Response('<html>', { status: 502 }), 502, 'undecodable'],
+    [
+      'an HTML page as success',
+      () => new Response('<!doctype html>', { status: 200 }),
+      0,
+      'network',
+    ],
+    ['garbage', () => new Response('ok}{', { status: 200 }), 200, 'undecodable'],
+    ['an array body', json([]), 200, 'undecodable'],
     [
       'no network',
       () => {
         throw new TypeError('Failed to fetch');
       },
+      0,
+      'network',
     ],
-  ])('%s ends the run with an error', async (_name, answer) => {
+  ])('%s ends the run with a typed error, never a raw one', async (_name, answer, status, kind) => {
     const { deps } = poller([answer]);
-    await expect(startPaymentPolling('tx-1', deps)).rejects.toThrow();
+    const run = startPaymentPolling('tx-1', deps);
+    await expect(run).rejects.toBeInstanceOf(SupabaseRequestError);
+    await expect(run).rejects.toMatchObject({ status, kind });
+  });
+
+  it('a request past the time limit ends the run as no answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { deps } = poller([() => new Promise<never>(() => {}) as unknown as Response]);
+      const run = startPaymentPolling('tx-1', { ...deps, timeoutMs: 15_000 });
+      const seen = expect(run).rejects.toMatchObject({ status: 0, kind: 'timeout' });
+      await vi.advanceTimersByTimeAsync(15_000);
+      await seen;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -8,7 +8,8 @@ import { errorText, errorTrace } from '@/backend/diagnostics/error-summary';
 import { intFromText } from '@/backend/schema/util/schema-util';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { SupaNimbo } from '@/backend/supabase/supabase';
-import { SupabaseRequestError } from '@/backend/supabase/database/table';
+import { requestErrorOf } from '@/backend/supabase/request-error';
+import { timedRequest } from '@/backend/supabase/timed-request';
 import { signalNotificationsMayHaveChanged } from './notifications-signal';
 
 /** The push service as start-up and the root see it. */
@@ -140,8 +141,10 @@ export function _supabaseRegistrar(
   const call = async (fn: string, args: Record<string, string>): Promise<void> => {
     // Fails at once while the session waits for its refresh, rather than holding start-up.
     SupaNimbo.currentAccessToken();
-    const { error, status } = await client().rpc(fn, args);
-    if (error) throw new SupabaseRequestError(error.message, error.code ?? null, status);
+    const { error, status } = await timedRequest((signal) =>
+      client().rpc(fn, args).abortSignal(signal),
+    );
+    if (error) throw requestErrorOf(error, status);
   };
   return new DeviceTokenRegistrar(
     app,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { startTestBackend, type TestBackend } from '@/test/local-backend';
+import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
 import { eqOrNull } from './database/filters';
 import type { RowData } from './database/row';
 import { TbChatMessagesTable } from './database/tables/tb_chat_messages';
@@ -78,5 +78,40 @@ describe('streamRows', () => {
     expect(SupaNimbo.client.getChannels().some((c) => c.topic.includes('tb_orders'))).toBe(false);
     close();
     expect(onRows).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out closes the stream: it reports the ended session and gets no change after', async () => {
+    const seen: RowData[][] = [];
+    const errors: unknown[] = [];
+    streamRows(
+      {
+        table: 'tb_chat_messages',
+        primaryKey: ['message_id'],
+        eq: { column: 'chat_id', value: chatId },
+      },
+      { onRows: (rows) => seen.push(rows), onError: (error) => errors.push(error) },
+    );
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    const topics = () => SupaNimbo.client.getChannels().map((c) => c.topic);
+    expect(topics().some((t) => t.includes('tb_chat_messages'))).toBe(true);
+
+    await SupaNimbo.client.auth.signOut({ scope: 'local' });
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect(errors[0]).toMatchObject({ name: 'SupabaseRequestError', status: 401 });
+    expect(topics().some((t) => t.includes('tb_chat_messages'))).toBe(false);
+
+    const drawn = seen.length;
+    const other = await signedInClient(backend);
+    const { error } = await other.from('tb_chat_messages').insert({
+      chat_id: chatId,
+      sender: uid,
+      content: 'после выхода',
+      isContent: true,
+      isImage: false,
+      isDocument: false,
+    });
+    expect(error).toBeNull();
+    await backend.testApi.realtimeIdle();
+    expect(seen).toHaveLength(drawn);
   });
 });

@@ -1,10 +1,17 @@
 // Live row lists: the rows of one table that match one key, kept current over the realtime
-// channel. Every change gives the whole list again, in the requested order.
+// channel. Every change gives the whole list again, in the requested order. When the session
+// ends (a sign-out, or a session that can no longer be refreshed) every stream closes.
 
-import type { RealtimeChannel, RealtimePostgresChangesPayload } from '@supabase/supabase-js';
+import type {
+  RealtimeChannel,
+  RealtimePostgresChangesPayload,
+  SupabaseClient,
+} from '@supabase/supabase-js';
 import { SupaNimbo } from './supabase';
 import { streamEqOrNull } from './database/filters';
 import type { RowData } from './database/row';
+import { requestErrorOf, SupabaseRequestError, undecodableAnswer } from './request-error';
+import { timedRequest } from './timed-request';
 
 export interface RowStreamSpec {
   table: string;
@@ -21,6 +28,26 @@ export interface RowStreamHandlers {
 }
 
 let channelCounter = 0;
+
+// The open streams, each by the function that ends it with an error.
+const openStreams = new Set<(error: Error) => void>();
+const watchedClients = new WeakSet<SupabaseClient>();
+
+/** The error a stream ends with when its session is gone (read as "sign in again"). */
+export function sessionEndedError(): SupabaseRequestError {
+  return new SupabaseRequestError('the session ended; the live channel is closed', null, 401);
+}
+
+// The client signs out by itself when the session can no longer be refreshed, so the
+// sign-out event stands for both ends of a session.
+function closeStreamsOnSignOut(client: SupabaseClient): void {
+  if (watchedClients.has(client)) return;
+  watchedClients.add(client);
+  client.auth.onAuthStateChange((event) => {
+    if (event !== 'SIGNED_OUT') return;
+    for (const end of [...openStreams]) end(sessionEndedError());
+  });
+}
 
 function compareValues(a: unknown, b: unknown): number {
   if (a === b) return 0;
@@ -41,6 +68,7 @@ export function streamRows(spec: RowStreamSpec, handlers: RowStreamHandlers): ()
   const filter = streamEqOrNull(spec.eq.column, spec.eq.value);
   if (filter === null) return () => {};
   const client = SupaNimbo.client;
+  closeStreamsOnSignOut(client);
   const rows = new Map<string, RowData>();
   const keyOf = (row: RowData): string =>
     JSON.stringify(spec.primaryKey.map((k) => row[k] ?? null));
@@ -70,16 +98,20 @@ export function streamRows(spec: RowStreamSpec, handlers: RowStreamHandlers): ()
   const readAll = async (): Promise<void> => {
     const mine = ++generation;
     pending = [];
-    const { data, error } = await client
-      .from(spec.table)
-      .select('*')
-      .eq(spec.eq.column, spec.eq.value as string | number);
+    const { data, error, status } = await timedRequest((signal) =>
+      client
+        .from(spec.table)
+        .select('*')
+        .eq(spec.eq.column, spec.eq.value as string | number)
+        .abortSignal(signal),
+    );
     if (closed || mine !== generation) return;
     const missed = pending ?? [];
     pending = null;
-    if (error) return fail(new Error(error.message));
+    if (error) return fail(requestErrorOf(error, status));
+    if (!Array.isArray(data)) return fail(undecodableAnswer('rows that are not a list', status));
     rows.clear();
-    for (const item of (data ?? []) as RowData[]) rows.set(keyOf(item), item);
+    for (const item of data as RowData[]) rows.set(keyOf(item), item);
     for (const change of missed) applyOne(change);
     emit();
   };
@@ -113,8 +145,15 @@ export function streamRows(spec: RowStreamSpec, handlers: RowStreamHandlers): ()
       else if (error) fail(error);
     });
 
-  return () => {
+  const close = (): void => {
     closed = true;
+    openStreams.delete(end);
     void client.removeChannel(channel);
   };
+  const end = (error: Error): void => {
+    fail(error);
+    close();
+  };
+  openStreams.add(end);
+  return close;
 }

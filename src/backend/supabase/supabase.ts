@@ -11,6 +11,7 @@ import {
 } from '@supabase/supabase-js';
 import { isJsonObject } from '@/nimbo/json';
 import { settings } from '@/config/settings';
+import { withTimeLimit } from '@/backend/request-time-limit';
 
 /** "sb-" + the first label of the base address's host + "-auth-token". */
 export function persistedSessionKey(baseUrl: string): string {
@@ -159,8 +160,10 @@ export class SupaNimbo {
       db: { retry: options.retryReads ?? false },
       global: {
         headers: { 'X-Client-Info': 'nimbo' },
+        // Every request of the client (REST, auth, storage) ends within the time limit, and
+        // none goes out under the anonymous key while a student's session is held.
         fetch: SupaNimbo.withoutAnonymousFallback(
-          options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+          withTimeLimit(options.fetch ?? ((input, init) => globalThis.fetch(input, init))),
           anonKey,
           `${url.replace(/\/+$/, '')}/auth/v1`,
         ),

@@ -11,17 +11,22 @@ import { TbConstantsTable } from './tables/tb_constants';
 
 const fake = createFakeFetch();
 const BASE = 'https://supabase.example.ru';
+// An answer as raw bytes (a page, garbage), in place of the fake's JSON.
+let raw: (() => Response) | null = null;
 
 beforeAll(async () => {
   await SupaNimbo.initialize({
     url: BASE,
     anonKey: 'anon-key',
-    fetch: fake.fetch,
+    fetch: (input, init) => (raw ? Promise.resolve(raw()) : fake.fetch(input, init)),
     storage: memorySessionStorage(),
     retryReads: false,
   });
 });
-beforeEach(() => fake.reset());
+beforeEach(() => {
+  fake.reset();
+  raw = null;
+});
 
 const lesson = { lesson_id: 7, lesson_date: '2025-03-10T10:00:00+00:00', total_places: 12.0 };
 
@@ -154,5 +159,54 @@ describe('update', () => {
   it('a delete with a missing key refuses at once', () => {
     const del = SupaNimbo.client.from('tb_waitlist').delete();
     expect(() => eqOrNull(del, 'entity_id', undefined)).toThrow(MissingKeyError);
+  });
+});
+
+describe('answers that do not decode are failures, never empty rows', () => {
+  const page = '<!DOCTYPE html><html><body>Войдите в сеть Wi-Fi</body></html>';
+  const answer =
+    (body: string | null, status = 200, type = 'application/json') =>
+    () =>
+      new Response(body, { status, headers: { 'Content-Type': type } });
+  const read = () => new TbLessonViewTable().queryRows((q) => eqOrNull(q, 'lesson_id', 7));
+  const insert = () => new TbStudentsTable().insert({ student_id: 'u1' });
+
+  it.each([
+    ['a Wi-Fi login page', answer(page, 200, 'text/html'), 0, 'network'],
+    ['garbage', answer('ok}{'), 200, 'undecodable'],
+    ['{} where rows are due', answer('{}'), 200, 'undecodable'],
+    ['an empty body', answer(null), 200, 'undecodable'],
+    ['a list of numbers', answer('[1,2]'), 200, 'undecodable'],
+    [
+      'a gateway page',
+      answer('<html>502 Bad Gateway</html>', 502, 'text/html'),
+      502,
+      'undecodable',
+    ],
+  ])('a read answered with %s', async (_name, reply, status, kind) => {
+    raw = reply;
+    const failure = await read().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SupabaseRequestError);
+    expect(failure).toMatchObject({ status, kind });
+    expect((failure as Error).message).not.toMatch(/</);
+  });
+
+  it.each([
+    ['{}', answer('{}', 201)],
+    ['a Wi-Fi login page', answer(page, 201, 'text/html')],
+  ])('an insert answered with %s is no stored row', async (_name, reply) => {
+    raw = reply;
+    await expect(insert()).rejects.toBeInstanceOf(SupabaseRequestError);
+  });
+
+  it('no connection is status 0, without the transport text', async () => {
+    fake.offline = true;
+    const failure = await read().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ status: 0, kind: 'network', code: null });
+  });
+
+  it('the backend refusal keeps its code, status and message', async () => {
+    raw = answer('{"code":"42501","message":"permission denied for table tb_lesson_view"}', 403);
+    await expect(read()).rejects.toMatchObject({ status: 403, code: '42501', kind: 'refused' });
   });
 });

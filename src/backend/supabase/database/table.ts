@@ -3,6 +3,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { isJsonObject } from '@/nimbo/json';
 import { SupaNimbo } from '../supabase';
+import { requestErrorOf, SupabaseRequestError, undecodableAnswer } from '../request-error';
+import { timedRequest } from '../timed-request';
 import { supaSerializeMap } from './column-kinds';
 import { hasMissingKey } from './filters';
 import type { RowData, SupabaseDataRow } from './row';
@@ -16,25 +18,16 @@ export type UpdateQuery = ReturnType<FromBuilder['update']>;
 export type QueryFn = (query: SelectQuery) => SelectQuery;
 export type RowFilterFn = (query: UpdateQuery) => UpdateQuery;
 
-/** The error of a failed REST operation, with the backend's message and code. */
-export class SupabaseRequestError extends Error {
-  constructor(
-    message: string,
-    readonly code: string | null,
-    readonly status: number | null,
-  ) {
-    super(message);
-    this.name = 'SupabaseRequestError';
-  }
-}
+export { SupabaseRequestError };
 
 function fail(error: { message: string; code?: string }, status: number | null): never {
-  throw new SupabaseRequestError(error.message, error.code ?? null, status);
+  throw requestErrorOf(error, status);
 }
 
-function asRowData(value: unknown): RowData {
-  if (!isJsonObject(value)) {
-    throw new SupabaseRequestError('the backend answered a row that is not an object', null, null);
+/** One row as the backend sent it; an empty object is no row (every read asks for "*"). */
+function asRowData(value: unknown, status: number | null): RowData {
+  if (!isJsonObject(value) || Object.keys(value).length === 0) {
+    throw undecodableAnswer('a row that is not an object with columns', status);
   }
   return value;
 }
@@ -55,11 +48,11 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
     let query = queryFn(this.select());
     if (hasMissingKey(query)) return [];
     if (limit !== undefined) query = query.limit(limit);
-    const { data, error, status } = await query;
+    const { data, error, status } = await timedRequest((signal) => query.abortSignal(signal));
     if (error) fail(error, status);
-    return (Array.isArray(data) ? data : []).map((item: unknown) =>
-      this.createRow(asRowData(item)),
-    );
+    // A list is due: anything else (a page, "{}", nothing) is a failure, never "no rows".
+    if (!Array.isArray(data)) throw undecodableAnswer('rows that are not a list', status);
+    return data.map((item: unknown) => this.createRow(asRowData(item, status)));
   }
 
   /** At most one row; never fails (a failure is logged and reads as no row). */
@@ -67,9 +60,11 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
     try {
       const query = queryFn(this.select());
       if (hasMissingKey(query)) return [];
-      const { data, error, status } = await query.limit(1).maybeSingle();
+      const { data, error, status } = await timedRequest((signal) =>
+        query.limit(1).abortSignal(signal).maybeSingle(),
+      );
       if (error) fail(error, status);
-      return data === null ? [] : [this.createRow(asRowData(data))];
+      return data === null ? [] : [this.createRow(asRowData(data, status))];
     } catch (error) {
       console.debug(`Error querying row: ${describe(error)}`);
       return [];
@@ -82,14 +77,17 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
       data: row,
       error,
       status,
-    } = await SupaNimbo.client
-      .from(this.tableName)
-      .insert(supaSerializeMap(data))
-      .select('*')
-      .limit(1)
-      .single();
+    } = await timedRequest((signal) =>
+      SupaNimbo.client
+        .from(this.tableName)
+        .insert(supaSerializeMap(data))
+        .select('*')
+        .limit(1)
+        .abortSignal(signal)
+        .single(),
+    );
     if (error) fail(error, status);
-    return this.createRow(asRowData(row));
+    return this.createRow(asRowData(row, status));
   }
 
   /**
@@ -106,7 +104,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
         null,
       );
     }
-    const { error, status } = await query;
+    const { error, status } = await timedRequest((signal) => query.abortSignal(signal));
     if (error) fail(error, status);
     return [];
   }

@@ -1,17 +1,35 @@
 // Uploads of picked files to a storage bucket; the screens keep only the public links.
 
+import { StorageApiError } from '@supabase/supabase-js';
 import mime from 'mime/lite';
+import { settleWithin, type RequestTimeoutError } from '@/backend/request-time-limit';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
+import { noAnswerError, SupabaseRequestError, type RequestFailureKind } from '../request-error';
 import { SupaNimbo } from '../supabase';
 
-export class StorageUploadError extends Error {
+/** A failed upload: a refusal with its status, or status 0 when the storage gave no answer. */
+export class StorageUploadError extends SupabaseRequestError {
   constructor(
     message: string,
     readonly path: string,
+    status: number | null = null,
+    kind: RequestFailureKind = 'refused',
   ) {
-    super(message);
+    super(message, null, status, kind);
     this.name = 'StorageUploadError';
   }
+}
+
+// storage-js reports a refusal with its status; any other error (no connection, a body that is
+// not JSON, the time limit) means the storage's answer never came.
+function uploadFailure(error: unknown, path: string): StorageUploadError {
+  if (error instanceof StorageApiError) {
+    return new StorageUploadError(error.message, path, error.status, 'refused');
+  }
+  const cause: unknown =
+    error instanceof Error && 'originalError' in error ? error.originalError : error;
+  const none = noAnswerError(cause ?? error);
+  return new StorageUploadError(none.message, path, 0, none.kind);
 }
 
 /** The public link of a stored object (built locally, no request). */
@@ -32,15 +50,30 @@ export async function uploadSupabaseStorageFile(
   bucket: string,
   file: SelectedFile,
 ): Promise<string> {
-  const { error } = await SupaNimbo.client.storage
-    .from(bucket)
-    .upload(file.storagePath, file.bytes, {
-      cacheControl: '3600',
-      upsert: false,
-      contentType: contentTypeOf(file.storagePath),
-    });
-  if (error) throw new StorageUploadError(error.message, file.storagePath);
-  return publicStorageUrl(bucket, file.storagePath);
+  const path = file.storagePath;
+  const upload = SupaNimbo.client.storage.from(bucket).upload(path, file.bytes, {
+    cacheControl: '3600',
+    upsert: false,
+    contentType: contentTypeOf(path),
+  });
+  // The upload's own request is bounded too; this also bounds the wait for a fresh session.
+  const { data, error } = await settleWithin<
+    Awaited<typeof upload> | { data: null; error: RequestTimeoutError }
+  >(
+    () => upload,
+    (timeout) => ({ data: null, error: timeout }),
+  );
+  if (error) throw uploadFailure(error, path);
+  // The storage names the stored object; an answer without it stored nothing we know of.
+  if (typeof data?.fullPath !== 'string') {
+    throw new StorageUploadError(
+      'the storage answered without the stored object',
+      path,
+      null,
+      'undecodable',
+    );
+  }
+  return publicStorageUrl(bucket, path);
 }
 
 /** All files side by side; the links in input order, or the first failure. */
