@@ -5,7 +5,7 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page).toHaveTitle('Spikora');
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
-    await expect(visiblePage(page).getByText('OnboardingPage')).toBeVisible();
+    await expect(page.getByTestId('splash-spinner')).toHaveCount(0);
   });
 
   test('a signed-out visit of a lesson lands on onboarding', async ({ page }) => {
@@ -19,17 +19,6 @@ test.describe('app shell', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'unknown');
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
     await expect(page.getByTestId('splash-spinner')).toHaveCount(0);
-  });
-
-  test('page parameters reach the screen in their typed forms', async ({ page }) => {
-    await page.goto(
-      '/shopDetailsPage?catalogId=7&cost=12.5&imageLink=%5B%22a.png%22%5D&quantity=x',
-    );
-    const props = visiblePage(page).getByTestId('screen-props');
-    await expect(props).toContainText('catalogId7');
-    await expect(props).toContainText('cost12.5');
-    await expect(props).toContainText('imageLink["a.png"]');
-    await expect(props).toContainText('quantitynull');
   });
 
   test('the bottom bar pushes the tab screens and marks the current tab', async ({ page }) => {
@@ -88,7 +77,6 @@ test.describe('app shell', () => {
     await page.goto('/lessonDetailsPage?lessonId=5');
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'LessonDetailsPage');
     await expect(page).toHaveURL(/\/lessonDetailsPage\?lessonId=5$/);
-    await expect(visiblePage(page).getByTestId('screen-props')).toContainText('lessonId5');
   });
 
   for (const [stored, dark] of [

@@ -27,7 +27,6 @@ test.describe('the web shell in a phone browser', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
     const invitation = page.getByRole('button', { name: 'Установить на экран' });
     await expect(invitation).toBeVisible();
-    await expect(visiblePage(page).getByText('OnboardingPage')).toBeVisible();
     // The page takes the height below the strip, at the window's full width.
     const strip = await page.getByTestId('install-banner').boundingBox();
     const box = await visiblePage(page).boundingBox();

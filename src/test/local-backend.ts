@@ -42,3 +42,23 @@ export async function signedInClient(
   if (error) throw error;
   return client;
 }
+
+/**
+ * A fresh local backend for the test file: started before its first test, stopped after its
+ * last. Read `backend()` inside the tests.
+ */
+export function useTestBackend(
+  options: Parameters<typeof startTestBackend>[0] = {},
+): () => TestBackend {
+  let backend: TestBackend | null = null;
+  beforeAll(async () => {
+    backend = await startTestBackend(options);
+  });
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  return () => {
+    if (!backend) throw new Error('useTestBackend: the backend is not started yet');
+    return backend;
+  };
+}

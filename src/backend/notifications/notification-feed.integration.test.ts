@@ -3,14 +3,14 @@ import { ZelvarStudentSupabaseUser } from '@/auth';
 import { setCurrentUser } from '@/auth/supabase-auth/auth-state';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { startTestBackend, type TestBackend } from '@/test/local-backend';
+import { useTestBackend } from '@/test/local-backend';
 import {
   hasUnreadNotifications,
   loadNotificationItems,
   markNotificationsRead,
 } from './notification-feed';
 
-let backend: TestBackend;
+const backend = useTestBackend();
 let uid: string;
 const paths: string[] = [];
 
@@ -21,21 +21,20 @@ const countingFetch: typeof fetch = (input, init) => {
 };
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   await SupaNimbo.initialize({
-    url: backend.url,
-    anonKey: backend.anonKey,
+    url: backend().url,
+    anonKey: backend().anonKey,
     fetch: countingFetch,
     retryReads: false,
     storage: memorySessionStorage(),
   });
-  const { data, error } = await SupaNimbo.client.auth.signInWithPassword(backend.demo);
+  const { data, error } = await SupaNimbo.client.auth.signInWithPassword(backend().demo);
   if (error) throw error;
   uid = data.user.id;
 });
 
 beforeEach(async () => {
-  await backend.testApi.sql(
+  await backend().testApi.sql(
     `delete from public.tb_notification_recipients where recipient_id = $1`,
     [uid],
   );
@@ -43,12 +42,8 @@ beforeEach(async () => {
   paths.length = 0;
 });
 
-afterAll(async () => {
-  await backend?.stop();
-});
-
 async function addItem(eventId: number | null, hoursAgo: number, read = false): Promise<number> {
-  const [row] = await backend.testApi.sql<{ id: number }>(
+  const [row] = await backend().testApi.sql<{ id: number }>(
     `insert into public.tb_notification_recipients (recipient_id, event_id, created_at, read_at)
      values ($1, $2, now() - make_interval(hours => $3), case when $4 then now() - interval '1 hour' end)
      returning id`,
@@ -58,7 +53,7 @@ async function addItem(eventId: number | null, hoursAgo: number, read = false): 
 }
 
 async function addEvent(payload: unknown): Promise<number> {
-  const [row] = await backend.testApi.sql<{ event_id: number }>(
+  const [row] = await backend().testApi.sql<{ event_id: number }>(
     `insert into public.tb_notification_events (payload) values ($1::jsonb) returning event_id`,
     [JSON.stringify(payload)],
   );
@@ -88,7 +83,7 @@ describe('the notification feed', () => {
 
   it('gives at most the 100 newest items', async () => {
     const event = await addEvent({ title: 't', body: 'b' });
-    await backend.testApi.sql(
+    await backend().testApi.sql(
       `insert into public.tb_notification_recipients (recipient_id, event_id, created_at)
        select $1, $2, now() - make_interval(hours => g) from generate_series(1, 150) g`,
       [uid, event],
@@ -108,14 +103,14 @@ describe('the notification feed', () => {
     const event = await addEvent({ title: 't', body: 'b' });
     const unread = await addItem(event, 1);
     const read = await addItem(event, 2, true);
-    const [before] = await backend.testApi.sql<{ read_at: string }>(
+    const [before] = await backend().testApi.sql<{ read_at: string }>(
       `select read_at::text from public.tb_notification_recipients where id = $1`,
       [read],
     );
     expect(await hasUnreadNotifications()).toBe(true);
     await markNotificationsRead([unread, read]);
     expect(await hasUnreadNotifications()).toBe(false);
-    const [after] = await backend.testApi.sql<{ read_at: string }>(
+    const [after] = await backend().testApi.sql<{ read_at: string }>(
       `select read_at::text from public.tb_notification_recipients where id = $1`,
       [read],
     );
@@ -123,7 +118,7 @@ describe('the notification feed', () => {
   });
 
   it('sees only the own items', async () => {
-    const others = await backend.testApi.sql<{ n: number }>(
+    const others = await backend().testApi.sql<{ n: number }>(
       `select count(*)::int as n from public.tb_notification_recipients where recipient_id <> $1`,
       [uid],
     );

@@ -1,4 +1,10 @@
-import { allParams, readParams, serializeRouteParam } from './route-params';
+import {
+  allParams,
+  NBParameters,
+  readParams,
+  screenProps,
+  serializeRouteParam,
+} from './route-params';
 import { ROUTES } from './route-table';
 
 describe('route parameters', () => {
@@ -39,5 +45,25 @@ describe('route parameters', () => {
     [{ kind: 'int' } as const, null, null],
   ])('writes %o %o as %s', (spec, value, text) => {
     expect(serializeRouteParam(value, spec)).toBe(text);
+  });
+});
+
+describe('screen props from a location', () => {
+  const propsAt = (name: 'ShopDetailsPage' | 'NewsDetailsPage', search: string) => {
+    const specs = ROUTES[name].params;
+    return screenProps(specs, readParams(specs, new NBParameters(search, {}).allParams));
+  };
+
+  it('gives each parameter in its typed form, null where it cannot be read', () => {
+    const props = propsAt(
+      'ShopDetailsPage',
+      '?catalogId=7&cost=12.5&imageLink=%5B%22a.png%22%5D&quantity=x',
+    );
+    expect(props).toMatchObject({ catalogId: 7, cost: 12.5, imageLink: ['a.png'], quantity: null });
+    expect(props.size).toBeNull();
+  });
+
+  it('keeps read-only parameters from the screen', () => {
+    expect(propsAt('NewsDetailsPage', '?newsId=3&numViews=9')).toEqual({ newsId: 3 });
   });
 });

@@ -116,3 +116,15 @@ export function withoutNulls<V>(
   for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) out[k] = v;
   return out;
 }
+
+/** A route's props: its parameters without the read-only ones, which the screen never gets. */
+export function screenProps(
+  specs: ParamSpecs,
+  values: Record<string, unknown>,
+): Record<string, unknown> {
+  const props: Record<string, unknown> = {};
+  for (const [key, spec] of Object.entries(specs)) {
+    if (!spec.readOnly) props[key] = values[key] ?? null;
+  }
+  return props;
+}

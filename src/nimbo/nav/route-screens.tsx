@@ -2,7 +2,6 @@
 // from its parameters. Only the router imports this module.
 import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { appPendingPaymentStore } from '@/web/pending-payment-store';
-import type { ParamSpecs } from './route-params';
 import type { RouteName, RouteProps } from './route-table';
 
 /**
@@ -231,15 +230,3 @@ export const ROUTE_SCREENS: { readonly [N in RouteName]: RouteScreen } = {
   AnotherClubRulesAdultsPage: fixed(ClubRulesPage, () => <ClubRulesPage variant="adults" />),
   AnotherClubRulesChildrenPage: fixed(ClubRulesPage, () => <ClubRulesPage variant="children" />),
 };
-
-/** A route's props: its parameters without the read-only ones, which the screen never gets. */
-export function screenProps(
-  specs: ParamSpecs,
-  values: Record<string, unknown>,
-): Record<string, unknown> {
-  const props: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(specs)) {
-    if (!spec.readOnly) props[key] = values[key] ?? null;
-  }
-  return props;
-}

@@ -23,6 +23,12 @@ function start(at: string, scheduleRefresh?: (run: () => void) => void) {
   return notifier;
 }
 
+/** The screen of the page on top, as the router marks it. */
+const shownScreen = () =>
+  [...document.querySelectorAll('.ion-page[data-screen]:not(.ion-page-hidden)')]
+    .at(-1)
+    ?.getAttribute('data-screen');
+
 const nav = () => {
   if (!appNavigatorKey.current) throw new Error('no navigator');
   return appNavigatorKey.current;
@@ -58,8 +64,7 @@ describe('router with redirects on notification', () => {
 
       await waitFor(() => expect(nav().location).toBe(LESSON));
       expect(notifier.redirectLocation).toBeNull();
-      expect(await screen.findByText('LessonDetailsPage')).toBeInTheDocument();
-      expect(screen.getByTestId('screen-props')).toHaveTextContent('lessonId5');
+      await waitFor(() => expect(shownScreen()).toBe('LessonDetailsPage'));
     },
   );
 
@@ -101,6 +106,7 @@ describe('router with redirects on notification', () => {
     act(() => notifier.stopShowingSplashImage());
     expect(await screen.findByTestId('splash-spinner')).toBeInTheDocument();
     act(() => notifier.update(signedOut));
-    expect(await screen.findByText('ShopPage')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('splash-spinner')).toBeNull());
+    expect(shownScreen()).toBe('ShopPage');
   });
 });

@@ -15,8 +15,8 @@ import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import type { AppStateNotifier } from './app-state-notifier';
 import { appNavigatorKey, stashExtra, takeExtra, type AppNavigator } from './navigator';
 import { runRedirect } from './redirect';
-import { NBParameters, readParams } from './route-params';
-import { buildInitial, initialScreen, ROUTE_SCREENS, screenProps } from './route-screens';
+import { NBParameters, readParams, screenProps } from './route-params';
+import { buildInitial, initialScreen, ROUTE_SCREENS } from './route-screens';
 import { ROUTE_NAMES, ROUTES, routeAt, type RouteEntry, type RouteName } from './route-table';
 import { pageAnimation, transitionInfoOf, type ExtraMap } from './transition';
 
