@@ -47,7 +47,7 @@ export async function signedInClient(
  * A fresh local backend for the test file: started before its first test, stopped after its
  * last. Read `backend()` inside the tests.
  */
-export function useTestBackend(
+export function withTestBackend(
   options: Parameters<typeof startTestBackend>[0] = {},
 ): () => TestBackend {
   let backend: TestBackend | null = null;
@@ -58,7 +58,7 @@ export function useTestBackend(
     await backend?.stop();
   });
   return () => {
-    if (!backend) throw new Error('useTestBackend: the backend is not started yet');
+    if (!backend) throw new Error('withTestBackend: the backend is not started yet');
     return backend;
   };
 }

@@ -3,14 +3,14 @@ import { ZelvarStudentSupabaseUser } from '@/auth';
 import { setCurrentUser } from '@/auth/supabase-auth/auth-state';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { useTestBackend } from '@/test/local-backend';
+import { withTestBackend } from '@/test/local-backend';
 import {
   hasUnreadNotifications,
   loadNotificationItems,
   markNotificationsRead,
 } from './notification-feed';
 
-const backend = useTestBackend();
+const backend = withTestBackend();
 let uid: string;
 const paths: string[] = [];
 
