@@ -1,11 +1,11 @@
 // The club's offer document: whether the current one is accepted, which is current,
 // its file link, and recording the acceptance. Errors reach the consent step.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { castJson } from '@/nimbo/json';
+import { userFailureText } from '@/backend/api/user-failure-text';
+import { SupabaseRequestError } from '@/backend/supabase/database/table';
 import { SupaNimbo } from '@/backend/supabase/supabase';
-
-export const CARD_OFFER_KIND = 'form_paid_service_agreement';
-export const ACCOUNT_OFFER_KIND = 'form_public_offer_voluntary_donation';
+import { castJson } from '@/nimbo/json';
+import { offerKindFor } from '@/payments/payment-method';
 
 export class ClubOffer {
   constructor(
@@ -29,14 +29,19 @@ function textOrNull(row: Record<string, unknown>, key: string): string | null {
 
 const client = (given?: SupabaseClient) => given ?? SupaNimbo.client;
 
+// The status goes with the error, so the student's text can tell a dropped connection.
+function failed(error: { message: string; code?: string }, status: number): never {
+  throw new SupabaseRequestError(error.message, error.code ?? null, status);
+}
+
 export async function hasAcceptedCurrentClubOffer(
   kind: string,
   c?: SupabaseClient,
 ): Promise<boolean> {
-  const { data, error } = await client(c).rpc('has_accepted_current_document', {
+  const { data, error, status } = await client(c).rpc('has_accepted_current_document', {
     p_doc_type: kind,
   });
-  if (error) throw error;
+  if (error) failed(error, status);
   return data === true;
 }
 
@@ -44,13 +49,13 @@ export async function loadCurrentClubOffer(
   kind: string,
   c?: SupabaseClient,
 ): Promise<ClubOffer | null> {
-  const { data, error } = await client(c)
+  const { data, error, status } = await client(c)
     .from('tb_document')
     .select('id, name, file_path, file_url, file_name')
     .eq('doc_type', kind)
     .eq('is_current', true)
     .limit(1);
-  if (error) throw error;
+  if (error) failed(error, status);
   const row = (data ?? [])[0] as Record<string, unknown> | undefined;
   if (!row) return null;
   const id = castJson(row.id, 'String', 'tb_document.id');
@@ -85,11 +90,63 @@ export async function acceptClubOffer(
   lessonId: number | null,
   c?: SupabaseClient,
 ): Promise<void> {
-  const { error } = await client(c).rpc('accept_club_document', {
+  const { error, status } = await client(c).rpc('accept_club_document', {
     p_document_id: documentId,
     p_lesson_id: lessonId,
   });
-  if (error) throw error;
+  if (error) failed(error, status);
 }
 
 export const OFFER_FAILED_PREFIX = 'Не удалось показать договор: ';
+
+/** What the consent step needs of the view that runs it. */
+export interface ConsentHost {
+  /** Whether the caller's view is still on screen. */
+  readonly mounted: boolean;
+  /** Shows the consent sheet; true only when the student accepted (a dismissal is not). */
+  showConsent(offer: ClubOffer): Promise<boolean>;
+  /** The caller's snack bar. */
+  showSnackBar(text: string): void;
+}
+
+export interface EnsureOptions {
+  /** Receives the failure text instead of the snack bar. */
+  onError?: (text: string) => void;
+  client?: SupabaseClient;
+}
+
+/** The failure text of the consent step: never a raw backend message. */
+export function offerFailureText(error: unknown): string {
+  const text = userFailureText(error, 'попробуйте ещё раз.');
+  return OFFER_FAILED_PREFIX + text.charAt(0).toLowerCase() + text.slice(1);
+}
+
+/**
+ * Before a card or settlement-account payment: true when the payment may go on. Asks for
+ * consent only when the student has not accepted the current offer of the method's kind,
+ * and records the acceptance once per accepted sheet. A dismissed sheet, a gone caller or a
+ * failure give false; the failure's text goes to `onError`, else to the caller's snack bar.
+ */
+export async function ensureClubOfferAccepted(
+  host: ConsentHost,
+  lessonId: number | null,
+  method: string | null,
+  options: EnsureOptions = {},
+): Promise<boolean> {
+  const kind = offerKindFor(method);
+  if (kind === null) return true;
+  try {
+    if (await hasAcceptedCurrentClubOffer(kind, options.client)) return true;
+    const offer = await loadCurrentClubOffer(kind, options.client);
+    if (offer === null) return true;
+    if (!host.mounted) return false;
+    if (!(await host.showConsent(offer))) return false;
+    await acceptClubOffer(offer.id, lessonId, options.client);
+    return true;
+  } catch (error) {
+    const text = offerFailureText(error);
+    if (options.onError) options.onError(text);
+    else if (host.mounted) host.showSnackBar(text);
+    return false;
+  }
+}
