@@ -48,20 +48,22 @@ export function ClubOfferConsentComponentWidget({ offer, onClose }: ClubOfferCon
           Не удалось открыть файл договора. Сообщите администратору клуба.
         </p>
       )}
-      <NBButtonWidget
-        text={m.canAccept ? 'Принимаю' : 'Сначала откройте договор'}
-        onPressed={m.canAccept ? () => onClose(true) : undefined}
-        showLoadingIndicator={false}
-        options={{
-          height: 54,
-          width: 1000,
-          padding: 0,
-          iconPadding: 0,
-          color: theme.primary,
-          borderRadius: 16,
-          textStyle: { ...theme.titleSmall, fontSize: 17, color: theme.colorBaseWhite },
-        }}
-      />
+      <div style={{ opacity: m.canAccept ? 1 : 0.4 }}>
+        <NBButtonWidget
+          text={m.canAccept ? 'Принимаю' : 'Сначала откройте договор'}
+          onPressed={m.canAccept ? () => onClose(true) : undefined}
+          showLoadingIndicator={false}
+          options={{
+            height: 54,
+            width: 1000,
+            padding: 0,
+            iconPadding: 0,
+            color: theme.primary,
+            borderRadius: 16,
+            textStyle: { ...theme.titleSmall, fontSize: 17, color: '#ffffff' },
+          }}
+        />
+      </div>
       <NBButtonWidget
         text="Отмена"
         onPressed={() => onClose(false)}
