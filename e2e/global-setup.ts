@@ -26,5 +26,9 @@ export default async function globalSetup(): Promise<void> {
     VITE_UPDATE_SERVER_URL: BUILD_BACKEND_ORIGIN,
     VITE_PLACEHOLDER_IMAGE_URL: `${BUILD_BACKEND_ORIGIN}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
   });
-  await build({ logLevel: 'warn' });
+  // The sheets' test entry is built beside the app, for the journeys only.
+  await build({
+    logLevel: 'warn',
+    build: { rolldownOptions: { input: ['index.html', 'sheets-showcase.html'] } },
+  });
 }

@@ -138,14 +138,21 @@ describe('row rules', () => {
       `select wallet::int as v from tb_students where student_id = $1`, 1500],
     ['classes used, never lowered', `update tb_lesson_subscription set classes_used = 0 where student_id = $1 and sub_status = 1`,
       `select classes_used as v from tb_lesson_subscription where student_id = $1 and sub_status = 1`, 3],
-    ['an ended subscription', `update tb_lesson_subscription set sub_status = 1 where student_id = $1 and sub_status = 4`,
-      `select count(*)::int as v from tb_lesson_subscription where student_id = $1 and sub_status = 4`, 1],
   ])('keeps %s when the student writes their own row', async (_, write, read, expected) => {
     const value = await as(db, DEMO, async (tx) => {
       await tx.query(write, [DEMO]);
       return tx.query<{ v: number }>(read, [DEMO]).then((r) => r.rows[0].v);
     });
     expect(value).toBe(expected);
+  });
+
+  it('refuses reopening an ended subscription', async () => {
+    const err = await as(db, DEMO, (tx) =>
+      failure(
+        tx.query(`update tb_lesson_subscription set sub_status = 1 where student_id = $1 and sub_status = 4`, [DEMO]),
+      ),
+    );
+    expect(err.message).toMatch(/не разрешён/);
   });
 
   it('lets the student freeze their subscription', async () => {

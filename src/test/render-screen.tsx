@@ -80,6 +80,8 @@ export async function renderScreen(
     fetch: screenFetch.fetch,
     storage: memorySessionStorage(),
   });
+  // Named calls go through the global fetch, not the backend client's.
+  vi.stubGlobal('fetch', screenFetch.fetch);
   const uid = options.uid === undefined ? TEST_STUDENT_UID : options.uid;
   setCurrentUser(
     new TestUser({

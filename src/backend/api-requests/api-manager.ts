@@ -89,11 +89,16 @@ export const AnswerShapes = {
   nothing: ((reply) => reply.empty || reply.json) as AnswerShape,
   /** Any JSON value. */
   json: ((reply) => reply.json) as AnswerShape,
-  /** A JSON list of row objects; JSON null is no rows (an aggregate over no rows gives null). */
+  /**
+   * A JSON list of rows; JSON null is no rows (an aggregate over no rows gives null). A stray
+   * item that is not a row is skipped where the list is read, as the records' readers do; a
+   * list with no row at all is not an answer.
+   */
   rows: ((reply) =>
     reply.json &&
     (reply.value === null ||
-      (Array.isArray(reply.value) && reply.value.every(isRow)))) as AnswerShape,
+      (Array.isArray(reply.value) &&
+        (reply.value.length === 0 || reply.value.some(isRow))))) as AnswerShape,
   /** A list whose first element is the created row. */
   createdRow: ((reply) =>
     reply.json && Array.isArray(reply.value) && isRow(reply.value[0])) as AnswerShape,

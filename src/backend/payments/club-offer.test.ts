@@ -3,6 +3,7 @@ import {
   acceptClubOffer,
   ClubOffer,
   clubOfferFileUrl,
+  ensureClubOfferAccepted,
   hasAcceptedCurrentClubOffer,
   loadCurrentClubOffer,
 } from './club-offer';
@@ -19,6 +20,7 @@ function backend(answer: (url: URL, body: string) => Response) {
   };
   const client = createClient('http://backend.test', 'anon-key', {
     auth: { persistSession: false, autoRefreshToken: false, storageKey: 'club-offer-test' },
+    db: { retry: false },
     global: { fetch },
   });
   return { seen, client };
@@ -123,5 +125,150 @@ describe('club offer gateway', () => {
   it('a refused acceptance reaches the caller', async () => {
     const { client } = backend(() => json({ message: 'нет' }, 400));
     await expect(acceptClubOffer('d1', 3, client)).rejects.toMatchObject({ message: 'нет' });
+  });
+});
+
+type Step = 'check' | 'load' | 'accept';
+
+describe('ensureClubOfferAccepted', () => {
+  const DOC = { id: 'd1', name: 'Договор услуг', file_path: null, file_url: 'https://x/a.pdf' };
+
+  function run(opts: {
+    method: string | null;
+    accepted?: boolean;
+    document?: boolean;
+    consent?: boolean;
+    fails?: Step;
+    drop?: boolean;
+    mounted?: boolean;
+    onError?: boolean;
+  }) {
+    const failure = () =>
+      opts.drop ? Promise.reject(new TypeError('Failed to fetch')) : json({ message: 'boom' }, 500);
+    const { seen, client } = backend((url) => {
+      const step: Step = url.pathname.endsWith('has_accepted_current_document')
+        ? 'check'
+        : url.pathname.endsWith('tb_document')
+          ? 'load'
+          : 'accept';
+      if (opts.fails === step) return failure() as unknown as Response;
+      if (step === 'check') return json(opts.accepted ?? false);
+      if (step === 'load') return json(opts.document === false ? [] : [DOC]);
+      return new Response(null, { status: 204 });
+    });
+    const shown: string[] = [];
+    const snacks: string[] = [];
+    const errors: string[] = [];
+    const host = {
+      mounted: opts.mounted ?? true,
+      showConsent: async (offer: ClubOffer) => {
+        shown.push(offer.title);
+        return opts.consent ?? false;
+      },
+      showSnackBar: (text: string) => void snacks.push(text),
+    };
+    const result = ensureClubOfferAccepted(host, 7, opts.method, {
+      client,
+      onError: opts.onError ? (t) => void errors.push(t) : undefined,
+    });
+    return { result, seen, shown, snacks, errors };
+  }
+
+  const paths = (seen: { url: URL }[]) => seen.map((s) => s.url.pathname.split('/').pop());
+
+  it.each([
+    // method, accepted already, current document, consent, failing step → result, requests, sheet
+    ['cash', false, true, true, undefined, true, [], 0],
+    [null, false, true, true, undefined, true, [], 0],
+    ['card', true, true, true, undefined, true, ['has_accepted_current_document'], 0],
+    [
+      'account',
+      false,
+      false,
+      true,
+      undefined,
+      true,
+      ['has_accepted_current_document', 'tb_document'],
+      0,
+    ],
+    [
+      'card',
+      false,
+      true,
+      true,
+      undefined,
+      true,
+      ['has_accepted_current_document', 'tb_document', 'accept_club_document'],
+      1,
+    ],
+    [
+      'card',
+      false,
+      true,
+      false,
+      undefined,
+      false,
+      ['has_accepted_current_document', 'tb_document'],
+      1,
+    ],
+    ['card', false, true, true, 'check', false, ['has_accepted_current_document'], 0],
+    [
+      'account',
+      false,
+      true,
+      true,
+      'load',
+      false,
+      ['has_accepted_current_document', 'tb_document'],
+      0,
+    ],
+    [
+      'card',
+      false,
+      true,
+      true,
+      'accept',
+      false,
+      ['has_accepted_current_document', 'tb_document', 'accept_club_document'],
+      1,
+    ],
+  ] as const)(
+    '%s, accepted %s, document %s, consent %s, %s failing: %s',
+    async (method, accepted, document, consent, fails, expected, requests, sheets) => {
+      const r = run({ method, accepted, document, consent, fails });
+      expect(await r.result).toBe(expected);
+      expect(paths(r.seen)).toEqual(requests);
+      expect(r.shown).toHaveLength(sheets);
+      expect(r.snacks).toEqual(fails ? ['Не удалось показать договор: попробуйте ещё раз.'] : []);
+    },
+  );
+
+  it.each([
+    ['card', 'form_paid_service_agreement'],
+    ['account', 'form_public_offer_voluntary_donation'],
+  ])('asks about the %s offer and records the acceptance with the lesson', async (m, kind) => {
+    const r = run({ method: m, consent: true });
+    expect(await r.result).toBe(true);
+    expect(r.seen[0].body).toBe(`{"p_doc_type":"${kind}"}`);
+    expect(r.seen[1].url.searchParams.get('doc_type')).toBe(`eq.${kind}`);
+    expect(r.seen[2].body).toBe('{"p_document_id":"d1","p_lesson_id":7}');
+    expect(r.shown).toEqual(['Договор услуг']);
+  });
+
+  it('a failure goes to onError when given, never to the snack bar', async () => {
+    const r = run({ method: 'card', fails: 'load', drop: true, onError: true });
+    expect(await r.result).toBe(false);
+    expect(r.errors).toEqual([
+      'Не удалось показать договор: нет связи с сервером. Проверьте интернет и попробуйте снова.',
+    ]);
+    expect(r.snacks).toEqual([]);
+  });
+
+  it('a caller gone before the sheet gets false, silently, and nothing is recorded', async () => {
+    const r = run({ method: 'card', consent: true, mounted: false });
+    expect(await r.result).toBe(false);
+    expect(r.shown).toEqual([]);
+    expect(r.snacks).toEqual([]);
+    expect(paths(r.seen)).not.toContain('accept_club_document');
   });
 });

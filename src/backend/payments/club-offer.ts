@@ -1,13 +1,12 @@
 // The club's offer document: whether the current one is accepted, which is current,
 // its file link, and recording the acceptance. Errors reach the consent step.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { castJson } from '@/nimbo/json';
+import { userFailureText } from '@/backend/api/user-failure-text';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { requestErrorOf, undecodableAnswer } from '@/backend/supabase/request-error';
 import { timedRequest } from '@/backend/supabase/timed-request';
-
-export const CARD_OFFER_KIND = 'form_paid_service_agreement';
-export const ACCOUNT_OFFER_KIND = 'form_public_offer_voluntary_donation';
+import { castJson } from '@/nimbo/json';
+import { offerKindFor } from '@/payments/payment-method';
 
 export class ClubOffer {
   constructor(
@@ -30,6 +29,8 @@ function textOrNull(row: Record<string, unknown>, key: string): string | null {
 }
 
 const client = (given?: SupabaseClient) => given ?? SupaNimbo.client;
+
+// The status goes with the error, so the student's text can tell a dropped connection.
 
 export async function hasAcceptedCurrentClubOffer(
   kind: string,
@@ -101,3 +102,55 @@ export async function acceptClubOffer(
 }
 
 export const OFFER_FAILED_PREFIX = 'Не удалось показать договор: ';
+
+/** What the consent step needs of the view that runs it. */
+export interface ConsentHost {
+  /** Whether the caller's view is still on screen. */
+  readonly mounted: boolean;
+  /** Shows the consent sheet; true only when the student accepted (a dismissal is not). */
+  showConsent(offer: ClubOffer): Promise<boolean>;
+  /** The caller's snack bar. */
+  showSnackBar(text: string): void;
+}
+
+export interface EnsureOptions {
+  /** Receives the failure text instead of the snack bar. */
+  onError?: (text: string) => void;
+  client?: SupabaseClient;
+}
+
+/** The failure text of the consent step: never a raw backend message. */
+export function offerFailureText(error: unknown): string {
+  const text = userFailureText(error, 'попробуйте ещё раз.');
+  return OFFER_FAILED_PREFIX + text.charAt(0).toLowerCase() + text.slice(1);
+}
+
+/**
+ * Before a card or settlement-account payment: true when the payment may go on. Asks for
+ * consent only when the student has not accepted the current offer of the method's kind,
+ * and records the acceptance once per accepted sheet. A dismissed sheet, a gone caller or a
+ * failure give false; the failure's text goes to `onError`, else to the caller's snack bar.
+ */
+export async function ensureClubOfferAccepted(
+  host: ConsentHost,
+  lessonId: number | null,
+  method: string | null,
+  options: EnsureOptions = {},
+): Promise<boolean> {
+  const kind = offerKindFor(method);
+  if (kind === null) return true;
+  try {
+    if (await hasAcceptedCurrentClubOffer(kind, options.client)) return true;
+    const offer = await loadCurrentClubOffer(kind, options.client);
+    if (offer === null) return true;
+    if (!host.mounted) return false;
+    if (!(await host.showConsent(offer))) return false;
+    await acceptClubOffer(offer.id, lessonId, options.client);
+    return true;
+  } catch (error) {
+    const text = offerFailureText(error);
+    if (options.onError) options.onError(text);
+    else if (host.mounted) host.showSnackBar(text);
+    return false;
+  }
+}

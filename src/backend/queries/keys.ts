@@ -5,6 +5,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 export const queryKeys = {
   constant: (nameConst: string | null) => ['tb_constants', nameConst] as const,
+  // Subscriptions: the kinds on sale for a type and a lesson kind, and one kind's row.
+  subscriptionKinds: (subType: number, lessonType: number) =>
+    ['get_subscription_by_filter', subType, lessonType] as const,
+  subscriptionKind: (subId: number | null) => ['tb_subscription', subId] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -25,6 +29,8 @@ export const WRITES = {
     'get_lessons_student_by_filters',
     'get_lessons_active_student_by_filters',
   ],
+  // Subscriptions: a student's freeze or reactivation.
+  tb_lesson_subscription: ['tb_lesson_subscription', 'get_user_subscriptions'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;

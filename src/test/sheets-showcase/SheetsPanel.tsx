@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { useAppState } from '@/app-state';
+import { currentUserUid } from '@/auth/supabase-auth/auth-state';
+import {
+  AlfaBankCreatePaymentCall,
+  CreateSubscriptionPaymentCall,
+  GetUserSubscriptionsCall,
+  _singleRow,
+} from '@/backend/api-requests/api-calls';
+import { useEnsureClubOfferAccepted } from '@/components/club-offer-consent/use-ensure-club-offer-accepted';
+import { showPaymentSubscriptionSheet } from '@/components/payment-subscription/PaymentSubscriptionComponent';
+import { showSubscriptionStatusSheet } from '@/components/subscription-status/SubscriptionStatusComponent';
+import { parseIso8601DateTime } from '@/nimbo/custom-functions';
+import { pushNamedForward } from '@/nimbo/nav/nav';
+import { rootNavigator } from '@/nimbo/nav/navigator';
+import { paymentMethodOf } from '@/payments/payment-method';
+
+/** Three buttons standing in for the screens that open the sheets, and what they ended in. */
+export function SheetsPanel() {
+  const app = useAppState();
+  const ensure = useEnsureClubOfferAccepted();
+  const [outcome, setOutcome] = useState('');
+
+  const openStatus = async () => {
+    const call = new GetUserSubscriptionsCall();
+    const answer = await call.call({ userid: currentUserUid() });
+    const body = answer.jsonBody;
+    // What the home screen does with the answer before it opens the sheet.
+    app.subscriptionStatus = call.subStatus(body) ?? 0;
+    const end = call.endDate(body);
+    await showSubscriptionStatusSheet({
+      subId: call.subId(body),
+      status: call.subStatus(body),
+      endDate: end ? parseIso8601DateTime(end) : null,
+    });
+    setOutcome(`Статус: ${app.subscriptionStatus}`);
+  };
+
+  // The end of the subscription lesson choice: consent, the payment, the bank page.
+  const pay = async () => {
+    const subId = Number(new URL(rootNavigator().location, 'http://x').searchParams.get('subId'));
+    const method = paymentMethodOf(app);
+    if (!(await ensure(null, method))) {
+      setOutcome('Оплата остановлена');
+      return;
+    }
+    const created = await new CreateSubscriptionPaymentCall().call({
+      pSubId: subId,
+      pPaymentMethod: method,
+    });
+    const row = _singleRow(created.jsonBody);
+    if (!row) {
+      setOutcome('Платёж не создан');
+      return;
+    }
+    const bank = new AlfaBankCreatePaymentCall();
+    const answer = await bank.call({
+      orderNumber: String(row.id),
+      amount: Number(row.amount),
+      description: `${String(row.description)}. Номер заказа: ${String(row.id)}`,
+      userId: String(row.student_id),
+      isShopPay: false,
+    });
+    pushNamedForward(rootNavigator(), 'PaymentBankPage', {
+      linkBankPayment: bank.paymentUrl(answer.jsonBody),
+      bankOrderId: bank.bankOrderId(answer.jsonBody),
+      isShopPay: false,
+      orderNumber: String(row.id),
+    });
+  };
+
+  return (
+    <aside
+      aria-label="Шторки"
+      style={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top) + 64px)',
+        right: 4,
+        zIndex: 10,
+        display: 'grid',
+        gap: 4,
+        fontSize: 12,
+      }}
+    >
+      <button type="button" onClick={() => void showPaymentSubscriptionSheet()}>
+        Купить абонемент
+      </button>
+      <button type="button" onClick={() => void openStatus()}>
+        Статус абонемента
+      </button>
+      <button type="button" onClick={() => void pay()}>
+        Оплатить абонемент
+      </button>
+      <output>{outcome}</output>
+    </aside>
+  );
+}
