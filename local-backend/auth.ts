@@ -1,7 +1,16 @@
 // The GoTrue subset: password sign-in, auto-confirmed sign-up, refresh, sign-out, user.
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Database, Tx } from './db.ts';
-import { bearer, HttpError, readBody, send, sendJson, type Ctx } from './http.ts';
+import {
+  bearer,
+  HttpError,
+  MAX_JSON_BODY,
+  parseJson,
+  readBody,
+  send,
+  sendJson,
+  type Ctx,
+} from './http.ts';
 import { isObject, signJwt, verifyJwt, type Claims } from './jwt.ts';
 import { checkPassword, hashPassword } from './password.ts';
 
@@ -53,10 +62,14 @@ function userJson(user: UserRow): Record<string, unknown> {
 }
 
 async function readForm(ctx: Ctx): Promise<Record<string, unknown>> {
-  const text = (await readBody(ctx.req)).toString('utf8');
+  const text = (
+    await readBody(ctx.req, MAX_JSON_BODY, () =>
+      authError(413, 'request_too_large', 'Request body too large'),
+    )
+  ).toString('utf8');
   if (text.trim() === '') return {};
   try {
-    const value = JSON.parse(text) as unknown;
+    const value = parseJson(text);
     if (isObject(value)) return value;
   } catch {
     // answered below

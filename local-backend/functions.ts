@@ -1,7 +1,16 @@
 // The four serverless functions and the fake bank's payment page.
 import { randomUUID } from 'node:crypto';
 import type { Database, Tx } from './db.ts';
-import { HttpError, readBody, send, sendJson, type Caller, type Ctx } from './http.ts';
+import {
+  HttpError,
+  MAX_JSON_BODY,
+  parseJson,
+  readBody,
+  send,
+  sendJson,
+  type Caller,
+  type Ctx,
+} from './http.ts';
 import { isObject } from './jwt.ts';
 import { samplePdf } from './samples.ts';
 import { objectPath, type Storage } from './storage.ts';
@@ -14,10 +23,20 @@ const ATTACHMENT_SECONDS = 1800;
 const CONTRACT_SECONDS = 3600;
 
 async function jsonBody(ctx: Ctx): Promise<Record<string, unknown>> {
-  const text = (await readBody(ctx.req)).toString('utf8');
+  const text = (
+    await readBody(
+      ctx.req,
+      MAX_JSON_BODY,
+      () =>
+        new HttpError(413, {
+          errorMessage: 'Некорректный запрос: слишком большое тело',
+          error: 'payload_too_large',
+        }),
+    )
+  ).toString('utf8');
   let value: unknown;
   try {
-    value = JSON.parse(text) as unknown;
+    value = parseJson(text);
   } catch {
     throw new HttpError(400, {
       errorMessage: 'Некорректный запрос: тело не является JSON',
@@ -128,7 +147,7 @@ export class Functions {
     if (!row) throw new HttpError(404, { status: 'not_found', errorMessage: 'Заказ не найден' });
     let status = row.payment_status ?? 'pending';
     if (status !== 'paid' && status !== 'failed') {
-      const bank = await this.db().pg.query<{ bank_order_id: string; status: string }>(
+      const bank = await this.db().query<{ bank_order_id: string; status: string }>(
         `select bank_order_id, status from bank.orders where order_number = $1 and not is_shop
           order by created_at desc limit 1`,
         [orderNumber],
@@ -204,7 +223,7 @@ export class Functions {
     const db = this.db();
     const table = db.relation('tb_contracts');
     if (table && ['contract_id', 'student_id', 'file_path'].every((c) => table.columns.has(c))) {
-      const r = await db.pg.query<{ file_path: string | null }>(
+      const r = await db.query<{ file_path: string | null }>(
         `select file_path from public.tb_contracts where contract_id = $1 and ($2::text is null or student_id::text = $2)`,
         [id, caller.role === 'service_role' ? null : (caller.userId ?? '')],
       );
@@ -256,7 +275,7 @@ export class Functions {
   /** /fake-bank/<bank order id>[/paid|/failed] */
   async handleBank(ctx: Ctx, segments: string[]): Promise<void> {
     const [id, verdict] = segments;
-    const found = await this.db().pg.query<{
+    const found = await this.db().query<{
       amount: string | null;
       description: string | null;
       status: string;

@@ -3,7 +3,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Auth } from './auth.ts';
-import { Database, DEMO_PASSWORD, DEMO_USERS, quoteIdent, type Role } from './db.ts';
+import {
+  Database,
+  DEFAULT_STATEMENT_TIMEOUT_MS,
+  DEMO_PASSWORD,
+  DEMO_USERS,
+  quoteIdent,
+  type Role,
+} from './db.ts';
 import { Functions, type PaymentStatus } from './functions.ts';
 import {
   bearer,
@@ -44,6 +51,11 @@ export interface BackendOptions {
   jwtSecret?: string;
   /** Access token lifetime in seconds (default 3600). */
   accessTokenSeconds?: number;
+  /**
+   * How long one database statement may run (default env LOCAL_BACKEND_STATEMENT_TIMEOUT_MS,
+   * then 5000 ms); a statement past it fails with 57014 and its transaction is lost.
+   */
+  statementTimeoutMs?: number;
   host?: string;
 }
 
@@ -97,7 +109,7 @@ async function seedReferencedFiles(db: Database): Promise<void> {
       if (col.type === 'text[]')
         sql = `select distinct v from ${table}, unnest(${quoted}) as v where v like '%/storage/v1/object/public/%'`;
       if (!sql) continue;
-      for (const row of (await db.pg.query<{ v: string }>(sql)).rows) {
+      for (const row of (await db.query<{ v: string }>(sql)).rows) {
         const match = STORED_LINK.exec(row.v);
         if (match) wanted.set(`${match[1]}/${match[2]}`, [match[1], decodeURIComponent(match[2])]);
       }
@@ -109,7 +121,7 @@ async function seedReferencedFiles(db: Database): Promise<void> {
     ['tb_document', 'file_path'],
   ]) {
     if (!db.relation(table)?.columns.has(column)) continue;
-    const rows = await db.pg.query<{ v: string }>(
+    const rows = await db.query<{ v: string }>(
       `select distinct "${column}" as v from public."${table}" where coalesce("${column}", '') <> ''`,
     );
     for (const row of rows.rows) wanted.set(`contracts/${row.v}`, ['contracts', row.v]);
@@ -117,7 +129,7 @@ async function seedReferencedFiles(db: Database): Promise<void> {
   for (const [bucket, path] of wanted.values()) {
     const file = sampleFile(path);
     if (!file || db.bucketIsPublic(bucket) === undefined) continue;
-    await db.pg.query(
+    await db.query(
       `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
        values ($1, $2, $3, '3600', $4) on conflict do nothing`,
       [bucket, path, file.type, file.body],
@@ -132,6 +144,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     '',
   );
   const host = opts.host ?? '127.0.0.1';
+  const envLimit = Number(process.env.LOCAL_BACKEND_STATEMENT_TIMEOUT_MS);
+  const statementTimeoutMs =
+    opts.statementTimeoutMs ?? (envLimit > 0 ? envLimit : DEFAULT_STATEMENT_TIMEOUT_MS);
   const anonKey = signJwt(apiKeyClaims('anon'), secret);
   const serviceRoleKey = signJwt(apiKeyClaims('service_role'), secret);
 
@@ -165,8 +180,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const auth = new Auth(current, authConfig);
 
   const newDatabase = async (baseUrl: string): Promise<Database> => {
-    const fresh = await Database.create(baseUrl, () => realtime.changed());
-    await fresh.pg.query(
+    const fresh = await Database.create(baseUrl, () => realtime.changed(), {
+      statementTimeoutMs,
+    });
+    await fresh.query(
       `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
        values ('zelvarvolley', 'placeholder/avatar.png', 'image/png', '3600', $1)`,
       [placeholderPng()],

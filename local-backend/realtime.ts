@@ -4,7 +4,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { quoteIdent, type Database, type Relation } from './db.ts';
-import type { Caller } from './http.ts';
+import { parseJson, type Caller } from './http.ts';
 import { isObject } from './jwt.ts';
 import { parseList } from './rest.ts';
 
@@ -177,7 +177,7 @@ export class Realtime {
   }
 
   private decode(vsn: Vsn, text: string): Message | undefined {
-    const raw = JSON.parse(text) as unknown;
+    const raw = parseJson(text);
     if (vsn === '2.0.0') {
       if (!Array.isArray(raw) || raw.length !== 5) return undefined;
       const [joinRef, ref, topic, event, payload] = raw as unknown[];

@@ -2,7 +2,17 @@
 // Request text never becomes SQL: identifiers are looked up in the catalogue and
 // every value travels as a bound parameter.
 import { quoteIdent, type Database, type Relation, type Tx, type Proc } from './db.ts';
-import { HttpError, header, readBody, send, sendJsonText, type Caller, type Ctx } from './http.ts';
+import {
+  HttpError,
+  header,
+  MAX_JSON_BODY,
+  parseJson,
+  readBody,
+  send,
+  sendJsonText,
+  type Caller,
+  type Ctx,
+} from './http.ts';
 import { isObject } from './jwt.ts';
 
 interface PgErrorLike {
@@ -304,10 +314,14 @@ function bodyColumns(
 }
 
 async function parseBody(ctx: Ctx): Promise<unknown> {
-  const text = (await readBody(ctx.req)).toString('utf8');
+  const text = (
+    await readBody(ctx.req, MAX_JSON_BODY, () =>
+      restError(413, 'PGRST102', `Request body too large: at most ${MAX_JSON_BODY} bytes`),
+    )
+  ).toString('utf8');
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return parseJson(text);
   } catch {
     throw restError(400, 'PGRST102', 'Empty or invalid json');
   }

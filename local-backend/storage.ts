@@ -1,7 +1,17 @@
 // Storage: objects live in the database (storage.objects), so a reset clears them.
 import { randomUUID } from 'node:crypto';
 import type { Database } from './db.ts';
-import { HttpError, header, readBody, send, sendJson, type Caller, type Ctx } from './http.ts';
+import {
+  HttpError,
+  header,
+  MAX_JSON_BODY,
+  parseJson,
+  readBody,
+  send,
+  sendJson,
+  type Caller,
+  type Ctx,
+} from './http.ts';
 import { isObject, signJwt, verifyJwt } from './jwt.ts';
 
 function storageError(status: number, error: string, message: string): HttpError {
@@ -58,7 +68,7 @@ export class Storage {
     this.bucketIsPublic(bucket); // refuses an unknown bucket
     const id = randomUUID();
     try {
-      await this.db().pg.query(
+      await this.db().query(
         `insert into storage.objects (bucket_id, name, content_type, cache_control, body, owner)
          values ($1, $2, $3, $4, $5, $6)`,
         [bucket, path, contentType, cacheControl, body, owner ?? null],
@@ -78,7 +88,7 @@ export class Storage {
   }
 
   async exists(bucket: string, path: string): Promise<boolean> {
-    const r = await this.db().pg.query(
+    const r = await this.db().query(
       `select 1 from storage.objects where bucket_id = $1 and name = $2`,
       [bucket, path],
     );
@@ -105,7 +115,7 @@ export class Storage {
       checks.push(
         `exists (select 1 from public.tb_contracts where file_path = $2 and student_id::text = $3)`,
       );
-    const r = await db.pg.query<{ ok: boolean }>(`select (${checks.join(' or ')}) as ok`, [
+    const r = await db.query<{ ok: boolean }>(`select (${checks.join(' or ')}) as ok`, [
       bucket,
       path,
       caller.userId ?? null,
@@ -114,7 +124,7 @@ export class Storage {
   }
 
   private async get(bucket: string, path: string): Promise<StoredObject> {
-    const r = await this.db().pg.query<StoredObject>(
+    const r = await this.db().query<StoredObject>(
       `select content_type, cache_control, body from storage.objects where bucket_id = $1 and name = $2`,
       [bucket, path],
     );
@@ -181,10 +191,10 @@ export class Storage {
     if (rest[0] === 'sign' && ctx.method === 'POST') {
       const [, bucket, ...pathParts] = rest;
       const path = objectPath(pathParts);
-      const text = (await readBody(ctx.req)).toString('utf8');
+      const text = (await readBody(ctx.req, MAX_JSON_BODY)).toString('utf8');
       let expiresIn: unknown;
       try {
-        const parsed = JSON.parse(text || '{}') as unknown;
+        const parsed = parseJson(text || '{}');
         expiresIn = isObject(parsed) ? parsed.expiresIn : undefined;
       } catch {
         throw storageError(400, 'InvalidRequest', 'body must be JSON');

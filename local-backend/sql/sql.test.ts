@@ -262,6 +262,22 @@ describe('booking', () => {
     expect(answer.refused.map((r) => r.lesson_id)).toEqual([full]);
   });
 
+  it('refuses a list of more lessons than a subscription holds, booking none', async () => {
+    const free = await openLesson(DEMO);
+    const err = await as(db, DEMO, (tx) =>
+      failure(
+        rpc(tx, 'add_participant_list_in_lesson', {
+          list_lesson_id: [free, ...Array.from({ length: 100 }, (_, i) => 100000 + i)],
+          participant_id_param: DEMO,
+        }),
+      ),
+    );
+    expect(err).toEqual({
+      code: 'P0001',
+      message: 'add_participant_list_in_lesson: за один раз можно записаться не больше чем на 100 занятий',
+    });
+  });
+
   it('reports the waiting list of the caller in the lesson rows', async () => {
     const full = await fullLesson();
     const flags = async (uid: string) =>
@@ -386,6 +402,16 @@ describe('payments', () => {
     ['no size for a sized product', [{ catalog_id: 3, quantity: 1, individual: false, size: '' }], 'выберите размер'],
     ['a product off sale', [{ catalog_id: 9, quantity: 1, individual: false, size: '' }], 'снят с продажи'],
     ['an empty basket', [], 'корзина пуста'],
+    [
+      'more of one product over several lines than the stock holds (4)',
+      Array.from({ length: 5 }, () => ({ catalog_id: 2, quantity: 1, individual: false, size: '' })),
+      '«Мяч Molten V5M5000» нет в нужном количестве',
+    ],
+    [
+      'more lines than a basket holds',
+      Array.from({ length: 101 }, () => ({ catalog_id: 7, quantity: 1, individual: false, size: '' })),
+      'не больше 100 позиций',
+    ],
   ])('refuses an order with %s', async (_, items, text) => {
     const err = await as(db, DEMO, (tx) =>
       failure(
