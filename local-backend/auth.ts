@@ -34,6 +34,13 @@ interface UserRow {
 /** A refresh token may be replayed this long after its rotation (parallel refreshes). */
 const REUSE_SECONDS = 10;
 
+/** Failed sign-ins of one e-mail within the window after which its sign-in is refused. */
+export const SIGN_IN_FAILURES = 10;
+export const SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
+
+/** Checked for an unknown e-mail, so that it takes as long as a wrong password. */
+let decoyHash: Promise<string> | undefined;
+
 function authError(status: number, errorCode: string, msg: string): HttpError {
   return new HttpError(status, { code: status, error_code: errorCode, msg });
 }
@@ -88,10 +95,58 @@ async function userById(tx: Tx, id: string): Promise<UserRow | undefined> {
 export class Auth {
   private readonly db: () => Database;
   private readonly config: AuthConfig;
+  /** Times of the recent failed sign-ins, by e-mail. */
+  private readonly failures = new Map<string, number[]>();
+  /** Sessions ended by a sign-out: their access tokens are refused before they expire. */
+  private readonly endedSessions = new Set<string>();
 
   constructor(db: () => Database, config: AuthConfig) {
     this.db = db;
     this.config = config;
+  }
+
+  /** Forgets throttled sign-ins and ended sessions (the test reset). */
+  reset(): void {
+    this.failures.clear();
+    this.endedSessions.clear();
+  }
+
+  /** Whether the token's session was ended by a sign-out. */
+  sessionEnded(claims: Claims): boolean {
+    return typeof claims.session_id === 'string' && this.endedSessions.has(claims.session_id);
+  }
+
+  private recentFailures(email: string, now: number): number[] {
+    const recent = (this.failures.get(email) ?? []).filter((t) => now - t < SIGN_IN_WINDOW_MS);
+    if (recent.length > 0) this.failures.set(email, recent);
+    else this.failures.delete(email);
+    return recent;
+  }
+
+  /**
+   * The password is checked outside any transaction: scrypt takes tens of milliseconds,
+   * and the database would wait for it.
+   */
+  private async passwordSignIn(email: string, password: string): Promise<Record<string, unknown>> {
+    const db = this.db();
+    const now = Date.now();
+    const recent = this.recentFailures(email, now);
+    if (recent.length >= SIGN_IN_FAILURES) {
+      throw authError(429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
+    const found = await db.query<UserRow>(
+      `select ${USER_COLUMNS} from auth.users where email = $1`,
+      [email],
+    );
+    const user = found.rows[0];
+    decoyHash ??= hashPassword('decoy password');
+    const matches = await checkPassword(password, user?.encrypted_password ?? (await decoyHash));
+    if (!user || !matches) {
+      this.failures.set(email, [...recent, now]);
+      throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+    }
+    this.failures.delete(email);
+    return db.asOwner((tx) => this.signIn(tx, user));
   }
 
   accessToken(user: UserRow, sessionId: string): { token: string; exp: number } {
@@ -161,6 +216,13 @@ export class Auth {
     if (typeof sub !== 'string' || result.claims.role !== 'authenticated') {
       throw authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
     }
+    if (this.sessionEnded(result.claims)) {
+      throw authError(
+        403,
+        'session_not_found',
+        'Session from session_id claim in JWT does not exist',
+      );
+    }
     return sub;
   }
 
@@ -173,18 +235,7 @@ export class Auth {
       if (grant === 'password') {
         const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : '';
         const password = typeof form.password === 'string' ? form.password : '';
-        const body = await db.asOwner(async (tx) => {
-          const r = await tx.query<UserRow>(
-            `select ${USER_COLUMNS} from auth.users where email = $1`,
-            [email],
-          );
-          const user = r.rows[0];
-          if (!user || !(await checkPassword(password, user.encrypted_password))) {
-            throw authError(400, 'invalid_credentials', 'Invalid login credentials');
-          }
-          return this.signIn(tx, user);
-        });
-        sendJson(ctx.res, 200, body);
+        sendJson(ctx.res, 200, await this.passwordSignIn(email, password));
         return;
       }
       if (grant === 'refresh_token') {
@@ -267,22 +318,16 @@ export class Auth {
       }
       const scope = ctx.url.searchParams.get('scope') ?? 'global';
       const { sub, session_id: sessionId } = result.claims;
-      await db.asOwner((tx) =>
-        scope === 'local'
-          ? tx.query(
-              `update auth.refresh_tokens set revoked_at = now() - interval '1 day' where session_id = $1`,
-              [String(sessionId)],
-            )
-          : scope === 'others'
-            ? tx.query(
-                `update auth.refresh_tokens set revoked_at = now() - interval '1 day' where user_id = $1 and session_id <> $2`,
-                [sub, String(sessionId)],
-              )
-            : tx.query(
-                `update auth.refresh_tokens set revoked_at = now() - interval '1 day' where user_id = $1`,
-                [sub],
-              ),
+      const ended = await db.query<{ session_id: string }>(
+        `update auth.refresh_tokens set revoked_at = now() - interval '1 day'
+          where user_id = $1 and case $3 when 'local' then session_id::text = $2
+                                         when 'others' then session_id::text <> $2
+                                         else true end
+          returning session_id::text`,
+        [sub, String(sessionId), scope],
       );
+      for (const row of ended.rows) this.endedSessions.add(row.session_id);
+      if (scope !== 'others' && typeof sessionId === 'string') this.endedSessions.add(sessionId);
       send(ctx.res, 204, null);
       return;
     }

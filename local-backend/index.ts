@@ -158,7 +158,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const faults: (Fault & { left: number })[] = [];
 
   const callerOf = (result: JwtResult): Caller | null => {
-    if (!result.ok) return null;
+    if (!result.ok || auth.sessionEnded(result.claims)) return null;
     const role = result.claims.role;
     if (typeof role !== 'string' || !API_ROLES.includes(role as Role)) return null;
     const sub = result.claims.sub;
@@ -216,18 +216,24 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const caller = callerOf(verified);
     if (caller) return caller;
     const expired = !verified.ok && verified.reason === 'expired';
+    // A token of a session ended by sign-out is refused like an expired one.
+    const ended = verified.ok && auth.sessionEnded(verified.claims);
     if (service === 'rest') {
       throw restError(
         401,
         expired ? 'PGRST303' : 'PGRST301',
-        expired ? 'JWT expired' : 'JWSError JWSInvalidSignature',
+        expired ? 'JWT expired' : ended ? 'JWT session ended' : 'JWSError JWSInvalidSignature',
       );
     }
     if (service === 'storage') {
       throw new HttpError(400, {
         statusCode: '403',
         error: 'Unauthorized',
-        message: expired ? '"exp" claim timestamp check failed' : 'invalid signature',
+        message: expired
+          ? '"exp" claim timestamp check failed'
+          : ended
+            ? 'session ended'
+            : 'invalid signature',
       });
     }
     if (service === 'functions') throw new HttpError(401, { code: 401, message: 'Invalid JWT' });
@@ -242,6 +248,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       const old = db;
       db = await newDatabase(url);
       faults.length = 0;
+      auth.reset();
       await old?.close();
       sendJson(ctx.res, 200, { ok: true });
       return;
