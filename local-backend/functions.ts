@@ -169,31 +169,13 @@ export class Functions {
     if (!match) throw new HttpError(400, { error: 'Not an attachment link', urls: {} });
     const bucket = match[1];
     const path = objectPath(match[2].split('/'));
-    if (caller.role !== 'service_role' && !(await this.attachmentVisible(caller, link))) {
-      throw new HttpError(403, { error: 'The attachment belongs to nobody you can see', urls: {} });
-    }
-    if (!(await this.storage.exists(bucket, path))) {
+    // Ownership decides, never the row that carries the link: a student can put any
+    // link into their own message or request.
+    if (!(await this.storage.mayRead(caller, bucket, path))) {
       throw new HttpError(404, { error: 'Object not found', urls: {} });
     }
     const url = `${ctx.origin}/storage/v1${this.storage.signedPath(bucket, path, ATTACHMENT_SECONDS)}`;
     sendJson(ctx.res, 200, { urls: { [link]: url }, expiresIn: ATTACHMENT_SECONDS });
-  }
-
-  /** A caller may sign an attachment that a row they can read refers to. */
-  private async attachmentVisible(caller: Caller, link: string): Promise<boolean> {
-    const db = this.db();
-    const holders = [
-      ['tb_chat_messages', 'image_link'],
-      ['tb_lessons_transfer', 'medical_certificate_link'],
-    ].filter(([table, column]) => db.relation(table)?.columns.has(column));
-    if (holders.length === 0) return true;
-    const sql = holders
-      .map(([table, column]) => `exists (select 1 from public."${table}" where "${column}" = $1)`)
-      .join(' or ');
-    return db.asCaller(caller.role, caller.claims, async (tx) => {
-      const r = await tx.query<{ ok: boolean }>(`select (${sql}) as ok`, [link]);
-      return r.rows[0].ok;
-    });
   }
 
   private async contractUrl(ctx: Ctx, caller: Caller): Promise<void> {

@@ -135,6 +135,22 @@ async function seedReferencedFiles(db: Database): Promise<void> {
       [bucket, path, file.type, file.body],
     );
   }
+  // A seeded file that a student's own row carries counts as that student's upload.
+  const ownedBy: [string, string, string][] = [
+    ['tb_lessons_transfer', 'medical_certificate_link', 'student_id'],
+    ['tb_chat_messages', 'image_link', 'sender'],
+  ];
+  for (const [table, link, student] of ownedBy) {
+    if (![link, student].every((c) => db.relation(table)?.columns.has(c))) continue;
+    await db.query(
+      `update storage.objects o set owner = s.student_id
+         from public.${quoteIdent(table)} r
+         join public.tb_students s on s.student_id::text = r.${quoteIdent(student)}::text
+        where o.owner is null
+          and right(r.${quoteIdent(link)}, length('/storage/v1/object/public/' || o.bucket_id || '/' || o.name))
+              = '/storage/v1/object/public/' || o.bucket_id || '/' || o.name`,
+    );
+  }
 }
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {

@@ -35,6 +35,8 @@ export function objectPath(segments: string[]): string {
 
 /** Contracts and club documents: only the club puts files there. */
 const CLUB_BUCKET = 'contracts';
+/** Files of chat messages and transfer requests. */
+const ATTACHMENT_BUCKET = 'attachments';
 
 interface StoredObject {
   content_type: string;
@@ -96,30 +98,44 @@ export class Storage {
   }
 
   /**
-   * Objects of a private bucket are signed for their uploader; in "contracts", club
-   * documents (`tb_document`) for everybody signed in and a contract (`tb_contracts`)
-   * for its student. Other students' files stay hidden as if missing.
+   * Who may read an object of a private bucket, whatever row points at it: its uploader;
+   * in "attachments", a student whose chat the club sent it in; in "contracts", everybody
+   * signed in for a club document (`tb_document`) and its student for a contract
+   * (`tb_contracts`). Other students' files stay hidden as if missing.
    */
-  private async mayRead(caller: Caller, bucket: string, path: string): Promise<boolean> {
+  async mayRead(caller: Caller, bucket: string, path: string): Promise<boolean> {
     if (!(await this.exists(bucket, path))) return false;
     if (caller.role === 'service_role' || this.bucketIsPublic(bucket)) return true;
+    if (!caller.userId) return false;
     const db = this.db();
     const has = (table: string, ...columns: string[]): boolean =>
-      bucket === CLUB_BUCKET && columns.every((c) => db.relation(table)?.columns.has(c) === true);
+      columns.every((c) => db.relation(table)?.columns.has(c) === true);
     const checks = [
       `exists (select 1 from storage.objects where bucket_id = $1 and name = $2 and owner::text = $3)`,
     ];
-    if (has('tb_document', 'file_path'))
+    if (bucket === CLUB_BUCKET && has('tb_document', 'file_path'))
       checks.push(`exists (select 1 from public.tb_document where file_path = $2)`);
-    if (has('tb_contracts', 'file_path', 'student_id'))
+    if (bucket === CLUB_BUCKET && has('tb_contracts', 'file_path', 'student_id'))
       checks.push(
         `exists (select 1 from public.tb_contracts where file_path = $2 and student_id::text = $3)`,
       );
-    const r = await db.query<{ ok: boolean }>(`select (${checks.join(' or ')}) as ok`, [
-      bucket,
-      path,
-      caller.userId ?? null,
-    ]);
+    const params: unknown[] = [bucket, path, caller.userId];
+    // A student writes only their own messages, so one by somebody else came from the club.
+    if (
+      bucket === ATTACHMENT_BUCKET &&
+      has('tb_chat_messages', 'chat_id', 'sender', 'image_link') &&
+      has('tb_chats', 'chat_id', 'participant_id')
+    ) {
+      // The stored link ends with the object's path, as written or percent-encoded.
+      const link = `/storage/v1/object/public/${bucket}/`;
+      params.push(link + path, link + path.split('/').map(encodeURIComponent).join('/'));
+      checks.push(
+        `exists (select 1 from public.tb_chat_messages m join public.tb_chats c on c.chat_id = m.chat_id
+                  where c.participant_id::text = $3 and m.sender is distinct from $3
+                    and (right(m.image_link, length($4)) = $4 or right(m.image_link, length($5)) = $5))`,
+      );
+    }
+    const r = await db.query<{ ok: boolean }>(`select (${checks.join(' or ')}) as ok`, params);
     return r.rows[0].ok;
   }
 

@@ -208,6 +208,125 @@ describe('attachment-url', () => {
   });
 });
 
+describe('attachment-url signs by ownership, whatever row carries the link', () => {
+  const signedFor = async (link: string, bearer: string): Promise<boolean> => {
+    const res = await callFn('attachment-url', { link }, bearer);
+    const url = (res.json.urls as Record<string, string> | undefined)?.[link];
+    return url !== undefined && (await fetch(url)).status === 200;
+  };
+  const linkOf = (bucket: string, path: string) =>
+    `${backend.url}/storage/v1/object/public/${bucket}/${path}`;
+  const chatOf = async (student: string) =>
+    (
+      await backend.testApi.sql<{ chat_id: number }>(
+        `select chat_id from public.tb_chats where participant_id = $1 limit 1`,
+        [student],
+      )
+    )[0].chat_id;
+  /** A message as the app sends it, by the student themselves. */
+  const sendInOwnChat = async (link: string) => {
+    const sent = await a.from('tb_chat_messages').insert({
+      chat_id: await chatOf(USER_A),
+      sender: USER_A,
+      isImage: true,
+      image_link: link,
+    });
+    expect(sent.error).toBeNull();
+  };
+  const clubSends = async (student: string, link: string) =>
+    backend.testApi.sql(
+      `insert into public.tb_chat_messages (chat_id, sender, "isImage", image_link) values ($1, 'admin', true, $2)`,
+      [await chatOf(student), link],
+    );
+  const clubUploads = (path: string) =>
+    backend.testApi.sql(
+      `insert into storage.objects (bucket_id, name, content_type, body)
+       values ('attachments', $1, 'image/png', decode('010203', 'hex'))`,
+      [path],
+    );
+  /** A transfer request of student A carrying the link, as the app files it. */
+  const fileTransfer = async (link: string) => {
+    const lesson = await backend.testApi.sql<{ lesson_id: number }>(
+      `select lesson_id from public.tb_lesson order by lesson_id limit 1`,
+    );
+    const filed = await a
+      .from('tb_lessons_transfer')
+      .insert({ lesson_id: lesson[0].lesson_id, medical_certificate_link: link });
+    expect(filed.error).toBeNull();
+  };
+  const b = () => signedInClient(backend, 'student2@spikora.ru');
+
+  it.each([
+    [
+      'A’s own upload in A’s transfer request',
+      true,
+      async () => {
+        const path = 'doc_pdf/1766275200000101.pdf';
+        await a.storage.from('attachments').upload(path, new Uint8Array([1]));
+        await fileTransfer(linkOf('attachments', path));
+        return linkOf('attachments', path);
+      },
+    ],
+    [
+      'B’s upload that A put into A’s own chat message',
+      false,
+      async () => {
+        const path = 'chats_photo/1766275200000102.png';
+        await (await b()).storage.from('attachments').upload(path, new Uint8Array([2]));
+        await sendInOwnChat(linkOf('attachments', path));
+        return linkOf('attachments', path);
+      },
+    ],
+    [
+      'B’s upload that A put into A’s own transfer request',
+      false,
+      async () => {
+        const path = 'doc_pdf/1766275200000103.pdf';
+        await (await b()).storage.from('attachments').upload(path, new Uint8Array([3]));
+        await fileTransfer(linkOf('attachments', path));
+        return linkOf('attachments', path);
+      },
+    ],
+    [
+      'a file the club sent in A’s chat',
+      true,
+      async () => {
+        const path = 'chats_photo/1766275200000104.png';
+        await clubUploads(path);
+        await clubSends(USER_A, linkOf('attachments', path));
+        return linkOf('attachments', path);
+      },
+    ],
+    [
+      'a file the club sent in B’s chat, its link copied into A’s message',
+      false,
+      async () => {
+        const path = 'chats_photo/1766275200000105.png';
+        await clubUploads(path);
+        await clubSends(USER_B, linkOf('attachments', path));
+        await sendInOwnChat(linkOf('attachments', path));
+        return linkOf('attachments', path);
+      },
+    ],
+    [
+      'the seeded certificate of A’s own transfer',
+      true,
+      async () => linkOf('attachments', 'doc_pdf/spravka-demo.pdf'),
+    ],
+    [
+      'a picture of the public bucket',
+      true,
+      async () => linkOf('zelvarvolley', 'placeholder/avatar.png'),
+    ],
+  ])('%s: signed for A = %s', async (_name, signed, arrange) => {
+    expect(await signedFor(await arrange(), tokenA)).toBe(signed);
+  });
+
+  it('the seeded certificate is not signed for another student', async () => {
+    expect(await signedFor(linkOf('attachments', 'doc_pdf/spravka-demo.pdf'), tokenB)).toBe(false);
+  });
+});
+
 describe('contract-url', () => {
   it('links the student’s own contract PDF and refuses another student', async () => {
     const rows = await backend.testApi.sql<{ contract_id: number }>(
