@@ -331,6 +331,18 @@ export class Database {
     return this.transaction(null, [], work);
   }
 
+  /** Runs `work` as the owner in a transaction that is always rolled back (a what-if). */
+  probe<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+    return this.unit(async (tx) => {
+      await tx.exec('begin');
+      try {
+        return await work(tx);
+      } finally {
+        await tx.exec('rollback').catch(() => undefined);
+      }
+    });
+  }
+
   relation(name: string): Relation | undefined {
     return this.relations.get(name);
   }
