@@ -1,5 +1,5 @@
 // The four serverless functions and the fake bank's payment page.
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Database, Tx } from './db.ts';
 import {
   HttpError,
@@ -16,6 +16,8 @@ import { samplePdf } from './samples.ts';
 import { objectPath, type Storage } from './storage.ts';
 
 export type PaymentStatus = 'paid' | 'failed';
+/** What became of a verdict: written, refused as the payment is decided, or no such order. */
+export type Verdict = 'applied' | 'final' | 'unknown';
 
 const ATTACHMENT_LINK = /\/storage\/v1\/object\/public\/(attachments|zelvarvolley)\/([^?#]+)/;
 /** Signed attachment links stay valid this long. */
@@ -59,6 +61,13 @@ function requireUser(caller: Caller): void {
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function sameSecret(expected: string | null, given: string | null): boolean {
+  if (!expected || !given) return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 interface PaymentRow {
   id: string;
@@ -118,18 +127,20 @@ export class Functions {
     if (row.payment_status === 'paid')
       throw new HttpError(400, { errorMessage: 'Заказ уже оплачен' });
     const bankOrderId = randomUUID();
+    // The page link carries a secret of its own: the order id alone is on the student's row.
+    const token = randomBytes(24).toString('base64url');
     await this.db().asOwner(async (tx) => {
       await tx.query(
-        `insert into bank.orders (bank_order_id, order_number, is_shop, amount, description)
-         values ($1, $2, $3, $4, $5)`,
-        [bankOrderId, orderNumber, shop, row.amount, row.description],
+        `insert into bank.orders (bank_order_id, order_number, is_shop, amount, description, token)
+         values ($1, $2, $3, $4, $5, $6)`,
+        [bankOrderId, orderNumber, shop, row.amount, row.description, token],
       );
       const sql = shop
         ? `update public.tb_orders set bank_order_id = $1 where order_id::text = $2`
         : `update public.tb_students_transaction set bank_order_id = $1 where id::text = $2`;
       await tx.query(sql, [bankOrderId, orderNumber]);
     });
-    const paymentUrl = `${ctx.origin}/fake-bank/${bankOrderId}`;
+    const paymentUrl = `${ctx.origin}/fake-bank/${bankOrderId}?token=${token}`;
     sendJson(ctx.res, 200, {
       paymentUrl,
       formUrl: paymentUrl,
@@ -145,19 +156,8 @@ export class Functions {
       findPayment(tx, false, orderNumber),
     );
     if (!row) throw new HttpError(404, { status: 'not_found', errorMessage: 'Заказ не найден' });
-    let status = row.payment_status ?? 'pending';
-    if (status !== 'paid' && status !== 'failed') {
-      const bank = await this.db().query<{ bank_order_id: string; status: string }>(
-        `select bank_order_id, status from bank.orders where order_number = $1 and not is_shop
-          order by created_at desc limit 1`,
-        [orderNumber],
-      );
-      const order = bank.rows[0];
-      if (order && (order.status === 'paid' || order.status === 'failed')) {
-        await this.setPaymentStatus(order.bank_order_id, order.status);
-        status = order.status;
-      }
-    }
+    // The bank's verdict is written into the row when it is given.
+    const status = row.payment_status ?? 'pending';
     sendJson(ctx.res, 200, { status, orderNumber });
   }
 
@@ -238,31 +238,43 @@ export class Functions {
     }
   }
 
-  /** Records the bank's verdict and writes it into the payment's row. */
-  async setPaymentStatus(bankOrderId: string, status: PaymentStatus): Promise<boolean> {
+  /**
+   * Records the bank's verdict and writes it into the payment's row. A verdict is final:
+   * a second one for the same bank order, or one for an order already paid through
+   * another page, changes nothing.
+   */
+  async setPaymentStatus(bankOrderId: string, status: PaymentStatus): Promise<Verdict> {
     return this.db().asOwner(async (tx) => {
-      const r = await tx.query<{ is_shop: boolean }>(
-        `update bank.orders set status = $2 where bank_order_id = $1 returning is_shop`,
-        [bankOrderId, status],
+      const found = await tx.query<{ status: string; order_number: string; is_shop: boolean }>(
+        `select status, order_number, is_shop from bank.orders where bank_order_id = $1 for update`,
+        [bankOrderId],
       );
-      if (r.rows.length === 0) return false;
-      const sql = r.rows[0].is_shop
-        ? `update public.tb_orders set payment_status = $2 where bank_order_id = $1`
-        : `update public.tb_students_transaction set payment_status = $2 where bank_order_id = $1`;
-      await tx.query(sql, [bankOrderId, status]);
-      return true;
+      const order = found.rows[0];
+      if (!order) return 'unknown';
+      if (order.status !== 'created') return 'final';
+      const table = order.is_shop
+        ? `public.tb_orders where order_id::text = $1`
+        : `public.tb_students_transaction where id::text = $1`;
+      const payment = await tx.query<{ payment_status: string }>(
+        `select payment_status from ${table} for update`,
+        [order.order_number],
+      );
+      if (payment.rows[0]?.payment_status === 'paid') return 'final';
+      await tx.query(`update bank.orders set status = $2 where bank_order_id = $1`, [
+        bankOrderId,
+        status,
+      ]);
+      // By the order's own key: a later page may have put its id on the row meanwhile.
+      const update = order.is_shop
+        ? `update public.tb_orders set payment_status = $2, bank_order_id = $3 where order_id::text = $1`
+        : `update public.tb_students_transaction set payment_status = $2, bank_order_id = $3 where id::text = $1`;
+      await tx.query(update, [order.order_number, status, bankOrderId]);
+      return 'applied';
     });
   }
 
-  /** /fake-bank/<bank order id>[/paid|/failed] */
+  /** /fake-bank/<bank order id>[/paid|/failed]?token=<the order's secret> */
   async handleBank(ctx: Ctx, segments: string[]): Promise<void> {
-    const [id, verdict] = segments;
-    const found = await this.db().query<{
-      amount: string | null;
-      description: string | null;
-      status: string;
-    }>(`select amount, description, status from bank.orders where bank_order_id = $1`, [id ?? '']);
-    const order = found.rows[0];
     const page = (title: string, inner: string, status = 200): void =>
       send(
         ctx.res,
@@ -275,12 +287,54 @@ export class Functions {
           `<body><h1>${escapeHtml(title)}</h1>${inner}</body></html>`,
         { 'Content-Type': 'text/html; charset=utf-8' },
       );
-    if (!order) {
+    const notFound = (): void =>
       page('Заказ не найден', '<p>Тестовый банк не знает такого заказа.</p>', 404);
+    let id: string;
+    let verdict: string | undefined;
+    try {
+      [id, verdict] = segments.map(decodeURIComponent);
+    } catch {
+      notFound();
       return;
     }
+    if (!id || segments.length > 2) {
+      notFound();
+      return;
+    }
+    const found = await this.db().query<{
+      amount: string | null;
+      description: string | null;
+      status: string;
+      token: string | null;
+      payment_status: string | null;
+    }>(
+      `select o.amount, o.description, o.status, o.token,
+              coalesce(t.payment_status, s.payment_status) as payment_status
+         from bank.orders o
+         left join public.tb_students_transaction t on not o.is_shop and t.id::text = o.order_number
+         left join public.tb_orders s on o.is_shop and s.order_id::text = o.order_number
+        where o.bank_order_id = $1`,
+      [id],
+    );
+    const order = found.rows[0];
+    // Without the order's own secret the page is as unknown as a missing order.
+    if (!order || !sameSecret(order.token, ctx.url.searchParams.get('token'))) {
+      notFound();
+      return;
+    }
+    const decided =
+      order.status === 'paid'
+        ? 'Оплачено'
+        : order.status === 'failed'
+          ? 'Отказ'
+          : order.payment_status === 'paid'
+            ? 'Заказ уже оплачен'
+            : null;
     if (ctx.method === 'POST' && (verdict === 'paid' || verdict === 'failed')) {
-      await this.setPaymentStatus(id, verdict);
+      if ((await this.setPaymentStatus(id, verdict)) !== 'applied') {
+        page('Решение уже принято', `<p>${escapeHtml(decided ?? 'Заказ уже оплачен')}.</p>`, 409);
+        return;
+      }
       const target = verdict === 'paid' ? 'success' : 'failed';
       send(ctx.res, 303, null, {
         Location: `${this.siteUrl}/payment/${target}?orderId=${encodeURIComponent(id)}`,
@@ -292,13 +346,16 @@ export class Functions {
       return;
     }
     const base = `/fake-bank/${encodeURIComponent(id)}`;
+    const token = `?token=${encodeURIComponent(order.token ?? '')}`;
     page(
       'Тестовый банк',
       `<p>Сумма: <b>${escapeHtml(order.amount ?? '—')} ₽</b></p>` +
         `<p>${escapeHtml(order.description ?? '')}</p>` +
-        `<p>Состояние: ${escapeHtml(order.status)}</p>` +
-        `<form method="post" action="${base}/paid" style="display:inline"><button type="submit">Оплачено</button></form>` +
-        `<form method="post" action="${base}/failed" style="display:inline"><button type="submit">Отказ</button></form>`,
+        (decided
+          ? `<p>Состояние: ${escapeHtml(decided)}</p>`
+          : `<p>Состояние: ${escapeHtml(order.status)}</p>` +
+            `<form method="post" action="${base}/paid${token}" style="display:inline"><button type="submit">Оплачено</button></form>` +
+            `<form method="post" action="${base}/failed${token}" style="display:inline"><button type="submit">Отказ</button></form>`),
     );
   }
 }

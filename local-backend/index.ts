@@ -288,8 +288,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           message: 'bankOrderId and status ("paid" | "failed") are required',
         });
       }
-      const found = await functions.setPaymentStatus(input.bankOrderId, status as PaymentStatus);
-      sendJson(ctx.res, found ? 200 : 404, { found });
+      const verdict = await functions.setPaymentStatus(input.bankOrderId, status as PaymentStatus);
+      sendJson(ctx.res, verdict === 'applied' ? 200 : verdict === 'final' ? 409 : 404, {
+        found: verdict !== 'unknown',
+        applied: verdict === 'applied',
+      });
       return;
     }
     if (what === 'sql' && ctx.method === 'POST') {
@@ -377,7 +380,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     if (service === 'fake-bank') {
       await functions.handleBank(
         ctx,
-        [version, ...rest].filter((s) => s !== undefined).map(decodeURIComponent),
+        [version, ...rest].filter((s) => s !== undefined),
       );
       return;
     }

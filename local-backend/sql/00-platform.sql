@@ -104,6 +104,8 @@ create table bank.orders (
   amount text,
   description text,
   status text not null default 'created' check (status in ('created', 'paid', 'failed')),
+  -- The secret of the order's page link; an order without one has no page.
+  token text,
   created_at timestamptz not null default now()
 );
 

@@ -671,6 +671,23 @@ end $$;
 create trigger on_order_paid after update of payment_status on public.tb_orders
   for each row execute function private.on_order_paid();
 
+-- A payment once paid stays paid, so its effect (a booking, a subscription, the stock
+-- taken) happens once, whatever verdict comes later.
+create function private.keep_paid()
+returns trigger
+language plpgsql
+as $$
+begin
+  if old.payment_status = 'paid' then
+    new.payment_status := 'paid';
+  end if;
+  return new;
+end $$;
+create trigger keep_paid before update of payment_status on public.tb_students_transaction
+  for each row execute function private.keep_paid();
+create trigger keep_paid before update of payment_status on public.tb_orders
+  for each row execute function private.keep_paid();
+
 -- Unit price of an individual order line: a fixed surcharge wins over a percent.
 create function private.individual_unit_cost(cost numeric, surcharge numeric, pct numeric)
 returns numeric
