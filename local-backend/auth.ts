@@ -3,6 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { Database, Tx } from './db.ts';
 import {
   bearer,
+  CONTROL_CHARACTER,
   HttpError,
   MAX_JSON_BODY,
   parseJson,
@@ -27,6 +28,8 @@ interface UserRow {
   encrypted_password: string;
   raw_user_meta_data: Record<string, unknown>;
   last_sign_in_at: string | null;
+  email_change: string | null;
+  email_change_sent_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -59,6 +62,9 @@ function userJson(user: UserRow): Record<string, unknown> {
     phone: '',
     confirmed_at: created,
     last_sign_in_at: iso(user.last_sign_in_at),
+    ...(user.email_change
+      ? { new_email: user.email_change, email_change_sent_at: iso(user.email_change_sent_at) }
+      : {}),
     app_metadata: { provider: 'email', providers: ['email'] },
     user_metadata: user.raw_user_meta_data ?? {},
     identities: [],
@@ -85,7 +91,24 @@ async function readForm(ctx: Ctx): Promise<Record<string, unknown>> {
 }
 
 const USER_COLUMNS =
-  'id, email, encrypted_password, raw_user_meta_data, last_sign_in_at, created_at, updated_at';
+  'id, email, encrypted_password, raw_user_meta_data, last_sign_in_at, email_change, email_change_sent_at, created_at, updated_at';
+
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL = { test: (email: string) => EMAIL_FORM.test(email) && !CONTROL_CHARACTER.test(email) };
+
+const invalidEmail = (): HttpError =>
+  authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+
+const emailTaken = (): HttpError =>
+  authError(422, 'email_exists', 'A user with this email address has already been registered');
+
+/** A value the database refused (a NUL, a bad escape...) is the request's fault. */
+function fromDbError(error: unknown): unknown {
+  const code = (error as { code?: unknown })?.code;
+  if (error instanceof HttpError || typeof code !== 'string') return error;
+  if (code.startsWith('22')) return authError(400, 'validation_failed', (error as Error).message);
+  return error;
+}
 
 async function userById(tx: Tx, id: string): Promise<UserRow | undefined> {
   const r = await tx.query<UserRow>(`select ${USER_COLUMNS} from auth.users where id = $1`, [id]);
@@ -134,10 +157,9 @@ export class Auth {
     if (recent.length >= SIGN_IN_FAILURES) {
       throw authError(429, 'over_request_rate_limit', 'Request rate limit reached');
     }
-    const found = await db.query<UserRow>(
-      `select ${USER_COLUMNS} from auth.users where email = $1`,
-      [email],
-    );
+    const found = EMAIL.test(email)
+      ? await db.query<UserRow>(`select ${USER_COLUMNS} from auth.users where email = $1`, [email])
+      : { rows: [] };
     const user = found.rows[0];
     decoyHash ??= hashPassword('decoy password');
     const matches = await checkPassword(password, user?.encrypted_password ?? (await decoyHash));
@@ -227,6 +249,14 @@ export class Auth {
   }
 
   async handle(ctx: Ctx, path: string): Promise<void> {
+    try {
+      await this.route(ctx, path);
+    } catch (error) {
+      throw fromDbError(error);
+    }
+  }
+
+  private async route(ctx: Ctx, path: string): Promise<void> {
     const db = this.db();
     const method = ctx.method;
     if (path === 'token' && method === 'POST') {
@@ -284,13 +314,7 @@ export class Auth {
       const form = await readForm(ctx);
       const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : '';
       const password = typeof form.password === 'string' ? form.password : '';
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-        throw authError(
-          400,
-          'validation_failed',
-          'Unable to validate email address: invalid format',
-        );
-      }
+      if (!EMAIL.test(email)) throw invalidEmail();
       if (password.length < 6) {
         throw authError(422, 'weak_password', 'Password should be at least 6 characters.');
       }
@@ -317,6 +341,9 @@ export class Auth {
         throw authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
       }
       const scope = ctx.url.searchParams.get('scope') ?? 'global';
+      if (!['global', 'local', 'others'].includes(scope)) {
+        throw authError(400, 'validation_failed', 'Unsupported logout scope');
+      }
       const { sub, session_id: sessionId } = result.claims;
       const ended = await db.query<{ session_id: string }>(
         `update auth.refresh_tokens set revoked_at = now() - interval '1 day'
@@ -338,19 +365,31 @@ export class Auth {
       if (typeof form.password === 'string' && form.password.length < 6) {
         throw authError(422, 'weak_password', 'Password should be at least 6 characters.');
       }
+      const email = typeof form.email === 'string' ? form.email.trim().toLowerCase() : null;
+      if (email !== null && !EMAIL.test(email)) throw invalidEmail();
       const user = await db.asOwner(async (tx) => {
         if (method === 'PUT') {
+          const current = await userById(tx, id);
+          // A new address waits for its confirmation; the sign-in keeps the old one till then.
+          const change = email !== null && current && email !== current.email ? email : null;
+          if (change) {
+            const taken = await tx.query(`select 1 from auth.users where email = $1`, [change]);
+            if (taken.rows.length > 0) throw emailTaken();
+          }
           await tx.query(
             `update auth.users set
                encrypted_password = coalesce($2, encrypted_password),
-               email = coalesce($3, email),
-               raw_user_meta_data = raw_user_meta_data || coalesce($4::jsonb, '{}'),
+               email_change = coalesce($3, email_change),
+               email_change_token = case when $3::text is null then email_change_token else $4 end,
+               email_change_sent_at = case when $3::text is null then email_change_sent_at else now() end,
+               raw_user_meta_data = raw_user_meta_data || coalesce($5::jsonb, '{}'),
                updated_at = now()
              where id = $1`,
             [
               id,
               hash,
-              typeof form.email === 'string' ? form.email.trim().toLowerCase() : null,
+              change,
+              randomBytes(24).toString('base64url'),
               isObject(form.data) ? JSON.stringify(form.data) : null,
             ],
           );
@@ -360,6 +399,41 @@ export class Auth {
       if (!user)
         throw authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
       sendJson(ctx.res, 200, userJson(user));
+      return;
+    }
+    if (path === 'verify' && method === 'POST') {
+      // The confirmation link of an e-mail change (no mail is sent: the token is in
+      // auth.users.email_change_token).
+      const form = await readForm(ctx);
+      const token =
+        typeof form.token_hash === 'string'
+          ? form.token_hash
+          : typeof form.token === 'string'
+            ? form.token
+            : '';
+      if (form.type !== 'email_change' || token === '') {
+        throw authError(400, 'validation_failed', 'Only email_change links are verified here');
+      }
+      const user = await db.asOwner(async (tx) => {
+        const found = await tx.query<{ id: string; email_change: string }>(
+          `select id, email_change from auth.users where email_change_token = $1`,
+          [token],
+        );
+        const pending = found.rows[0];
+        if (!pending) throw authError(403, 'otp_expired', 'Email link is invalid or has expired');
+        const taken = await tx.query(`select 1 from auth.users where email = $1 and id <> $2`, [
+          pending.email_change,
+          pending.id,
+        ]);
+        if (taken.rows.length > 0) throw emailTaken();
+        await tx.query(
+          `update auth.users set email = email_change, email_change = null, email_change_token = null,
+             email_change_sent_at = null, updated_at = now() where id = $1`,
+          [pending.id],
+        );
+        return userById(tx, pending.id);
+      });
+      sendJson(ctx.res, 200, user ? userJson(user) : {});
       return;
     }
     if (path === 'settings' && method === 'GET') {

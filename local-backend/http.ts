@@ -15,7 +15,7 @@ export interface Ctx {
   res: ServerResponse;
   url: URL;
   method: string;
-  /** The address clients reach this server by, as the request names it. */
+  /** The address clients reach this server by (the configured one, never the Host header). */
   origin: string;
 }
 
@@ -108,6 +108,19 @@ export function sendJsonText(
   headers: Record<string, string> = {},
 ): void {
   send(res, status, text, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+}
+
+/** A character no name, key or address may hold (NUL among them: Postgres text cannot). */
+// eslint-disable-next-line no-control-regex
+export const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/** decodeURIComponent, or undefined for a malformed escape. */
+export function decodeSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
 }
 
 export function bearer(req: IncomingMessage): string | undefined {

@@ -14,6 +14,7 @@ import {
 import { Functions, type PaymentStatus } from './functions.ts';
 import {
   bearer,
+  decodeSegment,
   header,
   HttpError,
   readBody,
@@ -26,7 +27,7 @@ import { isObject, signJwt, verifyJwt, type JwtResult } from './jwt.ts';
 import { Realtime } from './realtime.ts';
 import { fromPgError, handleRpc, handleTable, restError } from './rest.ts';
 import { placeholderPng, samplePdf } from './samples.ts';
-import { Storage } from './storage.ts';
+import { Storage, storageFromPgError } from './storage.ts';
 
 export { DEMO_PASSWORD, DEMO_USERS } from './db.ts';
 export { createTestApi, type TestApi, type Fault } from './test-api.ts';
@@ -49,6 +50,12 @@ export interface BackendOptions {
   siteUrl?: string;
   /** Defaults to env LOCAL_BACKEND_JWT_SECRET, then the built-in development secret. */
   jwtSecret?: string;
+  /**
+   * The address clients reach this server by, for the links it hands out (default env
+   * LOCAL_BACKEND_PUBLIC_URL, then the address it listens on), e.g. http://10.0.2.2:54321
+   * for an Android emulator.
+   */
+  publicUrl?: string;
   /** Access token lifetime in seconds (default 3600). */
   accessTokenSeconds?: number;
   /**
@@ -262,7 +269,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const input = isObject(body) ? body : {};
     if (what === 'reset' && ctx.method === 'POST') {
       const old = db;
-      db = await newDatabase(url);
+      db = await newDatabase(publicUrl());
       faults.length = 0;
       auth.reset();
       await old?.close();
@@ -357,6 +364,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   let ready: Promise<void> = Promise.resolve();
   let url = '';
+  const publicUrl = (): string =>
+    (opts.publicUrl ?? process.env.LOCAL_BACKEND_PUBLIC_URL ?? url).replace(/\/+$/, '');
 
   const route = async (ctx: Ctx, segments: string[]): Promise<void> => {
     const [service, version, ...rest] = segments;
@@ -390,11 +399,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     }
     if (version === 'v1' && service === 'rest') {
       const who = gateway(ctx, 'rest');
+      const name = decodeSegment(rest.at(-1) ?? '');
       try {
-        if (rest[0] === 'rpc' && rest.length === 2)
-          await handleRpc(ctx, current(), who, decodeURIComponent(rest[1]));
-        else if (rest.length === 1)
-          await handleTable(ctx, current(), who, decodeURIComponent(rest[0]));
+        if (name === undefined)
+          throw restError(404, 'PGRST125', `Invalid path specified in request URL`);
+        if (rest[0] === 'rpc' && rest.length === 2) await handleRpc(ctx, current(), who, name);
+        else if (rest.length === 1) await handleTable(ctx, current(), who, name);
         else if (rest.length === 0)
           sendJson(ctx.res, 200, { swagger: '2.0', info: { title: 'Spikora local backend' } });
         else throw restError(404, 'PGRST125', `Invalid path specified in request URL`);
@@ -409,8 +419,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       return;
     }
     if (version === 'v1' && service === 'storage') {
-      if (await storage.handleOpen(ctx, rest)) return;
-      await storage.handle(ctx, gateway(ctx, 'storage'), rest);
+      try {
+        if (await storage.handleOpen(ctx, rest)) return;
+        await storage.handle(ctx, gateway(ctx, 'storage'), rest);
+      } catch (error) {
+        throw storageFromPgError(error);
+      }
       return;
     }
     if (version === 'v1' && service === 'functions' && rest.length === 1) {
@@ -440,14 +454,15 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       send(res, 204, null);
       return;
     }
-    const hostHeader = req.headers.host ?? `${host}:${(server.address() as AddressInfo).port}`;
-    const ctx: Ctx = {
-      req,
-      res,
-      url: new URL(req.url ?? '/', `http://${hostHeader}`),
-      method,
-      origin: `http://${hostHeader}`,
-    };
+    let requestUrl: URL;
+    try {
+      // The Host header names nothing here: links are built from the configured address.
+      requestUrl = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      sendJson(res, 400, { message: 'Invalid request URL' });
+      return;
+    }
+    const ctx: Ctx = { req, res, url: requestUrl, method, origin: publicUrl() };
     const segments = ctx.url.pathname.split('/').filter((s) => s !== '');
     try {
       await ready;
@@ -475,7 +490,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   });
   url = `http://${host}:${(server.address() as AddressInfo).port}`;
   authConfig.issuer = `${url}/auth/v1`;
-  ready = newDatabase(url).then((fresh) => {
+  ready = newDatabase(publicUrl()).then((fresh) => {
     db = fresh;
   });
   try {

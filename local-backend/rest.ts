@@ -32,8 +32,11 @@ export function restError(
   return new HttpError(status, { code, details, hint, message });
 }
 
-function pgStatus(code: string, role: Caller['role']): number {
+function pgStatus(code: string, role: Caller['role'], message: string): number {
   if (/^PT\d{3}$/.test(code)) return Number(code.slice(2));
+  // A write to a view that cannot take it: the method, not the server, is at fault.
+  if (code === '55000' && /^cannot (insert into|update|delete from) view /.test(message))
+    return 405;
   if (code === '42501') return role === 'anon' ? 401 : 403;
   if (code === '42P01' || code === '42883') return 404;
   if (code === '23503' || code === '23505') return 409;
@@ -49,7 +52,13 @@ export function fromPgError(error: unknown, role: Caller['role']): unknown {
   if (error instanceof HttpError) return error;
   const e = error as PgErrorLike;
   if (typeof e?.code === 'string' && e.code.length === 5) {
-    return restError(pgStatus(e.code, role), e.code, e.message, e.detail ?? null, e.hint ?? null);
+    return restError(
+      pgStatus(e.code, role, e.message),
+      e.code,
+      e.message,
+      e.detail ?? null,
+      e.hint ?? null,
+    );
   }
   // PGlite refuses some malformed values before they reach the server.
   if (error instanceof Error && /^Invalid input/.test(error.message)) {
@@ -87,11 +96,17 @@ function requireColumn(rel: Relation, name: string): string {
   return quoteIdent(name);
 }
 
+/** Far more columns than any relation has; Postgres itself stops at 1664. */
+const MAX_SELECT_ITEMS = 256;
+
 function selectList(rel: Relation, raw: string | null): string {
   const text = (raw ?? '*').replace(/\s+/g, '');
   if (text === '' || text === '*') return '*';
-  return text
-    .split(',')
+  const items = text.split(',');
+  if (items.length > MAX_SELECT_ITEMS) {
+    throw restError(400, 'PGRST100', `select: at most ${MAX_SELECT_ITEMS} columns`);
+  }
+  return items
     .map((item) => {
       if (!/^[^():"]+$/.test(item)) {
         throw restError(400, 'PGRST100', `"${item}": only plain column names can be selected here`);

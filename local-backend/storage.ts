@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from './db.ts';
 import {
+  CONTROL_CHARACTER,
   HttpError,
   header,
   MAX_JSON_BODY,
@@ -18,7 +19,7 @@ function storageError(status: number, error: string, message: string): HttpError
   return new HttpError(status, { statusCode: String(status), error, message });
 }
 
-/** "folder/name.png" from URL segments; refuses empty and dot segments. */
+/** "folder/name.png" from URL segments; refuses empty and dot segments and control characters. */
 export function objectPath(segments: string[]): string {
   let path: string;
   try {
@@ -27,10 +28,20 @@ export function objectPath(segments: string[]): string {
     throw storageError(400, 'InvalidKey', 'Invalid key');
   }
   const parts = path.split('/');
-  if (parts.some((p) => p === '' || p === '.' || p === '..')) {
-    throw storageError(400, 'InvalidKey', `Invalid key: ${path}`);
+  if (CONTROL_CHARACTER.test(path) || parts.some((p) => p === '' || p === '.' || p === '..')) {
+    throw storageError(400, 'InvalidKey', `Invalid key: ${JSON.stringify(path)}`);
   }
   return path;
+}
+
+/** A database refusal of a value in the request, in storage's shape; others pass through. */
+export function storageFromPgError(error: unknown): unknown {
+  const code = (error as { code?: unknown })?.code;
+  if (error instanceof HttpError || typeof code !== 'string') return error;
+  if (code.startsWith('22') || code.startsWith('23')) {
+    return storageError(400, 'InvalidRequest', (error as Error).message);
+  }
+  return error;
 }
 
 /** Contracts and club documents: only the club puts files there. */
@@ -242,9 +253,14 @@ export class Storage {
       let contentType = type;
       let cacheControl = header(ctx.req, 'cache-control') ?? null;
       if (type.startsWith('multipart/form-data')) {
-        const form = await new Response(new Uint8Array(raw).buffer as ArrayBuffer, {
-          headers: { 'content-type': type },
-        }).formData();
+        let form: FormData;
+        try {
+          form = await new Response(new Uint8Array(raw).buffer as ArrayBuffer, {
+            headers: { 'content-type': type },
+          }).formData();
+        } catch {
+          throw storageError(400, 'InvalidRequest', 'the body is not valid multipart/form-data');
+        }
         let file: File | undefined;
         for (const [, value] of form) if (typeof value !== 'string') file = value;
         if (!file) throw storageError(400, 'InvalidRequest', 'no file in the form');

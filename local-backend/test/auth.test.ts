@@ -211,6 +211,47 @@ describe('refresh and sign-out', () => {
   });
 });
 
+describe('changing the e-mail', () => {
+  it('waits for the confirmation link; until then the old address signs in', async () => {
+    const client = createTestClient(backend);
+    await client.auth.signUp({ email: 'before@example.ru', password: 'secret-123' });
+    const asked = await client.auth.updateUser({ email: 'after@example.ru' });
+    expect(asked.error).toBeNull();
+    expect(asked.data.user).toMatchObject({
+      email: 'before@example.ru',
+      new_email: 'after@example.ru',
+    });
+    const signIn = async (email: string) =>
+      (await createTestClient(backend).auth.signInWithPassword({ email, password: 'secret-123' }))
+        .error?.message ?? 'signed in';
+    expect([await signIn('before@example.ru'), await signIn('after@example.ru')]).toEqual([
+      'signed in',
+      'Invalid login credentials',
+    ]);
+
+    const [{ token }] = await backend.testApi.sql<{ token: string }>(
+      `select email_change_token as token from auth.users where email = 'before@example.ru'`,
+    );
+    const wrong = await client.auth.verifyOtp({ token_hash: 'guessed', type: 'email_change' });
+    expect(wrong.error).not.toBeNull();
+    const confirmed = await client.auth.verifyOtp({ token_hash: token, type: 'email_change' });
+    expect(confirmed.error).toBeNull();
+    expect([await signIn('before@example.ru'), await signIn('after@example.ru')]).toEqual([
+      'Invalid login credentials',
+      'signed in',
+    ]);
+  });
+
+  it('to an address in use is refused with email_exists', async () => {
+    const client = await signedInClient(backend);
+    const { error } = await client.auth.updateUser({ email: 'student2@spikora.ru' });
+    expect([error?.status, (error as { code?: string } | null)?.code]).toEqual([
+      422,
+      'email_exists',
+    ]);
+  });
+});
+
 describe('expired and forged tokens', () => {
   const past = Math.floor(Date.now() / 1000) - 60;
   const expired = signJwt(
