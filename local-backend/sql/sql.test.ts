@@ -180,6 +180,32 @@ describe('row rules', () => {
   });
 });
 
+describe('who booked a place', () => {
+  /** Names, surnames and photos of everybody listed in the booked lessons and events. */
+  const shown = (uid: string | null) =>
+    as(db, uid, (tx) =>
+      tx
+        .query<{ n: number; named: number; fans: number }>(
+          `select count(*)::int as n,
+                  count(*) filter (where p ->> 'participants_name' <> '' or p ->> 'participants_surname' <> ''
+                                      or p ->> 'participants_photo_link' <> '')::int as named,
+                  (select count(*)::int from tb_tournaments_view t, jsonb_array_elements(t.fans_list)) as fans
+             from (select list_participants from tb_lesson_view
+                   union all select list_participants from tb_tournaments_view) v,
+                  jsonb_array_elements(v.list_participants) p`,
+        )
+        .then((r) => r.rows[0]),
+    );
+
+  it('is a count for the anonymous key, names and photos only for signed-in students', async () => {
+    const [anon, student] = [await shown(null), await shown(DEMO)];
+    expect(anon.n).toBe(student.n);
+    expect(anon).toEqual({ n: student.n, named: 0, fans: 0 });
+    expect(student.named).toBe(student.n);
+    expect(student.fans).toBeGreaterThan(0);
+  });
+});
+
 describe('booking', () => {
   it('books a free place, shows it in the lesson and refuses a second booking', async () => {
     const lessonId = await openLesson(DEMO);
