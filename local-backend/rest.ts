@@ -375,7 +375,9 @@ export async function handleTable(
     const where = whereSql(rel, ctx.url, params);
     const order = orderSql(rel, ctx.url.searchParams.get('order'));
     const sql = answerSql(target, columns, `${where} ${order} ${pageSql(ctx, params)}`);
-    const result = await db.asCaller(caller.role, caller.claims, (tx) => run(tx, sql, params));
+    const result = await db.asCaller(caller.role, caller.claims, (tx) => run(tx, sql, params), {
+      readOnly: true,
+    });
     if (single) singleCheck(result);
     respond(ctx, 200, result, single);
     return;
@@ -490,10 +492,16 @@ export async function handleRpc(
   } else {
     sql = `select to_json(${call})::text as body ${from ? `from ${from}` : ''}`;
   }
-  const body = await db.asCaller(caller.role, caller.claims, async (tx) => {
-    const result = await tx.query<{ body: string | null }>(sql, params.values);
-    return result.rows[0]?.body ?? 'null';
-  });
+  // As in PostgREST, a GET runs read-only: a procedure that writes is refused (25006, 405).
+  const body = await db.asCaller(
+    caller.role,
+    caller.claims,
+    async (tx) => {
+      const result = await tx.query<{ body: string | null }>(sql, params.values);
+      return result.rows[0]?.body ?? 'null';
+    },
+    { readOnly: ctx.method !== 'POST' },
+  );
   if (proc.returnsVoid) send(ctx.res, 204, null);
   else sendJsonText(ctx.res, 200, body);
 }
