@@ -49,6 +49,13 @@ const CLUB_BUCKET = 'contracts';
 /** Files of chat messages and transfer requests. */
 const ATTACHMENT_BUCKET = 'attachments';
 
+/** Stored types served as they are: pictures, video, sound, PDF, plain text, raw bytes. */
+const PASSIVE_TYPE =
+  /^(image\/(png|jpeg|gif|webp|avif|heic|heif|bmp)|video\/[\w.+-]+|audio\/[\w.+-]+|application\/pdf|text\/plain|application\/octet-stream)\s*(;|$)/i;
+
+/** The longest a signed link may live: a week. */
+export const MAX_SIGNED_SECONDS = 7 * 24 * 3600;
+
 interface StoredObject {
   content_type: string;
   cache_control: string | null;
@@ -168,8 +175,14 @@ export class Storage {
   }
 
   private serve(ctx: Ctx, object: StoredObject): void {
+    const passive = PASSIVE_TYPE.test(object.content_type);
     send(ctx.res, 200, ctx.method === 'HEAD' ? null : Buffer.from(object.body), {
-      'Content-Type': object.content_type,
+      // An uploaded page or script must not run as this server's own origin.
+      'Content-Type': passive ? object.content_type : 'application/octet-stream',
+      ...(passive
+        ? {}
+        : { 'Content-Disposition': 'attachment', 'Content-Security-Policy': 'sandbox' }),
+      'X-Content-Type-Options': 'nosniff',
       'Content-Length': String(object.body.length),
       'Cache-Control': object.cache_control
         ? `max-age=${object.cache_control.replace(/^max-age=/, '')}`
@@ -231,7 +244,8 @@ export class Storage {
       }
       if (!(await this.mayRead(caller, bucket, path)))
         throw storageError(404, 'not_found', 'Object not found');
-      sendJson(ctx.res, 200, { signedURL: this.signedPath(bucket, path, Math.floor(expiresIn)) });
+      const seconds = Math.min(Math.floor(expiresIn), MAX_SIGNED_SECONDS);
+      sendJson(ctx.res, 200, { signedURL: this.signedPath(bucket, path, seconds) });
       return;
     }
     if (ctx.method === 'POST' || ctx.method === 'PUT') {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // The serverless functions as the app calls them: plain fetch with the edge headers.
+import { request } from 'node:http';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
@@ -266,6 +267,36 @@ describe('bank payment', () => {
     expect(await view.text()).toContain('Заказ не найден');
     expect(await press(change(url), 'paid')).toBe(404);
     expect((await rowOf(id)).payment_status).toBe('pending');
+  });
+
+  it('builds the bank link from its own address, whatever Host the request names', async () => {
+    const id = await newTransaction(USER_A);
+    const body = paymentBody(id);
+    const json = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      const { hostname, port } = new URL(backend.url);
+      const req = request(
+        {
+          hostname,
+          port,
+          method: 'POST',
+          path: '/functions/v1/alfa_create_payment',
+          headers: {
+            Host: 'evil.example',
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${tokenA}`,
+            apikey: backend.anonKey,
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect(json.paymentUrl).toMatch(new RegExp(`^${backend.url}/fake-bank/`));
   });
 
   it('check-payment for an unknown order answers a JSON object without a final status', async () => {
