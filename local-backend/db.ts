@@ -1,24 +1,54 @@
-// The in-process Postgres: built from the SQL files, one transaction per request
-// under the caller's role and claims. PGlite is a single connection and runs one
-// transaction at a time, which is the request queue.
-import { PGlite, type Transaction } from '@electric-sql/pglite';
-import { readdir, readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+// The database: PGlite on its own thread (db-worker.ts) over a data directory, one
+// transaction per request under the caller's role and claims. It runs one unit of work
+// at a time, which is the request queue. Every statement has a time limit: one that runs
+// past it ends the database thread, which reopens the directory as after a crash, so the
+// unfinished transaction is lost and every commit is kept.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { hashPassword } from './password.ts';
+import { Worker } from 'node:worker_threads';
+import type {
+  WorkerCall,
+  WorkerError,
+  WorkerMessage,
+  WorkerRequest,
+  WorkerResult,
+  WorkerSetup,
+} from './db-worker.ts';
+
+export { DEMO_PASSWORD, DEMO_USERS } from './schema.ts';
 
 export type Role = 'anon' | 'authenticated' | 'service_role';
-export type Tx = Transaction;
 
-export const DEMO_PASSWORD = 'spikora-demo';
-export const DEMO_USERS = [
-  { id: '00000000-0000-4000-8000-000000000001', email: 'demo@spikora.ru' },
-  { id: '00000000-0000-4000-8000-000000000002', email: 'student2@spikora.ru' },
-] as const;
+export interface QueryResult<T> {
+  rows: T[];
+  affectedRows?: number;
+}
 
-const SQL_DIR = fileURLToPath(new URL('./sql/', import.meta.url));
-const PLATFORM_FILE = '00-platform.sql';
-const REALTIME_FILE = '95-realtime.sql';
+/** The statements of one unit of work (a transaction, or one statement on its own). */
+export interface Tx {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  exec(sql: string): Promise<QueryResult<Record<string, unknown>>[]>;
+}
+
+/** How long one statement may run unless the server is told otherwise. */
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
+
+/** An error raised by the database, with its SQLSTATE. */
+export class DbError extends Error {
+  readonly code?: string;
+  readonly detail?: string;
+  readonly hint?: string;
+  constructor(error: WorkerError) {
+    super(error.message);
+    this.code = error.code;
+    this.detail = error.detail;
+    this.hint = error.hint;
+  }
+}
+
+const timedOut = (): DbError =>
+  new DbError({ code: '57014', message: 'canceling statement due to statement timeout' });
 
 export interface Column {
   name: string;
@@ -53,78 +83,264 @@ export interface Proc {
 /** A double-quoted SQL identifier. */
 export const quoteIdent = (name: string): string => `"${name.replace(/"/g, '""')}"`;
 
-let hashedDemoPassword: Promise<string> | undefined;
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timer?: ReturnType<typeof setTimeout>;
+}
 
-async function sqlFiles(): Promise<string[]> {
-  const names = (await readdir(SQL_DIR)).filter((n) => n.endsWith('.sql')).sort();
-  return names.filter((n) => n !== PLATFORM_FILE && n !== REALTIME_FILE);
+/** One database thread. Once it has ended (killed, crashed or closed) it refuses every call. */
+class DbThread {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** Why the thread ended; calls are refused with it. */
+  private ended: Error | null = null;
+  readonly ready: Promise<void>;
+
+  constructor(setup: WorkerSetup, onNotify: () => void) {
+    this.worker = new Worker(new URL('./db-worker.ts', import.meta.url), { workerData: setup });
+    this.ready = new Promise<void>((resolve, reject) => {
+      this.worker.on('message', (message: WorkerMessage) => {
+        if ('event' in message) {
+          if (message.event === 'ready') resolve();
+          else if (message.event === 'notify') onNotify();
+          else {
+            reject(new DbError(message.error));
+            void this.end(new DbError(message.error));
+          }
+          return;
+        }
+        const call = this.pending.get(message.id);
+        if (!call) return;
+        this.pending.delete(message.id);
+        clearTimeout(call.timer);
+        if (message.ok) call.resolve(message.value);
+        else call.reject(new DbError(message.error));
+      });
+      const lost = (error: Error): void => {
+        reject(error);
+        void this.end(error);
+      };
+      this.worker.on('error', lost);
+      this.worker.on('exit', (code) =>
+        lost(new Error(`local backend: the database thread ended (${code})`)),
+      );
+    });
+    // A failed start is reported through `ready` and again by every call.
+    this.ready.catch(() => undefined);
+  }
+
+  get alive(): boolean {
+    return this.ended === null;
+  }
+
+  /** Posts one request; past `limitMs` the thread is ended and the call fails with 57014. */
+  call(request: WorkerCall, limitMs?: number): Promise<unknown> {
+    if (this.ended) return Promise.reject(this.ended);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const call: Pending = { resolve, reject };
+      if (limitMs !== undefined) {
+        call.timer = setTimeout(() => void this.end(timedOut()), limitMs);
+      }
+      this.pending.set(id, call);
+      this.worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  /** Stops the thread at once, failing every open call with `reason`. */
+  async end(reason: Error): Promise<void> {
+    if (this.ended) return;
+    this.ended = reason;
+    for (const call of this.pending.values()) {
+      clearTimeout(call.timer);
+      call.reject(reason);
+    }
+    this.pending.clear();
+    await this.worker.terminate();
+  }
+}
+
+/** Data directories of open databases, removed at the latest when the process exits. */
+const openDirs = new Set<string>();
+let exitHookInstalled = false;
+
+function newDataDir(): string {
+  if (!exitHookInstalled) {
+    exitHookInstalled = true;
+    process.on('exit', () => {
+      for (const dir of openDirs) rmSync(dir, { recursive: true, force: true });
+    });
+  }
+  let dir: string;
+  try {
+    // Memory-backed where the system has it: the directory only has to outlive a thread.
+    dir = mkdtempSync('/dev/shm/spikora-db-');
+  } catch {
+    dir = mkdtempSync(join(tmpdir(), 'spikora-db-'));
+  }
+  openDirs.add(dir);
+  return dir;
+}
+
+export interface DatabaseOptions {
+  /** How long one statement may run (default DEFAULT_STATEMENT_TIMEOUT_MS). */
+  statementTimeoutMs?: number;
 }
 
 export class Database {
-  readonly pg: PGlite;
+  private thread: DbThread;
+  private reopening: Promise<void> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  private readonly dataDir: string;
+  private readonly baseUrl: string | undefined;
+  private readonly onChange: () => void;
+  private readonly limitMs: number;
   private relations = new Map<string, Relation>();
   private procs = new Map<string, Proc[]>();
   /** Storage bucket id -> whether it is public. */
   private buckets = new Map<string, boolean>();
 
-  private constructor(pg: PGlite) {
-    this.pg = pg;
+  private constructor(
+    thread: DbThread,
+    dataDir: string,
+    baseUrl: string | undefined,
+    onChange: () => void,
+    limitMs: number,
+  ) {
+    this.thread = thread;
+    this.dataDir = dataDir;
+    this.baseUrl = baseUrl;
+    this.onChange = onChange;
+    this.limitMs = limitMs;
   }
 
   /** A fresh database: platform, demo users, the project's SQL, then realtime triggers. */
-  static async create(baseUrl: string | undefined, onChange: () => void): Promise<Database> {
-    const pg = await PGlite.create();
-    await pg.exec(`set timezone = 'UTC'`);
-    // platform.base_url() lets seed data build links to this very server.
-    if (baseUrl) await pg.query(`select set_config('app.base_url', $1, false)`, [baseUrl]);
-    await pg.exec(await readFile(join(SQL_DIR, PLATFORM_FILE), 'utf8'));
-    hashedDemoPassword ??= hashPassword(DEMO_PASSWORD);
-    const hash = await hashedDemoPassword;
-    for (const user of DEMO_USERS) {
-      await pg.query(`insert into auth.users (id, email, encrypted_password) values ($1, $2, $3)`, [
-        user.id,
-        user.email,
-        hash,
-      ]);
+  static async create(
+    baseUrl: string | undefined,
+    onChange: () => void,
+    options: DatabaseOptions = {},
+  ): Promise<Database> {
+    const dataDir = newDataDir();
+    const thread = new DbThread({ dataDir, baseUrl, build: true }, onChange);
+    try {
+      await thread.ready;
+    } catch (error) {
+      openDirs.delete(dataDir);
+      rmSync(dataDir, { recursive: true, force: true });
+      throw error;
     }
-    for (const name of await sqlFiles()) {
-      try {
-        await pg.exec(await readFile(join(SQL_DIR, name), 'utf8'));
-      } catch (error) {
-        throw new Error(`local backend: ${name} failed: ${(error as Error).message}`, {
-          cause: error,
-        });
-      }
-    }
-    await pg.exec(await readFile(join(SQL_DIR, REALTIME_FILE), 'utf8'));
-    await pg.listen('realtime_changes', onChange);
-    const db = new Database(pg);
+    const limitMs = options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS;
+    const db = new Database(thread, dataDir, baseUrl, onChange, limitMs);
     await db.refreshCatalogue();
     return db;
   }
 
   async close(): Promise<void> {
-    await this.pg.close();
+    this.closed = true;
+    await this.thread.end(new Error('local backend: the database is closed'));
+    await this.reopening?.catch(() => undefined);
+    await this.thread.end(new Error('local backend: the database is closed'));
+    openDirs.delete(this.dataDir);
+    rmSync(this.dataDir, { recursive: true, force: true });
   }
 
-  /** Runs `work` in one transaction as `role` with the caller's JWT claims visible to SQL. */
+  /** The live thread, reopening the directory after a statement ran out of time. */
+  private async live(): Promise<DbThread> {
+    if (this.closed) throw new Error('local backend: the database is closed');
+    if (this.thread.alive) return this.thread;
+    this.reopening ??= (async () => {
+      const thread = new DbThread(
+        { dataDir: this.dataDir, baseUrl: this.baseUrl, build: false },
+        this.onChange,
+      );
+      await thread.ready;
+      this.thread = thread;
+      // Changes committed before the stop may still wait for delivery.
+      this.onChange();
+    })().finally(() => {
+      this.reopening = null;
+    });
+    await this.reopening;
+    return this.thread;
+  }
+
+  /** Runs `work` alone: nothing else reaches the database until it settles. */
+  private unit<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+    const run = async (): Promise<T> => {
+      const thread = await this.live();
+      const tx: Tx = {
+        query: async <R>(sql: string, params?: unknown[]) =>
+          (await thread.call({ op: 'query', sql, params }, this.limitMs)) as QueryResult<R>,
+        exec: async (sql: string) =>
+          (await thread.call({ op: 'exec', sql }, this.limitMs)) as WorkerResult[],
+      };
+      return work(tx);
+    };
+    const result = this.queue.then(run, run);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /** One statement on its own (its own transaction). */
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
+    return this.unit((tx) => tx.query<T>(sql, params));
+  }
+
+  private transaction<T>(
+    prelude: string | null,
+    params: unknown[],
+    work: (tx: Tx) => Promise<T>,
+  ): Promise<T> {
+    return this.unit(async (tx) => {
+      await tx.exec('begin');
+      try {
+        if (prelude) await tx.query(prelude, params);
+        const value = await work(tx);
+        await tx.exec('commit');
+        return value;
+      } catch (error) {
+        await tx.exec('rollback').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * Runs `work` in one transaction as `role` with the caller's JWT claims visible to SQL.
+   * A read-only one refuses every write, as PostgREST's GET does.
+   */
   asCaller<T>(
     role: Role,
     claims: Record<string, unknown>,
     work: (tx: Tx) => Promise<T>,
+    { readOnly = false }: { readOnly?: boolean } = {},
   ): Promise<T> {
-    return this.pg.transaction(async (tx) => {
-      await tx.query(
-        `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`,
-        [role, JSON.stringify(claims)],
-      );
-      return work(tx);
-    });
+    return this.transaction(
+      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+              set_config('transaction_read_only', $3, true)`,
+      [role, JSON.stringify(claims), readOnly ? 'on' : 'off'],
+      work,
+    );
   }
 
   /** Runs `work` in one transaction as the database owner (platform bookkeeping). */
   asOwner<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.pg.transaction(work);
+    return this.transaction(null, [], work);
+  }
+
+  /** Runs `work` as the owner in a transaction that is always rolled back (a what-if). */
+  probe<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+    return this.unit(async (tx) => {
+      await tx.exec('begin');
+      try {
+        return await work(tx);
+      } finally {
+        await tx.exec('rollback').catch(() => undefined);
+      }
+    });
   }
 
   relation(name: string): Relation | undefined {
@@ -145,7 +361,7 @@ export class Database {
   }
 
   async refreshCatalogue(): Promise<void> {
-    const cols = await this.pg.query<{
+    const cols = await this.query<{
       rel: string;
       kind: string;
       col: string;
@@ -162,7 +378,7 @@ export class Database {
           and a.attnum > 0 and not a.attisdropped
         order by c.relname, a.attnum`,
     );
-    const keys = await this.pg.query<{ rel: string; col: string }>(
+    const keys = await this.query<{ rel: string; col: string }>(
       `select c.relname as rel, a.attname as col
          from pg_index i
          join pg_class c on c.oid = i.indrelid
@@ -186,7 +402,7 @@ export class Database {
     }
     for (const row of keys.rows) relations.get(row.rel)?.primaryKey.push(row.col);
 
-    const fns = await this.pg.query<{
+    const fns = await this.query<{
       name: string;
       names: string[] | null;
       modes: string[] | null;
@@ -227,7 +443,7 @@ export class Database {
       };
       procs.set(f.name, [...(procs.get(f.name) ?? []), proc]);
     }
-    const buckets = await this.pg.query<{ id: string; public: boolean }>(
+    const buckets = await this.query<{ id: string; public: boolean }>(
       `select id, public from storage.buckets`,
     );
     this.relations = relations;

@@ -1,12 +1,23 @@
 // The four serverless functions and the fake bank's payment page.
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Database, Tx } from './db.ts';
-import { HttpError, readBody, send, sendJson, type Caller, type Ctx } from './http.ts';
+import {
+  HttpError,
+  MAX_JSON_BODY,
+  parseJson,
+  readBody,
+  send,
+  sendJson,
+  type Caller,
+  type Ctx,
+} from './http.ts';
 import { isObject } from './jwt.ts';
 import { samplePdf } from './samples.ts';
 import { objectPath, type Storage } from './storage.ts';
 
 export type PaymentStatus = 'paid' | 'failed';
+/** What became of a verdict: written, refused as the payment is decided, or no such order. */
+export type Verdict = 'applied' | 'final' | 'unknown';
 
 const ATTACHMENT_LINK = /\/storage\/v1\/object\/public\/(attachments|zelvarvolley)\/([^?#]+)/;
 /** Signed attachment links stay valid this long. */
@@ -14,10 +25,20 @@ const ATTACHMENT_SECONDS = 1800;
 const CONTRACT_SECONDS = 3600;
 
 async function jsonBody(ctx: Ctx): Promise<Record<string, unknown>> {
-  const text = (await readBody(ctx.req)).toString('utf8');
+  const text = (
+    await readBody(
+      ctx.req,
+      MAX_JSON_BODY,
+      () =>
+        new HttpError(413, {
+          errorMessage: 'Некорректный запрос: слишком большое тело',
+          error: 'payload_too_large',
+        }),
+    )
+  ).toString('utf8');
   let value: unknown;
   try {
-    value = JSON.parse(text) as unknown;
+    value = parseJson(text);
   } catch {
     throw new HttpError(400, {
       errorMessage: 'Некорректный запрос: тело не является JSON',
@@ -40,6 +61,13 @@ function requireUser(caller: Caller): void {
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function sameSecret(expected: string | null, given: string | null): boolean {
+  if (!expected || !given) return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 interface PaymentRow {
   id: string;
@@ -99,18 +127,20 @@ export class Functions {
     if (row.payment_status === 'paid')
       throw new HttpError(400, { errorMessage: 'Заказ уже оплачен' });
     const bankOrderId = randomUUID();
+    // The page link carries a secret of its own: the order id alone is on the student's row.
+    const token = randomBytes(24).toString('base64url');
     await this.db().asOwner(async (tx) => {
       await tx.query(
-        `insert into bank.orders (bank_order_id, order_number, is_shop, amount, description)
-         values ($1, $2, $3, $4, $5)`,
-        [bankOrderId, orderNumber, shop, row.amount, row.description],
+        `insert into bank.orders (bank_order_id, order_number, is_shop, amount, description, token)
+         values ($1, $2, $3, $4, $5, $6)`,
+        [bankOrderId, orderNumber, shop, row.amount, row.description, token],
       );
       const sql = shop
         ? `update public.tb_orders set bank_order_id = $1 where order_id::text = $2`
         : `update public.tb_students_transaction set bank_order_id = $1 where id::text = $2`;
       await tx.query(sql, [bankOrderId, orderNumber]);
     });
-    const paymentUrl = `${ctx.origin}/fake-bank/${bankOrderId}`;
+    const paymentUrl = `${ctx.origin}/fake-bank/${bankOrderId}?token=${token}`;
     sendJson(ctx.res, 200, {
       paymentUrl,
       formUrl: paymentUrl,
@@ -126,19 +156,8 @@ export class Functions {
       findPayment(tx, false, orderNumber),
     );
     if (!row) throw new HttpError(404, { status: 'not_found', errorMessage: 'Заказ не найден' });
-    let status = row.payment_status ?? 'pending';
-    if (status !== 'paid' && status !== 'failed') {
-      const bank = await this.db().pg.query<{ bank_order_id: string; status: string }>(
-        `select bank_order_id, status from bank.orders where order_number = $1 and not is_shop
-          order by created_at desc limit 1`,
-        [orderNumber],
-      );
-      const order = bank.rows[0];
-      if (order && (order.status === 'paid' || order.status === 'failed')) {
-        await this.setPaymentStatus(order.bank_order_id, order.status);
-        status = order.status;
-      }
-    }
+    // The bank's verdict is written into the row when it is given.
+    const status = row.payment_status ?? 'pending';
     sendJson(ctx.res, 200, { status, orderNumber });
   }
 
@@ -150,31 +169,13 @@ export class Functions {
     if (!match) throw new HttpError(400, { error: 'Not an attachment link', urls: {} });
     const bucket = match[1];
     const path = objectPath(match[2].split('/'));
-    if (caller.role !== 'service_role' && !(await this.attachmentVisible(caller, link))) {
-      throw new HttpError(403, { error: 'The attachment belongs to nobody you can see', urls: {} });
-    }
-    if (!(await this.storage.exists(bucket, path))) {
+    // Ownership decides, never the row that carries the link: a student can put any
+    // link into their own message or request.
+    if (!(await this.storage.mayRead(caller, bucket, path))) {
       throw new HttpError(404, { error: 'Object not found', urls: {} });
     }
     const url = `${ctx.origin}/storage/v1${this.storage.signedPath(bucket, path, ATTACHMENT_SECONDS)}`;
     sendJson(ctx.res, 200, { urls: { [link]: url }, expiresIn: ATTACHMENT_SECONDS });
-  }
-
-  /** A caller may sign an attachment that a row they can read refers to. */
-  private async attachmentVisible(caller: Caller, link: string): Promise<boolean> {
-    const db = this.db();
-    const holders = [
-      ['tb_chat_messages', 'image_link'],
-      ['tb_lessons_transfer', 'medical_certificate_link'],
-    ].filter(([table, column]) => db.relation(table)?.columns.has(column));
-    if (holders.length === 0) return true;
-    const sql = holders
-      .map(([table, column]) => `exists (select 1 from public."${table}" where "${column}" = $1)`)
-      .join(' or ');
-    return db.asCaller(caller.role, caller.claims, async (tx) => {
-      const r = await tx.query<{ ok: boolean }>(`select (${sql}) as ok`, [link]);
-      return r.rows[0].ok;
-    });
   }
 
   private async contractUrl(ctx: Ctx, caller: Caller): Promise<void> {
@@ -204,7 +205,7 @@ export class Functions {
     const db = this.db();
     const table = db.relation('tb_contracts');
     if (table && ['contract_id', 'student_id', 'file_path'].every((c) => table.columns.has(c))) {
-      const r = await db.pg.query<{ file_path: string | null }>(
+      const r = await db.query<{ file_path: string | null }>(
         `select file_path from public.tb_contracts where contract_id = $1 and ($2::text is null or student_id::text = $2)`,
         [id, caller.role === 'service_role' ? null : (caller.userId ?? '')],
       );
@@ -237,31 +238,43 @@ export class Functions {
     }
   }
 
-  /** Records the bank's verdict and writes it into the payment's row. */
-  async setPaymentStatus(bankOrderId: string, status: PaymentStatus): Promise<boolean> {
+  /**
+   * Records the bank's verdict and writes it into the payment's row. A verdict is final:
+   * a second one for the same bank order, or one for an order already paid through
+   * another page, changes nothing.
+   */
+  async setPaymentStatus(bankOrderId: string, status: PaymentStatus): Promise<Verdict> {
     return this.db().asOwner(async (tx) => {
-      const r = await tx.query<{ is_shop: boolean }>(
-        `update bank.orders set status = $2 where bank_order_id = $1 returning is_shop`,
-        [bankOrderId, status],
+      const found = await tx.query<{ status: string; order_number: string; is_shop: boolean }>(
+        `select status, order_number, is_shop from bank.orders where bank_order_id = $1 for update`,
+        [bankOrderId],
       );
-      if (r.rows.length === 0) return false;
-      const sql = r.rows[0].is_shop
-        ? `update public.tb_orders set payment_status = $2 where bank_order_id = $1`
-        : `update public.tb_students_transaction set payment_status = $2 where bank_order_id = $1`;
-      await tx.query(sql, [bankOrderId, status]);
-      return true;
+      const order = found.rows[0];
+      if (!order) return 'unknown';
+      if (order.status !== 'created') return 'final';
+      const table = order.is_shop
+        ? `public.tb_orders where order_id::text = $1`
+        : `public.tb_students_transaction where id::text = $1`;
+      const payment = await tx.query<{ payment_status: string }>(
+        `select payment_status from ${table} for update`,
+        [order.order_number],
+      );
+      if (payment.rows[0]?.payment_status === 'paid') return 'final';
+      await tx.query(`update bank.orders set status = $2 where bank_order_id = $1`, [
+        bankOrderId,
+        status,
+      ]);
+      // By the order's own key: a later page may have put its id on the row meanwhile.
+      const update = order.is_shop
+        ? `update public.tb_orders set payment_status = $2, bank_order_id = $3 where order_id::text = $1`
+        : `update public.tb_students_transaction set payment_status = $2, bank_order_id = $3 where id::text = $1`;
+      await tx.query(update, [order.order_number, status, bankOrderId]);
+      return 'applied';
     });
   }
 
-  /** /fake-bank/<bank order id>[/paid|/failed] */
+  /** /fake-bank/<bank order id>[/paid|/failed]?token=<the order's secret> */
   async handleBank(ctx: Ctx, segments: string[]): Promise<void> {
-    const [id, verdict] = segments;
-    const found = await this.db().pg.query<{
-      amount: string | null;
-      description: string | null;
-      status: string;
-    }>(`select amount, description, status from bank.orders where bank_order_id = $1`, [id ?? '']);
-    const order = found.rows[0];
     const page = (title: string, inner: string, status = 200): void =>
       send(
         ctx.res,
@@ -274,12 +287,54 @@ export class Functions {
           `<body><h1>${escapeHtml(title)}</h1>${inner}</body></html>`,
         { 'Content-Type': 'text/html; charset=utf-8' },
       );
-    if (!order) {
+    const notFound = (): void =>
       page('Заказ не найден', '<p>Тестовый банк не знает такого заказа.</p>', 404);
+    let id: string;
+    let verdict: string | undefined;
+    try {
+      [id, verdict] = segments.map(decodeURIComponent);
+    } catch {
+      notFound();
       return;
     }
+    if (!id || segments.length > 2) {
+      notFound();
+      return;
+    }
+    const found = await this.db().query<{
+      amount: string | null;
+      description: string | null;
+      status: string;
+      token: string | null;
+      payment_status: string | null;
+    }>(
+      `select o.amount, o.description, o.status, o.token,
+              coalesce(t.payment_status, s.payment_status) as payment_status
+         from bank.orders o
+         left join public.tb_students_transaction t on not o.is_shop and t.id::text = o.order_number
+         left join public.tb_orders s on o.is_shop and s.order_id::text = o.order_number
+        where o.bank_order_id = $1`,
+      [id],
+    );
+    const order = found.rows[0];
+    // Without the order's own secret the page is as unknown as a missing order.
+    if (!order || !sameSecret(order.token, ctx.url.searchParams.get('token'))) {
+      notFound();
+      return;
+    }
+    const decided =
+      order.status === 'paid'
+        ? 'Оплачено'
+        : order.status === 'failed'
+          ? 'Отказ'
+          : order.payment_status === 'paid'
+            ? 'Заказ уже оплачен'
+            : null;
     if (ctx.method === 'POST' && (verdict === 'paid' || verdict === 'failed')) {
-      await this.setPaymentStatus(id, verdict);
+      if ((await this.setPaymentStatus(id, verdict)) !== 'applied') {
+        page('Решение уже принято', `<p>${escapeHtml(decided ?? 'Заказ уже оплачен')}.</p>`, 409);
+        return;
+      }
       const target = verdict === 'paid' ? 'success' : 'failed';
       send(ctx.res, 303, null, {
         Location: `${this.siteUrl}/payment/${target}?orderId=${encodeURIComponent(id)}`,
@@ -291,13 +346,16 @@ export class Functions {
       return;
     }
     const base = `/fake-bank/${encodeURIComponent(id)}`;
+    const token = `?token=${encodeURIComponent(order.token ?? '')}`;
     page(
       'Тестовый банк',
       `<p>Сумма: <b>${escapeHtml(order.amount ?? '—')} ₽</b></p>` +
         `<p>${escapeHtml(order.description ?? '')}</p>` +
-        `<p>Состояние: ${escapeHtml(order.status)}</p>` +
-        `<form method="post" action="${base}/paid" style="display:inline"><button type="submit">Оплачено</button></form>` +
-        `<form method="post" action="${base}/failed" style="display:inline"><button type="submit">Отказ</button></form>`,
+        (decided
+          ? `<p>Состояние: ${escapeHtml(decided)}</p>`
+          : `<p>Состояние: ${escapeHtml(order.status)}</p>` +
+            `<form method="post" action="${base}/paid${token}" style="display:inline"><button type="submit">Оплачено</button></form>` +
+            `<form method="post" action="${base}/failed${token}" style="display:inline"><button type="submit">Отказ</button></form>`),
     );
   }
 }

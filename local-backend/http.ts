@@ -15,7 +15,7 @@ export interface Ctx {
   res: ServerResponse;
   url: URL;
   method: string;
-  /** The address clients reach this server by, as the request names it. */
+  /** The address clients reach this server by (the configured one, never the Host header). */
   origin: string;
 }
 
@@ -29,24 +29,53 @@ export class HttpError extends Error {
   }
 }
 
-const MAX_BODY = 64 * 1024 * 1024;
+/** Uploads may be this large. */
+export const MAX_UPLOAD = 64 * 1024 * 1024;
+/** JSON bodies (REST, auth, functions) may be this large: far above anything the app sends. */
+export const MAX_JSON_BODY = 1024 * 1024;
+/** JSON deeper than this is refused before it is parsed; the app's bodies nest three levels. */
+export const MAX_JSON_DEPTH = 64;
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
+const uploadTooLarge = (): HttpError =>
+  new HttpError(413, {
+    statusCode: '413',
+    error: 'Payload too large',
+    message: 'The object exceeded the maximum allowed size',
+  });
+
+/** The whole body; past `limit` bytes the answer is `tooLarge()`. */
+export async function readBody(
+  req: IncomingMessage,
+  limit = MAX_UPLOAD,
+  tooLarge: () => HttpError = uploadTooLarge,
+): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     const buf = chunk as Buffer;
     size += buf.length;
-    if (size > MAX_BODY) {
-      throw new HttpError(413, {
-        statusCode: '413',
-        error: 'Payload too large',
-        message: 'The object exceeded the maximum allowed size',
-      });
-    }
+    if (size > limit) throw tooLarge();
     chunks.push(buf);
   }
   return Buffer.concat(chunks);
+}
+
+/** JSON.parse that refuses nesting past MAX_JSON_DEPTH (a SyntaxError, like bad JSON). */
+export function parseJson(text: string): unknown {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError('JSON nested too deeply');
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return JSON.parse(text) as unknown;
 }
 
 export function send(
@@ -79,6 +108,19 @@ export function sendJsonText(
   headers: Record<string, string> = {},
 ): void {
   send(res, status, text, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+}
+
+/** A character no name, key or address may hold (NUL among them: Postgres text cannot). */
+// eslint-disable-next-line no-control-regex
+export const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/** decodeURIComponent, or undefined for a malformed escape. */
+export function decodeSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
 }
 
 export function bearer(req: IncomingMessage): string | undefined {

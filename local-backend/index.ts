@@ -3,10 +3,18 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Auth } from './auth.ts';
-import { Database, DEMO_PASSWORD, DEMO_USERS, quoteIdent, type Role } from './db.ts';
+import {
+  Database,
+  DEFAULT_STATEMENT_TIMEOUT_MS,
+  DEMO_PASSWORD,
+  DEMO_USERS,
+  quoteIdent,
+  type Role,
+} from './db.ts';
 import { Functions, type PaymentStatus } from './functions.ts';
 import {
   bearer,
+  decodeSegment,
   header,
   HttpError,
   readBody,
@@ -19,7 +27,7 @@ import { isObject, signJwt, verifyJwt, type JwtResult } from './jwt.ts';
 import { Realtime } from './realtime.ts';
 import { fromPgError, handleRpc, handleTable, restError } from './rest.ts';
 import { placeholderPng, samplePdf } from './samples.ts';
-import { Storage } from './storage.ts';
+import { Storage, storageFromPgError } from './storage.ts';
 
 export { DEMO_PASSWORD, DEMO_USERS } from './db.ts';
 export { createTestApi, type TestApi, type Fault } from './test-api.ts';
@@ -42,8 +50,19 @@ export interface BackendOptions {
   siteUrl?: string;
   /** Defaults to env LOCAL_BACKEND_JWT_SECRET, then the built-in development secret. */
   jwtSecret?: string;
+  /**
+   * The address clients reach this server by, for the links it hands out (default env
+   * LOCAL_BACKEND_PUBLIC_URL, then the address it listens on), e.g. http://10.0.2.2:54321
+   * for an Android emulator.
+   */
+  publicUrl?: string;
   /** Access token lifetime in seconds (default 3600). */
   accessTokenSeconds?: number;
+  /**
+   * How long one database statement may run (default env LOCAL_BACKEND_STATEMENT_TIMEOUT_MS,
+   * then 5000 ms); a statement past it fails with 57014 and its transaction is lost.
+   */
+  statementTimeoutMs?: number;
   host?: string;
 }
 
@@ -97,7 +116,7 @@ async function seedReferencedFiles(db: Database): Promise<void> {
       if (col.type === 'text[]')
         sql = `select distinct v from ${table}, unnest(${quoted}) as v where v like '%/storage/v1/object/public/%'`;
       if (!sql) continue;
-      for (const row of (await db.pg.query<{ v: string }>(sql)).rows) {
+      for (const row of (await db.query<{ v: string }>(sql)).rows) {
         const match = STORED_LINK.exec(row.v);
         if (match) wanted.set(`${match[1]}/${match[2]}`, [match[1], decodeURIComponent(match[2])]);
       }
@@ -109,7 +128,7 @@ async function seedReferencedFiles(db: Database): Promise<void> {
     ['tb_document', 'file_path'],
   ]) {
     if (!db.relation(table)?.columns.has(column)) continue;
-    const rows = await db.pg.query<{ v: string }>(
+    const rows = await db.query<{ v: string }>(
       `select distinct "${column}" as v from public."${table}" where coalesce("${column}", '') <> ''`,
     );
     for (const row of rows.rows) wanted.set(`contracts/${row.v}`, ['contracts', row.v]);
@@ -117,10 +136,26 @@ async function seedReferencedFiles(db: Database): Promise<void> {
   for (const [bucket, path] of wanted.values()) {
     const file = sampleFile(path);
     if (!file || db.bucketIsPublic(bucket) === undefined) continue;
-    await db.pg.query(
+    await db.query(
       `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
        values ($1, $2, $3, '3600', $4) on conflict do nothing`,
       [bucket, path, file.type, file.body],
+    );
+  }
+  // A seeded file that a student's own row carries counts as that student's upload.
+  const ownedBy: [string, string, string][] = [
+    ['tb_lessons_transfer', 'medical_certificate_link', 'student_id'],
+    ['tb_chat_messages', 'image_link', 'sender'],
+  ];
+  for (const [table, link, student] of ownedBy) {
+    if (![link, student].every((c) => db.relation(table)?.columns.has(c))) continue;
+    await db.query(
+      `update storage.objects o set owner = s.student_id
+         from public.${quoteIdent(table)} r
+         join public.tb_students s on s.student_id::text = r.${quoteIdent(student)}::text
+        where o.owner is null
+          and right(r.${quoteIdent(link)}, length('/storage/v1/object/public/' || o.bucket_id || '/' || o.name))
+              = '/storage/v1/object/public/' || o.bucket_id || '/' || o.name`,
     );
   }
 }
@@ -132,6 +167,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     '',
   );
   const host = opts.host ?? '127.0.0.1';
+  const envLimit = Number(process.env.LOCAL_BACKEND_STATEMENT_TIMEOUT_MS);
+  const statementTimeoutMs =
+    opts.statementTimeoutMs ?? (envLimit > 0 ? envLimit : DEFAULT_STATEMENT_TIMEOUT_MS);
   const anonKey = signJwt(apiKeyClaims('anon'), secret);
   const serviceRoleKey = signJwt(apiKeyClaims('service_role'), secret);
 
@@ -143,7 +181,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const faults: (Fault & { left: number })[] = [];
 
   const callerOf = (result: JwtResult): Caller | null => {
-    if (!result.ok) return null;
+    if (!result.ok || auth.sessionEnded(result.claims)) return null;
     const role = result.claims.role;
     if (typeof role !== 'string' || !API_ROLES.includes(role as Role)) return null;
     const sub = result.claims.sub;
@@ -165,8 +203,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const auth = new Auth(current, authConfig);
 
   const newDatabase = async (baseUrl: string): Promise<Database> => {
-    const fresh = await Database.create(baseUrl, () => realtime.changed());
-    await fresh.pg.query(
+    const fresh = await Database.create(baseUrl, () => realtime.changed(), {
+      statementTimeoutMs,
+    });
+    await fresh.query(
       `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
        values ('zelvarvolley', 'placeholder/avatar.png', 'image/png', '3600', $1)`,
       [placeholderPng()],
@@ -199,18 +239,24 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const caller = callerOf(verified);
     if (caller) return caller;
     const expired = !verified.ok && verified.reason === 'expired';
+    // A token of a session ended by sign-out is refused like an expired one.
+    const ended = verified.ok && auth.sessionEnded(verified.claims);
     if (service === 'rest') {
       throw restError(
         401,
         expired ? 'PGRST303' : 'PGRST301',
-        expired ? 'JWT expired' : 'JWSError JWSInvalidSignature',
+        expired ? 'JWT expired' : ended ? 'JWT session ended' : 'JWSError JWSInvalidSignature',
       );
     }
     if (service === 'storage') {
       throw new HttpError(400, {
         statusCode: '403',
         error: 'Unauthorized',
-        message: expired ? '"exp" claim timestamp check failed' : 'invalid signature',
+        message: expired
+          ? '"exp" claim timestamp check failed'
+          : ended
+            ? 'session ended'
+            : 'invalid signature',
       });
     }
     if (service === 'functions') throw new HttpError(401, { code: 401, message: 'Invalid JWT' });
@@ -223,8 +269,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const input = isObject(body) ? body : {};
     if (what === 'reset' && ctx.method === 'POST') {
       const old = db;
-      db = await newDatabase(url);
+      db = await newDatabase(publicUrl());
       faults.length = 0;
+      auth.reset();
       await old?.close();
       sendJson(ctx.res, 200, { ok: true });
       return;
@@ -248,8 +295,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           message: 'bankOrderId and status ("paid" | "failed") are required',
         });
       }
-      const found = await functions.setPaymentStatus(input.bankOrderId, status as PaymentStatus);
-      sendJson(ctx.res, found ? 200 : 404, { found });
+      const verdict = await functions.setPaymentStatus(input.bankOrderId, status as PaymentStatus);
+      sendJson(ctx.res, verdict === 'applied' ? 200 : verdict === 'final' ? 409 : 404, {
+        found: verdict !== 'unknown',
+        applied: verdict === 'applied',
+      });
       return;
     }
     if (what === 'sql' && ctx.method === 'POST') {
@@ -314,6 +364,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   let ready: Promise<void> = Promise.resolve();
   let url = '';
+  const publicUrl = (): string =>
+    (opts.publicUrl ?? process.env.LOCAL_BACKEND_PUBLIC_URL ?? url).replace(/\/+$/, '');
 
   const route = async (ctx: Ctx, segments: string[]): Promise<void> => {
     const [service, version, ...rest] = segments;
@@ -337,7 +389,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     if (service === 'fake-bank') {
       await functions.handleBank(
         ctx,
-        [version, ...rest].filter((s) => s !== undefined).map(decodeURIComponent),
+        [version, ...rest].filter((s) => s !== undefined),
       );
       return;
     }
@@ -347,11 +399,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     }
     if (version === 'v1' && service === 'rest') {
       const who = gateway(ctx, 'rest');
+      const name = decodeSegment(rest.at(-1) ?? '');
       try {
-        if (rest[0] === 'rpc' && rest.length === 2)
-          await handleRpc(ctx, current(), who, decodeURIComponent(rest[1]));
-        else if (rest.length === 1)
-          await handleTable(ctx, current(), who, decodeURIComponent(rest[0]));
+        if (name === undefined)
+          throw restError(404, 'PGRST125', `Invalid path specified in request URL`);
+        if (rest[0] === 'rpc' && rest.length === 2) await handleRpc(ctx, current(), who, name);
+        else if (rest.length === 1) await handleTable(ctx, current(), who, name);
         else if (rest.length === 0)
           sendJson(ctx.res, 200, { swagger: '2.0', info: { title: 'Spikora local backend' } });
         else throw restError(404, 'PGRST125', `Invalid path specified in request URL`);
@@ -366,8 +419,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       return;
     }
     if (version === 'v1' && service === 'storage') {
-      if (await storage.handleOpen(ctx, rest)) return;
-      await storage.handle(ctx, gateway(ctx, 'storage'), rest);
+      try {
+        if (await storage.handleOpen(ctx, rest)) return;
+        await storage.handle(ctx, gateway(ctx, 'storage'), rest);
+      } catch (error) {
+        throw storageFromPgError(error);
+      }
       return;
     }
     if (version === 'v1' && service === 'functions' && rest.length === 1) {
@@ -397,14 +454,15 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       send(res, 204, null);
       return;
     }
-    const hostHeader = req.headers.host ?? `${host}:${(server.address() as AddressInfo).port}`;
-    const ctx: Ctx = {
-      req,
-      res,
-      url: new URL(req.url ?? '/', `http://${hostHeader}`),
-      method,
-      origin: `http://${hostHeader}`,
-    };
+    let requestUrl: URL;
+    try {
+      // The Host header names nothing here: links are built from the configured address.
+      requestUrl = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      sendJson(res, 400, { message: 'Invalid request URL' });
+      return;
+    }
+    const ctx: Ctx = { req, res, url: requestUrl, method, origin: publicUrl() };
     const segments = ctx.url.pathname.split('/').filter((s) => s !== '');
     try {
       await ready;
@@ -432,7 +490,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   });
   url = `http://${host}:${(server.address() as AddressInfo).port}`;
   authConfig.issuer = `${url}/auth/v1`;
-  ready = newDatabase(url).then((fresh) => {
+  ready = newDatabase(publicUrl()).then((fresh) => {
     db = fresh;
   });
   try {

@@ -3,8 +3,8 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { quoteIdent, type Database, type Relation } from './db.ts';
-import type { Caller } from './http.ts';
+import { quoteIdent, type Database, type Relation, type Tx } from './db.ts';
+import { parseJson, type Caller } from './http.ts';
 import { isObject } from './jwt.ts';
 import { parseList } from './rest.ts';
 
@@ -38,12 +38,16 @@ interface Channel {
   joinRef: string | null;
   bindings: Binding[];
   caller: Caller;
+  /** The token `caller` comes from; checked again before every delivery. */
+  token: string;
 }
 
 interface Client {
   ws: WebSocket;
   vsn: Vsn;
   caller: Caller;
+  /** The API key the socket connected with. */
+  token: string;
   channels: Map<string, Channel>;
 }
 
@@ -120,7 +124,13 @@ export class Realtime {
 
   attach(server: Server): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(req.url ?? '/', 'http://localhost');
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://localhost');
+      } catch {
+        socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       if (url.pathname.replace(/\/+$/, '') !== '/realtime/v1/websocket') {
         socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
         return;
@@ -131,7 +141,8 @@ export class Realtime {
         return;
       }
       const vsn: Vsn = url.searchParams.get('vsn') === '2.0.0' ? '2.0.0' : '1.0.0';
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws, vsn, caller));
+      const token = url.searchParams.get('apikey') ?? '';
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.connected(ws, vsn, caller, token));
     });
   }
 
@@ -160,8 +171,8 @@ export class Realtime {
     await this.queue;
   }
 
-  private connected(ws: WebSocket, vsn: Vsn, caller: Caller): void {
-    const client: Client = { ws, vsn, caller, channels: new Map() };
+  private connected(ws: WebSocket, vsn: Vsn, caller: Caller, token: string): void {
+    const client: Client = { ws, vsn, caller, token, channels: new Map() };
     this.clients.add(client);
     ws.on('close', () => this.clients.delete(client));
     ws.on('message', (data, isBinary) => {
@@ -177,7 +188,7 @@ export class Realtime {
   }
 
   private decode(vsn: Vsn, text: string): Message | undefined {
-    const raw = JSON.parse(text) as unknown;
+    const raw = parseJson(text);
     if (vsn === '2.0.0') {
       if (!Array.isArray(raw) || raw.length !== 5) return undefined;
       const [joinRef, ref, topic, event, payload] = raw as unknown[];
@@ -229,6 +240,7 @@ export class Realtime {
   private receive(client: Client, msg: Message): void {
     if (msg.topic === 'phoenix' && msg.event === 'heartbeat') {
       this.reply(client, msg, 'ok', {});
+      for (const channel of [...client.channels.values()]) this.stillValid(client, channel);
       return;
     }
     if (msg.event === 'phx_join') {
@@ -238,8 +250,13 @@ export class Realtime {
     const channel = client.channels.get(msg.topic);
     if (msg.event === 'access_token') {
       const token = isObject(msg.payload) ? msg.payload.access_token : undefined;
-      const caller = typeof token === 'string' ? this.checkToken(token) : null;
-      if (channel && caller) channel.caller = caller;
+      if (channel && typeof token === 'string') {
+        // The channel now stands on this token; one that does not hold ends it.
+        channel.token = token;
+        const caller = this.checkToken(token);
+        if (caller) channel.caller = caller;
+        else this.stillValid(client, channel);
+      }
       return;
     }
     if (msg.event === 'phx_leave') {
@@ -261,6 +278,7 @@ export class Realtime {
     const payload = isObject(msg.payload) ? msg.payload : {};
     const config = isObject(payload.config) ? payload.config : {};
     let caller = client.caller;
+    let token = client.token;
     if (typeof payload.access_token === 'string') {
       const fromToken = this.checkToken(payload.access_token);
       if (!fromToken) {
@@ -268,6 +286,7 @@ export class Realtime {
         return;
       }
       caller = fromToken;
+      token = payload.access_token;
     }
     const wanted = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
     const bindings: Binding[] = [];
@@ -296,7 +315,13 @@ export class Realtime {
       this.reply(client, msg, 'error', { reason: (error as Error).message });
       return;
     }
-    client.channels.set(msg.topic, { topic: msg.topic, joinRef: msg.joinRef, bindings, caller });
+    client.channels.set(msg.topic, {
+      topic: msg.topic,
+      joinRef: msg.joinRef,
+      bindings,
+      caller,
+      token,
+    });
     this.reply(client, msg, 'ok', {
       postgres_changes: bindings.map((b) => ({
         id: b.id,
@@ -352,7 +377,8 @@ export class Realtime {
       errors: null,
     };
     for (const client of this.clients) {
-      for (const channel of client.channels.values()) {
+      for (const channel of [...client.channels.values()]) {
+        if (!this.stillValid(client, channel)) continue;
         const ids = channel.bindings
           .filter(
             (b) =>
@@ -363,8 +389,7 @@ export class Realtime {
           )
           .map((b) => b.id);
         if (ids.length === 0) continue;
-        if (change.type !== 'DELETE' && !(await this.visible(db, channel.caller, rel, row)))
-          continue;
+        if (!(await this.visible(db, channel.caller, rel, change.type, row))) continue;
         this.push(client, {
           joinRef: null,
           ref: null,
@@ -376,26 +401,79 @@ export class Realtime {
     }
   }
 
-  /** Row-level security decides, as for a read by the subscriber. */
+  /**
+   * Whether the channel's token still holds (signature, expiry, session). A lapsed one
+   * ends the channel as the hosted service does: a system error, then phx_close.
+   */
+  private stillValid(client: Client, channel: Channel): boolean {
+    if (this.checkToken(channel.token)) return true;
+    client.channels.delete(channel.topic);
+    const exp = channel.caller.claims.exp;
+    const expired = typeof exp === 'number' && exp <= Date.now() / 1000;
+    this.push(client, {
+      joinRef: channel.joinRef,
+      ref: null,
+      topic: channel.topic,
+      event: 'system',
+      payload: {
+        status: 'error',
+        extension: 'system',
+        channel: channel.topic.replace(/^realtime:/, ''),
+        message: expired ? 'Access token has expired' : 'Access token is no longer valid',
+      },
+    });
+    this.push(client, {
+      joinRef: channel.joinRef,
+      ref: null,
+      topic: channel.topic,
+      event: 'phx_close',
+      payload: {},
+    });
+    return false;
+  }
+
+  /**
+   * Row-level security decides, as for a read by the subscriber: of the row as it is now
+   * for an insert or update, of the row as it was for a delete (put back for a moment in a
+   * transaction that is rolled back).
+   */
   private async visible(
     db: Database,
     caller: Caller,
     rel: Relation | undefined,
+    type: Change['type'],
     row: Record<string, unknown> | null,
   ): Promise<boolean> {
-    if (!rel || !row || rel.primaryKey.length === 0) return true;
+    if (!rel || !row || rel.primaryKey.length === 0) return false;
+    const table = `public.${quoteIdent(rel.name)}`;
     const where = rel.primaryKey.map((k, i) => `${quoteIdent(k)} = $${i + 1}`).join(' and ');
     const params = rel.primaryKey.map((k) => {
       const v = row[k];
       return typeof v === 'object' && v !== null ? JSON.stringify(v) : v;
     });
+    const readable = async (tx: Tx): Promise<boolean> => {
+      const r = await tx.query<{ ok: boolean }>(
+        `select exists (select 1 from ${table} where ${where}) as ok`,
+        params,
+      );
+      return r.rows[0].ok;
+    };
     try {
-      return await db.asCaller(caller.role, caller.claims, async (tx) => {
-        const r = await tx.query<{ ok: boolean }>(
-          `select exists (select 1 from public.${quoteIdent(rel.name)} where ${where}) as ok`,
-          params,
+      if (type !== 'DELETE') {
+        return await db.asCaller(caller.role, caller.claims, readable, { readOnly: true });
+      }
+      return await db.probe(async (tx) => {
+        // No trigger runs for the row put back, the realtime one included.
+        await tx.exec(`set local session_replication_role = replica`);
+        await tx.query(
+          `insert into ${table} select * from json_populate_record(null::${table}, $1)`,
+          [JSON.stringify(row)],
         );
-        return r.rows[0].ok;
+        await tx.query(
+          `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`,
+          [caller.role, JSON.stringify(caller.claims)],
+        );
+        return readable(tx);
       });
     } catch {
       return false;

@@ -2,7 +2,17 @@
 // Request text never becomes SQL: identifiers are looked up in the catalogue and
 // every value travels as a bound parameter.
 import { quoteIdent, type Database, type Relation, type Tx, type Proc } from './db.ts';
-import { HttpError, header, readBody, send, sendJsonText, type Caller, type Ctx } from './http.ts';
+import {
+  HttpError,
+  header,
+  MAX_JSON_BODY,
+  parseJson,
+  readBody,
+  send,
+  sendJsonText,
+  type Caller,
+  type Ctx,
+} from './http.ts';
 import { isObject } from './jwt.ts';
 
 interface PgErrorLike {
@@ -22,8 +32,11 @@ export function restError(
   return new HttpError(status, { code, details, hint, message });
 }
 
-function pgStatus(code: string, role: Caller['role']): number {
+function pgStatus(code: string, role: Caller['role'], message: string): number {
   if (/^PT\d{3}$/.test(code)) return Number(code.slice(2));
+  // A write to a view that cannot take it: the method, not the server, is at fault.
+  if (code === '55000' && /^cannot (insert into|update|delete from) view /.test(message))
+    return 405;
   if (code === '42501') return role === 'anon' ? 401 : 403;
   if (code === '42P01' || code === '42883') return 404;
   if (code === '23503' || code === '23505') return 409;
@@ -39,7 +52,13 @@ export function fromPgError(error: unknown, role: Caller['role']): unknown {
   if (error instanceof HttpError) return error;
   const e = error as PgErrorLike;
   if (typeof e?.code === 'string' && e.code.length === 5) {
-    return restError(pgStatus(e.code, role), e.code, e.message, e.detail ?? null, e.hint ?? null);
+    return restError(
+      pgStatus(e.code, role, e.message),
+      e.code,
+      e.message,
+      e.detail ?? null,
+      e.hint ?? null,
+    );
   }
   // PGlite refuses some malformed values before they reach the server.
   if (error instanceof Error && /^Invalid input/.test(error.message)) {
@@ -77,11 +96,17 @@ function requireColumn(rel: Relation, name: string): string {
   return quoteIdent(name);
 }
 
+/** Far more columns than any relation has; Postgres itself stops at 1664. */
+const MAX_SELECT_ITEMS = 256;
+
 function selectList(rel: Relation, raw: string | null): string {
   const text = (raw ?? '*').replace(/\s+/g, '');
   if (text === '' || text === '*') return '*';
-  return text
-    .split(',')
+  const items = text.split(',');
+  if (items.length > MAX_SELECT_ITEMS) {
+    throw restError(400, 'PGRST100', `select: at most ${MAX_SELECT_ITEMS} columns`);
+  }
+  return items
     .map((item) => {
       if (!/^[^():"]+$/.test(item)) {
         throw restError(400, 'PGRST100', `"${item}": only plain column names can be selected here`);
@@ -304,10 +329,14 @@ function bodyColumns(
 }
 
 async function parseBody(ctx: Ctx): Promise<unknown> {
-  const text = (await readBody(ctx.req)).toString('utf8');
+  const text = (
+    await readBody(ctx.req, MAX_JSON_BODY, () =>
+      restError(413, 'PGRST102', `Request body too large: at most ${MAX_JSON_BODY} bytes`),
+    )
+  ).toString('utf8');
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return parseJson(text);
   } catch {
     throw restError(400, 'PGRST102', 'Empty or invalid json');
   }
@@ -346,7 +375,9 @@ export async function handleTable(
     const where = whereSql(rel, ctx.url, params);
     const order = orderSql(rel, ctx.url.searchParams.get('order'));
     const sql = answerSql(target, columns, `${where} ${order} ${pageSql(ctx, params)}`);
-    const result = await db.asCaller(caller.role, caller.claims, (tx) => run(tx, sql, params));
+    const result = await db.asCaller(caller.role, caller.claims, (tx) => run(tx, sql, params), {
+      readOnly: true,
+    });
     if (single) singleCheck(result);
     respond(ctx, 200, result, single);
     return;
@@ -461,10 +492,16 @@ export async function handleRpc(
   } else {
     sql = `select to_json(${call})::text as body ${from ? `from ${from}` : ''}`;
   }
-  const body = await db.asCaller(caller.role, caller.claims, async (tx) => {
-    const result = await tx.query<{ body: string | null }>(sql, params.values);
-    return result.rows[0]?.body ?? 'null';
-  });
+  // As in PostgREST, a GET runs read-only: a procedure that writes is refused (25006, 405).
+  const body = await db.asCaller(
+    caller.role,
+    caller.claims,
+    async (tx) => {
+      const result = await tx.query<{ body: string | null }>(sql, params.values);
+      return result.rows[0]?.body ?? 'null';
+    },
+    { readOnly: ctx.method !== 'POST' },
+  );
   if (proc.returnsVoid) send(ctx.res, 204, null);
   else sendJsonText(ctx.res, 200, body);
 }

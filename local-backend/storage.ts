@@ -1,14 +1,25 @@
 // Storage: objects live in the database (storage.objects), so a reset clears them.
 import { randomUUID } from 'node:crypto';
 import type { Database } from './db.ts';
-import { HttpError, header, readBody, send, sendJson, type Caller, type Ctx } from './http.ts';
+import {
+  CONTROL_CHARACTER,
+  HttpError,
+  header,
+  MAX_JSON_BODY,
+  parseJson,
+  readBody,
+  send,
+  sendJson,
+  type Caller,
+  type Ctx,
+} from './http.ts';
 import { isObject, signJwt, verifyJwt } from './jwt.ts';
 
 function storageError(status: number, error: string, message: string): HttpError {
   return new HttpError(status, { statusCode: String(status), error, message });
 }
 
-/** "folder/name.png" from URL segments; refuses empty and dot segments. */
+/** "folder/name.png" from URL segments; refuses empty and dot segments and control characters. */
 export function objectPath(segments: string[]): string {
   let path: string;
   try {
@@ -17,14 +28,33 @@ export function objectPath(segments: string[]): string {
     throw storageError(400, 'InvalidKey', 'Invalid key');
   }
   const parts = path.split('/');
-  if (parts.some((p) => p === '' || p === '.' || p === '..')) {
-    throw storageError(400, 'InvalidKey', `Invalid key: ${path}`);
+  if (CONTROL_CHARACTER.test(path) || parts.some((p) => p === '' || p === '.' || p === '..')) {
+    throw storageError(400, 'InvalidKey', `Invalid key: ${JSON.stringify(path)}`);
   }
   return path;
 }
 
+/** A database refusal of a value in the request, in storage's shape; others pass through. */
+export function storageFromPgError(error: unknown): unknown {
+  const code = (error as { code?: unknown })?.code;
+  if (error instanceof HttpError || typeof code !== 'string') return error;
+  if (code.startsWith('22') || code.startsWith('23')) {
+    return storageError(400, 'InvalidRequest', (error as Error).message);
+  }
+  return error;
+}
+
 /** Contracts and club documents: only the club puts files there. */
 const CLUB_BUCKET = 'contracts';
+/** Files of chat messages and transfer requests. */
+const ATTACHMENT_BUCKET = 'attachments';
+
+/** Stored types served as they are: pictures, video, sound, PDF, plain text, raw bytes. */
+const PASSIVE_TYPE =
+  /^(image\/(png|jpeg|gif|webp|avif|heic|heif|bmp)|video\/[\w.+-]+|audio\/[\w.+-]+|application\/pdf|text\/plain|application\/octet-stream)\s*(;|$)/i;
+
+/** The longest a signed link may live: a week. */
+export const MAX_SIGNED_SECONDS = 7 * 24 * 3600;
 
 interface StoredObject {
   content_type: string;
@@ -58,7 +88,7 @@ export class Storage {
     this.bucketIsPublic(bucket); // refuses an unknown bucket
     const id = randomUUID();
     try {
-      await this.db().pg.query(
+      await this.db().query(
         `insert into storage.objects (bucket_id, name, content_type, cache_control, body, owner)
          values ($1, $2, $3, $4, $5, $6)`,
         [bucket, path, contentType, cacheControl, body, owner ?? null],
@@ -78,7 +108,7 @@ export class Storage {
   }
 
   async exists(bucket: string, path: string): Promise<boolean> {
-    const r = await this.db().pg.query(
+    const r = await this.db().query(
       `select 1 from storage.objects where bucket_id = $1 and name = $2`,
       [bucket, path],
     );
@@ -86,35 +116,49 @@ export class Storage {
   }
 
   /**
-   * Objects of a private bucket are signed for their uploader; in "contracts", club
-   * documents (`tb_document`) for everybody signed in and a contract (`tb_contracts`)
-   * for its student. Other students' files stay hidden as if missing.
+   * Who may read an object of a private bucket, whatever row points at it: its uploader;
+   * in "attachments", a student whose chat the club sent it in; in "contracts", everybody
+   * signed in for a club document (`tb_document`) and its student for a contract
+   * (`tb_contracts`). Other students' files stay hidden as if missing.
    */
-  private async mayRead(caller: Caller, bucket: string, path: string): Promise<boolean> {
+  async mayRead(caller: Caller, bucket: string, path: string): Promise<boolean> {
     if (!(await this.exists(bucket, path))) return false;
     if (caller.role === 'service_role' || this.bucketIsPublic(bucket)) return true;
+    if (!caller.userId) return false;
     const db = this.db();
     const has = (table: string, ...columns: string[]): boolean =>
-      bucket === CLUB_BUCKET && columns.every((c) => db.relation(table)?.columns.has(c) === true);
+      columns.every((c) => db.relation(table)?.columns.has(c) === true);
     const checks = [
       `exists (select 1 from storage.objects where bucket_id = $1 and name = $2 and owner::text = $3)`,
     ];
-    if (has('tb_document', 'file_path'))
+    if (bucket === CLUB_BUCKET && has('tb_document', 'file_path'))
       checks.push(`exists (select 1 from public.tb_document where file_path = $2)`);
-    if (has('tb_contracts', 'file_path', 'student_id'))
+    if (bucket === CLUB_BUCKET && has('tb_contracts', 'file_path', 'student_id'))
       checks.push(
         `exists (select 1 from public.tb_contracts where file_path = $2 and student_id::text = $3)`,
       );
-    const r = await db.pg.query<{ ok: boolean }>(`select (${checks.join(' or ')}) as ok`, [
-      bucket,
-      path,
-      caller.userId ?? null,
-    ]);
+    const params: unknown[] = [bucket, path, caller.userId];
+    // A student writes only their own messages, so one by somebody else came from the club.
+    if (
+      bucket === ATTACHMENT_BUCKET &&
+      has('tb_chat_messages', 'chat_id', 'sender', 'image_link') &&
+      has('tb_chats', 'chat_id', 'participant_id')
+    ) {
+      // The stored link ends with the object's path, as written or percent-encoded.
+      const link = `/storage/v1/object/public/${bucket}/`;
+      params.push(link + path, link + path.split('/').map(encodeURIComponent).join('/'));
+      checks.push(
+        `exists (select 1 from public.tb_chat_messages m join public.tb_chats c on c.chat_id = m.chat_id
+                  where c.participant_id::text = $3 and m.sender is distinct from $3
+                    and (right(m.image_link, length($4)) = $4 or right(m.image_link, length($5)) = $5))`,
+      );
+    }
+    const r = await db.query<{ ok: boolean }>(`select (${checks.join(' or ')}) as ok`, params);
     return r.rows[0].ok;
   }
 
   private async get(bucket: string, path: string): Promise<StoredObject> {
-    const r = await this.db().pg.query<StoredObject>(
+    const r = await this.db().query<StoredObject>(
       `select content_type, cache_control, body from storage.objects where bucket_id = $1 and name = $2`,
       [bucket, path],
     );
@@ -131,8 +175,14 @@ export class Storage {
   }
 
   private serve(ctx: Ctx, object: StoredObject): void {
+    const passive = PASSIVE_TYPE.test(object.content_type);
     send(ctx.res, 200, ctx.method === 'HEAD' ? null : Buffer.from(object.body), {
-      'Content-Type': object.content_type,
+      // An uploaded page or script must not run as this server's own origin.
+      'Content-Type': passive ? object.content_type : 'application/octet-stream',
+      ...(passive
+        ? {}
+        : { 'Content-Disposition': 'attachment', 'Content-Security-Policy': 'sandbox' }),
+      'X-Content-Type-Options': 'nosniff',
       'Content-Length': String(object.body.length),
       'Cache-Control': object.cache_control
         ? `max-age=${object.cache_control.replace(/^max-age=/, '')}`
@@ -181,10 +231,10 @@ export class Storage {
     if (rest[0] === 'sign' && ctx.method === 'POST') {
       const [, bucket, ...pathParts] = rest;
       const path = objectPath(pathParts);
-      const text = (await readBody(ctx.req)).toString('utf8');
+      const text = (await readBody(ctx.req, MAX_JSON_BODY)).toString('utf8');
       let expiresIn: unknown;
       try {
-        const parsed = JSON.parse(text || '{}') as unknown;
+        const parsed = parseJson(text || '{}');
         expiresIn = isObject(parsed) ? parsed.expiresIn : undefined;
       } catch {
         throw storageError(400, 'InvalidRequest', 'body must be JSON');
@@ -194,7 +244,8 @@ export class Storage {
       }
       if (!(await this.mayRead(caller, bucket, path)))
         throw storageError(404, 'not_found', 'Object not found');
-      sendJson(ctx.res, 200, { signedURL: this.signedPath(bucket, path, Math.floor(expiresIn)) });
+      const seconds = Math.min(Math.floor(expiresIn), MAX_SIGNED_SECONDS);
+      sendJson(ctx.res, 200, { signedURL: this.signedPath(bucket, path, seconds) });
       return;
     }
     if (ctx.method === 'POST' || ctx.method === 'PUT') {
@@ -216,9 +267,14 @@ export class Storage {
       let contentType = type;
       let cacheControl = header(ctx.req, 'cache-control') ?? null;
       if (type.startsWith('multipart/form-data')) {
-        const form = await new Response(new Uint8Array(raw).buffer as ArrayBuffer, {
-          headers: { 'content-type': type },
-        }).formData();
+        let form: FormData;
+        try {
+          form = await new Response(new Uint8Array(raw).buffer as ArrayBuffer, {
+            headers: { 'content-type': type },
+          }).formData();
+        } catch {
+          throw storageError(400, 'InvalidRequest', 'the body is not valid multipart/form-data');
+        }
         let file: File | undefined;
         for (const [, value] of form) if (typeof value !== 'string') file = value;
         if (!file) throw storageError(400, 'InvalidRequest', 'no file in the form');

@@ -21,7 +21,10 @@ export interface TestApi {
   reset(): Promise<void>;
   injectFault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
-  /** What the fake bank page does: records the verdict and writes payment_status. */
+  /**
+   * What the fake bank page does: records the verdict and writes payment_status. False for
+   * an unknown order and for one already decided (a verdict is final).
+   */
   setPaymentStatus(bankOrderId: string, status: 'paid' | 'failed'): Promise<boolean>;
   /** Runs SQL as the database owner; the rows of the (last) statement. */
   sql<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
@@ -61,7 +64,7 @@ export function createTestApi(baseUrl: string): TestApi {
     },
     async setPaymentStatus(bankOrderId, status) {
       const { json } = await call('POST', 'payment', { bankOrderId, status });
-      return (json as { found?: boolean }).found === true;
+      return (json as { applied?: boolean }).applied === true;
     },
     async sql<T>(sql: string, params?: unknown[]) {
       const json = (await ok('POST', 'sql', { sql, params })) as { rows: T[] };

@@ -31,6 +31,10 @@ create table auth.users (
   encrypted_password text not null,
   raw_user_meta_data jsonb not null default '{}',
   last_sign_in_at timestamptz,
+  -- An e-mail change waits here until it is confirmed through /auth/v1/verify.
+  email_change text,
+  email_change_token text,
+  email_change_sent_at timestamptz,
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
 );
@@ -104,6 +108,8 @@ create table bank.orders (
   amount text,
   description text,
   status text not null default 'created' check (status in ('created', 'paid', 'failed')),
+  -- The secret of the order's page link; an order without one has no page.
+  token text,
   created_at timestamptz not null default now()
 );
 

@@ -382,6 +382,16 @@ create table public.tb_device_tokens (
   updated_at timestamptz not null default now()
 );
 
+-- Whether the request comes from the anonymous key: it sees who booked a place only as
+-- a count, never their names or photos.
+create function private.is_anonymous()
+returns boolean
+language sql
+stable
+as $$
+  select auth.role() is not distinct from 'anon'
+$$;
+
 -- One participant as the lesson and event rows carry it. Phone and birth date of
 -- other students are not handed out (nothing in the app reads them).
 create function private.participant_json(s public.tb_students)
@@ -391,9 +401,9 @@ stable
 as $$
   select jsonb_build_object(
     'participants_id', s.student_id::text,
-    'participants_name', coalesce(s.name, ''),
-    'participants_surname', coalesce(s.surname, ''),
-    'participants_photo_link', coalesce(s.avatars_link, ''),
+    'participants_name', case when private.is_anonymous() then '' else coalesce(s.name, '') end,
+    'participants_surname', case when private.is_anonymous() then '' else coalesce(s.surname, '') end,
+    'participants_photo_link', case when private.is_anonymous() then '' else coalesce(s.avatars_link, '') end,
     'participants_task_list', '[]'::jsonb,
     'participants_game_number', coalesce(s.game_number, 0),
     'participants_tshirt_size', coalesce(s.tshirt_size, ''),
@@ -502,7 +512,7 @@ left join lateral (
       from public.tb_tournament_participants tp2
       join public.tb_students s2 on s2.student_id = tp2.student_id
       cross join lateral unnest(s2.fans) as f (fan_name)
-      where tp2.tourname_id = t.tourname_id
+      where tp2.tourname_id = t.tourname_id and not private.is_anonymous()
     ) as fans,
     count(*) as n,
     count(*) filter (where s.gender = 1) as male,

@@ -325,7 +325,8 @@ begin
 end $$;
 
 -- Books the lessons chosen for a new subscription; a lesson that cannot be booked is
--- skipped. The answer lists what was booked and what was not.
+-- skipped. The answer lists what was booked and what was not. A subscription holds a few
+-- dozen classes at most, so a longer list is refused rather than worked through.
 create function public.add_participant_list_in_lesson(
   list_lesson_id integer[] default '{}', participant_id_param text default null
 )
@@ -338,17 +339,26 @@ declare
   v uuid := private.require_student('add_participant_list_in_lesson', participant_id_param);
   lid integer;
   ok integer[] := '{}';
-  refused jsonb := '[]';
+  refused_ids integer[] := '{}';
+  refused_texts text[] := '{}';
 begin
+  if cardinality(list_lesson_id) > 100 then
+    raise exception 'add_participant_list_in_lesson: за один раз можно записаться не больше чем на 100 занятий';
+  end if;
   foreach lid in array coalesce(list_lesson_id, '{}') loop
     begin
       perform private.book_lesson('add_participant_list_in_lesson', lid, v, 'subscription');
-      ok := ok || lid;
+      ok := array_append(ok, lid);
     exception when raise_exception then
-      refused := refused || jsonb_build_object('lesson_id', lid, 'message', sqlerrm);
+      refused_ids := array_append(refused_ids, lid);
+      refused_texts := array_append(refused_texts, sqlerrm);
     end;
   end loop;
-  return jsonb_build_object('booked', to_jsonb(ok), 'refused', refused);
+  -- Arrays grow in place; a jsonb value would be copied on every append.
+  return jsonb_build_object('booked', to_jsonb(ok), 'refused', coalesce((
+    select jsonb_agg(jsonb_build_object('lesson_id', r.lesson_id, 'message', r.message) order by r.n)
+    from unnest(refused_ids, refused_texts) with ordinality as r (lesson_id, message, n)
+  ), '[]'));
 end $$;
 
 ------------------------------------------------------------------------------------------
@@ -661,6 +671,23 @@ end $$;
 create trigger on_order_paid after update of payment_status on public.tb_orders
   for each row execute function private.on_order_paid();
 
+-- A payment once paid stays paid, so its effect (a booking, a subscription, the stock
+-- taken) happens once, whatever verdict comes later.
+create function private.keep_paid()
+returns trigger
+language plpgsql
+as $$
+begin
+  if old.payment_status = 'paid' then
+    new.payment_status := 'paid';
+  end if;
+  return new;
+end $$;
+create trigger keep_paid before update of payment_status on public.tb_students_transaction
+  for each row execute function private.keep_paid();
+create trigger keep_paid before update of payment_status on public.tb_orders
+  for each row execute function private.keep_paid();
+
 -- Unit price of an individual order line: a fixed surcharge wins over a percent.
 create function private.individual_unit_cost(cost numeric, surcharge numeric, pct numeric)
 returns numeric
@@ -690,12 +717,17 @@ declare
   sz text;
   total numeric := 0;
   pieces integer := 0;
-  lines jsonb := '[]';
+  lines jsonb[] := '{}';
   unit numeric;
+  short text;
   row public.tb_orders;
 begin
   if p_items is null or jsonb_typeof(p_items) <> 'array' or jsonb_array_length(p_items) = 0 then
     raise exception 'create_shop_order: корзина пуста';
+  end if;
+  -- A basket is a handful of lines; a longer one is refused rather than priced.
+  if jsonb_array_length(p_items) > 100 then
+    raise exception 'create_shop_order: в заказе может быть не больше 100 позиций';
   end if;
   if coalesce(trim(p_order_name), '') = '' or coalesce(trim(p_order_phone), '') = '' then
     raise exception 'create_shop_order: укажите имя и телефон';
@@ -722,13 +754,24 @@ begin
       then private.individual_unit_cost(c.cost, c.individual_cost, c.individual_percent) else c.cost end;
     total := total + unit * qty;
     pieces := pieces + qty;
-    lines := lines || jsonb_build_object('catalog_id', c.catalog_id, 'product_name', c.product_name,
-      'quantity', qty, 'size', sz, 'individual', coalesce((item ->> 'individual')::boolean, false), 'unit_cost', unit);
+    -- Arrays grow in place; a jsonb value would be copied on every append.
+    lines := array_append(lines, jsonb_build_object('catalog_id', c.catalog_id, 'product_name', c.product_name,
+      'quantity', qty, 'size', sz, 'individual', coalesce((item ->> 'individual')::boolean, false), 'unit_cost', unit));
   end loop;
+  -- The stock covers the lines of one product together, not each line alone.
+  select min(k.product_name) into short
+  from unnest(lines) l
+  join public.tb_catalog k on k.catalog_id = (l ->> 'catalog_id')::integer
+  group by k.catalog_id, k.quantity
+  having sum((l ->> 'quantity')::integer) > k.quantity
+  limit 1;
+  if short is not null then
+    raise exception 'create_shop_order: товара «%» нет в нужном количестве', short;
+  end if;
   insert into public.tb_orders (student_id, total_amount, description, name, surname, phone, note, nickname, items)
   values (v, round(total)::integer, 'Заказ в магазине клуба: ' || pieces || ' шт.',
     trim(p_order_name), trim(p_order_surname), trim(p_order_phone), p_order_note,
-    nullif(trim(p_order_nickname), ''), lines)
+    nullif(trim(p_order_nickname), ''), to_jsonb(lines))
   returning * into row;
   return jsonb_build_array(to_jsonb(row));
 end $$;

@@ -187,6 +187,32 @@ describe('row rules', () => {
   });
 });
 
+describe('who booked a place', () => {
+  /** Names, surnames and photos of everybody listed in the booked lessons and events. */
+  const shown = (uid: string | null) =>
+    as(db, uid, (tx) =>
+      tx
+        .query<{ n: number; named: number; fans: number }>(
+          `select count(*)::int as n,
+                  count(*) filter (where p ->> 'participants_name' <> '' or p ->> 'participants_surname' <> ''
+                                      or p ->> 'participants_photo_link' <> '')::int as named,
+                  (select count(*)::int from tb_tournaments_view t, jsonb_array_elements(t.fans_list)) as fans
+             from (select list_participants from tb_lesson_view
+                   union all select list_participants from tb_tournaments_view) v,
+                  jsonb_array_elements(v.list_participants) p`,
+        )
+        .then((r) => r.rows[0]),
+    );
+
+  it('is a count for the anonymous key, names and photos only for signed-in students', async () => {
+    const [anon, student] = [await shown(null), await shown(DEMO)];
+    expect(anon.n).toBe(student.n);
+    expect(anon).toEqual({ n: student.n, named: 0, fans: 0 });
+    expect(student.named).toBe(student.n);
+    expect(student.fans).toBeGreaterThan(0);
+  });
+});
+
 describe('booking', () => {
   it('books a free place, shows it in the lesson and refuses a second booking', async () => {
     const lessonId = await openLesson(DEMO);
@@ -267,6 +293,22 @@ describe('booking', () => {
     );
     expect(answer.booked).toEqual([free]);
     expect(answer.refused.map((r) => r.lesson_id)).toEqual([full]);
+  });
+
+  it('refuses a list of more lessons than a subscription holds, booking none', async () => {
+    const free = await openLesson(DEMO);
+    const err = await as(db, DEMO, (tx) =>
+      failure(
+        rpc(tx, 'add_participant_list_in_lesson', {
+          list_lesson_id: [free, ...Array.from({ length: 100 }, (_, i) => 100000 + i)],
+          participant_id_param: DEMO,
+        }),
+      ),
+    );
+    expect(err).toEqual({
+      code: 'P0001',
+      message: 'add_participant_list_in_lesson: за один раз можно записаться не больше чем на 100 занятий',
+    });
   });
 
   it('reports the waiting list of the caller in the lesson rows', async () => {
@@ -393,6 +435,16 @@ describe('payments', () => {
     ['no size for a sized product', [{ catalog_id: 3, quantity: 1, individual: false, size: '' }], 'выберите размер'],
     ['a product off sale', [{ catalog_id: 9, quantity: 1, individual: false, size: '' }], 'снят с продажи'],
     ['an empty basket', [], 'корзина пуста'],
+    [
+      'more of one product over several lines than the stock holds (4)',
+      Array.from({ length: 5 }, () => ({ catalog_id: 2, quantity: 1, individual: false, size: '' })),
+      '«Мяч Molten V5M5000» нет в нужном количестве',
+    ],
+    [
+      'more lines than a basket holds',
+      Array.from({ length: 101 }, () => ({ catalog_id: 7, quantity: 1, individual: false, size: '' })),
+      'не больше 100 позиций',
+    ],
   ])('refuses an order with %s', async (_, items, text) => {
     const err = await as(db, DEMO, (tx) =>
       failure(

@@ -1,13 +1,15 @@
 // The club database for the SQL tests, built by the server's own builder; seed links
 // name the default local address.
-import type { PGlite, Transaction } from '@electric-sql/pglite';
-import { Database, DEMO_USERS } from '../db.ts';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { buildClubDatabase, DEMO_USERS } from '../schema.ts';
 
 export const DEMO: string = DEMO_USERS[0].id;
 export const STUDENT2: string = DEMO_USERS[1].id;
 
 export async function openClubDb(): Promise<PGlite> {
-  return (await Database.create(undefined, () => {})).pg;
+  const pg = await PGlite.create();
+  await buildClubDatabase(pg, undefined);
+  return pg;
 }
 
 /** Runs `fn` as the given caller (a student id, or null for the anonymous key), as the

@@ -101,6 +101,45 @@ describe('sign-up and sign-in', () => {
   });
 });
 
+describe('sign-in under load and under attack', () => {
+  const signIn = (email: string, password: string) =>
+    fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', apikey: backend.anonKey },
+      body: JSON.stringify({ email, password }),
+    });
+
+  it('password checks do not hold the database: a read answers while 20 sign-ins run', async () => {
+    let signedIn = 0;
+    const signIns = Array.from({ length: 20 }, () =>
+      signIn(backend.demo.email, backend.demo.password).then((res) => {
+        signedIn += 1;
+        return res.status;
+      }),
+    );
+    const read = await createTestClient(backend).from('tb_game_halls').select('hall_id');
+    const doneBeforeRead = signedIn;
+    expect(read.error).toBeNull();
+    expect(await Promise.all(signIns)).toEqual(Array(20).fill(200));
+    // Each check takes tens of milliseconds; in the transaction they ran one after another.
+    expect(doneBeforeRead).toBeLessThan(10);
+  });
+
+  it('after 10 wrong passwords the e-mail is refused for a while, the right password too', async () => {
+    const email = 'guessed@example.ru';
+    await createTestClient(backend).auth.signUp({ email, password: 'right-password' });
+    for (let i = 0; i < 10; i++) expect((await signIn(email, `guess-${i}`)).status).toBe(400);
+    const right = await signIn(email, 'right-password');
+    expect(right.status).toBe(429);
+    expect(await right.json()).toMatchObject({
+      error_code: 'over_request_rate_limit',
+      msg: 'Request rate limit reached',
+    });
+    // Another student is not held up.
+    expect((await signIn(backend.demo.email, backend.demo.password)).status).toBe(200);
+  });
+});
+
 describe('refresh and sign-out', () => {
   it('refresh rotates the tokens; after sign-out the refresh token is dead', async () => {
     const client = await signedInClient(backend);
@@ -115,6 +154,38 @@ describe('refresh and sign-out', () => {
     const after = await other.auth.refreshSession({ refresh_token: latest });
     expect(after.error?.message).toMatch(/Invalid Refresh Token/);
   });
+
+  it.each([
+    ['global', [401, 401]],
+    ['local', [401, 200]],
+    ['others', [200, 401]],
+  ])(
+    'sign-out with scope %s ends the access tokens of its sessions at once',
+    async (scope, [here, elsewhere]) => {
+      const tokenOf = async () =>
+        (await (await signedInClient(backend)).auth.getSession()).data.session?.access_token ?? '';
+      const [mine, other] = [await tokenOf(), await tokenOf()];
+      const read = (token: string) =>
+        fetch(`${backend.url}/rest/v1/tb_students?select=student_id`, {
+          headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}` },
+        }).then((res) => res.status);
+      const out = await fetch(`${backend.url}/auth/v1/logout?scope=${scope}`, {
+        method: 'POST',
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${mine}` },
+      });
+      expect(out.status).toBe(204);
+      expect([await read(mine), await read(other)]).toEqual([here, elsewhere]);
+      if (here === 401) {
+        const user = await fetch(`${backend.url}/auth/v1/user`, {
+          headers: { apikey: backend.anonKey, Authorization: `Bearer ${mine}` },
+        });
+        expect([user.status, await user.json()]).toEqual([
+          403,
+          expect.objectContaining({ error_code: 'session_not_found' }),
+        ]);
+      }
+    },
+  );
 
   it('an unknown refresh token is refused', async () => {
     const { error } = await createTestClient(backend).auth.refreshSession({
@@ -137,6 +208,47 @@ describe('refresh and sign-out', () => {
       password: 'new-password',
     });
     expect(fresh.error).toBeNull();
+  });
+});
+
+describe('changing the e-mail', () => {
+  it('waits for the confirmation link; until then the old address signs in', async () => {
+    const client = createTestClient(backend);
+    await client.auth.signUp({ email: 'before@example.ru', password: 'secret-123' });
+    const asked = await client.auth.updateUser({ email: 'after@example.ru' });
+    expect(asked.error).toBeNull();
+    expect(asked.data.user).toMatchObject({
+      email: 'before@example.ru',
+      new_email: 'after@example.ru',
+    });
+    const signIn = async (email: string) =>
+      (await createTestClient(backend).auth.signInWithPassword({ email, password: 'secret-123' }))
+        .error?.message ?? 'signed in';
+    expect([await signIn('before@example.ru'), await signIn('after@example.ru')]).toEqual([
+      'signed in',
+      'Invalid login credentials',
+    ]);
+
+    const [{ token }] = await backend.testApi.sql<{ token: string }>(
+      `select email_change_token as token from auth.users where email = 'before@example.ru'`,
+    );
+    const wrong = await client.auth.verifyOtp({ token_hash: 'guessed', type: 'email_change' });
+    expect(wrong.error).not.toBeNull();
+    const confirmed = await client.auth.verifyOtp({ token_hash: token, type: 'email_change' });
+    expect(confirmed.error).toBeNull();
+    expect([await signIn('before@example.ru'), await signIn('after@example.ru')]).toEqual([
+      'Invalid login credentials',
+      'signed in',
+    ]);
+  });
+
+  it('to an address in use is refused with email_exists', async () => {
+    const client = await signedInClient(backend);
+    const { error } = await client.auth.updateUser({ email: 'student2@spikora.ru' });
+    expect([error?.status, (error as { code?: string } | null)?.code]).toEqual([
+      422,
+      'email_exists',
+    ]);
   });
 });
 

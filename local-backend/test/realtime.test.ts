@@ -1,7 +1,12 @@
 // @vitest-environment node
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  createTestClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from '@/test/local-backend';
 import { createNotes, USER_A, USER_B } from './fixture.ts';
 
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
@@ -162,3 +167,152 @@ describe('the wire protocol', () => {
     ws.close();
   });
 });
+
+/** A raw socket joined to changes of t_notes, with every frame it receives. */
+async function rawChannel(
+  apikey: string,
+  accessToken?: string,
+): Promise<{
+  inbox: { event: string; payload: Record<string, unknown> }[];
+  send(m: object): void;
+  close(): void;
+}> {
+  const { WebSocket } = await import('ws');
+  const ws = new WebSocket(
+    `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${apikey}&vsn=1.0.0`,
+  );
+  const inbox: { event: string; payload: Record<string, unknown> }[] = [];
+  ws.on('message', (data: Buffer) => inbox.push(JSON.parse(data.toString()) as (typeof inbox)[0]));
+  await new Promise((resolve) => ws.once('open', resolve));
+  ws.send(
+    JSON.stringify({
+      topic: 'realtime:notes',
+      event: 'phx_join',
+      ref: '1',
+      join_ref: '1',
+      payload: {
+        config: { postgres_changes: [{ event: '*', schema: 'public', table: 't_notes' }] },
+        ...(accessToken ? { access_token: accessToken } : {}),
+      },
+    }),
+  );
+  await vi.waitFor(() => expect(inbox.some((m) => m.event === 'phx_reply')).toBe(true));
+  return {
+    inbox,
+    send: (m) => ws.send(JSON.stringify({ topic: 'realtime:notes', ref: '9', ...m })),
+    close: () => ws.close(),
+  };
+}
+
+const changesIn = (inbox: { event: string; payload: Record<string, unknown> }[]) =>
+  inbox
+    .filter((m) => m.event === 'postgres_changes')
+    .map((m) => {
+      const data = m.payload.data as { type: string; record: { title?: string } };
+      return `${data.type} ${data.record.title ?? ''}`.trim();
+    });
+
+describe('realtime follows the token', () => {
+  let n = 0;
+  /** A student of their own, so signing them out leaves the other tests alone. */
+  async function student(): Promise<{ id: string; token: string; signIn(): Promise<string> }> {
+    const email = `rt-${++n}@example.ru`;
+    const client = createTestClient(backend);
+    const { data } = await client.auth.signUp({ email, password: 'secret-123' });
+    const signIn = async () =>
+      (await createTestClient(backend).auth.signInWithPassword({ email, password: 'secret-123' }))
+        .data.session?.access_token ?? '';
+    return { id: data.user?.id ?? '', token: data.session?.access_token ?? '', signIn };
+  }
+  const addNote = (owner: string, title: string) =>
+    backend.testApi.sql(`insert into public.t_notes (owner, title) values ($1, $2)`, [
+      owner,
+      title,
+    ]);
+  const logout = (token: string, scope: string) =>
+    fetch(`${backend.url}/auth/v1/logout?scope=${scope}`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}` },
+    });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [
+      'the token expired',
+      async () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + 2 * 3600 * 1000);
+      },
+      'Access token has expired',
+    ],
+    [
+      'the student signed out everywhere from another device',
+      async (s: { signIn(): Promise<string> }) => {
+        await logout(await s.signIn(), 'global');
+      },
+      'Access token is no longer valid',
+    ],
+    [
+      'this session signed out',
+      async (_s: unknown, token: string) => {
+        await logout(token, 'local');
+      },
+      'Access token is no longer valid',
+    ],
+  ])('a channel ends once %s', async (_name, lapse, message) => {
+    const s = await student();
+    const channel = await rawChannel(backend.anonKey, s.token);
+    await addNote(s.id, 'before');
+    await backend.testApi.realtimeIdle();
+    await vi.waitFor(() => expect(changesIn(channel.inbox)).toEqual(['INSERT before']));
+    await lapse(s, s.token);
+    await addNote(s.id, 'after');
+    await backend.testApi.realtimeIdle();
+    expect(changesIn(channel.inbox)).toEqual(['INSERT before']);
+    expect(channel.inbox.slice(-2)).toMatchObject([
+      { event: 'system', payload: { status: 'error', message } },
+      { event: 'phx_close' },
+    ]);
+    channel.close();
+  });
+
+  it('a channel given a fresh token goes on after the old one expired', async () => {
+    const s = await student();
+    const channel = await rawChannel(backend.anonKey, s.token);
+    const fresh = await s.signIn();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3000 * 1000);
+    channel.send({ event: 'access_token', payload: { access_token: fresh } });
+    await addNote(s.id, 'still here');
+    await backend.testApi.realtimeIdle();
+    await vi.waitFor(() => expect(changesIn(channel.inbox)).toEqual(['INSERT still here']));
+    channel.close();
+  });
+
+  it.each([
+    ['the owner', () => tokenOf(a), ['INSERT doomed', 'DELETE']],
+    [
+      'another student',
+      async () => tokenOf(await signedInClient(backend, 'student2@spikora.ru')),
+      [],
+    ],
+    ['an anonymous socket', async () => undefined, []],
+  ])(
+    'a change of a row, its deletion too, reaches %s only if they may read it',
+    async (_name, token, seen) => {
+      const channel = await rawChannel(backend.anonKey, await token());
+      await addNote(USER_A, 'doomed');
+      await backend.testApi.sql(`delete from public.t_notes where title = 'doomed'`);
+      await backend.testApi.realtimeIdle();
+      // The owner's own changes arrive; for the others nothing does.
+      await vi.waitFor(() => expect(changesIn(channel.inbox)).toEqual(seen));
+      channel.close();
+    },
+  );
+});
+
+const tokenOf = async (client: SupabaseClient): Promise<string> =>
+  (await client.auth.getSession()).data.session?.access_token ?? '';

@@ -284,6 +284,27 @@ describe('procedures', () => {
   });
 });
 
+describe('a GET runs read-only', () => {
+  it.each([
+    ['POST runs a procedure that writes', false, 204, 1],
+    ['GET refuses it with 405, writing nothing', true, 405, 0],
+  ])('%s', async (_name, get, status, rows) => {
+    const title = `via-${get ? 'get' : 'post'}`;
+    await backend.testApi.sql(`
+      create or replace function public.t_add(p_title text) returns void
+        language sql as $$ insert into public.t_notes (title) values (p_title) $$`);
+    const answer = await a.rpc('t_add', { p_title: title }, { get });
+    expect(answer.status).toBe(status);
+    if (get) expect(answer.error).toMatchObject({ code: '25006' });
+    const kept = await a.from('t_notes').select('id').eq('title', title);
+    expect(kept.data).toHaveLength(rows);
+  });
+
+  it('GET still calls a procedure that only reads', async () => {
+    expect((await a.rpc('t_titles', { p_max: 2 }, { get: true })).data).toEqual(['alpha', 'beta']);
+  });
+});
+
 describe('keys and tokens', () => {
   const get = (headers: Record<string, string>) =>
     fetch(`${backend.url}/rest/v1/t_notes?select=id`, { headers });

@@ -24,6 +24,46 @@ afterAll(async () => {
 
 const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250]);
 
+describe('what a stored file may do in a browser', () => {
+  it.each([
+    ['an HTML page', 'text/html', 'application/octet-stream', 'page.html', 'attachment'],
+    [
+      'an SVG picture (it can hold script)',
+      'image/svg+xml',
+      'application/octet-stream',
+      'pic.svg',
+      'attachment',
+    ],
+    ['a script', 'text/javascript', 'application/octet-stream', 'x.js', 'attachment'],
+    ['a PNG photo', 'image/png', 'image/png', 'photo.png', null],
+    ['a PDF', 'application/pdf', 'application/pdf', 'doc.pdf', null],
+  ])('%s stored as %s is served as %s', async (_name, stored, served, file, disposition) => {
+    const path = `avatars_student/${Date.now()}-${file}`;
+    const up = await a.storage
+      .from('zelvarvolley')
+      .upload(path, new TextEncoder().encode('<script>alert(1)</script>'), { contentType: stored });
+    expect(up.error).toBeNull();
+    const res = await fetch(a.storage.from('zelvarvolley').getPublicUrl(path).data.publicUrl);
+    expect([
+      res.headers.get('content-type'),
+      res.headers.get('content-disposition'),
+      res.headers.get('x-content-type-options'),
+    ]).toEqual([served, disposition, 'nosniff']);
+  });
+
+  it('a signed link lives at most a week, however long it was asked for', async () => {
+    const signed = await a.storage
+      .from('zelvarvolley')
+      .createSignedUrl('placeholder/avatar.png', 10 * 365 * 24 * 3600);
+    const token = new URL(signed.data?.signedUrl ?? '').searchParams.get('token') ?? '';
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as {
+      iat: number;
+      exp: number;
+    };
+    expect(claims.exp - claims.iat).toBe(7 * 24 * 3600);
+  });
+});
+
 describe('upload and read', () => {
   it('raw bytes to the public bucket are served at the public link', async () => {
     const up = await a.storage

@@ -1,0 +1,92 @@
+// The database thread: one PGlite on a data directory, answering the statements the
+// server thread posts, one at a time. Postgres runs synchronously inside WASM, so on its
+// own thread a costly statement never stops the HTTP server; and since every commit is
+// on disk, the server may end this thread mid-statement and reopen the directory, as
+// after a crash, losing only the unfinished transaction.
+import { PGlite } from '@electric-sql/pglite';
+import { parentPort, workerData } from 'node:worker_threads';
+import { buildClubDatabase, CHANGES_CHANNEL, openSession } from './schema.ts';
+
+export interface WorkerSetup {
+  dataDir: string;
+  baseUrl: string | undefined;
+  /** Build the club database (a new directory) rather than reopen it. */
+  build: boolean;
+}
+
+export type WorkerCall =
+  { op: 'query'; sql: string; params?: unknown[] } | { op: 'exec'; sql: string };
+
+export type WorkerRequest = WorkerCall & { id: number };
+
+export interface WorkerResult {
+  rows: Record<string, unknown>[];
+  affectedRows?: number;
+}
+
+export interface WorkerError {
+  message: string;
+  code?: string;
+  detail?: string;
+  hint?: string;
+}
+
+export type WorkerMessage =
+  | { id: number; ok: true; value: WorkerResult | WorkerResult[] }
+  | { id: number; ok: false; error: WorkerError }
+  | { event: 'ready' }
+  | { event: 'failed'; error: WorkerError }
+  | { event: 'notify' };
+
+const port = parentPort;
+if (!port) throw new Error('local backend: db-worker.ts runs as a worker thread');
+const setup = workerData as WorkerSetup;
+
+const post = (message: WorkerMessage): void => port.postMessage(message);
+
+function describe(error: unknown): WorkerError {
+  const e = error as { message?: unknown; code?: unknown; detail?: unknown; hint?: unknown };
+  return {
+    message: typeof e?.message === 'string' ? e.message : String(error),
+    code: typeof e?.code === 'string' ? e.code : undefined,
+    detail: typeof e?.detail === 'string' ? e.detail : undefined,
+    hint: typeof e?.hint === 'string' ? e.hint : undefined,
+  };
+}
+
+const result = (r: { rows: unknown[]; affectedRows?: number }): WorkerResult => ({
+  rows: r.rows as Record<string, unknown>[],
+  affectedRows: r.affectedRows,
+});
+
+async function start(): Promise<PGlite> {
+  const pg = await PGlite.create(setup.dataDir);
+  if (setup.build) await buildClubDatabase(pg, setup.baseUrl);
+  else await openSession(pg, setup.baseUrl);
+  await pg.listen(CHANGES_CHANNEL, () => post({ event: 'notify' }));
+  return pg;
+}
+
+start().then(
+  (pg) => {
+    port.on('message', (request: WorkerRequest) => {
+      void (async () => {
+        try {
+          if (request.op === 'query') {
+            post({
+              id: request.id,
+              ok: true,
+              value: result(await pg.query(request.sql, request.params)),
+            });
+          } else {
+            post({ id: request.id, ok: true, value: (await pg.exec(request.sql)).map(result) });
+          }
+        } catch (error) {
+          post({ id: request.id, ok: false, error: describe(error) });
+        }
+      })();
+    });
+    post({ event: 'ready' });
+  },
+  (error: unknown) => post({ event: 'failed', error: describe(error) }),
+);
