@@ -21,7 +21,7 @@ export async function showNotificationsSheet(nav: AppNavigator): Promise<void> {
           <NotificationsSheetView onClose={() => close()} />
         </Suspense>
       ),
-      { height: 'auto', draggable: true, label: 'Уведомления' },
+      { height: 0.9, draggable: true, label: 'Уведомления' },
     );
   } finally {
     showing = false;
