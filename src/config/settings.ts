@@ -17,6 +17,8 @@ export interface Settings {
   updateServerUrl: string;
   /** The neutral picture shown where a photo link is empty. */
   placeholderImageUrl: string;
+  /** The club's time zone: lesson times are its wall clock, compared with now read there. */
+  clubTimeZone: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -30,6 +32,10 @@ export function readSettings(env: Env): Settings {
     if (production) missing.push(name);
     return fallback;
   };
+  const optional = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
   const settings: Settings = {
     supabaseUrl: pick('VITE_SUPABASE_URL', LOCAL_BACKEND_URL).replace(/\/+$/, ''),
     supabaseAnonKey: pick('VITE_SUPABASE_ANON_KEY', LOCAL_ANON_KEY),
@@ -39,6 +45,8 @@ export function readSettings(env: Env): Settings {
       'VITE_PLACEHOLDER_IMAGE_URL',
       `${LOCAL_BACKEND_URL}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
     ),
+    // The club is in Moscow; a build for another club may name its own zone.
+    clubTimeZone: optional('VITE_CLUB_TIME_ZONE', 'Europe/Moscow'),
   };
   if (missing.length > 0) {
     throw new Error(`Spikora: missing build settings: ${missing.join(', ')} (see .env.example)`);

@@ -5,6 +5,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 export const queryKeys = {
   constant: (nameConst: string | null) => ['tb_constants', nameConst] as const,
+  // Lesson views (card, waiting-list switch, coach sheet).
+  waitedIds: (entityTable: string) => ['tb_waitlist', entityTable] as const,
+  studentRow: (uid: string | null) => ['tb_students', uid] as const,
+  coach: (coachId: string | null) => ['tb_coaches', coachId] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -25,6 +29,18 @@ export const WRITES = {
     'get_lessons_student_by_filters',
     'get_lessons_active_student_by_filters',
   ],
+  // Lesson views: a join or leave of a waiting list (lesson rows carry `is_waiting`).
+  tb_waitlist: [
+    'tb_waitlist',
+    'get_lessons_student_by_filters',
+    'get_lessons_active_student_by_filters',
+    'get_lessons_choice_subscription',
+    'get_games_student_by_filters',
+    'get_student_my_lessons',
+    'get_students_invitations',
+  ],
+  // The result sheet's support step refreshes or creates the student's chat row.
+  tb_chats: ['tb_chats', 'tb_chats_view'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;
