@@ -202,7 +202,7 @@ describe('LessonCardWidget states', () => {
       />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Минимум 0 игроков' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Информация' });
+    const dialog = (await screen.findByText('Информация')).closest<HTMLElement>('.nb-info-dialog')!;
     expect(dialog).toHaveTextContent(
       'Мероприятие состоится, если количество участников будет не менее 0. В противном случае оно будет отменено.',
     );
@@ -222,7 +222,7 @@ describe('LessonCardWidget states', () => {
     expect(screen.getByText('1300.0 ₽')).toBeVisible();
     expect(screen.getByText('1100.5 ₽')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Стоимость (по абонементу)' }));
-    expect(await screen.findByRole('dialog', { name: 'Абонемент' })).toHaveTextContent(
+    expect((await screen.findByText('Абонемент')).closest('.nb-info-dialog')).toHaveTextContent(
       'Здесь информация о том, как работает абонемент.',
     );
   });

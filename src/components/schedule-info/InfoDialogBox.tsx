@@ -25,8 +25,7 @@ export function InfoDialogBox({
   const theme = useNimboTheme();
   return (
     <div
-      role="dialog"
-      aria-label={title}
+      className="nb-info-dialog"
       style={{
         width: '90%',
         height,

@@ -25,10 +25,10 @@ describe('information dialogs', () => {
       await renderScreen(<p>Экран</p>);
       let closed = false;
       act(() => void open().then(() => (closed = true)));
-      const dialog = await screen.findByRole('dialog', { name: title });
+      const dialog = (await screen.findByText(title)).closest<HTMLElement>('.nb-info-dialog')!;
       expect(dialog).toHaveTextContent(text);
       await userEvent.click(dialog.parentElement!);
-      expect(screen.getByRole('dialog', { name: title })).toBeVisible();
+      expect(screen.getByText(title)).toBeVisible();
       expect(closed).toBe(false);
       await userEvent.click(within(dialog).getByRole('button', { name: 'Закрыть' }));
       await vi.waitFor(() => expect(closed).toBe(true));
