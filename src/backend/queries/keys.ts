@@ -6,9 +6,9 @@ import type { QueryClient } from '@tanstack/react-query';
 export const queryKeys = {
   constant: (nameConst: string | null) => ['tb_constants', nameConst] as const,
   // Lesson views (card, waiting-list switch, coach sheet).
-  waitedIds: (entityTable: string) => ['tb_waitlist', entityTable] as const,
-  studentRow: (uid: string | null) => ['tb_students', uid] as const,
-  coach: (coachId: string | null) => ['tb_coaches', coachId] as const,
+  waitedIds: (entityTable: string) => ['tb_waitlist', entityTable, 'ids'] as const,
+  studentEligibility: (uid: string | null) => ['tb_students', uid, 'eligibility'] as const,
+  coachSheet: (coachId: string | null) => ['tb_coaches', coachId, 'sheet'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */

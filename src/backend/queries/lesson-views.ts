@@ -30,7 +30,7 @@ export const waitedIdsQuery = (kind: WaitlistKind, waitlist: Waitlist = Waitlist
 /** What the eligibility rule reads of the signed-in student's row; null without a row. */
 export const studentRowQuery = (uid: string | null) =>
   queryOptions({
-    queryKey: queryKeys.studentRow(uid),
+    queryKey: queryKeys.studentEligibility(uid),
     queryFn: async (): Promise<EligibilityStudent | null> => {
       const [row] = await new TbStudentsTable().querySingleRow((q) =>
         eqOrNull(q, 'student_id', uid === '' ? null : uid),
@@ -59,7 +59,7 @@ export interface CoachInfo {
  */
 export const coachQuery = (coachId: string | null) =>
   queryOptions({
-    queryKey: queryKeys.coach(coachId),
+    queryKey: queryKeys.coachSheet(coachId),
     queryFn: async (): Promise<CoachInfo | null> => {
       const [row] = await new TbCoachesTable().querySingleRow((q) =>
         eqOrNull(q, 'coach_id', coachId === '' ? null : coachId),
