@@ -10,7 +10,6 @@ import {
   remainingPlaces,
   timestamptzToRussianDate,
 } from '@/nimbo/custom-functions';
-import { dateTimeFormat } from '@/nimbo/date-format';
 import type { DateTime } from '@/nimbo/date-time';
 import { clubWallClock } from '@/schedule/club-clock';
 
@@ -106,6 +105,13 @@ function genderOf(gender: number): LessonCardView['gender'] {
   return { picture: 'both', caption: 'Смешанная' };
 }
 
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "Hm": 24-hour hours and minutes of the fields as held; no formatter per card. */
+function hourMinute(value: DateTime): string {
+  return `${pad2(value.hour)}:${pad2(value.minute)}`;
+}
+
 function readDate(text: string): DateTime | null {
   if (text.trim() === '') return null;
   try {
@@ -131,7 +137,7 @@ export function lessonCardView(
   const timeText =
     start === null
       ? ''
-      : `${dateTimeFormat('Hm', start)} - ${dateTimeFormat('Hm', addMinutesToDateTime(start, lesson.duration))}`;
+      : `${hourMinute(start)} - ${hourMinute(addMinutesToDateTime(start, lesson.duration))}`;
   const showSwitch =
     access !== null &&
     selected === null &&
