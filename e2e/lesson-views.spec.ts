@@ -11,6 +11,7 @@ import { expect, signInAsDemo, test } from './helpers';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEMO = '00000000-0000-4000-8000-000000000001';
 const FULL_LESSON = 'Сборная тренировка перед турниром — популярное время, мест нет.';
+const BOOKED_LESSON = 'Вечерняя тренировка: отработка подачи.';
 
 let server: PreviewServer;
 let outDir: string;
@@ -89,6 +90,13 @@ test("a full lesson's switch joins and leaves its waiting list, and says why it 
     `delete from public.tb_waitlist where student_id = $1 and entity_table = 'tb_lesson'`,
     [DEMO],
   );
+  // The seed's state, whatever another journey of this worker did with it.
+  await backend.testApi.sql(
+    `insert into public.tb_lesson_participants (lesson_id, student_id)
+     select lesson_id, $1 from public.tb_lesson where description = $2
+     on conflict do nothing`,
+    [DEMO, BOOKED_LESSON],
+  );
   await signInAsDemo(page, backend);
   await page.goto(pageUrl);
 
@@ -99,9 +107,7 @@ test("a full lesson's switch joins and leaves its waiting list, and says why it 
   await expect(full.getByText('21:00 - 22:30')).toBeVisible();
   await expect(full.getByText('Дмитрий Игоревич')).toBeVisible();
   // the demo student's own booking
-  const booked = lessons
-    .getByRole('article')
-    .filter({ hasText: 'Вечерняя тренировка: отработка подачи.' });
+  const booked = lessons.getByRole('article').filter({ hasText: BOOKED_LESSON });
   await expect(booked.getByText('Вы записаны')).toBeVisible();
   await expect(booked.getByRole('switch')).toHaveCount(0);
 

@@ -13,7 +13,7 @@ describe('readSettings', () => {
     );
   });
 
-  it('reads the club time zone, Moscow when unset, even in a production build', () => {
+  it('reads the club time zone, Moscow when unset', () => {
     expect(readSettings({ PROD: false }).clubTimeZone).toBe('Europe/Moscow');
     expect(
       readSettings({ PROD: false, VITE_CLUB_TIME_ZONE: ' Asia/Yekaterinburg ' }).clubTimeZone,
