@@ -64,8 +64,25 @@ function Lessons({ uid, onTap }: { uid: string; onTap: (text: string) => void })
   );
 }
 
-function Showcase({ uid, wentTo }: { uid: string; wentTo: ReactNode }) {
+/** Where the sheets would take the student, written out instead of a router. */
+function useWrittenNavigator(): string {
+  const [wentTo, setWentTo] = useState('');
+  useState(() => {
+    const nav: AppNavigator = {
+      location: '/',
+      push: (to) => setWentTo(`push ${to}`),
+      go: (to) => setWentTo(`go ${to}`),
+      canPop: () => false,
+      pop: () => {},
+    };
+    appNavigatorKey.current = nav;
+  });
+  return wentTo;
+}
+
+function Showcase({ uid }: { uid: string }) {
   const [tapped, setTapped] = useState('');
+  const wentTo = useWrittenNavigator();
   const coachId = useQuery(lessonsQuery).data?.find((l) => l.coachId !== '')?.coachId ?? null;
   return (
     <IonPage>
@@ -114,25 +131,10 @@ export async function startLessonViewsShowcase(render: (node: ReactNode) => void
   const { data } = await SupaNimbo.client.auth.getSession();
   const user = data.session?.user ?? null;
   setCurrentUser(new ZelvarStudentSupabaseUser(user));
-  let showWent: (location: string) => void = () => {};
-  function WentTo() {
-    const [location, setLocation] = useState('');
-    showWent = setLocation;
-    return location;
-  }
-  // Where the sheets would take the student, written out instead of a router.
-  const nav: AppNavigator = {
-    location: '/',
-    push: (to) => showWent(`push ${to}`),
-    go: (to) => showWent(`go ${to}`),
-    canPop: () => false,
-    pop: () => {},
-  };
-  appNavigatorKey.current = nav;
   render(
     <QueryClientProvider client={getQueryClient()}>
       <ThemeProvider mode="light">
-        <Showcase uid={user?.id ?? ''} wentTo={<WentTo />} />
+        <Showcase uid={user?.id ?? ''} />
         <OverlayHost />
       </ThemeProvider>
     </QueryClientProvider>,
