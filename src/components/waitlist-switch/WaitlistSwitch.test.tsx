@@ -42,20 +42,32 @@ async function draw(initialWaiting: boolean, onChanged = vi.fn()) {
 
 describe('WaitlistSwitch', () => {
   it.each([
-    ['a new entry', { status: 201 }],
+    ['a lesson, new entry', WaitlistKind.lesson, { status: 201 }, 'tb_lesson'],
     [
-      'an entry the backend already holds',
+      'a lesson the backend already holds',
+      WaitlistKind.lesson,
       { status: 409, body: { code: '23505', message: 'duplicate key' } },
+      'tb_lesson',
     ],
-  ])('joining with %s turns it on and tells the owner', async (_name, answer) => {
+    ['a tournament battle', WaitlistKind.tournament, { status: 201 }, 'tb_tournaments_battles'],
+  ])('joining %s turns it on and tells the owner', async (_name, kind, answer, table) => {
     screenFetch.on('POST', WAITLIST, answer);
-    const { onChanged } = await draw(false);
+    const onChanged = vi.fn();
+    await renderScreen(
+      <WaitlistSwitch
+        kind={kind}
+        entityId={42}
+        initialWaiting={false}
+        waitlist={gateway}
+        onChanged={onChanged}
+      />,
+    );
     fireEvent.click(screen.getByRole('switch', { name: OFF }));
     expect(await screen.findByRole('switch', { name: ON })).toHaveAttribute('aria-checked', 'true');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
     expect(screenFetch.to(WAITLIST).map((r) => r.json)).toEqual([
-      { entity_table: 'tb_lesson', entity_id: 42 },
+      { entity_table: table, entity_id: 42 },
     ]);
   });
 
