@@ -13,6 +13,13 @@ describe('readSettings', () => {
     );
   });
 
+  it('reads the club time zone, Moscow when unset', () => {
+    expect(readSettings({ PROD: false }).clubTimeZone).toBe('Europe/Moscow');
+    expect(
+      readSettings({ PROD: false, VITE_CLUB_TIME_ZONE: ' Asia/Yekaterinburg ' }).clubTimeZone,
+    ).toBe('Asia/Yekaterinburg');
+  });
+
   it('trims trailing slashes of addresses', () => {
     const s = readSettings({ PROD: false, VITE_SUPABASE_URL: 'https://x.supabase.co/' });
     expect(s.supabaseUrl).toBe('https://x.supabase.co');

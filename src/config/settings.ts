@@ -27,6 +27,8 @@ export interface Settings {
   placeholderImageUrl: string;
   /** How long any backend request may take before it fails as no connection. */
   requestTimeoutMs: number;
+  /** The club's time zone: lesson times are its wall clock, compared with now read there. */
+  clubTimeZone: string;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_SECONDS = 15;
@@ -52,6 +54,10 @@ export function readSettings(env: Env): Settings {
     if (production) missing.push(name);
     return fallback;
   };
+  const optional = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
   const settings: Settings = {
     supabaseUrl: pick('VITE_SUPABASE_URL', LOCAL_BACKEND_URL).replace(/\/+$/, ''),
     supabaseAnonKey: pick('VITE_SUPABASE_ANON_KEY', LOCAL_ANON_KEY),
@@ -62,6 +68,8 @@ export function readSettings(env: Env): Settings {
       `${LOCAL_BACKEND_URL}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
     ),
     requestTimeoutMs: requestTimeoutMs(env.VITE_REQUEST_TIMEOUT_SECONDS),
+    // The club is in Moscow; a build for another club may name its own zone.
+    clubTimeZone: optional('VITE_CLUB_TIME_ZONE', 'Europe/Moscow'),
   };
   if (missing.length > 0) {
     throw new Error(missingSettingsMessage(missing));

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import userEvent from '@testing-library/user-event';
 import { memoryPreferences } from '@/app-state/preferences';
 import { IonApp } from '@ionic/react';
@@ -35,6 +36,28 @@ async function drawInvitation(options: {
 
 describe('install invitation', () => {
   afterEach(() => setWidth(1024));
+
+  it('keeps the page mounted when the strip shows and when it is closed', async () => {
+    setWidth(390);
+    let mounts = 0;
+    function Page() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <p>страница</p>;
+    }
+    await act(async () => {
+      render(
+        <InstallInvitation isWeb preferences={memoryPreferences()}>
+          <Page />
+        </InstallInvitation>,
+      );
+    });
+    expect(screen.getByTestId('install-banner')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Скрыть' }));
+    expect(screen.queryByTestId('install-banner')).toBeNull();
+    expect(mounts).toBe(1);
+  });
 
   it.each([
     [true, 478, true],

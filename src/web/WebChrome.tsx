@@ -126,55 +126,56 @@ export function InstallInvitation({
   }, []);
 
   const showBanner = isWeb && width < MOBILE_WIDTH && !dismissed;
-  if (!showBanner) {
-    return <>{children}</>;
-  }
+  // The same elements hold the page whether the strip shows or not: a change of shape would
+  // remount the router, and every page and open sheet with it.
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div
-        data-testid="install-banner"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          background: theme.colorNeutral100,
-          transition: 'background-color 200ms',
-          padding: 'calc(8px + env(safe-area-inset-top)) 4px 8px 12px',
-        }}
-      >
-        <IonIcon icon={addOutline} style={{ fontSize: 20 }} aria-hidden="true" />
-        <button
-          type="button"
-          onClick={() => {
-            prompt.available();
-            if (mountedRef.current) void showInstallHelp();
-          }}
+      {showBanner && (
+        <div
+          data-testid="install-banner"
           style={{
-            ...theme.bodyMedium,
-            color: theme.colorBaseBlack,
-            flex: 1,
-            textAlign: 'left',
-            background: 'none',
-            border: 'none',
-            padding: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            background: theme.colorNeutral100,
+            transition: 'background-color 200ms',
+            padding: 'calc(8px + env(safe-area-inset-top)) 4px 8px 12px',
           }}
         >
-          Установить на экран
-        </button>
-        <button
-          type="button"
-          aria-label="Скрыть"
-          onClick={() => {
-            setDismissed(true);
-            if (dismissedOverride === undefined)
-              void (preferences ?? appPreferences()).setBool(INSTALL_DISMISSED_KEY, true);
-          }}
-          style={{ background: 'none', border: 'none', padding: 4 }}
-        >
-          <IonIcon icon={close} style={{ fontSize: 20 }} aria-hidden="true" />
-        </button>
-      </div>
-      <div style={{ flex: 1, position: 'relative' }}>{children}</div>
+          <IonIcon icon={addOutline} style={{ fontSize: 20 }} aria-hidden="true" />
+          <button
+            type="button"
+            onClick={() => {
+              prompt.available();
+              if (mountedRef.current) void showInstallHelp();
+            }}
+            style={{
+              ...theme.bodyMedium,
+              color: theme.colorBaseBlack,
+              flex: 1,
+              textAlign: 'left',
+              background: 'none',
+              border: 'none',
+              padding: 0,
+            }}
+          >
+            Установить на экран
+          </button>
+          <button
+            type="button"
+            aria-label="Скрыть"
+            onClick={() => {
+              setDismissed(true);
+              if (dismissedOverride === undefined)
+                void (preferences ?? appPreferences()).setBool(INSTALL_DISMISSED_KEY, true);
+            }}
+            style={{ background: 'none', border: 'none', padding: 4 }}
+          >
+            <IonIcon icon={close} style={{ fontSize: 20 }} aria-hidden="true" />
+          </button>
+        </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
     </div>
   );
 }

@@ -9,6 +9,10 @@ export const queryKeys = {
   subscriptionKinds: (subType: number, lessonType: number) =>
     ['get_subscription_by_filter', subType, lessonType] as const,
   subscriptionKind: (subId: number | null) => ['tb_subscription', subId] as const,
+  // Lesson views (card, waiting-list switch, coach sheet).
+  waitedIds: (entityTable: string) => ['tb_waitlist', entityTable, 'ids'] as const,
+  studentEligibility: (uid: string | null) => ['tb_students', uid, 'eligibility'] as const,
+  coachSheet: (coachId: string | null) => ['tb_coaches', coachId, 'sheet'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -31,6 +35,18 @@ export const WRITES = {
   ],
   // Subscriptions: a student's freeze or reactivation.
   tb_lesson_subscription: ['tb_lesson_subscription', 'get_user_subscriptions'],
+  // Lesson views: a join or leave of a waiting list (lesson rows carry `is_waiting`).
+  tb_waitlist: [
+    'tb_waitlist',
+    'get_lessons_student_by_filters',
+    'get_lessons_active_student_by_filters',
+    'get_lessons_choice_subscription',
+    'get_games_student_by_filters',
+    'get_student_my_lessons',
+    'get_students_invitations',
+  ],
+  // The result sheet's support step refreshes or creates the student's chat row.
+  tb_chats: ['tb_chats', 'tb_chats_view'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;

@@ -7,12 +7,21 @@ import '@/nimbo/theme/theme.css';
 import { KitShowcase } from './KitShowcase';
 
 // A page of the kit's views, for development and the browser journey; not part of the app.
+// "?view=lessons" shows the shared lesson views on the backend instead.
 setupIonicReact({ mode: 'md' });
 
-const pdf = new URLSearchParams(window.location.search).get('pdf') ?? '';
+const query = new URLSearchParams(window.location.search);
+const pdf = query.get('pdf') ?? '';
+const root = createRoot(document.getElementById('root')!);
 
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <KitShowcase pdfLink={pdf} />
-  </IonApp>,
-);
+if (query.get('view') === 'lessons') {
+  void import('./LessonViewsShowcase').then(({ startLessonViewsShowcase }) =>
+    startLessonViewsShowcase((node) => root.render(<IonApp>{node}</IonApp>)),
+  );
+} else {
+  root.render(
+    <IonApp>
+      <KitShowcase pdfLink={pdf} />
+    </IonApp>,
+  );
+}

@@ -2,6 +2,7 @@ import { col, defineTable } from '../define-table';
 
 const pair = defineTable('tb_coaches', {
   avatarLink: col.text('avatar_link'),
+  description: col.text('description'),
   name: col.text('name'),
   patronymic: col.text('patronymic'),
   surname: col.text('surname'),

@@ -1,0 +1,105 @@
+// Reads and writes of the lesson views every lesson list shares: the waiting-list data of the
+// lesson card, the coach sheet and the result sheet's way into the support chat.
+import { queryOptions } from '@tanstack/react-query';
+import { eqOrNull } from '@/backend/supabase/database/filters';
+import { TbChatsTable } from '@/backend/supabase/database/tables/tb_chats';
+import { TbCoachesTable } from '@/backend/supabase/database/tables/tb_coaches';
+import { TbStudentsTable } from '@/backend/supabase/database/tables/tb_students';
+import {
+  tryWaitingIds,
+  Waitlist,
+  type EligibilityStudent,
+  type WaitlistKind,
+} from '@/backend/waitlist';
+import { DateTime } from '@/nimbo/date-time';
+import { queryKeys } from './keys';
+
+/**
+ * The ids the student waits for, of one kind; null while unknown (a failed read counts so:
+ * the switch then stays hidden rather than showing a wrong position).
+ */
+export const waitedIdsQuery = (kind: WaitlistKind, waitlist: Waitlist = Waitlist.live()) =>
+  queryOptions({
+    queryKey: queryKeys.waitedIds(kind.tableName),
+    queryFn: async (): Promise<number[] | null> => {
+      const ids = await tryWaitingIds(waitlist, kind);
+      return ids === null ? null : [...ids];
+    },
+  });
+
+/** What the eligibility rule reads of the signed-in student's row; null without a row. */
+export const studentRowQuery = (uid: string | null) =>
+  queryOptions({
+    queryKey: queryKeys.studentEligibility(uid),
+    queryFn: async (): Promise<EligibilityStudent | null> => {
+      const [row] = await new TbStudentsTable().querySingleRow((q) =>
+        eqOrNull(q, 'student_id', uid === '' ? null : uid),
+      );
+      if (!row) return null;
+      return {
+        birthDate: row.birthDate,
+        gender: row.gender,
+        trainingLevel: row.trainingLevel,
+      };
+    },
+  });
+
+/** One coach as the coach sheet shows them. */
+export interface CoachInfo {
+  avatarLink: string | null;
+  name: string | null;
+  patronymic: string | null;
+  surname: string | null;
+  description: string | null;
+}
+
+/**
+ * The coach of `coachId`, or null: no row, a failed read (logged by the table) and a missing
+ * id all read as none, and a missing id sends nothing.
+ */
+export const coachQuery = (coachId: string | null) =>
+  queryOptions({
+    queryKey: queryKeys.coachSheet(coachId),
+    queryFn: async (): Promise<CoachInfo | null> => {
+      const [row] = await new TbCoachesTable().querySingleRow((q) =>
+        eqOrNull(q, 'coach_id', coachId === '' ? null : coachId),
+      );
+      if (!row) return null;
+      return {
+        avatarLink: row.avatarLink,
+        name: row.name,
+        patronymic: row.patronymic,
+        surname: row.surname,
+        description: row.description,
+      };
+    },
+  });
+
+/**
+ * The student's support chat, made ready to open: the first of their chat rows gets its visit
+ * time refreshed, or, without one, a row is created. Gives the chat's id; any failure (and a
+ * row without its id) is thrown to the caller.
+ */
+export async function openSupportChat(
+  uid: string,
+  now: () => DateTime = DateTime.now,
+): Promise<number> {
+  if (uid === '') throw new Error('openSupportChat: nobody is signed in');
+  const chats = new TbChatsTable();
+  const rows = await chats.queryRows((q) => eqOrNull(q, 'participant_id', uid));
+  const first = rows[0];
+  if (first === undefined) {
+    const created = await chats.insert({
+      created_by: uid,
+      isdeleted: false,
+      isblocked: false,
+      participant_id: uid,
+      iscoach: false,
+      time_chat_participant: now(),
+    });
+    return created.chatId;
+  }
+  const chatId = first.chatId;
+  await chats.update({ time_chat_participant: now() }, (q) => eqOrNull(q, 'chat_id', chatId));
+  return chatId;
+}

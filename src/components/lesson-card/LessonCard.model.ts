@@ -1,0 +1,183 @@
+// What a lesson card shows, worked out once per drawing from the lesson and the owner's data.
+import type { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
+import { WaitlistKind, type LessonWaitlistAccess } from '@/backend/waitlist';
+import { waitlistSwitchKey } from '@/components/waitlist-switch/WaitlistSwitch.model';
+import {
+  addMinutesToDateTime,
+  coachNameLines,
+  inverseRatio,
+  parseIso8601DateTime,
+  remainingPlaces,
+  timestamptzToRussianDate,
+} from '@/nimbo/custom-functions';
+import type { DateTime } from '@/nimbo/date-time';
+import { clubWallClock } from '@/schedule/club-clock';
+
+export interface LessonCardProps {
+  lesson: TbLessonsViewTypeStruct;
+  /** The signed-in student's id; empty when signed out. */
+  currentUserId: string;
+  onTap?: () => void;
+  showPrices: boolean;
+  /** The choice state on the subscription screen; null on every other screen. */
+  selected: boolean | null;
+  /** The owner's waiting-list data; null where the owner offers no waiting list. */
+  waitlistAccess: LessonWaitlistAccess | null;
+}
+
+/** The waiting list a lesson card's switch writes to. */
+export const LESSON_WAITLIST = WaitlistKind.lesson;
+
+export const HALL_FALLBACK = 'Название зала';
+export const DESCRIPTION_FALLBACK = 'Описание занятия (название)';
+export const COACH_FALLBACK = 'Имя Фамилия';
+
+export type GenderPicture = 'male' | 'female' | 'both';
+export type LessonTypePicture = 'single' | 'group';
+
+export interface LessonPrice {
+  label: string;
+  amount: string;
+  /** The subscription price opens the subscription note. */
+  info: boolean;
+}
+
+export interface LessonCardView {
+  hallName: string;
+  /** "5 марта"; empty when the lesson has no readable date. */
+  dateText: string;
+  description: string;
+  /** "19:00 - 20:30"; empty without a readable date. */
+  timeText: string;
+  prices: LessonPrice[];
+  /** null: the default picture. */
+  coachPhoto: string | null;
+  coachName: string;
+  level: { level: number; caption: string } | null;
+  gender: { picture: GenderPicture; caption: string };
+  lessonType: { picture: LessonTypePicture; caption: string };
+  ageBand: string;
+  /** The filled share of the places bar, 0 to 1 (an overbooked lesson shows a full bar). */
+  fill: number;
+  full: boolean;
+  remaining: number;
+  total: number;
+  enrolled: boolean;
+  waiting: boolean;
+  showSwitch: boolean;
+  switchKey: string;
+  minPlaces: number;
+}
+
+const LEVELS: Readonly<Record<number, string>> = {
+  1: 'Нулевой',
+  2: 'Начальный',
+  3: 'Средний',
+  4: 'Продвинутый',
+};
+
+const LESSON_TYPES: Readonly<Record<number, string>> = {
+  1: 'Индивидуальное',
+  2: 'Тренировка',
+  3: 'Игра',
+  4: 'Турнир',
+  7: 'Интенсивный курс',
+  8: 'Тренажер',
+};
+
+const AGE_BANDS: Readonly<Record<number, string>> = {
+  1: '6-7',
+  2: '8-11',
+  3: '12-15',
+  4: '16-20',
+  5: '21+',
+};
+
+/** The shortest decimal text with at least one digit after the point, and " ₽". */
+export function priceText(amount: number | null | undefined): string {
+  const value = amount ?? 0;
+  return `${Number.isInteger(value) ? value.toFixed(1) : String(value)} ₽`;
+}
+
+function genderOf(gender: number): LessonCardView['gender'] {
+  if (gender === 1) return { picture: 'male', caption: 'Только парни' };
+  if (gender === 2) return { picture: 'female', caption: 'Только девушки' };
+  return { picture: 'both', caption: 'Смешанная' };
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "Hm": 24-hour hours and minutes of the fields as held; no formatter per card. */
+function hourMinute(value: DateTime): string {
+  return `${pad2(value.hour)}:${pad2(value.minute)}`;
+}
+
+function readDate(text: string): DateTime | null {
+  if (text.trim() === '') return null;
+  try {
+    return parseIso8601DateTime(text);
+  } catch {
+    return null;
+  }
+}
+
+export function lessonCardView(
+  props: Omit<LessonCardProps, 'onTap' | 'showPrices'>,
+  now: Date,
+  clubTimeZone: string,
+): LessonCardView {
+  const { lesson, currentUserId, selected, waitlistAccess: access } = props;
+  const participants = lesson.listParticipants;
+  const remaining = remainingPlaces(lesson.totalPlaces, participants);
+  // Signed out, nobody is "you", even a participant without an id.
+  const enrolled =
+    currentUserId !== '' && participants.some((p) => p.participantsId === currentUserId);
+  const waiting = access?.waitingFor(lesson.lessonId) ?? lesson.isWaiting ?? false;
+  const start = readDate(lesson.lessonDate);
+  const timeText =
+    start === null
+      ? ''
+      : `${hourMinute(start)} - ${hourMinute(addMinutesToDateTime(start, lesson.duration))}`;
+  const showSwitch =
+    access !== null &&
+    selected === null &&
+    access.switchVisibleFor(lesson, enrolled, remaining, clubWallClock(now, clubTimeZone));
+  return {
+    hallName: lesson.hallFullName !== '' ? lesson.hallFullName : HALL_FALLBACK,
+    dateText: start === null ? '' : timestamptzToRussianDate(lesson.lessonDate),
+    description: lesson.description !== '' ? lesson.description : DESCRIPTION_FALLBACK,
+    timeText,
+    prices: [
+      { label: 'Стоимость (наличные)', amount: priceText(lesson.costLessonCash), info: false },
+      { label: 'Стоимость (разовое)', amount: priceText(lesson.costLesson), info: false },
+      {
+        label: 'Стоимость (по абонементу)',
+        amount: priceText(lesson.costLessonSubscribe),
+        info: true,
+      },
+    ],
+    coachPhoto: lesson.coachAvatarLink !== '' ? lesson.coachAvatarLink : null,
+    coachName:
+      coachNameLines(lesson.coachName, lesson.coachPatronymic, lesson.coachSurname) ||
+      COACH_FALLBACK,
+    level:
+      LEVELS[lesson.trainingLevel] === undefined
+        ? null
+        : { level: lesson.trainingLevel, caption: LEVELS[lesson.trainingLevel] },
+    gender: genderOf(lesson.gender),
+    lessonType: {
+      picture: lesson.lessonType === 1 ? 'single' : 'group',
+      caption: LESSON_TYPES[lesson.lessonType] ?? 'Лагерь',
+    },
+    ageBand: AGE_BANDS[lesson.ageRange] ?? '—',
+    fill: Math.min(1, inverseRatio(lesson.totalPlaces, participants)),
+    full: remaining === 0,
+    remaining,
+    total: lesson.totalPlaces,
+    enrolled,
+    waiting,
+    showSwitch,
+    switchKey: waitlistSwitchKey(lesson.lessonId, waiting),
+    minPlaces: lesson.minPlaces,
+  };
+}

@@ -1,0 +1,212 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { PlacesStatusRow } from '@/components/places-status-row/PlacesStatusRow';
+import { LESSON_FULL_TEXT } from '@/components/places-status-row/places-status-row';
+import {
+  showScheduleInfo,
+  showScheduleInfoSub,
+} from '@/components/schedule-info/ScheduleInfoComponent';
+import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
+import { settings } from '@/config/settings';
+import { useNimboTheme } from '@/nimbo/theme';
+import { LESSON_WAITLIST, lessonCardView, type LessonCardProps } from './LessonCard.model';
+import { GenderPictures, LessonTypePictureView, LevelPicture } from './LessonPictures';
+import './lesson-card.css';
+
+export type { LessonCardProps } from './LessonCard.model';
+
+function Fact({ picture, caption }: { picture: ReactNode; caption: string }) {
+  const theme = useNimboTheme();
+  return (
+    <span className="nb-lesson-card__fact">
+      {picture}
+      <span style={{ fontSize: 8, lineHeight: '10px', color: theme.colorNeutral500 }}>
+        {caption}
+      </span>
+    </span>
+  );
+}
+
+/** Opens an information dialog without tapping the card under it. */
+const own = (open: () => Promise<void>) => (event: MouseEvent) => {
+  event.stopPropagation();
+  void open();
+};
+
+/** One lesson of a list: where, when, with whom, for whom, the prices, the places, your status. */
+export function LessonCardWidget(props: LessonCardProps) {
+  const { lesson, onTap, showPrices, selected, waitlistAccess } = props;
+  const theme = useNimboTheme();
+  const v = lessonCardView(props, new Date(), settings.clubTimeZone);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (onTap && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  const status = (
+    <div className="nb-lesson-card__status">
+      <PlacesStatusRow
+        waiting={v.waiting}
+        enrolled={v.enrolled}
+        remaining={v.remaining}
+        total={v.total}
+        fullText={LESSON_FULL_TEXT}
+      />
+      {v.showSwitch && waitlistAccess !== null && (
+        <WaitlistSwitch
+          key={v.switchKey}
+          kind={LESSON_WAITLIST}
+          entityId={lesson.lessonId}
+          initialWaiting={v.waiting}
+          waitlist={waitlistAccess.waitlist}
+          onChanged={(waiting) => waitlistAccess.onChanged(lesson.lessonId, waiting)}
+        />
+      )}
+      <button
+        type="button"
+        className="nb-lesson-card__link"
+        onClick={own(() => showScheduleInfo(v.minPlaces))}
+      >
+        <IonIcon
+          icon={informationCircleOutline}
+          aria-hidden="true"
+          style={{ fontSize: 16, color: theme.colorAmber600 }}
+        />
+        <span style={{ ...theme.labelSmall, color: theme.colorNeutral500 }}>
+          {`Минимум ${v.minPlaces} игроков`}
+        </span>
+      </button>
+    </div>
+  );
+  return (
+    <article
+      className="nb-lesson-card"
+      aria-label={`${v.hallName}, ${v.dateText} ${v.timeText}`.trim()}
+      data-selected={selected ?? undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+      style={{
+        background: selected === true ? theme.colorGreen100 : theme.colorBaseWhite,
+        boxShadow: `0 2px 6px ${theme.colorNeutral200}`,
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      <div className="nb-lesson-card__line">
+        <span
+          className="nb-lesson-card__hall"
+          style={{ ...theme.labelMedium, color: theme.textDefault }}
+        >
+          {v.hallName}
+        </span>
+        <span style={{ ...theme.labelSmall, color: theme.textDefault, whiteSpace: 'nowrap' }}>
+          {v.dateText}
+        </span>
+      </div>
+      <div className="nb-lesson-card__line">
+        <span style={{ ...theme.labelSmall, color: theme.textDefault }}>{v.description}</span>
+        <span style={{ ...theme.labelSmall, color: theme.textDefault, whiteSpace: 'nowrap' }}>
+          {v.timeText}
+        </span>
+      </div>
+      {showPrices && (
+        <div className="nb-lesson-card__prices">
+          {v.prices.map((price) => (
+            <div key={price.label} className="nb-lesson-card__line">
+              {price.info ? (
+                <button
+                  type="button"
+                  className="nb-lesson-card__link"
+                  onClick={own(showScheduleInfoSub)}
+                >
+                  <span style={{ ...theme.labelSmall, color: theme.colorNeutral500 }}>
+                    {price.label}
+                  </span>
+                  <IonIcon
+                    icon={informationCircleOutline}
+                    aria-hidden="true"
+                    style={{ fontSize: 16, color: theme.colorAmber600 }}
+                  />
+                </button>
+              ) : (
+                <span style={{ ...theme.labelSmall, color: theme.colorNeutral500 }}>
+                  {price.label}
+                </span>
+              )}
+              <span style={{ ...theme.labelSmall, color: theme.textDefault }}>{price.amount}</span>
+            </div>
+          ))}
+        </div>
+      )}
+      <div className="nb-lesson-card__coach">
+        <img
+          src={v.coachPhoto ?? settings.placeholderImageUrl}
+          alt=""
+          width={40}
+          height={40}
+          loading="lazy"
+          className="nb-lesson-card__avatar"
+        />
+        <span style={{ ...theme.titleSmall, color: theme.textDefault, whiteSpace: 'pre-line' }}>
+          {v.coachName}
+        </span>
+      </div>
+      <div className="nb-lesson-card__line nb-lesson-card__facts">
+        <span className="nb-lesson-card__facts-start">
+          {v.level && (
+            <Fact picture={<LevelPicture level={v.level.level} />} caption={v.level.caption} />
+          )}
+          <Fact
+            picture={<GenderPictures picture={v.gender.picture} />}
+            caption={v.gender.caption}
+          />
+          <Fact
+            picture={<LessonTypePictureView picture={v.lessonType.picture} />}
+            caption={v.lessonType.caption}
+          />
+        </span>
+        <span className="nb-lesson-card__fact" style={{ alignItems: 'flex-end' }}>
+          <span style={{ ...theme.titleSmall, fontSize: 12, color: theme.colorAmber600 }}>
+            {v.ageBand}
+          </span>
+          <span style={{ fontSize: 8, lineHeight: '10px', color: theme.colorNeutral500 }}>
+            Возраст / Лет
+          </span>
+        </span>
+      </div>
+      <div
+        className="nb-lesson-card__bar"
+        role="meter"
+        aria-label="Занято мест"
+        aria-valuemin={0}
+        aria-valuemax={v.total}
+        aria-valuenow={Math.min(v.total, lesson.listParticipants.length)}
+        style={{ background: theme.colorNeutral400 }}
+      >
+        <span
+          data-full={v.full}
+          style={{
+            width: `${v.fill * 100}%`,
+            background: v.full ? theme.colorRose500 : theme.colorGreen500,
+          }}
+        />
+      </div>
+      {selected === null ? (
+        status
+      ) : (
+        <div className="nb-lesson-card__line" style={{ alignItems: 'center' }}>
+          {status}
+          {selected && (
+            <IonIcon
+              icon={checkmarkCircle}
+              aria-label="Выбрано"
+              style={{ fontSize: 26, color: theme.colorGreen500, marginRight: 12, flex: 'none' }}
+            />
+          )}
+        </div>
+      )}
+    </article>
+  );
+}
