@@ -5,7 +5,9 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page).toHaveTitle('Spikora');
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
-    await expect(visiblePage(page).getByText('OnboardingPage')).toBeVisible();
+    await expect(
+      visiblePage(page, 'OnboardingPage').getByRole('button', { name: 'Далее' }),
+    ).toBeVisible();
   });
 
   test('a signed-out visit of a lesson lands on onboarding', async ({ page }) => {

@@ -90,4 +90,17 @@ test.describe('e-mail sign-in', () => {
     await expect(page).toHaveURL(/tabBarCurrentIndex=0$/);
     await expect(tab(page, 'Войти').getByText('чтобы войти в аккаунт.')).toBeVisible();
   });
+
+  test('a lesson link visited signed out leads, after sign-in, to that lesson', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/lessonDetailsPage?lessonId=5');
+    await expect(page).toHaveURL(/\/onboardingPage$/);
+    await visiblePage(page, 'OnboardingPage').getByRole('button', { name: 'Пропустить' }).click();
+    await tab(page, 'Регистрация').getByRole('button', { name: 'Войти' }).click();
+    await signIn(page, backend.demo.email, backend.demo.password);
+    await expect(page).toHaveURL(/\/lessonDetailsPage\?lessonId=5$/);
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'LessonDetailsPage');
+  });
 });
