@@ -5,6 +5,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 export const queryKeys = {
   constant: (nameConst: string | null) => ['tb_constants', nameConst] as const,
+  // Sign-in and the first profile form.
+  schoolsWithCity: () => ['get_schools_with_city'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -25,6 +27,8 @@ export const WRITES = {
     'get_lessons_student_by_filters',
     'get_lessons_active_student_by_filters',
   ],
+  // Sign-in and the first profile form.
+  first_profile_save: ['tb_students'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;
