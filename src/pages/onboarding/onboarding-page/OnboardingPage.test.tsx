@@ -1,3 +1,7 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderScreen } from '@/test/render-screen';
+import { OnboardingPageWidget } from './OnboardingPage';
 import { NBAppState } from '@/app-state/app-state';
 import { memoryPreferences } from '@/app-state/preferences';
 import { DateTime } from '@/nimbo/date-time';
@@ -34,5 +38,27 @@ describe('onboarding', () => {
     expect(state.shoppingCart.totalAmount).toBe(0);
     expect(state.subscriptionStatus).toBe(1); // kept
     await vi.waitFor(() => expect(raw.get('nb_AuthUserData')).not.toContain('Аня'));
+  });
+});
+
+describe('OnboardingPage', () => {
+  it.each([
+    [true, []],
+    [false, ['/authEmailPage?tabBarCurrentIndex=1']],
+  ])('slides still to show: %s; pushed at once: %j', async (show, pushed) => {
+    const state = new NBAppState();
+    state.showOnboarding = show;
+    const { nav } = await renderScreen(<OnboardingPageWidget />, { uid: null, state });
+    expect(screen.getByRole('heading', { name: 'Запись на занятия' })).toBeVisible();
+    expect(nav.pushed).toEqual(pushed);
+  });
+
+  it('"Пропустить" resets the state and replaces the slides with the sign-up tab', async () => {
+    const state = new NBAppState();
+    state.showAuthProfile = false;
+    const { nav } = await renderScreen(<OnboardingPageWidget />, { uid: null, state });
+    await userEvent.click(screen.getByRole('button', { name: 'Пропустить' }));
+    expect(nav.wentTo).toEqual(['/authEmailPage?tabBarCurrentIndex=1']);
+    expect([state.showOnboarding, state.showAuthProfile]).toEqual([false, true]);
   });
 });
