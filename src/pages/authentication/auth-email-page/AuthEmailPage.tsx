@@ -158,6 +158,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
                   <AuthField
                     kind="password"
                     hint="Введите пароль"
+                    newPassword
                     initialText={model.text('regPass')}
                     visible={model.regPassVisibility}
                     onToggleVisible={() => m.toggle('regPassVisibility')}
@@ -167,6 +168,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
                   <AuthField
                     kind="password"
                     hint="Повторите пароль"
+                    newPassword
                     initialText={model.text('regPassConf')}
                     visible={model.regPassConfVisibility}
                     onToggleVisible={() => m.toggle('regPassConfVisibility')}

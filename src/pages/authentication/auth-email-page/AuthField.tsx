@@ -6,6 +6,8 @@ import { useNimboTheme } from '@/nimbo/theme';
 export interface AuthFieldProps {
   hint: string;
   kind: 'email' | 'password';
+  /** A password field of the sign-up form: the browser may offer a new one. */
+  newPassword?: boolean;
   initialText: string;
   /** Passwords: shown in clear. */
   visible?: boolean;
@@ -37,7 +39,9 @@ export function AuthField(props: AuthFieldProps) {
         <input
           type={isPassword && !props.visible ? 'password' : isPassword ? 'text' : 'email'}
           inputMode={isPassword ? undefined : 'email'}
-          autoComplete={isPassword ? 'current-password' : 'email'}
+          autoComplete={
+            isPassword ? (props.newPassword ? 'new-password' : 'current-password') : 'email'
+          }
           autoCapitalize="none"
           spellCheck={false}
           aria-label={props.hint}
