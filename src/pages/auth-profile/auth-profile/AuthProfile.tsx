@@ -180,20 +180,22 @@ export function AuthProfileWidget(props: AuthProfileProps) {
         {name}
         {extra}
       </div>
-      <NimboDropDown<number>
-        controller={controller}
-        options={choices.map((c) => c.value)}
-        optionLabels={choices.map((c) => c.label)}
-        hintText="Выберите из списка..."
-        onChanged={() => m.redraw()}
-        icon={<IonIcon icon={chevronDownOutline} />}
-        height={48}
-        fillColor={theme.secondaryBackground}
-        textStyle={{ ...theme.bodyLarge, color: theme.primaryText }}
-        borderRadius={10}
-        margin={{ start: 12, end: 12 }}
-        isMultiSelect={false}
-      />
+      <div style={{ border: `1px solid ${theme.colorNeutral100}`, borderRadius: 10 }}>
+        <NimboDropDown<number>
+          controller={controller}
+          options={choices.map((c) => c.value)}
+          optionLabels={choices.map((c) => c.label)}
+          hintText="Выберите из списка..."
+          onChanged={() => m.redraw()}
+          icon={<IonIcon icon={chevronDownOutline} />}
+          height={48}
+          fillColor={theme.secondaryBackground}
+          textStyle={{ ...theme.bodyLarge, color: theme.primaryText }}
+          borderRadius={10}
+          margin={{ start: 12, end: 12 }}
+          isMultiSelect={false}
+        />
+      </div>
     </div>
   );
   const genderButton = (value: 1 | 2, text: string, icon: string) => {
