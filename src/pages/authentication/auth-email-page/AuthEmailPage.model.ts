@@ -17,7 +17,6 @@ import { goNamedAuth, prepareAuthEvent, pushNamedAuth, pushNamedForward } from '
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
-import type { TabController as TabControllerType } from '@/nimbo/widgets/tab-controller';
 import { TabController } from '@/nimbo/widgets/tab-controller';
 import { useSnackBar, type SnackBar } from '@/nimbo/widgets/snack-bar';
 import {
@@ -54,7 +53,7 @@ export const CONSENT_LINKS = [
 ] as const;
 
 export class AuthEmailPageModel extends NimboModel<number> {
-  tabController: TabControllerType | null = null;
+  tabController: TabController | null = null;
   readonly fields: Record<FieldName, TextController> = {
     signEmail: new TextController(),
     signPass: new TextController(),
