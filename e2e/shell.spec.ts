@@ -6,6 +6,9 @@ test.describe('app shell', () => {
     await expect(page).toHaveTitle('Spikora');
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
     await expect(page.getByTestId('splash-spinner')).toHaveCount(0);
+    await expect(
+      visiblePage(page, 'OnboardingPage').getByRole('button', { name: 'Далее' }),
+    ).toBeVisible();
   });
 
   test('a signed-out visit of a lesson lands on onboarding', async ({ page }) => {

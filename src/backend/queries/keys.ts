@@ -13,6 +13,8 @@ export const queryKeys = {
   waitedIds: (entityTable: string) => ['tb_waitlist', entityTable, 'ids'] as const,
   studentEligibility: (uid: string | null) => ['tb_students', uid, 'eligibility'] as const,
   coachSheet: (coachId: string | null) => ['tb_coaches', coachId, 'sheet'] as const,
+  // Sign-in and the first profile form.
+  schoolsWithCity: () => ['get_schools_with_city'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -47,6 +49,8 @@ export const WRITES = {
   ],
   // The result sheet's support step refreshes or creates the student's chat row.
   tb_chats: ['tb_chats', 'tb_chats_view'],
+  // Sign-in and the first profile form.
+  first_profile_save: ['tb_students'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;

@@ -1,10 +1,407 @@
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+import { IonContent, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
+import { useMaskito } from '@maskito/react';
+import {
+  calendarOutline,
+  cameraOutline,
+  chevronDownOutline,
+  closeCircle,
+  female,
+  male,
+  personOutline,
+} from 'ionicons/icons';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
+import { showDialog } from '@/components/overlay-host/Sheet';
+import { wrapWithModel } from '@/nimbo/model';
+import { cssVars, useNimboTheme, type NimboTheme } from '@/nimbo/theme';
+import { NBButtonWidget } from '@/nimbo/widgets/Button';
+import { wrapInMaterialDatePickerTheme } from '@/nimbo/widgets/date-picker-theme';
+import { NimboDropDown } from '@/nimbo/widgets/DropDown';
+import type { FormFieldController } from '@/nimbo/widgets/form-field-controller';
+import {
+  PLAYING_ROLES,
+  SCHOOL_CLASSES,
+  TRAINING_LEVELS,
+  type Choice,
+} from '@/profile/first-profile';
+import { useAuthProfileModel, type AuthProfileProps } from './AuthProfile.model';
+import './auth-profile.css';
 
-export type AuthProfileProps = Record<string, never>;
+export type { AuthProfileProps } from './AuthProfile.model';
 
-/** Stand-in until the real screen lands; the router builds it with these props. */
-export function AuthProfileWidget(_props: AuthProfileProps) {
-  return <PlaceholderScreen name="AuthProfile" />;
+const PHONE_MASK = {
+  mask: [
+    '+',
+    /\d/,
+    ' ',
+    '(',
+    /\d/,
+    /\d/,
+    /\d/,
+    ')',
+    ' ',
+    /\d/,
+    /\d/,
+    /\d/,
+    '-',
+    /\d/,
+    /\d/,
+    '-',
+    /\d/,
+    /\d/,
+  ],
+};
+
+const dayOf = (d: { year: number; month: number; day: number }) =>
+  `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+
+/** The birth-date picker: settles with the chosen day, or undefined when closed without one. */
+function BirthDatePicker({
+  initial,
+  max,
+  theme,
+  onClose,
+}: {
+  initial: string;
+  max: string;
+  theme: NimboTheme;
+  onClose: (day: string | undefined) => void;
+}) {
+  const [value, setValue] = useState<string | undefined>(undefined);
+  const picker = (
+    <IonDatetime
+      presentation="date"
+      locale="ru-RU"
+      firstDayOfWeek={1}
+      min="1900-01-01"
+      max={max}
+      value={value ?? initial}
+      onIonChange={(e) => {
+        const v = e.detail.value;
+        setValue(typeof v === 'string' ? v : undefined);
+      }}
+    />
+  );
+  const action: CSSProperties = {
+    ...theme.labelLarge,
+    color: theme.primary,
+    background: 'none',
+    border: 'none',
+    padding: '8px 12px',
+    cursor: 'pointer',
+  };
+  return (
+    <div className="auth-profile__picker" style={{ background: theme.secondaryBackground }}>
+      {wrapInMaterialDatePickerTheme(picker, {
+        actionColor: theme.argb('primary'),
+        headerBackground: theme.argb('primary'),
+        headerTextStyle: { fontSize: 32, fontWeight: 600 },
+        pickerBackground: theme.argb('secondaryBackground'),
+        pickerForeground: theme.argb('primaryText'),
+        selectedBackground: theme.argb('primary'),
+      })}
+      <div className="auth-profile__picker-actions">
+        <button type="button" style={action} onClick={() => onClose(undefined)}>
+          Отмена
+        </button>
+        <button type="button" style={action} onClick={() => onClose(value)}>
+          ОК
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The first profile a new student fills before the home screen. */
+export function AuthProfileWidget(props: AuthProfileProps) {
+  const m = useAuthProfileModel(props);
+  const theme = useNimboTheme();
+  const model = m.model;
+  // The mask owns the field's text; the screen only reads what it leaves there.
+  const maskRef = useMaskito({ options: PHONE_MASK });
+  const phoneInput = useRef<HTMLInputElement | null>(null);
+  // One ref callback for the field's life: a new one would rebuild the mask on each redraw.
+  const phoneRef = useCallback(
+    (el: HTMLInputElement | null) => {
+      phoneInput.current = el;
+      maskRef(el);
+    },
+    [maskRef],
+  );
+  const [phone, setPhone] = useState(model.inputPhoneFieldTextController.text);
+  const [about, setAbout] = useState(model.aboutMeFieldElementTextController.text);
+
+  const label: CSSProperties = { ...theme.labelSmall, color: theme.primaryText };
+  const field: CSSProperties = {
+    ...theme.bodyLarge,
+    color: theme.primaryText,
+    background: theme.secondaryBackground,
+    border: `1px solid ${theme.colorNeutral100}`,
+    borderRadius: 10,
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: '10px 32px 10px 12px',
+    outline: 'none',
+  };
+  const clear = (onClear: () => void) => (
+    <button type="button" aria-label="Очистить" className="auth-profile__clear" onClick={onClear}>
+      <IonIcon icon={closeCircle} aria-hidden="true" style={{ color: theme.colorNeutral400 }} />
+    </button>
+  );
+  const nameField = (
+    formModel: typeof model.nameFormElementModel,
+    text: string,
+    initial: string,
+    hint: string,
+  ) =>
+    wrapWithModel(
+      formModel,
+      m.redraw,
+      <FormTextElementComponentWidget
+        labelText={text}
+        labelColor={theme.primaryText}
+        hintText={initial === '' ? hint : initial}
+        hintColor={theme.colorNeutral400}
+        fieldColor={theme.secondaryBackground}
+        fieldHeight={92}
+        initialText={initial}
+      />,
+      true,
+    );
+  const dropDown = (
+    name: string,
+    controller: FormFieldController<number>,
+    choices: readonly Choice[],
+    extra?: ReactNode,
+  ) => (
+    <div className="auth-profile__group" role="group" aria-label={name}>
+      <div style={label}>
+        {name}
+        {extra}
+      </div>
+      <div style={{ border: `1px solid ${theme.colorNeutral100}`, borderRadius: 10 }}>
+        <NimboDropDown<number>
+          controller={controller}
+          options={choices.map((c) => c.value)}
+          optionLabels={choices.map((c) => c.label)}
+          hintText="Выберите из списка..."
+          onChanged={() => m.redraw()}
+          icon={<IonIcon icon={chevronDownOutline} />}
+          height={48}
+          fillColor={theme.secondaryBackground}
+          textStyle={{ ...theme.bodyLarge, color: theme.primaryText }}
+          borderRadius={10}
+          margin={{ start: 12, end: 12 }}
+          isMultiSelect={false}
+        />
+      </div>
+    </div>
+  );
+  const genderButton = (value: 1 | 2, text: string, icon: string) => {
+    const chosen = m.gender === value;
+    return (
+      <NBButtonWidget
+        text={text}
+        icon={<IonIcon icon={icon} aria-hidden="true" />}
+        onPressed={() => m.chooseGender(value)}
+        showLoadingIndicator={false}
+        options={{
+          width: 172,
+          height: 50,
+          padding: 0,
+          iconPadding: '0 8px 0 0',
+          elevation: 0,
+          borderRadius: 10,
+          color: chosen ? theme.colorBaseBlack : theme.colorBaseWhite,
+          iconColor: chosen
+            ? theme.colorBaseWhite
+            : value === 1
+              ? theme.colorSky500
+              : theme.colorRose500,
+          borderSide: { color: theme.colorNeutral200, width: 1 },
+          textStyle: {
+            ...theme.bodyLarge,
+            color: chosen ? theme.colorBaseWhite : theme.primaryText,
+          },
+        }}
+      />
+    );
+  };
+
+  const today = new Date();
+  const openPicker = async () => {
+    const p = m.pickerValue;
+    const day = await showDialog<string>(
+      (close) => (
+        <BirthDatePicker
+          initial={dayOf(p)}
+          max={dayOf({
+            year: today.getFullYear(),
+            month: today.getMonth() + 1,
+            day: today.getDate(),
+          })}
+          theme={theme}
+          onClose={close}
+        />
+      ),
+      { label: 'Дата рождения' },
+    );
+    m.birthDatePicked(day);
+  };
+
+  return (
+    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+      <div className="auth-profile nb-content-column">
+        <div className="auth-profile__photo">
+          <div
+            className="auth-profile__circle"
+            style={{ background: m.photoUrl === '' ? theme.colorNeutral200 : undefined }}
+          >
+            {m.photoUrl === '' ? (
+              <IonIcon icon={personOutline} aria-hidden="true" style={{ fontSize: 27 }} />
+            ) : (
+              <img src={m.photoUrl} alt="Фото профиля" />
+            )}
+          </div>
+          <button
+            type="button"
+            className="auth-profile__camera"
+            aria-label="Загрузить фото"
+            onClick={() => void m.uploadPhoto()}
+          >
+            <IonIcon icon={cameraOutline} aria-hidden="true" />
+          </button>
+        </div>
+
+        {nameField(model.nameFormElementModel, 'Имя *', m.initialNames.name, 'Введите имя')}
+        {nameField(
+          model.patronimicFormElementModel,
+          'Отчество *',
+          m.initialNames.patronymic,
+          'Введите отчество',
+        )}
+        {nameField(
+          model.surnameFormElementModel,
+          'Фамилия *',
+          m.initialNames.surname,
+          'Введите фамилию',
+        )}
+
+        <label className="auth-profile__group" style={label}>
+          Номер телефона
+          <span style={{ position: 'relative', display: 'block' }}>
+            <input
+              ref={phoneRef}
+              type="tel"
+              inputMode="tel"
+              enterKeyHint="done"
+              autoComplete="tel"
+              placeholder="+7"
+              defaultValue={phone}
+              onInput={(e) => {
+                const text = e.currentTarget.value;
+                setPhone(text);
+                m.onPhoneChange(text);
+              }}
+              style={field}
+            />
+            {phone !== '' &&
+              clear(() => {
+                if (phoneInput.current) phoneInput.current.value = '';
+                setPhone('');
+                m.onPhoneChange('');
+                m.redraw();
+              })}
+          </span>
+        </label>
+
+        <div className="auth-profile__group" role="group" aria-label="Дата рождения">
+          <div style={label}>Дата рождения</div>
+          <div className="auth-profile__date" style={field}>
+            <span>{m.birthDateText}</span>
+            <button
+              type="button"
+              aria-label="Выбрать дату рождения"
+              className="auth-profile__calendar"
+              style={{ borderColor: theme.colorNeutral200 }}
+              onClick={() => void openPicker()}
+            >
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+
+        <div className="auth-profile__genders">
+          {genderButton(1, 'Мужской', male)}
+          {genderButton(2, 'Женский', female)}
+        </div>
+
+        {dropDown(
+          'Уровень подготовки',
+          model.levelTrainingDropDownValueController,
+          TRAINING_LEVELS,
+        )}
+        {dropDown('Амплуа', model.roleDropDownValueController, PLAYING_ROLES)}
+
+        <label className="auth-profile__group" style={label}>
+          О себе
+          <span style={{ position: 'relative', display: 'block' }}>
+            <textarea
+              maxLength={255}
+              enterKeyHint="next"
+              placeholder="Напишите о себе..."
+              value={about}
+              onChange={(e) => {
+                setAbout(e.target.value);
+                m.onAboutChange(e.target.value);
+              }}
+              style={{ ...field, height: 100, resize: 'none' }}
+            />
+            {about !== '' &&
+              clear(() => {
+                setAbout('');
+                m.onAboutChange('');
+              })}
+          </span>
+        </label>
+
+        {dropDown('Класс', model.gradeDropDownValueController, SCHOOL_CLASSES)}
+        {m.showSchools &&
+          (m.schools === null ? (
+            <div className="auth-profile__spinner">
+              <IonSpinner name="circular" aria-label="Загрузка" style={{ color: theme.primary }} />
+            </div>
+          ) : (
+            dropDown('Школа', model.schoolDropDownValueController, m.schools)
+          ))}
+
+        <label className="auth-profile__health">
+          <input
+            type="checkbox"
+            checked={model.checkboxValue}
+            onChange={(e) => m.setHealthy(e.target.checked)}
+            style={{ accentColor: theme.colorBaseBlack }}
+          />
+          <span>
+            <span style={{ ...theme.titleSmall, display: 'block' }}>Базовый уровень здоровья</span>
+            <span style={{ ...theme.bodySmall, whiteSpace: 'pre-line' }}>
+              {'Отмечая этот пункт, вы подтверждаете свой \nбазовый уровень здоровья'}
+            </span>
+          </span>
+        </label>
+
+        <BigButtonComponentWidget
+          buttonText="Готово"
+          textColor={theme.colorBaseWhite}
+          buttonColor={theme.colorBaseBlack}
+          buttonOpacity={m.ready ? 1 : 0.3}
+          buttonDisabled={!m.ready}
+          action={m.save}
+        />
+      </div>
+    </IonContent>
+  );
 }
 
 export default AuthProfileWidget;

@@ -1,12 +1,214 @@
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+import { IonContent } from '@ionic/react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { NimboButtonTabBar } from '@/nimbo/widgets/ButtonTabBar';
+import { AuthField } from './AuthField';
+import {
+  CONSENT_LINKS,
+  useAuthEmailPageModel,
+  type AuthEmailPageProps,
+} from './AuthEmailPage.model';
+import './auth-email-page.css';
 
-export interface AuthEmailPageProps {
-  tabBarCurrentIndex: number | null;
-}
+export type { AuthEmailPageProps } from './AuthEmailPage.model';
 
-/** Stand-in until the real screen lands; the router builds it with these props. */
+const TAB_LABELS = ['Войти', 'Регистрация'] as const;
+const SWIPE_PX = 60;
+
+/** E-mail sign-in and sign-up, one tab each. */
 export function AuthEmailPageWidget(props: AuthEmailPageProps) {
-  return <PlaceholderScreen name="AuthEmailPage" values={props} />;
+  const m = useAuthEmailPageModel(props);
+  const theme = useNimboTheme();
+  const model = m.model;
+  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
+
+  const text: CSSProperties = { ...theme.bodyLarge, textAlign: 'center', whiteSpace: 'pre-wrap' };
+  const linkButton: CSSProperties = {
+    ...theme.bodyMedium,
+    fontWeight: 700,
+    color: theme.primaryText,
+    background: 'none',
+    border: 'none',
+    padding: 0,
+    cursor: 'pointer',
+  };
+  const button = (label: string, enabled: boolean, action: () => Promise<void>) => (
+    <BigButtonComponentWidget
+      buttonText={label}
+      textColor={theme.colorBaseWhite}
+      buttonColor={theme.colorBaseBlack}
+      buttonOpacity={enabled ? 1 : 0.3}
+      buttonDisabled={!enabled}
+      action={action}
+    />
+  );
+  const otherTabLine = (question: string, link: string, index: 0 | 1) => (
+    <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
+      {question}
+      <button type="button" style={linkButton} onClick={() => m.openOtherTab(index)}>
+        {link}
+      </button>
+    </p>
+  );
+  const panel = (index: number, children: ReactNode) => {
+    const active = m.tab === index;
+    return (
+      <section
+        role="tabpanel"
+        aria-label={TAB_LABELS[index]}
+        aria-hidden={!active}
+        inert={!active}
+        className="auth-email-page__panel"
+      >
+        <div className="auth-email-page__column nb-content-column">{children}</div>
+      </section>
+    );
+  };
+
+  return (
+    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+      <div
+        className="auth-email-page"
+        style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const from = swipeFrom.current;
+          const t = e.changedTouches[0];
+          swipeFrom.current = null;
+          if (!from || !t) return;
+          const dx = t.clientX - from.x;
+          if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - from.y)) return;
+          m.selectTab(dx < 0 ? 1 : 0);
+        }}
+      >
+        <div className="nb-content-column" style={{ margin: '0 auto', padding: '0 16px' }}>
+          {model.tabController && (
+            <NimboButtonTabBar
+              tabs={TAB_LABELS.map((label) => (
+                <span key={label}>{label}</span>
+              ))}
+              controller={model.tabController}
+              backgroundColor={theme.colorBaseBlack}
+              labelStyle={{ ...theme.titleSmall, height: 40 }}
+              labelColor={theme.colorBaseWhite}
+              unselectedLabelColor={theme.primaryText}
+              unselectedLabelStyle={{ ...theme.titleSmall, height: 40 }}
+              buttonMargin={{ start: 0, end: 0 }}
+              onTap={() => undefined}
+            />
+          )}
+        </div>
+        <div className="auth-email-page__pages">
+          <div
+            className="auth-email-page__track"
+            style={{ transform: `translateX(${-50 * m.tab}%)` }}
+          >
+            {panel(
+              0,
+              <>
+                <p style={text}>{'Укажите ваш email и пароль, \nчтобы  войти в аккаунт.'}</p>
+                <form
+                  className="auth-email-page__form"
+                  noValidate
+                  onSubmit={(e) => e.preventDefault()}
+                >
+                  <AuthField
+                    kind="email"
+                    hint="Укажите ваш email..."
+                    initialText={model.text('signEmail')}
+                    onChange={(t) => m.onFieldChange('signEmail', t)}
+                    onClear={() => m.onFieldClear('signEmail')}
+                    error={model.errors.signEmail}
+                  />
+                  <AuthField
+                    kind="password"
+                    hint="Пароль"
+                    initialText={model.text('signPass')}
+                    visible={model.signPassVisibility}
+                    onToggleVisible={() => m.toggle('signPassVisibility')}
+                    onChange={(t) => m.onFieldChange('signPass', t)}
+                    error={model.errors.signPass}
+                  />
+                </form>
+                {button('Войти', m.signInEnabled, m.signIn)}
+                {otherTabLine('У вас нет учетной записи?  ', 'Зарегистрироваться', 1)}
+              </>,
+            )}
+            {panel(
+              1,
+              <>
+                <p style={text}>{'Укажите ваш email и пароль,\nчтобы  создать аккаунт.'}</p>
+                <form
+                  className="auth-email-page__form"
+                  noValidate
+                  onSubmit={(e) => e.preventDefault()}
+                >
+                  <AuthField
+                    kind="email"
+                    hint="Укажите ваш email..."
+                    initialText={model.text('regEmail')}
+                    onChange={(t) => m.onFieldChange('regEmail', t)}
+                    onClear={() => m.onFieldClear('regEmail')}
+                    error={model.errors.regEmail}
+                  />
+                  <AuthField
+                    kind="password"
+                    hint="Введите пароль"
+                    newPassword
+                    initialText={model.text('regPass')}
+                    visible={model.regPassVisibility}
+                    onToggleVisible={() => m.toggle('regPassVisibility')}
+                    onChange={(t) => m.onFieldChange('regPass', t)}
+                    error={model.errors.regPass}
+                  />
+                  <AuthField
+                    kind="password"
+                    hint="Повторите пароль"
+                    newPassword
+                    initialText={model.text('regPassConf')}
+                    visible={model.regPassConfVisibility}
+                    onToggleVisible={() => m.toggle('regPassConfVisibility')}
+                    onChange={(t) => m.onFieldChange('regPassConf', t)}
+                    error={model.errors.regPassConf}
+                  />
+                </form>
+                <div className="auth-email-page__consent" style={theme.bodySmall}>
+                  <input
+                    type="checkbox"
+                    aria-label="Согласие с условиями"
+                    checked={model.checkboxValue}
+                    onChange={(e) => m.setConsent(e.target.checked)}
+                    style={{ accentColor: theme.colorBaseBlack }}
+                  />
+                  <span>
+                    Я подтверждаю, что принимаю{' '}
+                    {CONSENT_LINKS.map((link, i) => (
+                      <span key={link.nameConst}>
+                        {i === 1 ? ', ' : i === 2 ? ' и ' : ''}
+                        <button
+                          type="button"
+                          className="auth-email-page__legal-link"
+                          onClick={() => m.openLegal(link)}
+                        >
+                          {link.label}
+                        </button>
+                      </span>
+                    ))}
+                  </span>
+                </div>
+                {button('Регистрация', m.signUpEnabled, m.signUp)}
+                {otherTabLine('У вас есть учетная запись?  ', 'Войти', 0)}
+              </>,
+            )}
+          </div>
+        </div>
+      </div>
+    </IonContent>
+  );
 }
 
 export default AuthEmailPageWidget;

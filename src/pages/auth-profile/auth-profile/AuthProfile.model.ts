@@ -1,0 +1,209 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useAppState } from '@/app-state/AppStateProvider';
+import { currentUserUid } from '@/auth/supabase-auth/auth-state';
+import { userFailureText } from '@/backend/api/user-failure-text';
+import {
+  AVATAR_FOLDER,
+  saveFirstProfile,
+  schoolsQuery,
+  uploadAvatar,
+} from '@/backend/queries/auth-profile';
+import {
+  FormTextElementComponentModel,
+  TextController,
+} from '@/components/form-text-element/FormTextElementComponent';
+import { DateTime } from '@/nimbo/date-time';
+import { debounce } from '@/nimbo/debounce';
+import { useMediaSelection } from '@/nimbo/media/use-media-selection';
+import { NimboModel, useScreenModel } from '@/nimbo/model';
+import { pushNamedForward } from '@/nimbo/nav/nav';
+import { rootNavigator } from '@/nimbo/nav/navigator';
+import type { RouteProps } from '@/nimbo/nav/route-table';
+import { useNimboTheme } from '@/nimbo/theme';
+import { FormFieldController } from '@/nimbo/widgets/form-field-controller';
+import { useSnackBar } from '@/nimbo/widgets/snack-bar';
+import {
+  applyFirstProfile,
+  birthDateText,
+  firstProfileColumns,
+  firstProfileReady,
+  NOT_PUPIL,
+  type FirstProfileForm,
+} from '@/profile/first-profile';
+
+export type AuthProfileProps = RouteProps<'AuthProfile'>;
+
+export const SAVE_FAILED = 'Не удалось сохранить профиль';
+export const UPLOAD_FAILED = 'Не удалось загрузить фото';
+
+const PHONE_DEBOUNCE_MS = 200;
+const ABOUT_DEBOUNCE_MS = 80;
+
+export class AuthProfileModel extends NimboModel {
+  uploadedFileUrl = '';
+  readonly nameFormElementModel = new FormTextElementComponentModel();
+  readonly patronimicFormElementModel = new FormTextElementComponentModel();
+  readonly surnameFormElementModel = new FormTextElementComponentModel();
+  readonly inputPhoneFieldTextController = new TextController();
+  readonly aboutMeFieldElementTextController = new TextController();
+  datePicked: DateTime | null = null;
+  readonly levelTrainingDropDownValueController = new FormFieldController<number>();
+  readonly roleDropDownValueController = new FormFieldController<number>();
+  readonly gradeDropDownValueController = new FormFieldController<number>();
+  readonly schoolDropDownValueController = new FormFieldController<number>();
+  checkboxValue = false;
+  /** A save or an upload runs: another tap is ignored. */
+  busy = false;
+
+  override dispose(): void {
+    this.nameFormElementModel.dispose();
+    this.patronimicFormElementModel.dispose();
+    this.surnameFormElementModel.dispose();
+  }
+}
+
+const nameText = (m: FormTextElementComponentModel) =>
+  m.inputFieldElementTextController?.text ?? '';
+
+/** A date picked in the picker ("yyyy-MM-dd…") as that day's local midnight; null for none. */
+export function pickedDay(value: string | null | undefined): DateTime | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
+  if (!match) return null;
+  return DateTime.local(Number(match[1]), Number(match[2]), Number(match[3]));
+}
+
+export function useAuthProfileModel(_props: AuthProfileProps) {
+  const state = useAppState();
+  const client = useQueryClient();
+  const snackBar = useSnackBar();
+  const theme = useNimboTheme();
+  const media = useMediaSelection();
+  const model = useScreenModel(() => {
+    const made = new AuthProfileModel();
+    const user = state.AuthUserData;
+    made.inputPhoneFieldTextController.text = user.phoneNumber;
+    // Unset values read as 0, which no list offers: the hints show.
+    made.levelTrainingDropDownValueController.value = user.trainingLevel;
+    made.roleDropDownValueController.value = user.playingRole;
+    made.gradeDropDownValueController.value = user.classNumber;
+    made.schoolDropDownValueController.value = user.schoolId;
+    return made;
+  });
+
+  // After the first frame: the birth date starts on today (reads as none), the gender as stored.
+  useEffect(() => {
+    model.safeSetState(() => {
+      state.selectedDate = DateTime.now();
+      state.selectedGender = state.AuthUserData.gender;
+    });
+  }, [model, state]);
+
+  const grade = model.gradeDropDownValueController.value;
+  const showSchools = grade !== NOT_PUPIL;
+  const schools = useQuery({ ...schoolsQuery(), enabled: showSchools });
+
+  const user = state.AuthUserData;
+  const form = (): FirstProfileForm => ({
+    photoUrl: state.AuthUserData.userPhotoURL,
+    name: nameText(model.nameFormElementModel),
+    patronymic: nameText(model.patronimicFormElementModel),
+    surname: nameText(model.surnameFormElementModel),
+    phone: model.inputPhoneFieldTextController.text,
+    birthDate: state.selectedDate,
+    gender: state.selectedGender,
+    level: model.levelTrainingDropDownValueController.value,
+    role: model.roleDropDownValueController.value,
+    about: model.aboutMeFieldElementTextController.text,
+    grade: model.gradeDropDownValueController.value,
+    school: model.schoolDropDownValueController.value,
+    healthy: model.checkboxValue,
+  });
+  const today = DateTime.now();
+  const ready = firstProfileReady(form(), today);
+  const redraw = () => model.safeSetState();
+
+  return {
+    model,
+    photoUrl: user.userPhotoURL,
+    initialNames: {
+      name: user.displayName,
+      patronymic: user.displayPatronimic,
+      surname: user.displaySurname,
+    },
+    birthDateText: birthDateText(state.selectedDate, today),
+    /** The picker's first day: the date shown, else today. */
+    pickerValue: state.selectedDate ?? today,
+    gender: state.selectedGender,
+    showSchools,
+    schools: schools.data ?? null,
+    ready,
+    redraw,
+    onPhoneChange: (text: string) => {
+      model.inputPhoneFieldTextController.text = text;
+      debounce('_model.inputPhoneFieldTextController', PHONE_DEBOUNCE_MS, redraw);
+    },
+    onAboutChange: (text: string) => {
+      model.aboutMeFieldElementTextController.text = text;
+      debounce('_model.aboutMeFieldElementTextController', ABOUT_DEBOUNCE_MS, redraw);
+    },
+    chooseGender: (gender: 1 | 2) => {
+      if (state.selectedGender === gender) {
+        console.debug(`${gender === 1 ? 'maleButton' : 'femaleButton'} pressed ...`);
+        return;
+      }
+      model.safeSetState(() => (state.selectedGender = gender));
+    },
+    setHealthy: (value: boolean) => model.safeSetState(() => (model.checkboxValue = value)),
+    /** The picker's answer: a day, or undefined when it was closed without one. */
+    birthDatePicked: (value: string | undefined) => {
+      const day = pickedDay(value);
+      // Closing without a choice keeps the date already chosen.
+      if (day === null) return;
+      model.safeSetState(() => {
+        model.datePicked = day;
+        state.selectedDate = day;
+      });
+    },
+    uploadPhoto: async () => {
+      if (model.busy) return;
+      const files = await media.selectMediaWithSourceBottomSheet({
+        imageQuality: 80,
+        storageFolderPath: AVATAR_FOLDER,
+        maxWidth: 150,
+        maxHeight: 150,
+        textColor: theme.primaryText,
+      });
+      if (!files || !files.every((f) => media.validateFileFormat(f.storagePath))) return;
+      model.busy = true;
+      try {
+        const link = await uploadAvatar(files, client);
+        if (link === null) return;
+        model.uploadedFileUrl = link;
+        state.updateAuthUserDataStruct((u) => (u.userPhotoURL = link));
+      } catch (error) {
+        snackBar.show(userFailureText(error, UPLOAD_FAILED));
+      } finally {
+        model.busy = false;
+        redraw();
+      }
+    },
+    save: async () => {
+      const filled = form();
+      if (model.busy || !firstProfileReady(filled, DateTime.now())) return;
+      model.busy = true;
+      try {
+        await saveFirstProfile(firstProfileColumns(filled), client);
+        // The device keeps the profile once the backend has it.
+        state.showAuthProfile = false;
+        state.updateAuthUserDataStruct((u) => applyFirstProfile(u, filled, currentUserUid()));
+        pushNamedForward(rootNavigator(), 'HomePage');
+      } catch (error) {
+        snackBar.show(userFailureText(error, SAVE_FAILED));
+      } finally {
+        model.busy = false;
+        redraw();
+      }
+    },
+  };
+}

@@ -1,0 +1,209 @@
+import { useEffect } from 'react';
+import { useAppState } from '@/app-state/AppStateProvider';
+import type { NBAppState } from '@/app-state/app-state';
+import {
+  authManager,
+  currentPhoneNumber,
+  currentUserEmail,
+  currentUserUid,
+  loggedIn,
+} from '@/auth/supabase-auth/auth-util';
+import { userFailureText } from '@/backend/api/user-failure-text';
+import { finishSignIn, finishSignUp, StudentRowFailure } from '@/backend/queries/sign-in';
+import { TextController } from '@/components/form-text-element/FormTextElementComponent';
+import { debounce } from '@/nimbo/debounce';
+import { NimboModel, useScreenModel } from '@/nimbo/model';
+import { goNamedAuth, prepareAuthEvent, pushNamedAuth, pushNamedForward } from '@/nimbo/nav/nav';
+import { rootNavigator } from '@/nimbo/nav/navigator';
+import type { RouteProps } from '@/nimbo/nav/route-table';
+import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
+import { TabController } from '@/nimbo/widgets/tab-controller';
+import { useSnackBar, type SnackBar } from '@/nimbo/widgets/snack-bar';
+import {
+  emailError,
+  passwordError,
+  PASSWORDS_DIFFER_TEXT,
+  signInEnabled,
+  signUpEnabled,
+} from '@/profile/sign-in-form';
+
+export type AuthEmailPageProps = RouteProps<'AuthEmailPage'>;
+
+export type FieldName = 'signEmail' | 'signPass' | 'regEmail' | 'regPass' | 'regPassConf';
+export type VisibilityFlag = 'signPassVisibility' | 'regPassVisibility' | 'regPassConfVisibility';
+
+const FIELD_DEBOUNCE_MS = 200;
+export const SIGN_IN_FAILED = 'Не удалось войти';
+export const SIGN_UP_FAILED = 'Не удалось зарегистрироваться';
+
+/** The initial tab: 0 the sign-in tab, 1 (or more) the sign-up tab. */
+export function initialTab(index: number | null | undefined): number {
+  return Math.max(0, Math.min(index ?? 0, 1));
+}
+
+/** The legal texts the sign-up consent line links to. */
+export const CONSENT_LINKS = [
+  { label: 'Условия пользования', nameConst: 'terms_use', title: 'Условия использования' },
+  { label: 'Публичную оферту', nameConst: 'public_offer', title: 'Публичная оферта' },
+  {
+    label: 'Политику конфиденциальности',
+    nameConst: 'privacy_policy',
+    title: 'Политика конфиденциальности',
+  },
+] as const;
+
+export class AuthEmailPageModel extends NimboModel<number> {
+  tabController: TabController | null = null;
+  readonly fields: Record<FieldName, TextController> = {
+    signEmail: new TextController(),
+    signPass: new TextController(),
+    regEmail: new TextController(),
+    regPass: new TextController(),
+    regPassConf: new TextController(),
+  };
+  signPassVisibility = false;
+  regPassVisibility = false;
+  regPassConfVisibility = false;
+  checkboxValue = false;
+  /** The validators' texts, shown after a form failed validation. */
+  errors: Partial<Record<FieldName, string>> = {};
+  /** An action runs: a second tap is ignored. */
+  busy = false;
+
+  private readonly redrawOnTab = () => this.safeSetState();
+
+  override initState(tab: number): void {
+    this.tabController = new TabController(2, tab);
+    this.tabController.addListener(this.redrawOnTab);
+  }
+
+  override dispose(): void {
+    this.tabController?.removeListener(this.redrawOnTab);
+  }
+
+  text(field: FieldName): string {
+    return this.fields[field].text;
+  }
+}
+
+function validate(model: AuthEmailPageModel, fields: readonly FieldName[]): boolean {
+  const errors: Partial<Record<FieldName, string>> = {};
+  for (const field of fields) {
+    const text = model.text(field);
+    const error = field.endsWith('Email') ? emailError(text) : passwordError(text);
+    if (error !== null) errors[field] = error;
+  }
+  model.errors = errors;
+  return Object.keys(errors).length === 0;
+}
+
+const signedInUser = () => ({
+  uid: currentUserUid(),
+  email: currentUserEmail(),
+  phone: currentPhoneNumber(),
+});
+
+async function guarded(
+  model: AuthEmailPageModel,
+  snackBar: SnackBar,
+  fallback: string,
+  action: () => Promise<void>,
+): Promise<void> {
+  if (model.busy) return;
+  model.busy = true;
+  try {
+    await action();
+  } catch (error) {
+    // The student stays here, signed in or not, and can try again.
+    snackBar.hideCurrent();
+    snackBar.show(
+      error instanceof StudentRowFailure ? error.userText : userFailureText(error, fallback),
+    );
+  } finally {
+    model.busy = false;
+    model.safeSetState();
+  }
+}
+
+async function signIn(model: AuthEmailPageModel, state: NBAppState, snackBar: SnackBar) {
+  if (!validate(model, ['signEmail', 'signPass'])) return model.safeSetState();
+  model.safeSetState();
+  await guarded(model, snackBar, SIGN_IN_FAILED, async () => {
+    prepareAuthEvent();
+    const user = await authManager().signInWithEmail(
+      { snackBar },
+      model.text('signEmail'),
+      model.text('signPass'),
+    );
+    if (user === null || !loggedIn()) return;
+    const target = await finishSignIn(state, signedInUser());
+    goNamedAuth(rootNavigator(), target, model.mounted, { extra: RIGHT_TO_LEFT_EXTRA });
+  });
+}
+
+async function signUp(model: AuthEmailPageModel, state: NBAppState, snackBar: SnackBar) {
+  if (!validate(model, ['regEmail', 'regPass', 'regPassConf'])) return model.safeSetState();
+  model.safeSetState();
+  await guarded(model, snackBar, SIGN_UP_FAILED, async () => {
+    prepareAuthEvent();
+    if (model.text('regPass') !== model.text('regPassConf')) {
+      snackBar.show(PASSWORDS_DIFFER_TEXT);
+      return;
+    }
+    const user = await authManager().createAccountWithEmail(
+      { snackBar },
+      model.text('regEmail'),
+      model.text('regPass'),
+    );
+    if (user === null) return;
+    await finishSignUp(state, signedInUser());
+    pushNamedAuth(rootNavigator(), model.mounted, {
+      params: { tabBarCurrentIndex: 0 },
+      extra: RIGHT_TO_LEFT_EXTRA,
+    });
+  });
+}
+
+export function useAuthEmailPageModel({ tabBarCurrentIndex }: AuthEmailPageProps) {
+  const model = useScreenModel(() => new AuthEmailPageModel(), initialTab(tabBarCurrentIndex));
+  const state = useAppState();
+  const snackBar = useSnackBar();
+
+  // A copy of the screen opened again with another tab shows that tab.
+  useEffect(() => {
+    model.tabController?.animateTo(initialTab(tabBarCurrentIndex));
+  }, [model, tabBarCurrentIndex]);
+
+  const tab = model.tabController?.index ?? 0;
+  const t = (field: FieldName) => model.text(field);
+  return {
+    model,
+    tab,
+    selectTab: (index: number) => model.tabController?.animateTo(index),
+    /** A typed change; the buttons follow once typing pauses. */
+    onFieldChange: (field: FieldName, text: string) => {
+      model.fields[field].text = text;
+      debounce(`_model.${field}TextController`, FIELD_DEBOUNCE_MS, () => model.safeSetState());
+    },
+    /** The clear icon: the screen redraws at once. */
+    onFieldClear: (field: FieldName) => model.safeSetState(() => (model.fields[field].text = '')),
+    toggle: (flag: VisibilityFlag) => model.safeSetState(() => (model[flag] = !model[flag])),
+    setConsent: (value: boolean) => model.safeSetState(() => (model.checkboxValue = value)),
+    signInEnabled: signInEnabled({ email: t('signEmail'), password: t('signPass') }),
+    signUpEnabled: signUpEnabled({
+      email: t('regEmail'),
+      password: t('regPass'),
+      repeat: t('regPassConf'),
+      consent: model.checkboxValue,
+    }),
+    signIn: () => signIn(model, state, snackBar),
+    signUp: () => signUp(model, state, snackBar),
+    openOtherTab: (index: 0 | 1) =>
+      pushNamedForward(rootNavigator(), 'AuthEmailPage', { tabBarCurrentIndex: index }),
+    openLegal: (link: (typeof CONSENT_LINKS)[number]) =>
+      pushNamedForward(rootNavigator(), 'EditProfileViewPrivacy', {
+        nameConst: link.nameConst,
+        title: link.title,
+      }),
+  };
+}

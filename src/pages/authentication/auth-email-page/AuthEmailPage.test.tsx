@@ -1,0 +1,69 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { fakeSessionBody } from '@/test/fake-fetch';
+import { renderScreen, restPath, screenFetch } from '@/test/render-screen';
+import { AuthEmailPageWidget } from './AuthEmailPage';
+
+const UID = '00000000-0000-4000-8000-0000000000aa';
+
+beforeEach(() => {
+  screenFetch.reset();
+  // Named calls go through the global fetch.
+  vi.stubGlobal('fetch', screenFetch.fetch);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('AuthEmailPage', () => {
+  it.each([
+    [null, 'Войти'],
+    [0, 'Войти'],
+    [1, 'Регистрация'],
+    [5, 'Регистрация'],
+  ])('tabBarCurrentIndex %s opens the "%s" tab', async (index, name) => {
+    await renderScreen(<AuthEmailPageWidget tabBarCurrentIndex={index} />, { uid: null });
+    expect(screen.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel', { name })).toBeVisible();
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1); // the other one is hidden
+  });
+
+  it('a returning student signs in: the newest of several subscriptions decides, then home', async () => {
+    screenFetch.on('POST', '/auth/v1/token', { body: fakeSessionBody(UID, 'olga@mail.ru') });
+    screenFetch.on('GET', restPath('tb_students'), {
+      body: [
+        {
+          student_id: UID,
+          name: 'Ольга',
+          surname: 'Соколова',
+          training_level: 3,
+          show_auth_profile_page: false,
+          load_auth_user_data: true,
+          fans: ['Папа'],
+        },
+      ],
+    });
+    screenFetch.on('POST', '/rest/v1/rpc/get_user_subscriptions', {
+      body: [
+        { sub_id: 9, sub_status: 1 },
+        { sub_id: 3, sub_status: 4 },
+      ],
+    });
+    const { nav, state } = await renderScreen(<AuthEmailPageWidget tabBarCurrentIndex={0} />, {
+      uid: null,
+    });
+    const form = within(screen.getByRole('tabpanel', { name: 'Войти' }));
+    const enter = form.getByRole('button', { name: 'Войти' });
+    expect(enter).toBeDisabled();
+    await userEvent.type(form.getByLabelText('Укажите ваш email...'), 'olga@mail.ru');
+    await userEvent.type(form.getByLabelText('Пароль'), 'secret');
+    await waitFor(() => expect(enter).toBeEnabled());
+    await userEvent.click(enter);
+
+    await waitFor(() => expect(nav.wentTo).toEqual(['/homePage']));
+    expect(state.subscriptionStatus).toBe(1);
+    expect(state.AuthUserData.subStatus).toBe(1);
+    expect(state.AuthUserData.displayName).toBe('Ольга');
+    expect(state.AuthUserData.fans).toEqual(['Папа']);
+    expect(state.showAuthProfile).toBe(false);
+    expect(screenFetch.to(restPath('tb_students'))).toHaveLength(1);
+  });
+});
