@@ -5,6 +5,11 @@ import type { QueryClient } from '@tanstack/react-query';
 
 export const queryKeys = {
   constant: (nameConst: string | null) => ['tb_constants', nameConst] as const,
+  // News, club rules and the review.
+  newsRecords: (filter: { days: number; gender: number; hallId: number; level: number }) =>
+    ['get_news_student_records', filter] as const,
+  newsItem: (newsId: number | null) => ['tb_news', newsId] as const,
+  clubRulesTexts: (keys: readonly string[]) => ['tb_constants', 'club_rules', keys] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -25,6 +30,9 @@ export const WRITES = {
     'get_lessons_student_by_filters',
     'get_lessons_active_student_by_filters',
   ],
+  // News, club rules and the review.
+  news_register_view: ['tb_news', 'get_news_student_records'],
+  news_set_like: ['tb_news', 'get_news_student_records'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;
