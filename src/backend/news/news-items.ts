@@ -10,6 +10,8 @@ export const anyCoachId = '00000000-0000-0000-0000-000000000100';
 /** One card of the news list. */
 export interface NewsCard {
   newsId: number;
+  /** Not drawn on the card; its name for screen readers. */
+  title: string;
   imageLink: string | null;
   /** "5/3/2025 09:05", or the empty text without a readable date. */
   dateText: string;
@@ -37,6 +39,7 @@ export function newsCardsOf(body: readonly unknown[]): NewsCard[] {
     .filter((r): r is TbNewsRecordsViewTypeStruct => r !== null);
   return newestFirst(records, (r) => r.datePublication).map((r) => ({
     newsId: r.newsId,
+    title: r.title,
     imageLink: r.imageLink === '' ? null : r.imageLink,
     dateText: newsDateText(DateTime.tryParse(r.datePublication.trim())),
     views: r.views,
