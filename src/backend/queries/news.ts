@@ -58,8 +58,17 @@ export const newsListQuery = (audience: NewsAudience) =>
     },
   });
 
+// Marks in the order things happened: reads and like answers compare by them.
+let mark = 0;
+/** A mark later than every one before it. */
+export function newsMark(): number {
+  return ++mark;
+}
+
 /** One news item as the details screen draws it. */
 export interface NewsItem {
+  /** When the read was sent (`newsMark`): later than an answer it already reflects. */
+  readAt: number;
   newsId: number;
   imageLink: string | null;
   title: string | null;
@@ -77,9 +86,11 @@ export const newsItemQuery = (newsId: number | null) =>
   queryOptions({
     queryKey: queryKeys.newsItem(newsId),
     queryFn: async (): Promise<NewsItem | null> => {
+      const readAt = newsMark();
       const [row] = await new TbNewsTable().querySingleRow((q) => eqOrNull(q, 'news_id', newsId));
       if (!row) return null;
       return {
+        readAt,
         newsId: row.newsId ?? newsId ?? 0,
         imageLink: row.imageLink === null || row.imageLink === '' ? null : row.imageLink,
         title: row.title,

@@ -42,7 +42,13 @@ export function NewsCardView({ card, onOpen }: { card: NewsCard; onOpen: () => v
           src={card.imageLink}
           alt=""
           loading="lazy"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+          }}
         />
       )}
       <span

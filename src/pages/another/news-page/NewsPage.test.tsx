@@ -84,7 +84,11 @@ describe('NewsPage', () => {
 
   it.each([
     ['an error object', { status: 500, body: { message: 'boom' } }, 'Не удалось загрузить новости'],
-    ['a 200 that is not a list', { status: 200, body: { rows: [] } }, 'Не удалось загрузить новости'],
+    [
+      'a 200 that is not a list',
+      { status: 200, body: { rows: [] } },
+      'Не удалось загрузить новости',
+    ],
   ])('%s shows the failure, and "Повторить" reads again', async (_name, answer, text) => {
     screenFetch.on('POST', RECORDS, answer);
     await renderScreen(<NewsPageWidget />);
