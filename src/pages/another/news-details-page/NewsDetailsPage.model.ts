@@ -10,7 +10,10 @@ import {
 } from '@/backend/news/news-reactions';
 import { invalidateAfter } from '@/backend/queries/keys';
 import { newsItemQuery, newsMark, type NewsItem } from '@/backend/queries/news';
-import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
+import {
+  useOnViewReenter,
+  useRefetchOnViewEnter,
+} from '@/backend/queries/use-refetch-on-view-enter';
 import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { settings } from '@/config/settings';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
@@ -64,7 +67,8 @@ export function useNewsDetailsPageModel({ newsId }: NewsDetailsPageProps) {
   const query = useQuery(options);
   useRefetchOnViewEnter([options.queryKey]);
 
-  useEffect(() => {
+  // Once per opening: on mount, and when Ionic shows this kept page again.
+  const onOpen = () => {
     if (newsId === null) return;
     model.safeSetState(() => {
       app.isLiked = isNewsLiked(app, newsId);
@@ -76,9 +80,11 @@ export function useNewsDetailsPageModel({ newsId }: NewsDetailsPageProps) {
       await client.ensureQueryData(options).catch(() => undefined);
       await invalidateAfter(client, 'news_register_view');
     });
-    // Once per opening: the id and the state are the screen's own for its lifetime.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+  useOnViewReenter(onOpen);
+  // The screen is keyed by its id, so the first opening is the mount.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(onOpen, []);
 
   const liked = newsId !== null && isNewsLiked(app, newsId);
 

@@ -50,6 +50,11 @@ function BackToNews({ onBack }: { onBack: () => void }) {
 
 /** One news item with its picture, counts and text; like and share in the bar. */
 export function NewsDetailsPageWidget(props: NewsDetailsPageProps) {
+  // A kept page shown for another item starts afresh.
+  return <NewsDetails key={props.newsId ?? 'none'} {...props} />;
+}
+
+function NewsDetails(props: NewsDetailsPageProps) {
   const m = useNewsDetailsPageModel(props);
   const theme = useNimboTheme();
   const frame = (children: ReactNode) => (
