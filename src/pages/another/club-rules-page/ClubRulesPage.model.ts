@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { clubRulesTextsQuery } from '@/backend/queries/club-rules';
+import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
@@ -96,8 +97,10 @@ export function useClubRulesPageModel({ variant }: ClubRulesPageProps) {
   const model = useScreenModel(() => new ClubRulesPageModel());
   const { title, sections } = CLUB_RULES[variant];
   const keys = useMemo(() => sections.map((s) => s.key), [sections]);
-  // Read once per opening; the sections show at once and do not wait for it.
-  const texts = useQuery({ ...clubRulesTextsQuery(keys), staleTime: Infinity }).data;
+  // Read once per opening (a redraw or a toggle reads nothing); the sections show at once.
+  const options = clubRulesTextsQuery(keys);
+  const texts = useQuery(options).data;
+  useRefetchOnViewEnter([options.queryKey]);
   return {
     title,
     sections: sections.map((section, index) => ({
