@@ -79,15 +79,15 @@ export interface NewsItem {
 }
 
 /**
- * The news row of `newsId`, or null when there is none. A failed read counts as no row (the
- * table logs it), and a missing id sends nothing.
+ * The news row of `newsId`, or null when there is none; a missing id sends nothing. A failed
+ * read raises, so a screen keeps the item it shows while a re-read fails.
  */
 export const newsItemQuery = (newsId: number | null) =>
   queryOptions({
     queryKey: queryKeys.newsItem(newsId),
     queryFn: async (): Promise<NewsItem | null> => {
       const readAt = newsMark();
-      const [row] = await new TbNewsTable().querySingleRow((q) => eqOrNull(q, 'news_id', newsId));
+      const [row] = await new TbNewsTable().queryRows((q) => eqOrNull(q, 'news_id', newsId), 1);
       if (!row) return null;
       return {
         readAt,

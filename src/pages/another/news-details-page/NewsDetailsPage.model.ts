@@ -105,38 +105,39 @@ export function useNewsDetailsPageModel({ newsId }: NewsDetailsPageProps) {
     // Every tap of one burst settles together; the last one reports.
     if (tap !== model.taps) return;
     model.safeSetState(() => {
+      // The heart shows what the backend holds.
+      if (!outcome.ok) markNewsLiked(app, newsId, outcome.liked);
       if (model.unconfirmed) {
         model.unconfirmed.to = outcome.liked;
         model.unconfirmed.settledAt = newsMark();
       }
     });
-    if (!outcome.ok) {
-      markNewsLiked(app, newsId, outcome.liked);
-      if (model.mounted) snackBar.show(LIKE_FAILURE_TEXT);
-    }
+    if (!outcome.ok && model.mounted) snackBar.show(LIKE_FAILURE_TEXT);
     // The count is the backend's again once the row is read afresh.
     await invalidateAfter(client, 'news_set_like');
   };
 
-  const state: PageState<NewsDetailsView | null> = mapPageState(
-    pageStateOf(query, ''),
-    (item: NewsItem | null) => {
-      if (item === null) return null;
-      const u = model.unconfirmed;
-      const delta = u !== null && applies(u, item) ? Number(u.to) - Number(u.from) : 0;
-      return {
-        imageLink: item.imageLink,
-        title: item.title === null || item.title === '' ? NEWS_TITLE_FALLBACK : item.title,
-        description:
-          item.description === null || item.description === ''
-            ? NEWS_DESCRIPTION_FALLBACK
-            : item.description,
-        views: item.views,
-        likes: Math.max(0, item.likes + delta),
-        dateText: item.dateText,
-      };
-    },
-  );
+  // A failed first read is "not found"; a failed re-read keeps the item shown.
+  const read: PageState<NewsItem | null> =
+    query.data === undefined && query.isError
+      ? { kind: 'ready', value: null }
+      : pageStateOf(query, '');
+  const state: PageState<NewsDetailsView | null> = mapPageState(read, (item: NewsItem | null) => {
+    if (item === null) return null;
+    const u = model.unconfirmed;
+    const delta = u !== null && applies(u, item) ? Number(u.to) - Number(u.from) : 0;
+    return {
+      imageLink: item.imageLink,
+      title: item.title === null || item.title === '' ? NEWS_TITLE_FALLBACK : item.title,
+      description:
+        item.description === null || item.description === ''
+          ? NEWS_DESCRIPTION_FALLBACK
+          : item.description,
+      views: item.views,
+      likes: Math.max(0, item.likes + delta),
+      dateText: item.dateText,
+    };
+  });
 
   return {
     state,

@@ -26,7 +26,7 @@ function newsBackend(
   likeAnswer: () => FakeResponse | Promise<FakeResponse> = () => ({ status: 204 }),
 ) {
   let likes = 3;
-  screenFetch.on('GET', NEWS, () => ({ body: row({ likes }) }));
+  screenFetch.on('GET', NEWS, () => ({ body: [row({ likes })] }));
   screenFetch.on('POST', VIEW, { status: 204 });
   screenFetch.on('POST', LIKE, async (request) => {
     const answer = await likeAnswer();
@@ -59,7 +59,7 @@ describe('NewsDetailsPage', () => {
     ['unset', { title: null, description: null, image_link: null }],
     ['empty', { title: '', description: '', image_link: '' }],
   ])('%s title, description and picture show the fallbacks and no picture', async (_n, over) => {
-    screenFetch.on('GET', NEWS, { body: row(over) });
+    screenFetch.on('GET', NEWS, { body: [row(over)] });
     screenFetch.on('POST', VIEW, { status: 204 });
     await renderScreen(<NewsDetailsPageWidget newsId={5} />);
     expect(await screen.findByRole('heading', { name: 'Заголовок' })).toBeVisible();
@@ -68,7 +68,7 @@ describe('NewsDetailsPage', () => {
   });
 
   it.each([
-    ['no row', { status: 406, body: { code: 'PGRST116' } }],
+    ['no row', { body: [] }],
     ['a failed read', { status: 500, body: { message: 'boom' } }],
   ])('%s shows "Новость не найдена" without like or share', async (_n, answer) => {
     screenFetch.on('GET', NEWS, answer);
@@ -79,6 +79,16 @@ describe('NewsDetailsPage', () => {
     expect(screen.queryByRole('button', { name: 'Поставить лайк' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Назад: Новости' }));
     expect(nav.popped).toBe(1);
+  });
+
+  it('a failed re-read keeps the item shown', async () => {
+    newsBackend();
+    const { client } = await renderScreen(<NewsDetailsPageWidget newsId={5} />);
+    await screen.findByRole('heading', { name: 'Открываем сезон' });
+    screenFetch.on('GET', NEWS, { status: 500, body: { message: 'boom' } });
+    await client.invalidateQueries();
+    expect(screen.getByRole('heading', { name: 'Открываем сезон' })).toBeVisible();
+    expect(screen.queryByText('Новость не найдена')).toBeNull();
   });
 
   it('without an id reads and reports nothing', async () => {

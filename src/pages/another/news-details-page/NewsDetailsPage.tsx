@@ -31,6 +31,7 @@ function BackToNews({ onBack }: { onBack: () => void }) {
         display: 'flex',
         alignItems: 'center',
         gap: 10,
+        width: '100%',
         height: '100%',
         padding: 0,
         border: 'none',
