@@ -81,11 +81,12 @@ describe('LikeQueue', () => {
     await expect(again).resolves.toEqual({ liked: true, ok: true });
   });
 
-  it('a like and an unlike made before anything left send nothing', async () => {
+  it('wishing again what is already on its way sends it once', async () => {
     const send = vi.fn(async () => true);
     const queue = new LikeQueue(send);
     queue.want(1, true, false);
-    // the first request left at once; wish the opposite of what went out and back again
+    // the like left at once; an unlike and a like again while it is out
+    queue.want(1, false, true);
     const back = queue.want(1, true, false);
     await expect(back).resolves.toEqual({ liked: true, ok: true });
     expect(send).toHaveBeenCalledTimes(1);
