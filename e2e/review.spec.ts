@@ -26,6 +26,13 @@ test.describe('app review', () => {
         review_of_app: true,
       },
     ]);
+    // opened again, the screen starts empty
+    await visiblePage(page, 'AboutAppPage').getByRole('button', { name: 'Оставить отзыв' }).click();
+    await expect(review.getByRole('textbox', { name: 'Отзыв' })).toHaveValue('');
+    await expect(review.getByRole('button', { name: '4 из 5' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
   });
 
   test('a refused review says so and keeps the stars and the text', async ({ page, backend }) => {

@@ -1,7 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { clubRulesTextsQuery } from '@/backend/queries/club-rules';
-import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
+import {
+  useOnViewReenter,
+  useRefetchOnViewEnter,
+} from '@/backend/queries/use-refetch-on-view-enter';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
@@ -101,6 +104,8 @@ export function useClubRulesPageModel({ variant }: ClubRulesPageProps) {
   const options = clubRulesTextsQuery(keys);
   const texts = useQuery(options).data;
   useRefetchOnViewEnter([options.queryKey]);
+  // Every opening starts with all sections closed, also on a page Ionic kept.
+  useOnViewReenter(() => model.safeSetState(() => (model.openIndex = null)));
   return {
     title,
     sections: sections.map((section, index) => ({

@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { REVIEW_MAX_LENGTH, sendAppReview } from '@/backend/queries/review';
+import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { safePop } from '@/nimbo/nav/nav';
@@ -28,6 +29,11 @@ export function useReviewPageModel() {
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   const sending = useRef(false);
+  // A review left behind is gone when the screen opens again, also on a page Ionic kept.
+  useOnViewReenter(() => {
+    setRating(0);
+    setText('');
+  });
   const send = useMutation({
     mutationFn: () => sendAppReview(rating, text),
     onSuccess: () => safePop(rootNavigator()),
