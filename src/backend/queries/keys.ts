@@ -15,6 +15,11 @@ export const queryKeys = {
   coachSheet: (coachId: string | null) => ['tb_coaches', coachId, 'sheet'] as const,
   // Sign-in and the first profile form.
   schoolsWithCity: () => ['get_schools_with_city'] as const,
+  // News, club rules and the review.
+  newsRecords: (filter: { days: number; gender: number; hallId: number; level: number }) =>
+    ['get_news_student_records', filter] as const,
+  newsItem: (newsId: number | null) => ['tb_news', newsId] as const,
+  clubRulesTexts: (keys: readonly string[]) => ['tb_constants', 'club_rules', keys] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -51,6 +56,9 @@ export const WRITES = {
   tb_chats: ['tb_chats', 'tb_chats_view'],
   // Sign-in and the first profile form.
   first_profile_save: ['tb_students'],
+  // News, club rules and the review.
+  news_register_view: ['tb_news', 'get_news_student_records'],
+  news_set_like: ['tb_news', 'get_news_student_records'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;

@@ -1,19 +1,23 @@
 import type { CSSProperties, MouseEvent } from 'react';
-import Markdown, { defaultUrlTransform } from 'react-markdown';
+import Markdown from 'react-markdown';
 import { launchOutside, type UrlLauncher } from '@/platform/url-launcher';
 
-/** The link's target as a URI when it parses, else null. */
+// The only kinds of link a club text may open: web pages, mail and calls.
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** The link's target as a URI when it parses and is one that may be opened, else null. */
 export function linkTarget(href: string | undefined): string | null {
   if (!href) return null;
   try {
-    return new URL(href).toString();
+    const url = new URL(href);
+    return OPENABLE_SCHEMES.has(url.protocol) ? url.toString() : null;
   } catch {
     return null;
   }
 }
 
-// Telephone links are kept too; anything else unsafe is dropped as by default.
-const keepLinks = (url: string): string => (/^tel:/i.test(url) ? url : defaultUrlTransform(url));
+// Every other link (javascript:, data:, intent:, relative paths) keeps its text and loses its address.
+const keepLinks = (url: string): string => linkTarget(url) ?? '';
 
 export interface MarkdownTextProps {
   markdown: string;
@@ -32,15 +36,19 @@ export function MarkdownText({ markdown, textStyle, launch = launchOutside }: Ma
   return (
     <div className="markdown-text" style={{ userSelect: 'none' }}>
       <Markdown
+        skipHtml
         urlTransform={keepLinks}
         components={{
           p: ({ children }) => <p style={textStyle}>{children}</p>,
           li: ({ children }) => <li style={textStyle}>{children}</li>,
-          a: ({ href, children }) => (
-            <a href={href} onClick={open(href)}>
-              {children}
-            </a>
-          ),
+          a: ({ href, children }) =>
+            href ? (
+              <a href={href} onClick={open(href)}>
+                {children}
+              </a>
+            ) : (
+              <span>{children}</span>
+            ),
         }}
       >
         {markdown}

@@ -1,12 +1,207 @@
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  calendarOutline,
+  chevronBackOutline,
+  eyeOutline,
+  heart,
+  heartOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { PageStateView } from '@/components/page-state/PageStateView';
+import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { NimboIconButton } from '@/nimbo/widgets/IconButton';
+import {
+  useNewsDetailsPageModel,
+  type NewsDetailsPageProps,
+  type NewsDetailsView,
+} from './NewsDetailsPage.model';
+import './NewsDetailsPage.css';
 
-export interface NewsDetailsPageProps {
-  newsId: number | null;
+export type { NewsDetailsPageProps } from './NewsDetailsPage.model';
+
+function BackToNews({ onBack }: { onBack: () => void }) {
+  const theme = useNimboTheme();
+  return (
+    <button
+      type="button"
+      onClick={onBack}
+      aria-label="Назад: Новости"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        height: '100%',
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <IonIcon
+        icon={chevronBackOutline}
+        aria-hidden="true"
+        style={{ width: 24, height: 24, color: theme.primaryText }}
+      />
+      <span style={{ ...theme.titleLarge, color: theme.primaryText }}>Новости</span>
+    </button>
+  );
 }
 
-/** Stand-in until the real screen lands; the router builds it with these props. */
+/** One news item with its picture, counts and text; like and share in the bar. */
 export function NewsDetailsPageWidget(props: NewsDetailsPageProps) {
-  return <PlaceholderScreen name="NewsDetailsPage" values={props} />;
+  // A kept page shown for another item starts afresh.
+  return <NewsDetails key={props.newsId ?? 'none'} {...props} />;
+}
+
+function NewsDetails(props: NewsDetailsPageProps) {
+  const m = useNewsDetailsPageModel(props);
+  const theme = useNimboTheme();
+  const frame = (children: ReactNode) => (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      {children}
+    </div>
+  );
+  const content = (news: NewsDetailsView) => (
+    <div className="nb-content-column" style={{ margin: '0 auto' }}>
+      {news.imageLink !== null && (
+        <img
+          className="news-details__picture"
+          src={news.imageLink}
+          alt=""
+          style={{ display: 'block', width: '100%', borderRadius: 8, marginBottom: 16 }}
+        />
+      )}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          ...theme.bodySmall,
+          color: theme.colorNeutral500,
+        }}
+      >
+        <IonIcon icon={eyeOutline} aria-label="Просмотры" style={{ width: 16, height: 16 }} />
+        <span data-testid="news-views">{news.views}</span>
+        <IonIcon
+          icon={heartOutline}
+          aria-label="Лайки"
+          style={{
+            width: 16,
+            height: 16,
+            marginLeft: 8,
+            color: m.liked ? theme.colorRose500 : theme.colorNeutral400,
+          }}
+        />
+        <span data-testid="news-likes">{news.likes}</span>
+        <IonIcon
+          icon={calendarOutline}
+          aria-hidden="true"
+          style={{ width: 16, height: 16, marginLeft: 8 }}
+        />
+        <span>{news.dateText}</span>
+      </div>
+      <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: '12px 0 8px' }}>
+        {news.title}
+      </h1>
+      <p
+        style={{
+          ...theme.bodyMedium,
+          color: theme.primaryText,
+          margin: 0,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {news.description}
+      </p>
+      <div style={{ height: 40 }} />
+    </div>
+  );
+  return (
+    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
+      <PageStateView state={m.state}>
+        {(news) =>
+          news === null
+            ? frame(
+                <>
+                  <div style={{ height: 57, padding: '0 16px' }}>
+                    <BackToNews onBack={m.back} />
+                  </div>
+                  <div
+                    style={{
+                      flex: 1,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      ...theme.bodyLarge,
+                      color: theme.colorNeutral500,
+                    }}
+                  >
+                    Новость не найдена
+                  </div>
+                </>,
+              )
+            : frame(
+                <>
+                  <div
+                    className="nb-content-column"
+                    style={{
+                      height: 57,
+                      margin: '0 auto',
+                      padding: '0 16px',
+                      boxSizing: 'border-box',
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 8,
+                    }}
+                  >
+                    <div style={{ flex: 1, height: '100%' }}>
+                      <BackToNews onBack={m.back} />
+                    </div>
+                    {m.canLike && (
+                      <NimboIconButton
+                        label={m.liked ? 'Убрать лайк' : 'Поставить лайк'}
+                        icon={{
+                          icon: m.liked ? heart : heartOutline,
+                          size: 22,
+                          color: m.liked ? theme.colorRose500 : '#000000',
+                        }}
+                        buttonSize={40}
+                        borderRadius={8}
+                        fillColor="#ffffff"
+                        // Each tap counts at once; the likes line orders them.
+                        onPressed={() => void m.toggleLike()}
+                      />
+                    )}
+                    <NimboIconButton
+                      label="Поделиться"
+                      icon={{ icon: shareSocialOutline, size: 22, color: theme.primaryText }}
+                      buttonSize={40}
+                      borderRadius={8}
+                      fillColor={theme.colorNeutral100}
+                      onPressed={m.share}
+                    />
+                  </div>
+                  <div style={{ flex: 1, overflowY: 'auto', padding: '40px 16px 0' }}>
+                    {content(news)}
+                  </div>
+                </>,
+              )
+        }
+      </PageStateView>
+    </IonContent>
+  );
 }
 
 export default NewsDetailsPageWidget;
