@@ -1,4 +1,5 @@
 export { NBAppState, PERSISTED_KEYS } from './app-state';
+export { isSubscriptionStatus, SubscriptionStatus } from './subscription-status';
 export { AppStateProvider, useAppState } from './AppStateProvider';
 export {
   appPreferences,
