@@ -197,11 +197,11 @@ describe('label that does not fit', () => {
       el.classList.contains('nb-fit-text')
         ? (el.textContent ?? '').length * parseFloat(el.style.fontSize || '16') * 0.5
         : 0;
-    const scroll = vi
-      .spyOn(proto, 'scrollWidth', 'get')
-      .mockImplementation(function (this: HTMLElement) {
-        return Math.max(width(this), BOX);
-      });
+    const scroll = vi.spyOn(proto, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return Math.max(width(this), BOX);
+    });
     const client = vi.spyOn(proto, 'clientWidth', 'get').mockImplementation(() => BOX);
     return () => {
       scroll.mockRestore();
