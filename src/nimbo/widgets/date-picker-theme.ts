@@ -57,7 +57,10 @@ const DATE_PICKER_CSS = `
   background: var(--nb-picker-header-background);
   color: var(--nb-picker-header-text);
 }
-.nb-date-picker-theme ion-datetime::part(datetime-title),
+.nb-date-picker-theme ion-datetime::part(datetime-title) {
+  color: var(--nb-picker-header-text);
+}
+/* the headline: the picked day under the small title */
 .nb-date-picker-theme ion-datetime::part(datetime-selected-date) {
   color: var(--nb-picker-header-text);
   font-size: var(--nb-picker-header-font-size);
