@@ -27,7 +27,9 @@ export function NimboButtonTabBar(props: NimboButtonTabBarProps) {
 
   // A change restarts the fade from 0 between the tab left and the new one, even mid-fade.
   useEffect(() => {
-    let shown = current;
+    // Binding takes the controller's tab as current without a fade.
+    let shown = controller.index;
+    setIndexes((state) => (state.current === shown ? state : { current: shown, previous: -1 }));
     const tick = () => {
       const next = controller.index;
       if (next === shown) return;
@@ -35,12 +37,8 @@ export function NimboButtonTabBar(props: NimboButtonTabBarProps) {
       shown = next;
       restartFade();
     };
-    // the controller may have moved between the first drawing and now
-    tick();
     controller.addListener(tick);
     return () => controller.removeListener(tick);
-    // `current` is read once, when the controller is bound
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, restartFade]);
 
   const tap = (i: number) => {
