@@ -1,5 +1,4 @@
 export { NBAppState, PERSISTED_KEYS } from './app-state';
-export { isSubscriptionStatus, SubscriptionStatus } from './subscription-status';
 export { AppStateProvider, useAppState } from './AppStateProvider';
 export {
   appPreferences,
