@@ -16,6 +16,7 @@ import type { DateTimeRange } from '../calendar-dates';
 import { NimboDatePicker } from '../DatePicker';
 import type { DatePickerTheme } from '../date-picker-theme';
 import { NimboSelect } from '../ionic-controls';
+import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import type { DateTime } from '@/nimbo/date-time';
 import { NimboCountController } from '../CountController';
@@ -228,6 +229,7 @@ export function KitShowcase({ pdfLink }: { pdfLink: string }) {
         <section aria-label="Документ">
           <NimboPdfViewer networkPath={pdfLink} height={480} />
         </section>
+        <OverlayHost />
       </IonContent>
     </IonPage>
   );

@@ -4,9 +4,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/nimbo/theme/theme.css';
-import { OverlayHost } from '@/components/overlay-host/OverlayHost';
-import { LocalizationsProvider } from '@/nimbo/i18n';
-import { ThemeProvider } from '@/nimbo/theme';
 import { KitShowcase } from './KitShowcase';
 
 // A page of the kit's views, for development and the browser journey; not part of the app.
@@ -15,12 +12,7 @@ setupIonicReact({ mode: 'md' });
 const pdf = new URLSearchParams(window.location.search).get('pdf') ?? '';
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider mode="light">
-    <LocalizationsProvider>
-      <IonApp>
-        <KitShowcase pdfLink={pdf} />
-        <OverlayHost />
-      </IonApp>
-    </LocalizationsProvider>
-  </ThemeProvider>,
+  <IonApp>
+    <KitShowcase pdfLink={pdf} />
+  </IonApp>,
 );
