@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@/nimbo/theme/theme.css';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import { errorText, errorTrace } from '@/backend/diagnostics/error-summary';
 import { ServerCacheProvider } from '@/backend/query-client';
@@ -144,18 +145,21 @@ export function MyApp(props: MyAppProps) {
   const { View } = root.router;
   // The server cache sits above every screen and is swapped for an empty one on a user change.
   // Overlays are drawn inside the router and the providers, so a sheet can navigate and reads
-  // the theme; Ionic moves their elements under ion-app, React keeps their context.
+  // the theme; Ionic moves their elements under ion-app, React keeps their context. The web
+  // chrome drops itself when it fails; the boundary round it is the last resort of the root.
   const app = (
     <ServerCacheProvider>
       <ThemeProvider mode={root.themeMode}>
         <LocalizationsProvider>
           <IonApp>
-            {buildWebChrome(
-              <View>
-                <OverlayHost />
-              </View>,
-              { isWeb: runsInBrowser() },
-            )}
+            <ErrorBoundary>
+              {buildWebChrome(
+                <View>
+                  <OverlayHost />
+                </View>,
+                { isWeb: runsInBrowser() },
+              )}
+            </ErrorBoundary>
           </IonApp>
         </LocalizationsProvider>
       </ThemeProvider>

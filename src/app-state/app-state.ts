@@ -14,6 +14,7 @@ import {
 import { isJsonObject } from '@/nimbo/json';
 import type { DateTime } from '@/nimbo/date-time';
 import { appPreferences, type Preferences } from './preferences';
+import { SubscriptionStatus } from '@/payments/subscription-status';
 
 export const PERSISTED_KEYS = {
   authUserData: 'nb_AuthUserData',
@@ -72,7 +73,8 @@ export class NBAppState {
   universalFilter: UniversalFilterTypeStruct = new UniversalFilterTypeStruct();
   arrayLessonsActive: number[] = [];
   arrayLessonsReschedule: number[] = [];
-  #subscriptionStatus = 0;
+  /** A `SubscriptionStatus` code; held as stored, an unknown code included. */
+  #subscriptionStatus: number = SubscriptionStatus.none;
   #subscriptionBody = '';
   #myLessonsBody = '';
   lessonsChoiceSub: LessonsChoiceSubTypeStruct = new LessonsChoiceSubTypeStruct();
@@ -230,7 +232,7 @@ export class NBAppState {
   async resetPerUserFields(): Promise<void> {
     this.#authUserData = defaultAuthUser();
     this.#shoppingCart = defaultBasket();
-    this.#subscriptionStatus = 0;
+    this.#subscriptionStatus = SubscriptionStatus.none;
     this.#subscriptionBody = '';
     this.#myLessonsBody = '';
     this.localShoppingCart = new BasketTypeStruct();

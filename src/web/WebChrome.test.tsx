@@ -5,7 +5,8 @@ import { memoryPreferences } from '@/app-state/preferences';
 import { IonApp } from '@ionic/react';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import { appNavigatorKey, type AppNavigator } from '@/nimbo/nav/navigator';
-import { InstallInvitation, showInstallHelp, WebAppShell } from './WebChrome';
+import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
+import { InstallInvitation, showInstallHelp, WebAppShell, WebChromeBoundary } from './WebChrome';
 
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -134,5 +135,38 @@ describe('install help', () => {
     expect(await screen.findByText('Как поставить на экран')).toBeInTheDocument();
     expect(screen.getByText('2. Выберите «На экран „Домой"»')).toBeInTheDocument();
     appNavigatorKey.current = null;
+  });
+});
+
+describe('web chrome failure', () => {
+  function Broken({ what }: { what: string }): never {
+    throw new Error(what);
+  }
+
+  it('replaces the chrome alone: the error box above the bare page', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    render(
+      <WebChromeBoundary page={<p>страница</p>}>
+        <Broken what="баннер сломан" />
+      </WebChromeBoundary>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Сбой на экране.*баннер сломан/s);
+    expect(screen.getByText('страница')).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+
+  it('a page that fails bare as well reaches the root boundary, which keeps drawing', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    render(
+      <ErrorBoundary>
+        <WebChromeBoundary page={<Broken what="страница сломана" />}>
+          <Broken what="баннер сломан" />
+        </WebChromeBoundary>
+      </ErrorBoundary>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(/страница сломана/);
+    vi.restoreAllMocks();
   });
 });

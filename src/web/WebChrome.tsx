@@ -1,6 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { addOutline, close } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { AppErrorBox } from '@/components/app-error-box/AppErrorBox';
 import { showOverlay } from '@/components/overlay-host/OverlayHost';
 import { appNavigatorKey } from '@/nimbo/nav/navigator';
 import { appPreferences, type Preferences } from '@/app-state/preferences';
@@ -180,6 +190,40 @@ export function InstallInvitation({
   );
 }
 
+interface ChromeBoundaryState {
+  error: unknown;
+  failed: boolean;
+}
+
+/**
+ * A failure of the chrome (banner, shell) replaces the chrome alone: `AppErrorBox` above the
+ * bare page. A page that fails drawn bare as well goes on to the root's own boundary.
+ */
+export class WebChromeBoundary extends Component<
+  { page: ReactNode; children: ReactNode },
+  ChromeBoundaryState
+> {
+  override state: ChromeBoundaryState = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): ChromeBoundaryState {
+    return { error, failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.debug('web chrome failed:', error, info.componentStack);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <AppErrorBox error={this.state.error} />
+        <div style={{ flex: 1, position: 'relative' }}>{this.props.page}</div>
+      </div>
+    );
+  }
+}
+
 export interface WebChromeOptions {
   prompt?: InstallPrompt;
   isWeb?: boolean;
@@ -192,15 +236,18 @@ export function buildWebChrome(
   options: WebChromeOptions = {},
 ) {
   const isWeb = options.isWeb ?? false;
+  const page = child ?? <div />;
   return (
-    <InstallInvitation
-      prompt={options.prompt}
-      isWeb={isWeb}
-      dismissedOverride={options.dismissedOverride}
-    >
-      <WebAppShell isWeb={isWeb} maxWidth={WEB_MAX_WIDTH}>
-        {child ?? <div />}
-      </WebAppShell>
-    </InstallInvitation>
+    <WebChromeBoundary page={page}>
+      <InstallInvitation
+        prompt={options.prompt}
+        isWeb={isWeb}
+        dismissedOverride={options.dismissedOverride}
+      >
+        <WebAppShell isWeb={isWeb} maxWidth={WEB_MAX_WIDTH}>
+          {page}
+        </WebAppShell>
+      </InstallInvitation>
+    </WebChromeBoundary>
   );
 }

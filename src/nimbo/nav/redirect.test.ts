@@ -38,7 +38,8 @@ describe('redirects', () => {
     ['/shopPage', false, null, '/shopPage', null],
     ['/payment/success', false, null, '/payment/success', null],
     ['/no/such/place', false, null, '/no/such/place', null],
-    ['/no/such/place', true, LESSON, LESSON, null],
+    // a location that matches no route has no hook and leaves the held one for later
+    ['/no/such/place', true, LESSON, '/no/such/place', LESSON],
   ])('%s (signed in: %s, held: %s) goes to %s', (location, signedIn, held, target, heldAfter) => {
     const n = notifier(signedIn, held);
     expect(resolveLocation(location, n)).toBe(target);

@@ -36,6 +36,16 @@ describe('route parameters', () => {
     expect(params.bankOrderId).toBe('q');
   });
 
+  it('passes extra-map values of another kind on unchanged, not as null', () => {
+    const images = new Set(['a.png']);
+    const params = readParams(
+      ROUTES.ShopDetailsPage.params,
+      allParams('?catalogId=7', { catalogId: 7.5, cost: '12.5', size: 42, imageLink: images }),
+    );
+    expect(params).toMatchObject({ catalogId: 7.5, cost: 12.5, size: 42 });
+    expect(params.imageLink).toBe(images);
+  });
+
   it.each([
     [{ kind: 'int' } as const, 42, '42'],
     [{ kind: 'double' } as const, 2, '2.0'],

@@ -38,18 +38,6 @@ export function serializeRouteParam(value: unknown, spec: ParamSpec): string | n
   return serializeParam(value, ParamType[spec.kind], spec.isList ?? false);
 }
 
-/** Keeps only values of the declared kind; an extra-map value of another kind reads as null. */
-function ofKind(value: unknown, spec: ParamSpec): unknown {
-  const fits = (v: unknown) =>
-    spec.kind === 'String'
-      ? typeof v === 'string'
-      : spec.kind === 'bool'
-        ? typeof v === 'boolean'
-        : typeof v === 'number';
-  if (spec.isList) return Array.isArray(value) && value.every(fits) ? value : null;
-  return fits(value) ? value : null;
-}
-
 /**
  * One parameter for a route builder: absent gives null, a text is read by its
  * form, a value passed in the extra map is taken as it is.
@@ -62,7 +50,8 @@ export function getParam(
   if (!all.has(name)) return null;
   const value = all.get(name);
   if (typeof value === 'string') return deserializeRouteParam(value, spec);
-  return ofKind(value, spec);
+  // A value of another kind is the sender's business: it reaches the screen as it was passed.
+  return value;
 }
 
 /** Query parameters then extra entries, later sources winning on the same name. */

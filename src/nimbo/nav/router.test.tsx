@@ -109,4 +109,21 @@ describe('router with redirects on notification', () => {
     await waitFor(() => expect(screen.queryByTestId('splash-spinner')).toBeNull());
     expect(shownScreen()).toBe('ShopPage');
   });
+
+  it('a location that matches no route keeps a held return location for the next route', async () => {
+    const notifier = start('/no/such/place', (run) => run());
+    act(() => {
+      notifier.update(signedOut);
+      notifier.stopShowingSplashImage();
+      notifier.setRedirectLocationIfUnset(LESSON);
+      notifier.update(student);
+    });
+    expect(await screen.findByText('HomePage')).toBeInTheDocument();
+    expect(nav().location).toBe('/no/such/place');
+    expect(notifier.redirectLocation).toBe(LESSON);
+
+    act(() => nav().go('/shopPage'));
+    await waitFor(() => expect(nav().location).toBe(LESSON));
+    expect(notifier.redirectLocation).toBeNull();
+  });
 });

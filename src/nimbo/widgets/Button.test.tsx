@@ -187,3 +187,43 @@ describe('NimboIconButton', () => {
     expect(button).toHaveStyle({ color: 'rgb(2, 2, 2)', width: '40px', height: '40px' });
   });
 });
+
+describe('label that does not fit', () => {
+  // jsdom lays nothing out: a label box 100 wide, each letter half its font size.
+  const BOX = 100;
+  function layOut() {
+    const proto = HTMLElement.prototype;
+    const width = (el: HTMLElement) =>
+      el.classList.contains('nb-fit-text')
+        ? (el.textContent ?? '').length * parseFloat(el.style.fontSize || '16') * 0.5
+        : 0;
+    const scroll = vi.spyOn(proto, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return Math.max(width(this), BOX);
+    });
+    const client = vi.spyOn(proto, 'clientWidth', 'get').mockImplementation(() => BOX);
+    return () => {
+      scroll.mockRestore();
+      client.mockRestore();
+    };
+  }
+
+  it.each([
+    ['fits as it is', 'Войти', '16px'],
+    ['shrinks until it fits', 'Забронировать!', '14px'],
+    ['shrinks by steps of one', 'Оплатить урок', '15px'],
+    ['never below 12, then the ellipsis', 'Записаться на пробную тренировку', '12px'],
+  ])('%s: "%s" at %s, on one line', (_case, text, fontSize) => {
+    const restore = layOut();
+    render(<NBButtonWidget text={text} onPressed={() => {}} options={options} />);
+    const label = screen.getByText(text);
+    expect(label).toHaveStyle({
+      fontSize,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    });
+    restore();
+  });
+});

@@ -37,11 +37,19 @@ function renderBar(controller: TabController, tabs = ['Войти', 'Регис�
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
+// The cross-fade runs on animation frames; the fake clock steps them.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+});
+afterEach(() => vi.useRealTimers());
+const runFade = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
 describe('NimboButtonTabBar', () => {
   it('a tap moves the controller and fills the new tab', () => {
     const controller = new TabController(2);
     const { onTap } = renderBar(controller);
     fireEvent.click(tab('Регистрация'));
+    runFade(250);
     expect(controller.index).toBe(1);
     expect(onTap).toHaveBeenCalledExactlyOnceWith(1);
     expect(tab('Регистрация')).toHaveAttribute('aria-selected', 'true');
@@ -52,6 +60,34 @@ describe('NimboButtonTabBar', () => {
     expect(tab('Войти')).toHaveStyle({ color: 'rgb(100, 100, 100)' });
     // both ends of the change fade
     expect(tab('Войти')).toHaveClass('nb-tab-bar__tab--fading');
+  });
+
+  it('fades over 200 ms, and a change mid-fade restarts it from 0 between the new pair', () => {
+    const controller = new TabController(3);
+    renderBar(controller, ['A', 'B', 'C']);
+    const fill = (name: string) => tab(name).style.backgroundColor;
+    // the share of the fill colour in a mix under way
+    const share = (name: string) => Number(/\) (\d+(?:\.\d+)?)%/.exec(fill(name))?.[1]);
+    act(() => controller.animateTo(1));
+    expect([fill('A'), fill('B')]).toEqual(['rgb(0, 0, 200)', 'transparent']);
+    runFade(100);
+    expect(share('B')).toBeGreaterThan(30);
+    expect(share('B')).toBeLessThan(60);
+
+    act(() => controller.animateTo(2));
+    // B, half in, is now the tab going out: it starts from full; C from bare; A is bare at once
+    expect([fill('A'), fill('B'), fill('C')]).toEqual([
+      'transparent',
+      'rgb(0, 0, 200)',
+      'transparent',
+    ]);
+    runFade(100);
+    expect(share('C')).toBeGreaterThan(30);
+    expect(share('C')).toBeLessThan(60);
+    expect(share('B')).toBeGreaterThan(40);
+    runFade(150);
+    expect([fill('B'), fill('C')]).toEqual(['transparent', 'rgb(0, 0, 200)']);
+    expect(tab('C')).toHaveStyle({ color: 'rgb(255, 255, 255)', fontWeight: '600' });
   });
 
   it('a tap on the current tab is reported and changes nothing', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { mixColor, mixTextStyle, useCrossFade } from './cross-fade';
 import type { TabController } from './tab-controller';
 import type { EdgeInsets } from './DropDown';
 import './button-tab-bar.css';
@@ -22,19 +23,23 @@ export function NimboButtonTabBar(props: NimboButtonTabBarProps) {
     current: controller.index,
     previous: -1,
   });
+  const [fade, restartFade] = useCrossFade();
 
+  // A change restarts the fade from 0 between the tab left and the new one, even mid-fade.
   useEffect(() => {
-    const tick = () =>
-      setIndexes((state) =>
-        controller.index === state.current
-          ? state
-          : { current: controller.index, previous: state.current },
-      );
-    // the controller may have moved between the first drawing and now
-    tick();
+    // Binding takes the controller's tab as current without a fade.
+    let shown = controller.index;
+    setIndexes((state) => (state.current === shown ? state : { current: shown, previous: -1 }));
+    const tick = () => {
+      const next = controller.index;
+      if (next === shown) return;
+      setIndexes({ current: next, previous: shown });
+      shown = next;
+      restartFade();
+    };
     controller.addListener(tick);
     return () => controller.removeListener(tick);
-  }, [controller]);
+  }, [controller, restartFade]);
 
   const tap = (i: number) => {
     controller.animateTo(i);
@@ -56,13 +61,13 @@ export function NimboButtonTabBar(props: NimboButtonTabBarProps) {
       {tabs.map((tab, i) => {
         const selected = i === current;
         const fading = i === previous && !selected;
-        const style: CSSProperties = selected
-          ? { ...props.labelStyle, color: props.labelColor, background: props.backgroundColor }
-          : {
-              ...props.unselectedLabelStyle,
-              color: props.unselectedLabelColor,
-              background: 'transparent',
-            };
+        // the tab coming in weighs the fade, the one going out its rest, any other nothing
+        const weight = selected ? fade : fading ? 1 - fade : 0;
+        const style: CSSProperties = {
+          ...mixTextStyle(props.unselectedLabelStyle, props.labelStyle, weight),
+          color: mixColor(props.unselectedLabelColor, props.labelColor, weight),
+          backgroundColor: mixColor('transparent', props.backgroundColor, weight),
+        };
         return (
           <button
             key={i}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { NimboCalendar, type NimboCalendarProps } from './Calendar';
-import { dayRange, endOfDay, nextWeek, weekOf } from './calendar-dates';
+import { DateTime } from '@/nimbo/date-time';
+import { dayRange, endOfDay, nextWeek, toDateTimeRange, weekOf } from './calendar-dates';
 
 const NOW = new Date(2026, 11, 16, 15, 30); // Wednesday 16 December 2026
 
@@ -56,8 +57,8 @@ describe('NimboCalendar', () => {
   it('reports the initial day once, from 00:00 to 23:59', () => {
     const onChange = renderCalendar();
     expect(onChange).toHaveBeenCalledExactlyOnceWith({
-      start: new Date(2026, 11, 16),
-      end: new Date(2026, 11, 16, 23, 59),
+      start: DateTime.local(2026, 12, 16),
+      end: DateTime.local(2026, 12, 16, 23, 59),
     });
     expect(title()).toBe('декабрь 2026 г.');
     expect(screen.getByText('пн')).toBeInTheDocument();
@@ -72,9 +73,25 @@ describe('NimboCalendar', () => {
     fireEvent.click(day('18 декабря 2026 г.'));
     expect(onChange).not.toHaveBeenCalled();
     fireEvent.click(day('19 декабря 2026 г.'));
-    expect(onChange).toHaveBeenCalledExactlyOnceWith(dayRange(new Date(2026, 11, 19)));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(
+      toDateTimeRange(dayRange(new Date(2026, 11, 19))),
+    );
     expect(day('19 декабря 2026 г.')).toHaveClass('nb-calendar__day--selected');
     expect(day('16 декабря 2026 г.')).toHaveClass('nb-calendar__day--today');
+  });
+
+  it.each([
+    ['a local DateTime', DateTime.local(2026, 12, 18, 9), 18],
+    // the day its own fields name, not the local evening before or morning after
+    ['a UTC DateTime late in the day', DateTime.utc(2026, 12, 17, 23, 30), 17],
+    ['a UTC midnight', DateTime.utc(2026, 12, 19), 19],
+    ['a JS Date', new Date(2026, 11, 18, 9), 18],
+  ])('takes %s as its initial day and reports local DateTimes', (_kind, initialDate, date) => {
+    const onChange = renderCalendar({ initialDate });
+    const range = onChange.mock.calls[0][0] as { start: DateTime; end: DateTime };
+    expect(range.start.isUtc).toBe(false);
+    expect(range.start).toEqual(DateTime.local(2026, 12, date));
+    expect(range.end).toEqual(DateTime.local(2026, 12, date, 23, 59));
   });
 
   it('moves by weeks and back to today without changing the selection', () => {

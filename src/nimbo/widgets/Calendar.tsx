@@ -9,7 +9,9 @@ import {
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import { isSameDay, startOfDay } from 'date-fns';
+import type { DateTime } from '@/nimbo/date-time';
 import {
+  calendarDay,
   clampToRange,
   dayKind,
   dayRange,
@@ -17,17 +19,20 @@ import {
   monthTitle,
   nextWeek,
   previousWeek,
+  toDateTimeRange,
   weekOf,
   weekdayShort,
-  type DateRange,
+  type DateTimeRange,
   type DayKind,
 } from './calendar-dates';
 import './calendar.css';
 
 export interface NimboCalendarProps {
   color: string;
-  onChange: (range: DateRange) => void;
-  initialDate?: Date;
+  /** The picked day, from its local 00:00 to 23:59, as the kit's `DateTime`. */
+  onChange: (range: DateTimeRange) => void;
+  /** The day picked at first (a `DateTime` as `NBAppState.selectedDate` holds it); none: today. */
+  initialDate?: DateTime | Date | null;
   iconColor: string;
   dateStyle: CSSProperties;
   dayOfWeekStyle: CSSProperties;
@@ -44,11 +49,17 @@ const SWIPE_MIN_PX = 40;
 const faded = (color: string, percent: number) =>
   `color-mix(in srgb, ${color} ${percent}%, transparent)`;
 
-/** The kit's day picker: one Monday-first week under a header of its own. */
+const initialDay = (initial: DateTime | Date | null | undefined) =>
+  initial ? calendarDay(initial) : new Date();
+
+/**
+ * The kit's day picker: one Monday-first week under a header of its own. It takes and gives
+ * the kit's `DateTime`; the grid works on JS dates inside, converted only here.
+ */
 export function NimboCalendar(props: NimboCalendarProps) {
   const { color, locale } = props;
-  const [focusedDay, setFocusedDay] = useState(() => props.initialDate ?? new Date());
-  const [selectedDay, setSelectedDay] = useState(() => props.initialDate ?? new Date());
+  const [focusedDay, setFocusedDay] = useState(() => initialDay(props.initialDate));
+  const [selectedDay, setSelectedDay] = useState(() => initialDay(props.initialDate));
   const [slide, setSlide] = useState<'next' | 'previous' | null>(null);
   const onChange = useRef(props.onChange);
   onChange.current = props.onChange;
@@ -59,7 +70,7 @@ export function NimboCalendar(props: NimboCalendarProps) {
 
   const select = (day: Date) => {
     setSelectedDay(day);
-    onChange.current(dayRange(day));
+    onChange.current(toDateTimeRange(dayRange(day)));
   };
 
   // The initial day is reported once, after the first frame.

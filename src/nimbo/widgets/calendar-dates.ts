@@ -1,4 +1,5 @@
 import { addDays, isSameDay, isSameMonth, startOfDay, startOfWeek } from 'date-fns';
+import { DateTime } from '@/nimbo/date-time';
 
 /** The first and the last pickable day, local time. */
 export const kFirstDay = new Date(1970, 0, 1);
@@ -18,6 +19,24 @@ export function endOfDay(date: Date): Date {
 
 export function dayRange(date: Date): DateRange {
   return { start: startOfDay(date), end: endOfDay(date) };
+}
+
+/** The picked day as the calendar reports it: local 00:00 to 23:59 of that day. */
+export interface DateTimeRange {
+  start: DateTime;
+  end: DateTime;
+}
+
+export function toDateTimeRange(range: DateRange): DateTimeRange {
+  return { start: DateTime.fromDate(range.start), end: DateTime.fromDate(range.end) };
+}
+
+/**
+ * The day a `DateTime` names, as a Date the grid can work with: its calendar fields as they
+ * read in its own zone, so a UTC midnight is that day and not the evening before.
+ */
+export function calendarDay(day: DateTime | Date): Date {
+  return day instanceof Date ? day : day.toFieldsDate();
 }
 
 /** Exactly seven days of 24 hours later. */

@@ -1,10 +1,24 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { add, chevronDown, heartOutline, remove } from 'ionicons/icons';
 import { NBButtonWidget, type NBButtonOptions } from '../Button';
 import { NimboButtonTabBar } from '../ButtonTabBar';
 import { NimboCalendar } from '../Calendar';
-import type { DateRange } from '../calendar-dates';
+import type { DateTimeRange } from '../calendar-dates';
+import { NimboDatePicker } from '../DatePicker';
+import type { DatePickerTheme } from '../date-picker-theme';
+import { NimboSelect } from '../ionic-controls';
+import { OverlayHost } from '@/components/overlay-host/OverlayHost';
+import { showSheet } from '@/components/overlay-host/Sheet';
+import type { DateTime } from '@/nimbo/date-time';
 import { NimboCountController } from '../CountController';
 import { NimboDropDown } from '../DropDown';
 import { FormFieldController } from '../form-field-controller';
@@ -27,8 +41,23 @@ const buttonOptions: NBButtonOptions = {
   borderRadius: 8,
 };
 
+const pickerTheme: DatePickerTheme = {
+  actionColor: 0xff14181b,
+  headerBackground: 0xff1e1e1e,
+  headerTextStyle: { fontSize: 32, fontWeight: 600 },
+  pickerBackground: 0xffffffff,
+  pickerForeground: 0xff14181b,
+  selectedBackground: 0xff000000,
+};
+
+function BrokenSheet(): never {
+  throw new Error('шторка не построилась');
+}
+
 export function KitShowcase({ pdfLink }: { pdfLink: string }) {
-  const [range, setRange] = useState<DateRange | null>(null);
+  const [range, setRange] = useState<DateTimeRange | null>(null);
+  const [birthDate, setBirthDate] = useState<DateTime | null>(null);
+  const [hall, setHall] = useState<string | null>(null);
   const [count, setCount] = useState(1);
   const [level, setLevel] = useState<number | null>(null);
   const [ended, setEnded] = useState(false);
@@ -57,7 +86,9 @@ export function KitShowcase({ pdfLink }: { pdfLink: string }) {
   }, [timer]);
 
   const dayText = range
-    ? new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long' }).format(range.start)
+    ? new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long' }).format(
+        range.start.toDate(),
+      )
     : '';
 
   return (
@@ -155,6 +186,36 @@ export function KitShowcase({ pdfLink }: { pdfLink: string }) {
           />
         </section>
 
+        <section aria-label="Дата рождения">
+          <NimboDatePicker
+            value={birthDate}
+            onConfirm={setBirthDate}
+            onCancel={() => setBirthDate(null)}
+            theme={pickerTheme}
+          />
+          <p data-testid="birth-date">{birthDate ? birthDate.toIso8601String() : ''}</p>
+        </section>
+
+        <section aria-label="Зал">
+          <NimboSelect
+            label="Зал"
+            value={hall}
+            onIonChange={(e) => setHall(String(e.detail.value))}
+          >
+            <IonSelectOption value="north">Северный</IonSelectOption>
+            <IonSelectOption value="south">Южный</IonSelectOption>
+          </NimboSelect>
+          <p data-testid="hall">{hall ?? ''}</p>
+        </section>
+
+        <section aria-label="Шторки">
+          <NBButtonWidget
+            text="Сбойная шторка"
+            onPressed={() => void showSheet(() => <BrokenSheet />, { label: 'Сбойная шторка' })}
+            options={buttonOptions}
+          />
+        </section>
+
         <section aria-label="Фото">
           <NBButtonWidget text="Выбрать фото" onPressed={pickPhoto} options={buttonOptions} />
           {photo && (
@@ -168,6 +229,7 @@ export function KitShowcase({ pdfLink }: { pdfLink: string }) {
         <section aria-label="Документ">
           <NimboPdfViewer networkPath={pdfLink} height={480} />
         </section>
+        <OverlayHost />
       </IonContent>
     </IonPage>
   );
