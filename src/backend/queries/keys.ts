@@ -7,6 +7,7 @@ export const queryKeys = {
   constant: (nameConst: string | null) => ['tb_constants', nameConst] as const,
   // Support chat: the live messages of one chat (filled by its row stream).
   chatMessages: (chatId: number) => ['tb_chat_messages', chatId] as const,
+  supportChat: (chatId: number | null) => ['tb_chats', chatId] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */

@@ -1,5 +1,6 @@
 // The support chat: finding or creating the student's chat, its live messages, and the
 // writes of a text, a picture or a PDF.
+import { queryOptions } from '@tanstack/react-query';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import type { RowData } from '@/backend/supabase/database/row';
 import {
@@ -10,6 +11,7 @@ import { TbChatsTable } from '@/backend/supabase/database/tables/tb_chats';
 import type { RowStreamSpec } from '@/backend/supabase/realtime';
 import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
 import { DateTime } from '@/nimbo/date-time';
+import { queryKeys } from './keys';
 import { contentTypeFromBytes } from '@/nimbo/files';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
 import mime from 'mime/lite';
@@ -38,6 +40,18 @@ export interface ChatMessage {
 export type ChatEntry =
   | { kind: 'message'; id: string; message: ChatMessage }
   | { kind: 'unreadable'; id: string; error: unknown };
+
+/**
+ * Whether the student may use the chat: the backend gives its row only to its student, so a
+ * chat id from a link to someone else's chat reads as none. A missing id sends nothing.
+ */
+export const supportChatQuery = (chatId: number | null) =>
+  queryOptions({
+    queryKey: queryKeys.supportChat(chatId),
+    queryFn: async (): Promise<boolean> =>
+      (await new TbChatsTable().queryRows((q) => eqOrNull(q, 'chat_id', chatId))).length > 0,
+    enabled: chatId !== null,
+  });
 
 /** The live messages of one chat, newest first; a missing chat id opens nothing. */
 export const chatMessagesStream = (chatId: number | null): RowStreamSpec => ({

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
@@ -11,6 +12,7 @@ import {
   isChatUploadable,
   sendChatAttachment,
   sendChatText,
+  supportChatQuery,
   uploadChatFile,
   type ChatUploadKind,
 } from '@/backend/queries/support';
@@ -52,15 +54,19 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
   const uid = currentUserUid();
   const snackBar = useSnackBar();
   const media = useMediaSelection();
+  // The chat's own row and its messages are read side by side; only a chat the backend gives
+  // this student is shown and written to.
+  const chat = useQuery(supportChatQuery(chatId));
+  const ours = chat.data === true;
   const stream = useRowStream({
-    queryKey: chatId === null ? null : queryKeys.chatMessages(chatId),
+    queryKey: chatId === null || chat.data === false ? null : queryKeys.chatMessages(chatId),
     spec: chatMessagesStream(chatId),
     select: chatEntries,
   });
 
   const now = DateTime.now();
   let state: PageState<ChatItem[]>;
-  if (chatId === null) state = { kind: 'ready', value: [] };
+  if (chatId === null || chat.data === false) state = { kind: 'ready', value: [] };
   else if (stream.data !== undefined) {
     state = {
       kind: 'ready',
@@ -69,6 +75,15 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
           ? { kind: 'message', id: entry.id, view: chatMessageView(entry.message, uid, now) }
           : entry,
       ),
+    };
+  } else if (chat.isError) {
+    state = {
+      kind: 'failed',
+      text: userFailureText(chat.error, MESSAGES_FAILED_TEXT),
+      retry: () => {
+        void chat.refetch();
+        stream.retry();
+      },
     };
   } else if (stream.error !== null) {
     state = {
@@ -83,7 +98,7 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
 
   const send = async () => {
     const text = model.text;
-    if (chatId === null || text === '' || model.sending) return;
+    if (chatId === null || !ours || text === '' || model.sending) return;
     model.safeSetState(() => (model.sending = true));
     try {
       await sendChatText(chatId, uid, text);
@@ -107,13 +122,12 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
 
   // Pick, check, upload, send; the popup stays open after a failed upload or send.
   const attach = async (kind: ChatUploadKind, pick: () => Promise<SelectedFile[] | null>) => {
-    if (chatId === null || model.attaching) return;
+    if (chatId === null || !ours || model.attaching) return;
     model.safeSetState(() => (model.attaching = true));
     try {
       const file = (await pick())?.[0];
       if (!file) return closeAttach();
       if (!isChatUploadable(kind, file)) {
-        snackBar.hideCurrent();
         snackBar.show(INVALID_FORMAT_TEXT);
         return closeAttach();
       }
@@ -160,7 +174,7 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
 
   return {
     state,
-    canWrite: chatId !== null,
+    canWrite: ours,
     text: model.text,
     sending: model.sending,
     attachOpen: model.attachOpen,
