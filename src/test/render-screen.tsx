@@ -12,6 +12,7 @@ import { QUERY_DEFAULTS } from '@/backend/query-client';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import { AppStateProvider } from '@/app-state/AppStateProvider';
+import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
 import { appNavigatorKey, type AppNavigator } from '@/nimbo/nav/navigator';
 import { ThemeProvider, type ThemeMode } from '@/nimbo/theme';
 import { createFakeFetch, memorySessionStorage } from './fake-fetch';
@@ -90,6 +91,8 @@ export async function renderScreen(
       phoneNumber: null,
     } as AuthUserInfo),
   );
+  // The router's user decides where a navigation to a signed-in route ends.
+  AppStateNotifier.instance.update({ loggedIn: uid !== null, uid });
   const nav = recordingNavigator('/', options.canPop ?? true);
   appNavigatorKey.current = nav;
   const client = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });

@@ -20,6 +20,9 @@ export const queryKeys = {
     ['get_news_student_records', filter] as const,
   newsItem: (newsId: number | null) => ['tb_news', newsId] as const,
   clubRulesTexts: (keys: readonly string[]) => ['tb_constants', 'club_rules', keys] as const,
+  // Support chat: the live messages of one chat (filled by its row stream).
+  chatMessages: (chatId: number) => ['tb_chat_messages', chatId] as const,
+  supportChat: (chatId: number | null) => ['tb_chats', chatId] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */

@@ -101,7 +101,7 @@ describe('navigation helpers', () => {
 });
 
 describe('route table', () => {
-  it('has the 36 routes, named after their paths, only the lesson needing sign-in', () => {
+  it('has the 36 routes, named after their paths, only the lesson and the chat needing sign-in', () => {
     expect(ROUTE_NAMES).toHaveLength(36);
     const paths = ROUTE_NAMES.map((n) => ROUTES[n].path);
     expect(new Set(paths).size).toBe(36);
@@ -109,6 +109,9 @@ describe('route table', () => {
     for (const name of ROUTE_NAMES.filter((n) => !irregular.includes(n))) {
       expect(ROUTES[name].path).toBe(`/${name[0].toLowerCase()}${name.slice(1)}`);
     }
-    expect(ROUTE_NAMES.filter((n) => 'requireAuth' in ROUTES[n])).toEqual(['LessonDetailsPage']);
+    expect(ROUTE_NAMES.filter((n) => 'requireAuth' in ROUTES[n])).toEqual([
+      'LessonDetailsPage',
+      'SupportPage',
+    ]);
   });
 });

@@ -35,7 +35,8 @@ export const ROUTES = {
   AboutAppPage: { path: '/aboutAppPage', params: none },
   InfoPage: { path: '/infoPage', params: { title: text, nameConst: text } },
   ReviewPage: { path: '/reviewPage', params: none },
-  SupportPage: { path: '/supportPage', params: { chatId: int } },
+  // The chat is the student's own: a signed-out visitor signs in first.
+  SupportPage: { path: '/supportPage', requireAuth: true, params: { chatId: int } },
   NewsPage: { path: '/newsPage', params: none },
   NewsDetailsPage: {
     path: '/newsDetailsPage',

@@ -18,8 +18,12 @@ export function useSnackBar(): SnackBar {
   return useMemo<SnackBar>(
     () => ({
       hideCurrent: () => void dismiss().catch(() => undefined),
+      // Ionic drops a toast presented while this view's last one still shows, so the new one
+      // takes the old one's place.
       show: (message, durationMs = SNACK_BAR_MS) =>
-        void present({ message, duration: durationMs, position: 'bottom' }),
+        void dismiss()
+          .catch(() => undefined)
+          .then(() => present({ message, duration: durationMs, position: 'bottom' })),
     }),
     [present, dismiss],
   );

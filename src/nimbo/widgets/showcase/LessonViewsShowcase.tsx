@@ -4,6 +4,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { queryOptions, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { setCurrentUser } from '@/auth/supabase-auth/auth-state';
+import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
 import { ZelvarStudentSupabaseUser } from '@/auth/supabase-auth/supabase-user-provider';
 import { GetLessonsStudentByFiltersCall } from '@/backend/api-requests/api-calls';
 import { getQueryClient } from '@/backend/query-client';
@@ -131,6 +132,8 @@ export async function startLessonViewsShowcase(render: (node: ReactNode) => void
   const { data } = await SupaNimbo.client.auth.getSession();
   const user = data.session?.user ?? null;
   setCurrentUser(new ZelvarStudentSupabaseUser(user));
+  // Navigation checks the router's user, as the app's root keeps it.
+  AppStateNotifier.instance.update({ loggedIn: user !== null, uid: user?.id ?? null });
   render(
     <QueryClientProvider client={getQueryClient()}>
       <ThemeProvider mode="light">

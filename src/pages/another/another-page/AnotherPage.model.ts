@@ -1,0 +1,111 @@
+import { userFailureText } from '@/backend/api/user-failure-text';
+import { openSupportChat } from '@/backend/queries/support';
+import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
+import { NimboModel, useScreenModel } from '@/nimbo/model';
+import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
+import { rootNavigator } from '@/nimbo/nav/navigator';
+import { useSnackBar } from '@/nimbo/widgets/snack-bar';
+import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
+
+export type AnotherPageProps = Record<string, never>;
+
+export const SUPPORT_OPEN_FAILED_TEXT = 'Не удалось открыть чат поддержки';
+
+/** The menu's model: the bottom bar's model and whether the support step is running. */
+export class AnotherPageModel extends NimboModel {
+  navBarComponentModel!: NavBarComponentModel;
+  openingSupport = false;
+
+  override initState(): void {
+    this.navBarComponentModel = new NavBarComponentModel();
+  }
+
+  override dispose(): void {
+    this.navBarComponentModel.dispose();
+  }
+}
+
+export type AnotherEntryIcon =
+  'timer' | 'volleyball' | 'sword' | 'tent' | 'news' | 'club' | 'info' | 'app' | 'bell' | 'support';
+
+export type AnotherEntryAction = 'notifications' | 'support' | (() => void);
+
+export interface AnotherEntry {
+  label: string;
+  icon: AnotherEntryIcon;
+  action: AnotherEntryAction;
+}
+
+const push =
+  <N extends Parameters<typeof pushNamedForward>[1]>(
+    name: N,
+    params?: Parameters<typeof pushNamedForward<N>>[2],
+  ) =>
+  () =>
+    pushNamedForward(rootNavigator(), name, params);
+
+const invitations = (lessonType: number, nameInvitation: string): AnotherEntry => ({
+  label: nameInvitation,
+  icon: lessonType === 4 ? 'volleyball' : lessonType === 5 ? 'sword' : 'tent',
+  action: push('TournamentBattlesPage', { lessonType, nameInvitation }),
+});
+
+/** The eleven rows, in their order. */
+export const ANOTHER_ENTRIES: readonly AnotherEntry[] = [
+  { label: 'Заявки на перенос', icon: 'timer', action: push('ReschedulePage') },
+  invitations(4, 'Приглашения на турниры'),
+  invitations(5, 'Приглашения на батлы'),
+  invitations(6, 'Приглашения в лагеря'),
+  { label: 'Новости', icon: 'news', action: push('NewsPage') },
+  {
+    label: 'О клубе',
+    icon: 'club',
+    action: push('InfoPage', { title: 'О клубе', nameConst: 'about_club' }),
+  },
+  { label: 'Правила для взрослых', icon: 'info', action: push('AnotherClubRulesAdultsPage') },
+  {
+    label: 'Правила для детей/подростков',
+    icon: 'info',
+    action: push('AnotherClubRulesChildrenPage'),
+  },
+  { label: 'О приложении', icon: 'app', action: push('AboutAppPage') },
+  { label: 'Уведомления', icon: 'bell', action: 'notifications' },
+  { label: 'Написать в поддержку', icon: 'support', action: 'support' },
+];
+
+export function useAnotherPageModel() {
+  const model = useScreenModel(() => new AnotherPageModel());
+  const snackBar = useSnackBar();
+
+  // One tap, one chat: taps while the step runs are ignored.
+  const support = async () => {
+    if (model.openingSupport) return;
+    model.safeSetState(() => (model.openingSupport = true));
+    try {
+      await openSupportChat(rootNavigator());
+    } catch (error) {
+      snackBar.show(userFailureText(error, SUPPORT_OPEN_FAILED_TEXT));
+    } finally {
+      model.safeSetState(() => (model.openingSupport = false));
+    }
+  };
+
+  const run = (action: AnotherEntryAction) => {
+    if (action === 'support') return void support();
+    if (action === 'notifications') {
+      return void showNotificationsSheet(rootNavigator())
+        .catch(() => undefined)
+        .then(() => model.safeSetState());
+    }
+    action();
+  };
+
+  return {
+    navBar: model.navBarComponentModel,
+    entries: ANOTHER_ENTRIES,
+    openingSupport: model.openingSupport,
+    run,
+    back: () => safePop(rootNavigator()),
+    profile: () => pushNamedForward(rootNavigator(), 'ProfilePage'),
+  };
+}
