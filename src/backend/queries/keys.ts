@@ -5,6 +5,14 @@ import type { QueryClient } from '@tanstack/react-query';
 
 export const queryKeys = {
   constant: (nameConst: string | null) => ['tb_constants', nameConst] as const,
+  // Profile and account.
+  student: (uid: string | null) => ['tb_students', uid] as const,
+  studentGoals: (uid: string | null) => ['tb_students', uid, 'goals'] as const,
+  userSubscription: (uid: string | null) => ['get_user_subscriptions', uid] as const,
+  expiredContract: (uid: string | null) => ['get_expired_contract_by_student', uid] as const,
+  studentTransactions: (uid: string | null, days: number) =>
+    ['get_students_transaction', uid, days] as const,
+  schools: () => ['get_schools_with_city'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -25,6 +33,8 @@ export const WRITES = {
     'get_lessons_student_by_filters',
     'get_lessons_active_student_by_filters',
   ],
+  // Profile and account.
+  tb_students: ['tb_students'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;
