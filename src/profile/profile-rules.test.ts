@@ -5,6 +5,7 @@ import {
   fansToStore,
   formBirthDateText,
   isContractLinkAllowed,
+  maskPhone,
   NO_SUBSCRIPTION,
   playingRoleLabel,
   recomputeSubscriptionStatus,
@@ -269,4 +270,18 @@ describe('contract links', () => {
   ])('backend %s, link %s → %s', (backend, link, ok) => {
     expect(isContractLinkAllowed(link, backend)).toBe(ok);
   });
+});
+
+describe('phone mask', () => {
+  it.each([
+    ['7', '+7'],
+    ['79', '+7 (9'],
+    ['7916123', '+7 (916) 123'],
+    ['79161234567', '+7 (916) 123-45-67'],
+    ['791612345678', '+7 (916) 123-45-67'],
+    ['+7 (916) 123-45-6', '+7 (916) 123-45-6'],
+    ['+7 (916) 123-', '+7 (916) 123'],
+    ['+7 (916) 12a3', '+7 (916) 123'],
+    ['', ''],
+  ])('%j → %j', (typed, shown) => expect(maskPhone(typed)).toBe(shown));
 });

@@ -284,3 +284,21 @@ export function isContractLinkAllowed(link: string, backendUrl: string): boolean
     backend.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(backend.hostname);
   return localBackend && url.origin === backend.origin;
 }
+
+export const PHONE_MASK = '+# (###) ###-##-##';
+
+/**
+ * The typed phone shaped by the mask: each "#" takes the next typed digit; the mask's own
+ * characters are added only when a digit follows them, so erasing one works.
+ */
+export function maskPhone(typed: string, mask = PHONE_MASK): string {
+  const digits = typed.replace(/\D/g, '');
+  let out = '';
+  let next = 0;
+  for (const m of mask) {
+    if (next >= digits.length) break;
+    if (m === '#') out += digits[next++];
+    else out += m;
+  }
+  return out;
+}

@@ -357,9 +357,7 @@ export async function saveAvatar(
   link: string,
   appState = NBAppState.instance(),
 ): Promise<void> {
-  await new TbStudentsTable().update({ avatars_link: link }, (q) =>
-    eqOrNull(q, 'student_id', uid),
-  );
+  await new TbStudentsTable().update({ avatars_link: link }, (q) => eqOrNull(q, 'student_id', uid));
   appState.updateAuthUserDataStruct((user) => {
     user.userPhotoURL = link;
   });
@@ -389,4 +387,3 @@ export async function deleteAccount(): Promise<void> {
   });
   if (!response.succeeded) throw new CallFailure(response, DELETE_ACCOUNT_FAILED_TEXT);
 }
-
