@@ -26,8 +26,10 @@ export function DeleteAccountComponentWidget({ onClose }: { onClose: () => void 
           Электронная почта
           <span style={{ position: 'relative', display: 'block' }}>
             <input
-              type="email"
+              // Text, not "email": the browser would trim what was typed before the exact match.
+              type="text"
               inputMode="email"
+              autoCapitalize="off"
               autoComplete="off"
               value={m.email}
               placeholder="Укажите ваш email..."
