@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { NBAppState } from '@/app-state';
+import { NBAppState, useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { saveFans } from '@/backend/queries/profile';
@@ -11,11 +11,17 @@ export const FANS_SAVE_FAILED_TEXT = 'Не удалось сохранить с�
 
 /** The fans sheet's model: the four texts as typed. */
 export class ListFansComponentModel extends NimboModel {
-  entries: string[] = fanEntries(NBAppState.instance().AuthUserData.fans);
+  entries: string[];
+
+  constructor(appState: NBAppState) {
+    super();
+    this.entries = fanEntries(appState.AuthUserData.fans);
+  }
 }
 
 export function useFansListSheetModel(onClose: () => void) {
-  const model = useCreateModel(ListFansComponentModel, () => new ListFansComponentModel());
+  const appState = useAppState();
+  const model = useCreateModel(ListFansComponentModel, () => new ListFansComponentModel(appState));
   const client = useQueryClient();
   const [entries, setEntries] = useState(() => [...model.entries]);
   const [saving, setSaving] = useState(false);
@@ -37,7 +43,7 @@ export function useFansListSheetModel(onClose: () => void) {
       setSaving(true);
       setError(null);
       try {
-        await saveFans(client, currentUserUid(), fansToStore(entries));
+        await saveFans(client, currentUserUid(), fansToStore(entries), appState);
         onClose();
       } catch (e) {
         // The sheet stays with what was typed; the device's list is unchanged.

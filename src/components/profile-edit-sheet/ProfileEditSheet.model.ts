@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { NBAppState } from '@/app-state';
+import { NBAppState, useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { saveProfile, schoolsQuery, studentGoalsQuery } from '@/backend/queries/profile';
@@ -84,9 +84,12 @@ const textOf = (m: FormTextElementComponentModel, initial: string) =>
   m.inputFieldElementTextController?.text ?? initial;
 
 export function useProfileEditSheetModel(onClose: () => void, now: () => DateTime = DateTime.now) {
-  const appState = NBAppState.instance();
+  const appState = useAppState();
   const user = appState.AuthUserData;
-  const model = useCreateModel(ProfileEditComponentModel, () => new ProfileEditComponentModel());
+  const model = useCreateModel(
+    ProfileEditComponentModel,
+    () => new ProfileEditComponentModel(appState),
+  );
   const client = useQueryClient();
   const uid = currentUserUid();
   const [, redraw] = useState(0);
@@ -125,7 +128,6 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
   const role = model.roleDropDownValueController.value;
 
   const name = textOf(model.nameFormElementModel, user.displayName);
-  const patronymic = textOf(model.patronimicFormElementModel, user.displayPatronimic);
   const surname = textOf(model.surnameFormElementModel, user.displaySurname);
 
   const canSave =
@@ -186,24 +188,34 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
     error,
     save: async () => {
       if (!canSave) return;
+      // The name fields redraw the sheet after a pause: read what is typed at the tap.
+      const name = textOf(model.nameFormElementModel, user.displayName);
+      const patronymic = textOf(model.patronimicFormElementModel, user.displayPatronimic);
+      const surname = textOf(model.surnameFormElementModel, user.displaySurname);
+      if (name === '' || surname === '') return;
       setSaving(true);
       setError(null);
       const goalsValue = model.goalDropDownValueController.value;
       try {
-        await saveProfile(client, uid, {
-          name,
-          patronymic,
-          surname,
-          phone,
-          gender,
-          birthDate,
-          trainingLevel: level,
-          playingRole: role,
-          description: about,
-          classStudent: grade,
-          school: schoolToStore(grade, model.schoolDropDownValueController.value),
-          goals: goalsValue === null ? null : [...goalsValue],
-        });
+        await saveProfile(
+          client,
+          uid,
+          {
+            name,
+            patronymic,
+            surname,
+            phone,
+            gender,
+            birthDate,
+            trainingLevel: level,
+            playingRole: role,
+            description: about,
+            classStudent: grade,
+            school: schoolToStore(grade, model.schoolDropDownValueController.value),
+            goals: goalsValue === null ? null : [...goalsValue],
+          },
+          appState,
+        );
         onClose();
       } catch (e) {
         // The sheet stays open with what was typed; the device's profile is unchanged.

@@ -1,6 +1,6 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { NBAppState } from '@/app-state';
+import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { transactionsQuery } from '@/backend/queries/profile';
 import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
@@ -22,7 +22,7 @@ export class DepositPaymentsPageModel extends NimboModel {
 }
 
 export function useDepositPaymentsPageModel(_props: DepositPaymentsPageProps) {
-  const appState = NBAppState.instance();
+  const appState = useAppState();
   const model = useScreenModel(() => {
     // The shared filter's period is this page's own while it is open; it starts at 7 days,
     // so the first request already asks for them.

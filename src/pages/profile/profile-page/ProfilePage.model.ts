@@ -1,6 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { NBAppState } from '@/app-state';
+import { useAppState } from '@/app-state';
 import { authManager } from '@/auth';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
@@ -77,13 +77,13 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
   const snackBar = useSnackBar();
   const media = useMediaSelection(pickers);
   const theme = useNimboTheme();
-  const appState = NBAppState.instance();
+  const appState = useAppState();
   const uid = currentUserUid() || null;
 
-  const studentOptions = studentProfileQuery(uid);
+  const studentOptions = studentProfileQuery(uid, appState);
   const student = useQuery(studentOptions);
   // A failed read of the student's row stops the load before the subscription.
-  const subscriptionOptions = userSubscriptionQuery(uid, student.isSuccess, DateTime.now);
+  const subscriptionOptions = userSubscriptionQuery(uid, student.isSuccess, DateTime.now, appState);
   const subscription = useQuery(subscriptionOptions);
   const contractOptions = contractQuery(uid);
   const contract = useQuery(contractOptions);
@@ -200,7 +200,8 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
             model.uploadedFileUrl = link;
           }
           // A cancelled pick after an upload of this visit stores that upload again.
-          if (model.uploadedFileUrl !== '') await saveAvatar(client, uid, model.uploadedFileUrl);
+          if (model.uploadedFileUrl !== '')
+            await saveAvatar(client, uid, model.uploadedFileUrl, appState);
         } catch (error) {
           snackBar.show(userFailureText(error, PHOTO_FAILED_TEXT));
         }
