@@ -68,6 +68,9 @@ test.describe('profile', () => {
     await expect(profile.getByText(/^Номер договора: \d+$/)).toBeVisible();
     // A phone is narrower than 767: no deletion entry.
     await expect(profile.getByRole('button', { name: 'Удалить аккаунт' })).toHaveCount(0);
+
+    await profile.getByRole('button', { name: 'Поддержка' }).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'SupportPage');
   });
 
   test('edits the profile and uploads a photo', async ({ page, backend }) => {

@@ -31,23 +31,21 @@ async function callDelete(bearer: string, body: object = {}) {
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
-/** A fresh student with a profile row, a payment, a booking-free waitlist row and an upload. */
+/** A fresh student with a profile row, a payment and an uploaded photo. */
 async function freshStudent(email: string): Promise<{ uid: string; token: string }> {
   const client = createTestClient(backend);
   const { data, error } = await client.auth.signUp({ email, password: 'secret123' });
   if (error || !data.user || !data.session) throw error ?? new Error('no session');
   const uid = data.user.id;
-  await backend.testApi.sql(
+  const rows = [
     `insert into public.tb_students (student_id, name, surname, load_auth_user_data, show_auth_profile_page)
-       values ($1, 'Тест', 'Удаляемый', true, false);
-     insert into public.tb_students_transaction (student_id, amount, description, payment_status, deposits)
-       values ($1, 700, 'Пополнение баланса', 'paid', true);
-     insert into storage.objects (bucket_id, name, content_type, body, owner)
-       values ('zelvarvolley', 'avatars_student/' || $1 || '.jpg', 'image/jpeg', '\\x00', $1::uuid);`.replaceAll(
-      '$1',
-      `'${uid}'`,
-    ),
-  );
+       values ($1, 'Тест', 'Удаляемый', true, false)`,
+    `insert into public.tb_students_transaction (student_id, amount, description, payment_status, deposits)
+       values ($1, 700, 'Пополнение баланса', 'paid', true)`,
+    `insert into storage.objects (bucket_id, name, content_type, body, owner)
+       values ('zelvarvolley', 'avatars_student/' || $1 || '.jpg', 'image/jpeg', '\\x00', $1::uuid)`,
+  ];
+  for (const sql of rows) await backend.testApi.sql(sql, [uid]);
   return { uid, token: data.session.access_token };
 }
 

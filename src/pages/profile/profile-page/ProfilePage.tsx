@@ -158,7 +158,12 @@ export function ProfilePageWidget(props: ProfilePageProps) {
           </section>
         )}
 
-        <Entry title="Список болельщиков" action="Открыть список болельщиков" onTap={m.openFans} />
+        <Entry
+          section={section}
+          title="Список болельщиков"
+          action="Открыть список болельщиков"
+          onTap={m.openFans}
+        />
 
         {m.contract.kind === 'loading' && (
           <div className="profile-contract-spinner">
@@ -167,13 +172,19 @@ export function ProfilePageWidget(props: ProfilePageProps) {
         )}
         {m.contract.kind === 'ready' && (
           <Entry
+            section={section}
             title={`Номер договора: ${m.contract.id}`}
             action="Открыть PDF документ"
             onTap={() => m.contract.kind === 'ready' && m.openContract(m.contract.id)}
           />
         )}
 
-        <Entry title="История оплат и списаний" action="Открыть отчет" onTap={m.openHistory} />
+        <Entry
+          section={section}
+          title="История оплат и списаний"
+          action="Открыть отчет"
+          onTap={m.openHistory}
+        />
 
         {m.showDeleteEntry && (
           <button
@@ -189,30 +200,33 @@ export function ProfilePageWidget(props: ProfilePageProps) {
       </div>
     </IonContent>
   );
+}
 
-  function Entry({
-    title,
-    action,
-    onTap,
-  }: {
-    title: string;
-    action: string;
-    onTap: () => unknown;
-  }) {
-    return (
-      <section style={section}>
-        <button type="button" className="profile-entry" onClick={() => void onTap()}>
-          <span>
-            <span style={{ ...theme.titleSmall, color: theme.primaryText, display: 'block' }}>
-              {title}
-            </span>
-            <span style={{ ...theme.bodySmall, color: theme.secondaryText }}>{action}</span>
+function Entry({
+  title,
+  action,
+  onTap,
+  section,
+}: {
+  title: string;
+  action: string;
+  onTap: () => unknown;
+  section: CSSProperties;
+}) {
+  const theme = useNimboTheme();
+  return (
+    <section style={section}>
+      <button type="button" className="profile-entry" onClick={() => void onTap()}>
+        <span>
+          <span style={{ ...theme.titleSmall, color: theme.primaryText, display: 'block' }}>
+            {title}
           </span>
-          <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
-        </button>
-      </section>
-    );
-  }
+          <span style={{ ...theme.bodySmall, color: theme.secondaryText }}>{action}</span>
+        </span>
+        <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
+      </button>
+    </section>
+  );
 }
 
 function HeaderButton({
