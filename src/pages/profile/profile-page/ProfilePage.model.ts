@@ -31,6 +31,7 @@ import {
   pushNamedForward,
   safePop,
 } from '@/nimbo/nav/nav';
+import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
@@ -139,6 +140,10 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
         try {
           await authManager().signOut();
         } catch (error) {
+          // Still signed in: the router reacts to the user again as before.
+          const notifier = AppStateNotifier.instance;
+          notifier.endAuthEvent();
+          notifier.notifyOnAuthChange = true;
           snackBar.show(userFailureText(error, SIGN_OUT_FAILED_TEXT));
           return;
         }
