@@ -23,6 +23,14 @@ export const queryKeys = {
   // Support chat: the live messages of one chat (filled by its row stream).
   chatMessages: (chatId: number) => ['tb_chat_messages', chatId] as const,
   supportChat: (chatId: number | null) => ['tb_chats', chatId] as const,
+  // Profile and account.
+  student: (uid: string | null) => ['tb_students', uid] as const,
+  studentGoals: (uid: string | null) => ['tb_students', uid, 'goals'] as const,
+  userSubscription: (uid: string | null) => ['get_user_subscriptions', uid] as const,
+  expiredContract: (uid: string | null) => ['get_expired_contract_by_student', uid] as const,
+  studentTransactions: (uid: string | null, days: number) =>
+    ['get_students_transaction', uid, days] as const,
+  schools: () => ['get_schools_with_city'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -62,6 +70,8 @@ export const WRITES = {
   // News, club rules and the review.
   news_register_view: ['tb_news', 'get_news_student_records'],
   news_set_like: ['tb_news', 'get_news_student_records'],
+  // Profile and account.
+  tb_students: ['tb_students'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;
