@@ -40,6 +40,7 @@ export function PaymentReturnPageWidget(props: PaymentReturnPageProps) {
                 iconPadding: 0,
                 color: 'transparent',
                 elevation: 0,
+                borderRadius: 8,
                 textStyle: { ...theme.titleSmall, color: theme.primary },
               }}
             />
