@@ -120,14 +120,15 @@ export function usePaymentLessonModel(args: PaymentLessonArgs, close: () => void
       m.error = text;
     });
 
-  const payCash = async () => {
+  /** Each pay road: true once it has handed over (the sheet is leaving). */
+  const payCash = async (): Promise<boolean> => {
     const answer = await new AddParticipantInLessonCall().call({
       lessonIdParam: args.lessonId,
       participantIdParam: currentUserUid(),
     });
     if (!answer.succeeded) {
       fail(enrollRefusalText(answer.jsonBody, answer.statusCode));
-      return;
+      return false;
     }
     m.safeSetState(() => {
       app.arrayLessonsActive = [...app.AuthUserData.lessonsActive, args.lessonId];
@@ -146,13 +147,14 @@ export function usePaymentLessonModel(args: PaymentLessonArgs, close: () => void
       params: { lessonId: args.lessonId },
       extra: RIGHT_TO_LEFT_EXTRA,
     });
+    return true;
   };
 
-  const payOnline = async (method: 'card' | 'account') => {
-    if (!(await ensure(args.lessonId, method, fail))) return;
+  const payOnline = async (method: 'card' | 'account'): Promise<boolean> => {
+    if (!(await ensure(args.lessonId, method, fail))) return false;
     if (await lessonPlaceIsGone(lessonPlacesLoader(args.lessonId))) {
       fail(PLACE_TAKEN_TEXT);
-      return;
+      return false;
     }
     const created = await new CreateLessonPaymentCall().call({
       pLessonId: args.lessonId,
@@ -161,7 +163,7 @@ export function usePaymentLessonModel(args: PaymentLessonArgs, close: () => void
     const row = created.succeeded ? _singleRow(created.jsonBody) : null;
     if (row === null) {
       fail(paymentFailureText(created.jsonBody, created.statusCode));
-      return;
+      return false;
     }
     m.transactionRow = row;
     const id = String(row.id);
@@ -183,13 +185,14 @@ export function usePaymentLessonModel(args: PaymentLessonArgs, close: () => void
         isShopPay: false,
         orderNumber: id,
       });
-      return;
+      return true;
     }
     await showPaymentLinkErrorSheet({
       message: linkErrorMessage(bank.errorMessage(answer.jsonBody)),
       toHome: true,
     });
     m.safeSetState();
+    return false;
   };
 
   const method = paymentMethodOf(app);
@@ -220,11 +223,12 @@ export function usePaymentLessonModel(args: PaymentLessonArgs, close: () => void
         m.paying = true;
         m.error = null;
       });
+      let handedOver = false;
       try {
-        if (chosenMethod === 'cash') await payCash();
-        else await payOnline(chosenMethod);
+        handedOver = chosenMethod === 'cash' ? await payCash() : await payOnline(chosenMethod);
       } finally {
-        m.safeSetState(() => (m.paying = false));
+        // Handed over, the button stays locked: one tap, one transaction.
+        if (!handedOver) m.safeSetState(() => (m.paying = false));
       }
     },
     buySubscription: () => {
