@@ -51,6 +51,8 @@ export class PaymentStatusModel extends NimboModel {
 export interface PaymentStatusDeps {
   sleep?: (ms: number) => Promise<void>;
   poll?: (orderNumber: string) => Promise<unknown>;
+  /** The live rows (the realtime channel unless given). */
+  stream?: typeof streamRows;
 }
 
 const sleepFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -70,7 +72,8 @@ export function usePaymentStatusModel(
   useEffect(() => {
     if (!hasOrder) return;
     const { table, primaryKey } = TABLES[kind];
-    return streamRows(
+    const stream = depsRef.current.stream ?? streamRows;
+    return stream(
       { table, primaryKey, eq: { column: 'bank_order_id', value: bankOrderId } },
       {
         onRows: (rows) =>
