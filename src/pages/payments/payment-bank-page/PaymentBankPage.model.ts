@@ -92,10 +92,13 @@ export function usePaymentBankPageModel(props: PaymentBankPageProps, road?: Bank
     };
     const refuse = async () => {
       m.safeSetState(() => (m.stage = 'refused'));
+      // After this commit's effects, so the overlay host drawn beside the page is ready.
+      await Promise.resolve();
+      if (!m.mounted) return;
       await showPaymentLinkErrorSheet({
         message: BANK_LINK_REFUSED_TEXT,
         toHome: p.isShopPay !== true,
-      });
+      }).catch(() => {});
     };
     if (paymentNavigationFor(link, r.rules, 'page') !== PaymentNavigation.loadInWebView) {
       void refuse();
