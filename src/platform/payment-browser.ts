@@ -32,6 +32,36 @@ export interface PaymentBrowser {
   ): Promise<PaymentBrowserSession>;
 }
 
+/**
+ * Run at the start of every page of the view. The view hands no link to other apps itself,
+ * so a tap on a link or a window opened for an app's own scheme (a bank app's) is reported to
+ * the app instead, which decides with the navigation rule. A page's own redirect to such a
+ * scheme is not seen: that needs a view that asks before every navigation.
+ */
+export const APP_LINK_BRIDGE = `(() => {
+  const web = /^(https?|about|data|blob|javascript):/i;
+  const report = (url) => {
+    if (!url || web.test(url) || !window.mobileApp) return false;
+    window.mobileApp.postMessage({ detail: { paymentNavigation: String(url) } });
+    return true;
+  };
+  document.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (link && report(link.getAttribute('href'))) event.preventDefault();
+  }, true);
+  const open = window.open;
+  window.open = function (url, ...rest) {
+    return report(url) ? null : open.call(window, url, ...rest);
+  };
+})();`;
+
+/** The address a page reported through `APP_LINK_BRIDGE`, or null. */
+export function bridgedNavigation(detail: unknown): string | null {
+  if (typeof detail !== 'object' || detail === null) return null;
+  const url = (detail as { paymentNavigation?: unknown }).paymentNavigation;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
 /** The native web view of `@capgo/capacitor-inappbrowser`. */
 export const nativePaymentBrowser: PaymentBrowser = {
   async open(url, options, handlers) {
@@ -44,6 +74,10 @@ export const nativePaymentBrowser: PaymentBrowser = {
     listeners.push(
       await InAppBrowser.addListener('urlChangeEvent', (event) => {
         if (open) handlers.onNavigation(event.url);
+      }),
+      await InAppBrowser.addListener('messageFromWebview', (event) => {
+        const to = bridgedNavigation(event.detail);
+        if (open && to !== null) handlers.onNavigation(to);
       }),
       await InAppBrowser.addListener('closeEvent', () => {
         if (!open) return;
@@ -58,6 +92,8 @@ export const nativePaymentBrowser: PaymentBrowser = {
         toolbarType: ToolBarType.COMPACT,
         preventDeeplink: true,
         blockedHosts: [...options.blockedHosts],
+        preShowScript: APP_LINK_BRIDGE,
+        preShowScriptInjectionTime: 'documentStart',
       });
     } catch (error) {
       await end();
