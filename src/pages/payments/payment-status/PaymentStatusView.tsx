@@ -120,7 +120,6 @@ export function PaymentStatusView({ m }: { m: Model }) {
               <IonIcon
                 icon={checkmarkCircle}
                 aria-hidden="true"
-                className="nb-payment-paid"
                 style={{ fontSize: 120, color: theme.colorGreen600 }}
               />
               <h1 style={heading}>Отлично!</h1>
