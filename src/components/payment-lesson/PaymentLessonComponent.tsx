@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { cardOutline, cashOutline, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { cardOutline, cashOutline, closeCircle } from 'ionicons/icons';
 import { useId } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ChoiceTile } from '@/components/choice-tile/ChoiceTile';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { useNimboTheme } from '@/nimbo/theme';
 import {
@@ -14,58 +15,13 @@ import {
 function Tile({ tile }: { tile: LessonMethodTile }) {
   const theme = useNimboTheme();
   return (
-    <button
-      type="button"
-      aria-pressed={tile.chosen}
-      onClick={tile.toggle}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        height: 82,
-        padding: '0 16px',
-        border: 'none',
-        borderRadius: 24,
-        background: tile.chosen ? theme.colorGreen100 : theme.colorNeutral200,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          background: '#ffffff',
-        }}
-      >
-        <IonIcon
-          icon={tile.method === 'cash' ? cashOutline : cardOutline}
-          aria-hidden="true"
-          style={{ fontSize: 24, color: tile.chosen ? theme.colorGreen600 : theme.colorBaseBlack }}
-        />
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...theme.titleSmall, display: 'block', color: theme.colorBaseBlack }}>
-          {tile.title}
-        </span>
-        <span style={{ ...theme.bodySmall, display: 'block', color: theme.colorNeutral500 }}>
-          {tile.subtitle}
-        </span>
-      </span>
-      {tile.chosen && (
-        <IonIcon
-          icon={checkmarkCircle}
-          aria-hidden="true"
-          style={{ fontSize: 24, flex: 'none', color: theme.colorGreen600 }}
-        />
-      )}
-    </button>
+    <ChoiceTile
+      title={tile.title}
+      subtitle={tile.subtitle}
+      icon={tile.method === 'cash' ? cashOutline : cardOutline}
+      chosen={tile.chosen ? { fill: theme.colorGreen100, mark: theme.colorGreen600 } : null}
+      onTap={tile.toggle}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, checkmarkCircleOutline, snowOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, snowOutline } from 'ionicons/icons';
+import { ChoiceTile } from '@/components/choice-tile/ChoiceTile';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { useNimboTheme } from '@/nimbo/theme';
 import {
@@ -8,82 +8,6 @@ import {
 } from './SubscriptionStatusComponent.model';
 
 export type { SubscriptionStatusProps } from './SubscriptionStatusComponent.model';
-
-interface TileProps {
-  title: string;
-  subtitle: string;
-  icon: string;
-  /** The highlighted tile: its fill, picture and mark colours. */
-  chosen: { fill: string; mark: string } | null;
-  onTap?: () => void;
-  disabled: boolean;
-}
-
-function Tile({ title, subtitle, icon, chosen, onTap, disabled }: TileProps) {
-  const theme = useNimboTheme();
-  return (
-    <button
-      type="button"
-      aria-pressed={chosen !== null}
-      aria-disabled={disabled || undefined}
-      onClick={disabled ? undefined : onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        height: 82,
-        padding: '0 16px',
-        border: 'none',
-        borderRadius: 24,
-        background: chosen ? chosen.fill : theme.colorNeutral200,
-        textAlign: 'left',
-        cursor: onTap && !disabled ? 'pointer' : 'default',
-      }}
-    >
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          background: '#ffffff',
-        }}
-      >
-        <IonIcon
-          icon={icon}
-          aria-hidden="true"
-          style={{ fontSize: 24, color: chosen ? chosen.mark : theme.colorBaseBlack }}
-        />
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...theme.titleSmall, display: 'block', color: theme.colorBaseBlack }}>
-          {title}
-        </span>
-        <span
-          style={{
-            ...theme.bodySmall,
-            display: 'block',
-            whiteSpace: 'pre-line',
-            color: theme.colorNeutral500,
-          }}
-        >
-          {subtitle}
-        </span>
-      </span>
-      {chosen && (
-        <IonIcon
-          icon={checkmarkCircle}
-          aria-hidden="true"
-          style={{ fontSize: 24, flex: 'none', color: chosen.mark }}
-        />
-      )}
-    </button>
-  );
-}
 
 /** Freezes the student's subscription or makes it active again. */
 export function SubscriptionStatusComponentWidget(props: SubscriptionStatusProps) {
@@ -95,7 +19,7 @@ export function SubscriptionStatusComponentWidget(props: SubscriptionStatusProps
       <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '0 0 8px' }}>
         Вы можете изменить статус
       </p>
-      <Tile
+      <ChoiceTile
         title="Активный"
         subtitle={'Когда ваш абонемент активен,\nвы можете записываться самостоятельно'}
         icon={checkmarkCircleOutline}
@@ -103,7 +27,7 @@ export function SubscriptionStatusComponentWidget(props: SubscriptionStatusProps
         onTap={m.activate}
         disabled={m.busy}
       />
-      <Tile
+      <ChoiceTile
         title="Заморожен"
         subtitle="Вы не сможете записываться,но можете видеть доступные занятия"
         icon={snowOutline}
