@@ -1,16 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { serveKitShowcase, type KitShowcase } from './kit-showcase';
 
 // The kit's showcase page, built from kit-showcase.html and served on a free port. The browser
 // speaks English here, so every Russian word below comes from the kit, not from the browser.
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-let server: PreviewServer;
-let outDir: string;
+let showcase: KitShowcase;
 let baseUrl: string;
 
 test.describe.configure({ mode: 'serial' });
@@ -18,27 +11,12 @@ test.use({ locale: 'en-US' });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  outDir = await mkdtemp(join(tmpdir(), 'spikora-kit-gaps-'));
-  const build_ = {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(root, 'kit-showcase.html') },
-  };
-  await build({ root, logLevel: 'warn', build: build_ });
-  server = await preview({
-    root,
-    logLevel: 'warn',
-    build: build_,
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview has no port');
-  baseUrl = `http://127.0.0.1:${address.port}`;
+  showcase = await serveKitShowcase('spikora-kit-gaps-');
+  baseUrl = showcase.baseUrl;
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await showcase?.close();
 });
 
 test('a sheet that fails shows the error box inside it; the page under it keeps working', async ({

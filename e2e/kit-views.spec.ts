@@ -1,44 +1,25 @@
 import { expect, test } from './helpers';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { serveKitShowcase, type KitShowcase } from './kit-showcase';
 
 // The kit's views on a page of their own, built from kit-showcase.html into a
 // temporary folder and served on a free port, beside the app's own build.
-const root = fileURLToPath(new URL('..', import.meta.url));
 const fixture = fileURLToPath(new URL('./fixtures/two-pages.pdf', import.meta.url));
 
-let server: PreviewServer;
-let outDir: string;
+let showcase: KitShowcase;
 let baseUrl: string;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  outDir = await mkdtemp(join(tmpdir(), 'spikora-kit-'));
-  const build_ = {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(root, 'kit-showcase.html') },
-  };
-  await build({ root, logLevel: 'warn', build: build_ });
-  server = await preview({
-    root,
-    logLevel: 'warn',
-    build: build_,
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview has no port');
-  baseUrl = `http://127.0.0.1:${address.port}`;
+  showcase = await serveKitShowcase('spikora-kit-');
+  baseUrl = showcase.baseUrl;
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await showcase?.close();
 });
 
 test('calendar, timer and a two-page PDF render in Chromium', async ({ page }) => {

@@ -1,20 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
 import type { Page } from '@playwright/test';
 import { expect, signInAsDemo, test } from './helpers';
+import { serveKitShowcase, type KitShowcase } from './kit-showcase';
 
 // The shared lesson views on the kit's showcase page ("?view=lessons"), built against this
 // worker's backend, until the schedule screens draw them.
-const root = fileURLToPath(new URL('..', import.meta.url));
 const DEMO = '00000000-0000-4000-8000-000000000001';
 const FULL_LESSON = 'Сборная тренировка перед турниром — популярное время, мест нет.';
 const BOOKED_LESSON = 'Вечерняя тренировка: отработка подачи.';
 
-let server: PreviewServer;
-let outDir: string;
+let showcase: KitShowcase;
 let pageUrl: string;
 let fullLessonId: number;
 
@@ -22,7 +16,6 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ backend }) => {
   test.setTimeout(180_000);
-  outDir = await mkdtemp(join(tmpdir(), 'spikora-lessons-'));
   const settings = {
     VITE_SUPABASE_URL: backend.url,
     VITE_SUPABASE_ANON_KEY: backend.anonKey,
@@ -30,31 +23,8 @@ test.beforeAll(async ({ backend }) => {
     VITE_UPDATE_SERVER_URL: backend.url,
     VITE_PLACEHOLDER_IMAGE_URL: `${backend.url}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
   };
-  const before = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
-  // Vite takes settings already in the environment over .env files.
-  Object.assign(process.env, settings);
-  const build_ = {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(root, 'kit-showcase.html') },
-  };
-  try {
-    await build({ root, logLevel: 'warn', build: build_ });
-  } finally {
-    for (const [k, v] of Object.entries(before)) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
-  server = await preview({
-    root,
-    logLevel: 'warn',
-    build: build_,
-    preview: { port: 0, strictPort: false, host: '127.0.0.1' },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('preview has no port');
-  pageUrl = `http://127.0.0.1:${address.port}/kit-showcase.html?view=lessons`;
+  showcase = await serveKitShowcase('spikora-lessons-', settings);
+  pageUrl = `${showcase.baseUrl}/kit-showcase.html?view=lessons`;
   const [row] = await backend.testApi.sql<{ lesson_id: number }>(
     `select lesson_id from public.tb_lesson where description = $1`,
     [FULL_LESSON],
@@ -63,8 +33,7 @@ test.beforeAll(async ({ backend }) => {
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await showcase?.close();
 });
 
 /** An open dialog by its title (Ionic's own dialog element keeps its content in a slot). */
