@@ -83,9 +83,14 @@ export function firstProfileReady(form: FirstProfileForm, today: DateTime): bool
   );
 }
 
+/** The school stored with the profile: 0 for "Не учащийся", else the chosen one (0 unset). */
+export function schoolToStore(grade: number | null, school: number | null): number {
+  return grade === NOT_PUPIL ? 0 : (school ?? 0);
+}
+
 /** The school saved: the chosen one for a pupil, 0 otherwise. */
 export function schoolOf(form: FirstProfileForm): number {
-  return form.grade !== NOT_PUPIL ? (form.school ?? 0) : 0;
+  return schoolToStore(form.grade, form.school);
 }
 
 /**

@@ -248,19 +248,13 @@ export function canSaveProfile(f: EditFormState, now: DateTime): boolean {
   );
 }
 
-export const DATE_HINT = 'ДД/ММ/ГГГГ';
-
-/** The birth date as the form shows it: the hint when unset or today. */
-export function formBirthDateText(date: DateTime | null, now: DateTime): string {
-  return date === null || isSameDay(date, now) ? DATE_HINT : dateTimeFormat('dd/MM/yyyy', date);
-}
-
-export const NOT_A_PUPIL = 100;
-
-/** The school stored with the profile: 0 for "Не учащийся", else the chosen one (0 unset). */
-export function schoolToStore(grade: number | null, school: number | null): number {
-  return grade === NOT_A_PUPIL ? 0 : (school ?? 0);
-}
+// The edit form shares the first profile form's birth-date and school rules.
+export {
+  BIRTH_DATE_HINT as DATE_HINT,
+  birthDateText as formBirthDateText,
+  NOT_PUPIL as NOT_A_PUPIL,
+  schoolToStore,
+} from './first-profile';
 
 // The contract.
 

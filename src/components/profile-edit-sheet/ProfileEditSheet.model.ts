@@ -11,36 +11,12 @@ import {
   FormFieldController,
   FormListFieldController,
 } from '@/nimbo/widgets/form-field-controller';
-import {
-  canSaveProfile,
-  formBirthDateText,
-  maskPhone,
-  NOT_A_PUPIL,
-  schoolToStore,
-} from '@/profile/profile-rules';
+import { birthDateText, NOT_PUPIL, schoolToStore } from '@/profile/first-profile';
+import { canSaveProfile, maskPhone } from '@/profile/profile-rules';
 
 export const PROFILE_SAVE_FAILED_TEXT = 'Не удалось сохранить профиль';
 export const SCHOOLS_FAILED_TEXT = 'Не удалось загрузить список школ';
 
-export const TRAINING_LEVELS: readonly (readonly [number, string])[] = [
-  [1, 'Нулевой'],
-  [2, 'Начальный'],
-  [3, 'Средний'],
-  [4, 'Продвинутый'],
-  [99, 'Затрудняюсь ответить'],
-];
-export const PLAYING_ROLES: readonly (readonly [number, string])[] = [
-  [1, 'связующий'],
-  [2, 'доигровщик'],
-  [3, 'блокирующий'],
-  [4, 'диагональный'],
-  [5, 'либеро'],
-  [100, 'затрудняюсь ответить'],
-];
-export const SCHOOL_CLASSES: readonly (readonly [number, string])[] = [
-  ...Array.from({ length: 11 }, (_, i) => [i + 1, `${i + 1} класс`] as const),
-  [NOT_A_PUPIL, 'Не учащийся'],
-];
 export const GOALS: readonly string[] = [
   'Только играть',
   'Обучиться и повысить свой уровень',
@@ -122,7 +98,7 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
   }, [goals.data]);
 
   const grade = model.gradeDropDownValueController.value;
-  const showsSchool = grade !== NOT_A_PUPIL;
+  const showsSchool = grade !== NOT_PUPIL;
   const schools = useQuery({ ...schoolsQuery(), enabled: showsSchool });
   const level = model.levelTrainingDropDownValueController.value;
   const role = model.roleDropDownValueController.value;
@@ -159,7 +135,7 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
     setAbout: (text: string) => setAbout(text.slice(0, 255)),
     gender,
     setGender,
-    birthDateText: formBirthDateText(birthDate, now()),
+    birthDateText: birthDateText(birthDate, now()),
     /** A picked day at 00:00 local; a dismissed picker (null) keeps the date. */
     pickBirthDate: (picked: DateTime | null) => {
       if (picked === null) return;

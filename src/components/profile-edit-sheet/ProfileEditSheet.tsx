@@ -16,14 +16,14 @@ import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboDropDown } from '@/nimbo/widgets/DropDown';
 import type { FormFieldController } from '@/nimbo/widgets/form-field-controller';
-import { showBirthDatePicker } from './BirthDatePicker';
 import {
-  GOALS,
   PLAYING_ROLES,
   SCHOOL_CLASSES,
   TRAINING_LEVELS,
-  useProfileEditSheetModel,
-} from './ProfileEditSheet.model';
+  type Choice,
+} from '@/profile/first-profile';
+import { showBirthDatePicker } from './BirthDatePicker';
+import { GOALS, useProfileEditSheetModel } from './ProfileEditSheet.model';
 import '../profile-sheets.css';
 
 /** The profile form: names, phone, birth date, gender, level, role, about, goals, class, school. */
@@ -56,14 +56,11 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
       />,
       true,
     );
-  const dropDown = (
-    controller: FormFieldController<number>,
-    options: readonly (readonly [number, string])[],
-  ) => (
+  const dropDown = (controller: FormFieldController<number>, choices: readonly Choice[]) => (
     <NimboDropDown<number>
       controller={controller}
-      options={options.map(([v]) => v)}
-      optionLabels={options.map(([, l]) => l)}
+      options={choices.map((c) => c.value)}
+      optionLabels={choices.map((c) => c.label)}
       onChanged={m.redraw}
       hintText="Выберите из списка..."
       icon={<IonIcon icon={chevronDownOutline} />}
@@ -245,7 +242,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
             {m.schools.kind === 'ready' &&
               dropDown(
                 m.model.schoolDropDownValueController,
-                m.schools.options.map((s) => [s.id, s.label] as const),
+                m.schools.options.map((s) => ({ value: s.id, label: s.label })),
               )}
           </div>
         )}
