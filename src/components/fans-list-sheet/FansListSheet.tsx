@@ -1,5 +1,5 @@
-import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
+import { ProfileSheetFooter } from '@/components/profile-sheet-footer/ProfileSheetFooter';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useFansListSheetModel } from './FansListSheet.model';
 import '../profile-sheets.css';
@@ -35,24 +35,12 @@ export function ListFansComponentWidget({ onClose }: { onClose: () => void }) {
           </label>
         ))}
       </div>
-      <div className="profile-sheet__footer">
-        {m.error && (
-          <p
-            role="alert"
-            style={{ ...theme.bodyMedium, color: theme.colorError, margin: '0 0 8px' }}
-          >
-            {m.error}
-          </p>
-        )}
-        <BigButtonComponentWidget
-          buttonText="Сохранить"
-          textColor={theme.colorBaseWhite}
-          buttonColor={theme.colorBaseBlack}
-          buttonOpacity={m.canSave ? 1 : 0.3}
-          buttonDisabled={!m.canSave}
-          action={m.save}
-        />
-      </div>
+      <ProfileSheetFooter
+        error={m.error}
+        buttonText="Сохранить"
+        canSave={m.canSave}
+        onSave={m.save}
+      />
     </div>
   );
 }

@@ -8,10 +8,10 @@ import {
   male,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
 import { showLevelTrainingInfo } from '@/components/level-training-info/LevelTrainingInfoComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
+import { ProfileSheetFooter } from '@/components/profile-sheet-footer/ProfileSheetFooter';
 import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboDropDown } from '@/nimbo/widgets/DropDown';
@@ -247,24 +247,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           </div>
         )}
       </div>
-      <div className="profile-sheet__footer">
-        {m.error && (
-          <p
-            role="alert"
-            style={{ ...theme.bodyMedium, color: theme.colorError, margin: '0 0 8px' }}
-          >
-            {m.error}
-          </p>
-        )}
-        <BigButtonComponentWidget
-          buttonText="Готово"
-          textColor={theme.colorBaseWhite}
-          buttonColor={theme.colorBaseBlack}
-          buttonOpacity={m.canSave ? 1 : 0.3}
-          buttonDisabled={!m.canSave}
-          action={m.save}
-        />
-      </div>
+      <ProfileSheetFooter error={m.error} buttonText="Готово" canSave={m.canSave} onSave={m.save} />
     </div>
   );
 }

@@ -1,0 +1,39 @@
+import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { useNimboTheme } from '@/nimbo/theme';
+import '../profile-sheets.css';
+
+export interface ProfileSheetFooterProps {
+  /** The last save's failure, shown above the button. */
+  error: string | null;
+  buttonText: string;
+  /** The button is dimmed and does nothing until the form may be saved. */
+  canSave: boolean;
+  onSave: () => Promise<void> | void;
+}
+
+/** The profile sheets' footer: a failed save's text and the black save button. */
+export function ProfileSheetFooter({
+  error,
+  buttonText,
+  canSave,
+  onSave,
+}: ProfileSheetFooterProps) {
+  const theme = useNimboTheme();
+  return (
+    <div className="profile-sheet__footer">
+      {error && (
+        <p role="alert" style={{ ...theme.bodyMedium, color: theme.colorError, margin: '0 0 8px' }}>
+          {error}
+        </p>
+      )}
+      <BigButtonComponentWidget
+        buttonText={buttonText}
+        textColor={theme.colorBaseWhite}
+        buttonColor={theme.colorBaseBlack}
+        buttonOpacity={canSave ? 1 : 0.3}
+        buttonDisabled={!canSave}
+        action={onSave}
+      />
+    </div>
+  );
+}
