@@ -2,7 +2,6 @@
 // lesson card, the coach sheet and the result sheet's way into the support chat.
 import { queryOptions } from '@tanstack/react-query';
 import { eqOrNull } from '@/backend/supabase/database/filters';
-import { TbChatsTable } from '@/backend/supabase/database/tables/tb_chats';
 import { TbCoachesTable } from '@/backend/supabase/database/tables/tb_coaches';
 import { TbStudentsTable } from '@/backend/supabase/database/tables/tb_students';
 import {
@@ -13,6 +12,7 @@ import {
 } from '@/backend/waitlist';
 import { DateTime } from '@/nimbo/date-time';
 import { queryKeys } from './keys';
+import { findOrCreateSupportChat } from './support';
 
 /**
  * The ids the student waits for, of one kind; null while unknown (a failed read counts so:
@@ -85,21 +85,5 @@ export async function openSupportChat(
   now: () => DateTime = DateTime.now,
 ): Promise<number> {
   if (uid === '') throw new Error('openSupportChat: nobody is signed in');
-  const chats = new TbChatsTable();
-  const rows = await chats.queryRows((q) => eqOrNull(q, 'participant_id', uid));
-  const first = rows[0];
-  if (first === undefined) {
-    const created = await chats.insert({
-      created_by: uid,
-      isdeleted: false,
-      isblocked: false,
-      participant_id: uid,
-      iscoach: false,
-      time_chat_participant: now(),
-    });
-    return created.chatId;
-  }
-  const chatId = first.chatId;
-  await chats.update({ time_chat_participant: now() }, (q) => eqOrNull(q, 'chat_id', chatId));
-  return chatId;
+  return findOrCreateSupportChat(uid, now());
 }
