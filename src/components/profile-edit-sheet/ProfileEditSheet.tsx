@@ -56,19 +56,23 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
       />,
       true,
     );
+  // Every drop-down of the form looks alike, single and multiple choice.
+  const dropDownLook = {
+    hintText: 'Выберите из списка...',
+    icon: <IonIcon icon={chevronDownOutline} />,
+    height: 48,
+    fillColor: theme.secondaryBackground,
+    textStyle: { ...theme.bodyLarge, color: theme.primaryText },
+    borderRadius: 10,
+    margin: { start: 12, end: 12 },
+  };
   const dropDown = (controller: FormFieldController<number>, choices: readonly Choice[]) => (
     <NimboDropDown<number>
       controller={controller}
       options={choices.map((c) => c.value)}
       optionLabels={choices.map((c) => c.label)}
       onChanged={m.redraw}
-      hintText="Выберите из списка..."
-      icon={<IonIcon icon={chevronDownOutline} />}
-      height={48}
-      fillColor={theme.secondaryBackground}
-      textStyle={{ ...theme.bodyLarge, color: theme.primaryText }}
-      borderRadius={10}
-      margin={{ start: 12, end: 12 }}
+      {...dropDownLook}
       isMultiSelect={false}
     />
   );
@@ -211,13 +215,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
             multiSelectController={m.model.goalDropDownValueController}
             options={GOALS}
             onMultiSelectChanged={m.goalsChanged}
-            hintText="Выберите из списка..."
-            icon={<IonIcon icon={chevronDownOutline} />}
-            height={48}
-            fillColor={theme.secondaryBackground}
-            textStyle={{ ...theme.bodyLarge, color: theme.primaryText }}
-            borderRadius={10}
-            margin={{ start: 12, end: 12 }}
+            {...dropDownLook}
             isMultiSelect
           />
         </div>
