@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { useClubRulesPageModel, type ClubRulesPageProps } from './ClubRulesPage.model';
 import { ClubRulesSectionWidget } from './ClubRulesSection';
@@ -12,14 +13,7 @@ export function ClubRulesPageWidget(props: ClubRulesPageProps) {
   const theme = useNimboTheme();
   return (
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
+      <ScreenColumn>
         <div style={{ background: theme.secondaryBackground }}>
           <BackTitleBar title={m.title} height={57} onBack={m.back} />
         </div>
@@ -40,7 +34,7 @@ export function ClubRulesPageWidget(props: ClubRulesPageProps) {
           </div>
           <div style={{ height: 67 }} />
         </div>
-      </div>
+      </ScreenColumn>
     </IonContent>
   );
 }

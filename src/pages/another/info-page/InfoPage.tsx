@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { MarkdownContentView } from '@/components/markdown/MarkdownContentView';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { useInfoPageModel, type InfoPageProps } from './InfoPage.model';
 
@@ -15,14 +16,7 @@ export function InfoPageWidget(props: InfoPageProps) {
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
       <PageStateView state={m.state}>
         {(info) => (
-          <div
-            style={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              paddingTop: 'env(safe-area-inset-top)',
-            }}
-          >
+          <ScreenColumn>
             <BackTitleBar title={m.title} height={57} onBack={m.back} />
             <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 0' }}>
               <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: '0 0 16px' }}>
@@ -31,7 +25,7 @@ export function InfoPageWidget(props: InfoPageProps) {
               <MarkdownContentView content={info.body} />
               <div style={{ height: 80 }} />
             </div>
-          </div>
+          </ScreenColumn>
         )}
       </PageStateView>
     </IonContent>

@@ -7,8 +7,8 @@ import {
   heartOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import {
@@ -58,18 +58,6 @@ export function NewsDetailsPageWidget(props: NewsDetailsPageProps) {
 function NewsDetails(props: NewsDetailsPageProps) {
   const m = useNewsDetailsPageModel(props);
   const theme = useNimboTheme();
-  const frame = (children: ReactNode) => (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
-      {children}
-    </div>
-  );
   const content = (news: NewsDetailsView) => (
     <div className="nb-content-column" style={{ margin: '0 auto' }}>
       {news.imageLink !== null && (
@@ -132,72 +120,70 @@ function NewsDetails(props: NewsDetailsPageProps) {
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
       <PageStateView state={m.state}>
         {(news) =>
-          news === null
-            ? frame(
-                <>
-                  <div style={{ height: 57, padding: '0 16px' }}>
-                    <BackToNews onBack={m.back} />
-                  </div>
-                  <div
-                    style={{
-                      flex: 1,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      ...theme.bodyLarge,
-                      color: theme.colorNeutral500,
+          news === null ? (
+            <ScreenColumn>
+              <div style={{ height: 57, padding: '0 16px' }}>
+                <BackToNews onBack={m.back} />
+              </div>
+              <div
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  ...theme.bodyLarge,
+                  color: theme.colorNeutral500,
+                }}
+              >
+                Новость не найдена
+              </div>
+            </ScreenColumn>
+          ) : (
+            <ScreenColumn>
+              <div
+                className="nb-content-column"
+                style={{
+                  height: 57,
+                  margin: '0 auto',
+                  padding: '0 16px',
+                  boxSizing: 'border-box',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 8,
+                }}
+              >
+                <div style={{ flex: 1, height: '100%' }}>
+                  <BackToNews onBack={m.back} />
+                </div>
+                {m.canLike && (
+                  <NimboIconButton
+                    label={m.liked ? 'Убрать лайк' : 'Поставить лайк'}
+                    icon={{
+                      icon: m.liked ? heart : heartOutline,
+                      size: 22,
+                      color: m.liked ? theme.colorRose500 : '#000000',
                     }}
-                  >
-                    Новость не найдена
-                  </div>
-                </>,
-              )
-            : frame(
-                <>
-                  <div
-                    className="nb-content-column"
-                    style={{
-                      height: 57,
-                      margin: '0 auto',
-                      padding: '0 16px',
-                      boxSizing: 'border-box',
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: 8,
-                    }}
-                  >
-                    <div style={{ flex: 1, height: '100%' }}>
-                      <BackToNews onBack={m.back} />
-                    </div>
-                    {m.canLike && (
-                      <NimboIconButton
-                        label={m.liked ? 'Убрать лайк' : 'Поставить лайк'}
-                        icon={{
-                          icon: m.liked ? heart : heartOutline,
-                          size: 22,
-                          color: m.liked ? theme.colorRose500 : '#000000',
-                        }}
-                        buttonSize={40}
-                        borderRadius={8}
-                        fillColor="#ffffff"
-                        // Each tap counts at once; the likes line orders them.
-                        onPressed={() => void m.toggleLike()}
-                      />
-                    )}
-                    <NimboIconButton
-                      label="Поделиться"
-                      icon={{ icon: shareSocialOutline, size: 22, color: theme.primaryText }}
-                      buttonSize={40}
-                      borderRadius={8}
-                      fillColor={theme.colorNeutral100}
-                      onPressed={m.share}
-                    />
-                  </div>
-                  <div style={{ flex: 1, overflowY: 'auto', padding: '40px 16px 0' }}>
-                    {content(news)}
-                  </div>
-                </>,
-              )
+                    buttonSize={40}
+                    borderRadius={8}
+                    fillColor="#ffffff"
+                    // Each tap counts at once; the likes line orders them.
+                    onPressed={() => void m.toggleLike()}
+                  />
+                )}
+                <NimboIconButton
+                  label="Поделиться"
+                  icon={{ icon: shareSocialOutline, size: 22, color: theme.primaryText }}
+                  buttonSize={40}
+                  borderRadius={8}
+                  fillColor={theme.colorNeutral100}
+                  onPressed={m.share}
+                />
+              </div>
+              <div style={{ flex: 1, overflowY: 'auto', padding: '40px 16px 0' }}>
+                {content(news)}
+              </div>
+            </ScreenColumn>
+          )
         }
       </PageStateView>
     </IonContent>

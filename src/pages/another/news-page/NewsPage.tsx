@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { NewsCardView } from './NewsCardView';
 import { useNewsPageModel, type NewsPageProps } from './NewsPage.model';
@@ -14,14 +15,7 @@ export function NewsPageWidget(_props: NewsPageProps) {
   const theme = useNimboTheme();
   return (
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
+      <ScreenColumn>
         <BackTitleBar title="Новости" height={57} onBack={m.back} />
         <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 0' }}>
           <PageStateView state={m.state}>
@@ -50,7 +44,7 @@ export function NewsPageWidget(_props: NewsPageProps) {
             }
           </PageStateView>
         </div>
-      </div>
+      </ScreenColumn>
     </IonContent>
   );
 }

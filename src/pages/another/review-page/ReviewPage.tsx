@@ -3,6 +3,7 @@ import { closeCircle, star } from 'ionicons/icons';
 import { useId } from 'react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { REVIEW_MAX_LENGTH, useReviewPageModel, type ReviewPageProps } from './ReviewPage.model';
@@ -18,14 +19,7 @@ export function ReviewPageWidget(_props: ReviewPageProps) {
   const fieldId = useId();
   return (
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
+      <ScreenColumn>
         <BackTitleBar title="Оставить отзыв" height={57} onBack={m.back} />
         <div style={{ flex: 1, overflowY: 'auto', padding: '16px 16px 0' }}>
           <div className="nb-content-column" style={{ margin: '0 auto' }}>
@@ -133,7 +127,7 @@ export function ReviewPageWidget(_props: ReviewPageProps) {
             />,
           )}
         </div>
-      </div>
+      </ScreenColumn>
     </IonContent>
   );
 }
