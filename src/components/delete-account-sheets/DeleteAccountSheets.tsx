@@ -40,17 +40,8 @@ export function DeleteAccountComponentWidget({ onClose }: { onClose: () => void 
               <button
                 type="button"
                 aria-label="Очистить"
+                className="profile-clear"
                 onClick={() => m.setEmail('')}
-                style={{
-                  position: 'absolute',
-                  right: 8,
-                  top: '50%',
-                  transform: 'translateY(-50%)',
-                  border: 'none',
-                  background: 'none',
-                  padding: 0,
-                  lineHeight: 0,
-                }}
               >
                 <IonIcon
                   icon={closeCircle}
