@@ -4,6 +4,7 @@ import { useId } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { ChoiceTile } from '@/components/choice-tile/ChoiceTile';
 import { showSheet } from '@/components/overlay-host/Sheet';
+import { SheetHeading } from '@/components/sheet-heading/SheetHeading';
 import { useNimboTheme } from '@/nimbo/theme';
 import {
   sheetHeight,
@@ -47,12 +48,7 @@ export function PaymentCashCardAccountComponentWidget({
         gap: 16,
       }}
     >
-      <div>
-        <h2 style={{ ...theme.titleLarge, margin: 0 }}>Как будем оплачивать?</h2>
-        <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '4px 0 0' }}>
-          Выберите способ оплаты
-        </p>
-      </div>
+      <SheetHeading title="Как будем оплачивать?" subtitle="Выберите способ оплаты" />
       {m.tiles.length > 0 && (
         <div style={{ display: 'grid', gap: 8 }}>
           {m.tiles.map((tile) => (

@@ -3,6 +3,7 @@ import { cardOutline, chevronDown } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { ChoiceTile } from '@/components/choice-tile/ChoiceTile';
 import { showSheet } from '@/components/overlay-host/Sheet';
+import { SheetHeading } from '@/components/sheet-heading/SheetHeading';
 import { FailureView } from '@/components/page-state/PageStateView';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
@@ -101,12 +102,7 @@ export function PaymentSubscriptionComponentWidget({ onClose }: { onClose: () =>
         gap: 16,
       }}
     >
-      <div>
-        <h2 style={{ ...theme.titleLarge, margin: 0 }}>Выберите способ оплаты</h2>
-        <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '4px 0 0' }}>
-          и количество занятий по абонементу
-        </p>
-      </div>
+      <SheetHeading title="Выберите способ оплаты" subtitle="и количество занятий по абонементу" />
       <div style={{ display: 'grid', gap: 8 }}>
         {m.tiles.map((tile) => (
           <Tile key={tile.method} tile={tile} />
