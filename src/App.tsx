@@ -201,6 +201,8 @@ export async function startPush(
 export interface StartupDeps {
   /** The one backend client; completes once a stored session is read. */
   initializeBackend: () => Promise<void>;
+  /** Starts loading the first screen's code once the stored session tells which; not awaited. */
+  preloadFirstScreen?: () => void;
   makePushService: (onOpen: OpenHandler) => PushService;
   initializeTheme: () => Promise<void>;
   /** Creates the app state and restores its persisted fields. */
@@ -216,6 +218,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   const log = deps.log ?? debugLog;
   bindToolkit();
   await deps.initializeBackend();
+  deps.preloadFirstScreen?.();
   const push = deps.makePushService(openNotifications);
   await startPush(push, log, deps.pushStartCapMs);
   await deps.initializeTheme();
