@@ -45,7 +45,8 @@ function watchStartup() {
   window.__benchMarks = marks;
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'first-paint') marks.firstPaint = e.startTime;
+      for (const e of list.getEntries())
+        if (e.name === 'first-paint') marks.firstPaint = e.startTime;
     }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
@@ -58,7 +59,9 @@ function watchStartup() {
   const check = () => {
     if (document.querySelector('[data-testid="boot-splash"]')) marks.bootSplash = true;
     else if (marks.bootSplash && marks.rootDrawn === undefined) marks.rootDrawn = performance.now();
-    const page = [...document.querySelectorAll('.ion-page[data-screen]:not(.ion-page-hidden)')].pop();
+    const page = [
+      ...document.querySelectorAll('.ion-page[data-screen]:not(.ion-page-hidden)'),
+    ].pop();
     const real =
       page &&
       page.querySelector('ion-content') &&
@@ -165,10 +168,10 @@ async function main() {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (session && backend) {
-      await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [
-        sessionKey(backend.url),
-        JSON.stringify(session),
-      ]);
+      await page.addInitScript(
+        ([k, v]) => localStorage.setItem(k, v),
+        [sessionKey(backend.url), JSON.stringify(session)],
+      );
     }
     await page.addInitScript(watchStartup);
     await page.goto(base, { waitUntil: 'commit' });
@@ -177,6 +180,7 @@ async function main() {
     });
     const marks = await page.evaluate(() => window.__benchMarks);
     const first = marks.screens[0];
+    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(marks));
     const splashEnds = marks.rootDrawn + SPLASH_MS;
     const row = {
       screen: first.name,

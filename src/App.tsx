@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@/nimbo/theme/theme.css';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import { errorText, errorTrace } from '@/backend/diagnostics/error-summary';
 import { ServerCacheProvider } from '@/backend/query-client';
@@ -119,7 +119,9 @@ export function MyApp(props: MyAppProps) {
     [root, userEvents],
   );
   useEffect(() => tokenEvents(() => {}), [tokenEvents]);
-  useEffect(() => {
+  // Counted from the root's first commit, not from its passive effects, which a busy start-up
+  // delays.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => root.notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [root]);
