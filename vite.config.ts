@@ -13,6 +13,21 @@ import {
 // use. `npm start` says so in one line when it is taken (APP_PORT chooses another).
 export const APP_PORT = Number(process.env.APP_PORT) || 5173;
 
+/**
+ * supabase-js builds its realtime and storage clients as it is made; these stand-ins load their
+ * code on first use, off the start-up bundle (src/backend/supabase/lazy-*.ts).
+ */
+export const LAZY_SUPABASE_PARTS = [
+  {
+    find: /^@supabase\/realtime-js$/,
+    replacement: fileURLToPath(new URL('./src/backend/supabase/lazy-realtime.ts', import.meta.url)),
+  },
+  {
+    find: /^@supabase\/storage-js$/,
+    replacement: fileURLToPath(new URL('./src/backend/supabase/lazy-storage.ts', import.meta.url)),
+  },
+];
+
 const IONIC_JS = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.[cm]?js$/;
 
 /**
@@ -64,12 +79,14 @@ function requireSettings(): Plugin {
 export default defineConfig({
   plugins: [react(), ionicSideEffectFree(), requireSettings()],
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      'firebase/messaging': fileURLToPath(
-        new URL('./src/stubs/firebase-messaging.ts', import.meta.url),
-      ),
-    },
+    alias: [
+      { find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` },
+      {
+        find: /^firebase\/messaging$/,
+        replacement: fileURLToPath(new URL('./src/stubs/firebase-messaging.ts', import.meta.url)),
+      },
+      ...LAZY_SUPABASE_PARTS,
+    ],
   },
   server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
   preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
