@@ -39,12 +39,28 @@ function ionicSideEffectFree(): Plugin {
   return {
     name: 'spikora:ionic-side-effect-free',
     apply: 'build',
-    transform(_code, id) {
-      if (IONIC_JS.test(id)) return { moduleSideEffects: false };
-      return null;
+    transform(code, id) {
+      if (!IONIC_JS.test(id)) return null;
+      if (!IONIC_REACT_INDEX.test(id)) return { code, moduleSideEffects: false, map: null };
+      // Its wrappers are made by plain calls at the top level, some without a pure mark, so an
+      // unused one (ion-nav, the tab bar, the back button) would keep its component.
+      // Its classes extend `React.Component`, a property read the bundler must keep, so an
+      // unused class component would stay; the same classes from named imports can go.
+      const marked = code
+        .replace(UNMARKED_WRAPPER, '$1/*@__PURE__*/ $2(')
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends __React$1');
+      return {
+        code: `import { Component as __ReactComponent, PureComponent as __ReactPureComponent } from 'react';\n${marked}`,
+        moduleSideEffects: false,
+        map: null,
+      };
     },
   };
 }
+
+const IONIC_REACT_INDEX = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const UNMARKED_WRAPPER =
+  /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
 
 /**
  * A production build without its settings would start as a blank page, so the
@@ -86,9 +102,18 @@ export default defineConfig({
         replacement: fileURLToPath(new URL('./src/stubs/firebase-messaging.ts', import.meta.url)),
       },
       ...LAZY_SUPABASE_PARTS,
+      // @ionic/react's IonIcon would bring ionicons' own copy of ion-icon and of its runtime;
+      // Ionic's components carry the same element.
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
     ],
   },
   server: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
   preview: { port: APP_PORT, strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+  },
 });

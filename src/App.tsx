@@ -18,7 +18,6 @@ import { AppStateNotifier, type RouterUser } from '@/nimbo/nav/app-state-notifie
 import { appNavigatorKey, type AppNavigator } from '@/nimbo/nav/navigator';
 import { createRouter, type AppRouter, type RouterOptions } from '@/nimbo/nav/router';
 import { NimboTheme, ThemeProvider, type ThemeMode } from '@/nimbo/theme';
-import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
 import { buildWebChrome } from '@/web/WebChrome';
 import { runsInBrowser } from '@/web/web-platform';
 
@@ -44,9 +43,10 @@ export const pendingNotifications = { open: false };
 /** Opens the notifications sheet for a signed-in user; a failure is logged. */
 function maybeShowNotifications(nav: AppNavigator): void {
   if (shell.currentUserUid() === '') return;
-  showNotificationsSheet(nav).catch((e: unknown) =>
-    shell.log(`push: _maybeShowNotifications: ${errorText(e)}`),
-  );
+  // The sheet's code (and the modal's) loads with the first tap, off the start-up bundle.
+  import('@/pages/home-page/notifications-sheet/NotificationsSheet')
+    .then(({ showNotificationsSheet }) => showNotificationsSheet(nav))
+    .catch((e: unknown) => shell.log(`push: _maybeShowNotifications: ${errorText(e)}`));
 }
 
 /** The open handler given to the push service: every opened notification opens the same sheet. */
