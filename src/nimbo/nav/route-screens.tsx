@@ -147,12 +147,8 @@ const LessonsChoiceSubscriptionPage = lazyScreen(
 /** A signed-out student's next screens, loaded once the first one is drawn: sign-in, then home. */
 export const SIGNED_OUT_NEXT: readonly ScreenRef[] = [AuthEmailPage, HomePage];
 
-let idlePreloaded = false;
-
-/** Loads the screens' code once, when the main thread is idle, so their drawing finds it in. */
+/** Loads the screens' code when the main thread is idle, so their drawing finds it in. */
 export function preloadWhenIdle(screens: readonly ScreenRef[]): void {
-  if (idlePreloaded) return;
-  idlePreloaded = true;
   const run = () => {
     for (const s of screens) void s.preload().catch(() => undefined);
   };

@@ -1,4 +1,14 @@
-import { IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder } from '@ionic/react';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  type AnimationBuilder,
+} from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
   Suspense,
@@ -160,6 +170,24 @@ function NavigatorBridge({
   return null;
 }
 
+/**
+ * Drawn hidden behind the splash spinner: Ionic sets a component's styles up when its first
+ * element is connected, so the parts every screen is built of are ready when the first is drawn.
+ */
+function PagePartsWarmUp() {
+  return (
+    <div hidden aria-hidden="true">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+      <IonIcon />
+    </div>
+  );
+}
+
 /** One page of the stack: its parameters, the splash, and an error boundary round the screen. */
 function RoutePage({
   name,
@@ -210,7 +238,10 @@ function RoutePage({
   return (
     <IonPage data-route={name} data-screen={screen.screenName}>
       {waiting ? (
-        <SplashSpinner />
+        <>
+          <SplashSpinner />
+          <PagePartsWarmUp />
+        </>
       ) : (
         <ErrorBoundary>
           <Suspense fallback={<SplashSpinner />}>{screens.build(props, ctx)}</Suspense>
