@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
   BUILD_RECORD_FILE,
@@ -62,6 +63,55 @@ const IONIC_REACT_INDEX = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]i
 const UNMARKED_WRAPPER =
   /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
 
+const ICONS_MODULE = fileURLToPath(
+  new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url),
+);
+const ICON_PREFIX = '\0ionicon:';
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+
+/**
+ * ionicons keeps every icon in one module, so the icons of every screen would sit in the
+ * chunk that holds it, the start-up one. Each icon becomes a module of its own and lands
+ * with the screen that draws it.
+ */
+function iconPerModule(): Plugin {
+  let icons: Map<string, string> | null = null;
+  const iconSource = (name: string): string | undefined => {
+    icons ??= new Map(
+      [...readFileSync(ICONS_MODULE, 'utf8').matchAll(/^export const ([\w$]+) = (".*");?$/gm)].map(
+        (m) => [m[1], m[2]],
+      ),
+    );
+    return icons.get(name);
+  };
+  return {
+    name: 'spikora:icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : null),
+    load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      const name = id.slice(ICON_PREFIX.length);
+      const source = iconSource(name);
+      if (source === undefined) this.error(`ionicons has no icon "${name}"`);
+      return `export const ${name} = ${source};`;
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(id)) return null;
+      if (!code.includes('ionicons/icons')) return null;
+      const out = code.replace(ICON_IMPORT, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
+          .map((n) => `import { ${n} } from '${ICON_PREFIX}${n.split(/\s+as\s+/)[0]}';`)
+          .join('\n'),
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 /**
  * A production build without its settings would start as a blank page, so the
  * build stops and names each one. It leaves a record of what it was built with,
@@ -93,7 +143,7 @@ function requireSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree(), requireSettings()],
+  plugins: [react(), ionicSideEffectFree(), iconPerModule(), requireSettings()],
   resolve: {
     alias: [
       { find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` },
