@@ -112,6 +112,89 @@ function iconPerModule(): Plugin {
   };
 }
 
+const IONIC_REACT_MODULE = fileURLToPath(
+  new URL('./node_modules/@ionic/react/dist/index.js', import.meta.url),
+);
+const WRAPPER_PREFIX = '\0ionic-wrapper:';
+const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+
+/** Each plain `createComponent` wrapper of @ionic/react, as the source of a module of its own. */
+function ionicWrapperModules(): Map<string, string> {
+  const code = readFileSync(IONIC_REACT_MODULE, 'utf8');
+  const imported = new Map<string, { name: string; from: string }>();
+  for (const m of code.matchAll(
+    /^import \{([^}]*)\} from '(@ionic\/core\/components\/[^']+)';$/gm,
+  )) {
+    for (const part of m[1].split(',')) {
+      const [name, local = name] = part.trim().split(/\s+as\s+/);
+      if (name) imported.set(local, { name, from: m[2] });
+    }
+  }
+  const modules = new Map<string, string>();
+  const block = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+  for (const [, wrapper, body] of code.matchAll(block)) {
+    const element = /^\s*elementClass: ([\w$]+),$/m.exec(body)?.[1];
+    const define = /^\s*defineCustomElement: ([\w$]+)$/m.exec(body)?.[1];
+    if (!element || !define || !imported.has(element) || !imported.has(define)) continue;
+    // Only wrappers made of their tag, element, events and React: nothing else of the module.
+    const names = body
+      .replace(/\/\/.*$/gm, '')
+      .replace(/'[^']*'/g, '')
+      .match(/[A-Za-z_$][\w$]*(?!\s*:)\b(?!\s*:)/g);
+    if (names?.some((n) => ![element, define, 'React'].includes(n))) continue;
+    const imports = [element, define]
+      .map((local) => {
+        const i = imported.get(local) as { name: string; from: string };
+        return `import { ${i.name} as ${local} } from '${i.from}';`;
+      })
+      .join('\n');
+    modules.set(
+      wrapper,
+      `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n${imports}\nexport const ${wrapper} = /*@__PURE__*/ createComponent({\n${body}\n});\n`,
+    );
+  }
+  return modules;
+}
+
+/**
+ * @ionic/react is one module holding every component's wrapper, so the components of every
+ * screen would sit in the chunk that holds it, the start-up one. The plain wrappers become
+ * modules of their own, each landing with the screens that draw it.
+ */
+function ionicWrapperPerModule(): Plugin {
+  let wrappers: Map<string, string> | null = null;
+  const all = () => (wrappers ??= ionicWrapperModules());
+  return {
+    name: 'spikora:ionic-wrapper-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(WRAPPER_PREFIX) ? id : null),
+    load(id) {
+      if (!id.startsWith(WRAPPER_PREFIX)) return null;
+      return all().get(id.slice(WRAPPER_PREFIX.length)) ?? null;
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(id)) return null;
+      if (!code.includes('@ionic/react')) return null;
+      const out = code.replace(IONIC_REACT_IMPORT, (statement, names: string) => {
+        const rest: string[] = [];
+        const own: string[] = [];
+        for (const part of names.split(',').map((n) => n.trim())) {
+          if (part === '') continue;
+          const name = part.split(/\s+as\s+/)[0];
+          if (all().has(name)) own.push(`import { ${part} } from '${WRAPPER_PREFIX}${name}';`);
+          else rest.push(part);
+        }
+        if (own.length === 0) return statement;
+        const remainder =
+          rest.length > 0 ? `import { ${rest.join(', ')} } from '@ionic/react';\n` : '';
+        return remainder + own.join('\n');
+      });
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 /**
  * A production build without its settings would start as a blank page, so the
  * build stops and names each one. It leaves a record of what it was built with,
@@ -143,7 +226,13 @@ function requireSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree(), iconPerModule(), requireSettings()],
+  plugins: [
+    react(),
+    ionicSideEffectFree(),
+    ionicWrapperPerModule(),
+    iconPerModule(),
+    requireSettings(),
+  ],
   resolve: {
     alias: [
       { find: /^@\//, replacement: `${fileURLToPath(new URL('./src', import.meta.url))}/` },
