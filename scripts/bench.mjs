@@ -3,6 +3,7 @@
 // with the CPU slowed 4x, for three roads: a signed-out cold start, a signed-in cold start
 // (a stored session) and sign-in → home. Pages are told apart by their `data-screen` mark only,
 // so the figures hold whatever the screens draw. A figure beyond its budget prints a warning.
+// BENCH_RUNS sets the number of runs (7); BENCH_DEBUG=1 prints each run's raw marks.
 import { chromium, devices } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
