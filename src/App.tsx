@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@/nimbo/theme/theme.css';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import { errorText, errorTrace } from '@/backend/diagnostics/error-summary';
@@ -19,7 +19,6 @@ import { AppStateNotifier, type RouterUser } from '@/nimbo/nav/app-state-notifie
 import { appNavigatorKey, type AppNavigator } from '@/nimbo/nav/navigator';
 import { createRouter, type AppRouter, type RouterOptions } from '@/nimbo/nav/router';
 import { NimboTheme, ThemeProvider, type ThemeMode } from '@/nimbo/theme';
-import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
 import { buildWebChrome } from '@/web/WebChrome';
 import { runsInBrowser } from '@/web/web-platform';
 
@@ -45,9 +44,10 @@ export const pendingNotifications = { open: false };
 /** Opens the notifications sheet for a signed-in user; a failure is logged. */
 function maybeShowNotifications(nav: AppNavigator): void {
   if (shell.currentUserUid() === '') return;
-  showNotificationsSheet(nav).catch((e: unknown) =>
-    shell.log(`push: _maybeShowNotifications: ${errorText(e)}`),
-  );
+  // The sheet's code (and the modal's) loads with the first tap, off the start-up bundle.
+  import('@/pages/home-page/notifications-sheet/NotificationsSheet')
+    .then(({ showNotificationsSheet }) => showNotificationsSheet(nav))
+    .catch((e: unknown) => shell.log(`push: _maybeShowNotifications: ${errorText(e)}`));
 }
 
 /** The open handler given to the push service: every opened notification opens the same sheet. */
@@ -120,7 +120,9 @@ export function MyApp(props: MyAppProps) {
     [root, userEvents],
   );
   useEffect(() => tokenEvents(() => {}), [tokenEvents]);
-  useEffect(() => {
+  // Counted from the root's first commit, not from its passive effects, which a busy start-up
+  // delays.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => root.notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [root]);
@@ -205,6 +207,8 @@ export async function startPush(
 export interface StartupDeps {
   /** The one backend client; completes once a stored session is read. */
   initializeBackend: () => Promise<void>;
+  /** Starts loading the first screen's code once the stored session tells which; not awaited. */
+  preloadFirstScreen?: () => void;
   makePushService: (onOpen: OpenHandler) => PushService;
   initializeTheme: () => Promise<void>;
   /** Creates the app state and restores its persisted fields. */
@@ -220,6 +224,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   const log = deps.log ?? debugLog;
   bindToolkit();
   await deps.initializeBackend();
+  deps.preloadFirstScreen?.();
   const push = deps.makePushService(openNotifications);
   await startPush(push, log, deps.pushStartCapMs);
   await deps.initializeTheme();

@@ -6,6 +6,7 @@ import { jwtTokenStream, zelvarStudentSupabaseUserStream } from '@/auth';
 import { backendCurrentUserId, PushService } from '@/backend/push/push-service';
 import { followAppForeground } from '@/backend/query-client';
 import { SupaNimbo } from '@/backend/supabase/supabase';
+import { preloadScreenAt } from '@/nimbo/nav/router';
 import { NimboTheme } from '@/nimbo/theme';
 import { deviceAppLinks } from '@/platform/app-links';
 
@@ -13,8 +14,15 @@ async function start(): Promise<void> {
   if (Capacitor.isNativePlatform()) followAppForeground();
   const links = deviceAppLinks();
   const initialLocation = await links.launchLocation();
+  // A restored session counts before the first user event: it tells the screen after the splash.
+  const signedInAtStart = () => backendCurrentUserId() !== null;
   await main({
     initializeBackend: () => SupaNimbo.initialize(),
+    preloadFirstScreen: () =>
+      preloadScreenAt(
+        initialLocation ?? `${window.location.pathname}${window.location.search}`,
+        signedInAtStart(),
+      ),
     makePushService: (onOpen) => PushService.mobile(onOpen),
     initializeTheme: () => NimboTheme.initialize(appPreferences()),
     initializeAppState: () => NBAppState.instance().initializePersistedState(appPreferences()),
@@ -29,7 +37,7 @@ async function start(): Promise<void> {
       // The restored session counts from the first frame on, before the first user event.
       currentUserUid: () => backendCurrentUserId() ?? '',
       wrap: (app) => <AppStateProvider state={NBAppState.instance()}>{app}</AppStateProvider>,
-      routerOptions: { initialLocation },
+      routerOptions: { initialLocation, signedInAtStart },
     },
   });
   // Links opened from now on; the backend client is ready to take a callback's session.

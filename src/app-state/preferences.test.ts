@@ -1,4 +1,4 @@
-import { createPreferences, memoryPreferences, type StringStore } from './preferences';
+import { createPreferences, memoryPreferences, type StringStore, webStore } from './preferences';
 
 describe('preferences', () => {
   it('keeps each kind and reads back what was written', async () => {
@@ -121,5 +121,19 @@ describe('preferences', () => {
     await expect(first).rejects.toThrow('disk full');
     await second;
     expect(await p.getString('k')).toBe('b');
+  });
+});
+
+describe('webStore', () => {
+  it('shares its entries with the Preferences plugin web build, under the plugin prefix', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.ff_studentProfile', 'j:{"a":1}');
+    const prefs = createPreferences(webStore());
+    expect(await prefs.getJson('ff_studentProfile')).toEqual({ a: 1 });
+    await prefs.setBool('__theme_mode__', true);
+    expect(localStorage.getItem('CapacitorStorage.__theme_mode__')).toBe('b:true');
+    await prefs.remove('ff_studentProfile');
+    expect(localStorage.getItem('CapacitorStorage.ff_studentProfile')).toBeNull();
+    expect(localStorage.getItem('ff_studentProfile')).toBeNull();
   });
 });

@@ -8,7 +8,7 @@
 // several unawaited writes of the same key end with the last one; a read of a key waits for the
 // writes of that key already started.
 
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
 
 /** The raw store: strings only. */
 export interface StringStore {
@@ -141,14 +141,31 @@ export function createPreferences(store: StringStore): Preferences {
   };
 }
 
-/** The device store (SharedPreferences on Android, localStorage on the web). */
+/** Where the Preferences plugin's web build keeps a key, so both read the same entries. */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/** The browser's storage under the plugin's prefix; read at once, without loading the plugin. */
+export function webStore(storage: Storage = globalThis.localStorage): StringStore {
+  return {
+    get: async (key) => storage.getItem(WEB_PREFERENCES_PREFIX + key),
+    set: async (key, value) => storage.setItem(WEB_PREFERENCES_PREFIX + key, value),
+    remove: async (key) => storage.removeItem(WEB_PREFERENCES_PREFIX + key),
+  };
+}
+
+/**
+ * The device store: SharedPreferences through the plugin on Android (its code loads with the
+ * first read, off the start-up bundle), the browser's storage elsewhere.
+ */
 export function capacitorStore(): StringStore {
+  if (!Capacitor.isNativePlatform()) return webStore();
+  const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
   return {
     async get(key) {
-      return (await CapacitorPreferences.get({ key })).value;
+      return (await (await plugin()).get({ key })).value;
     },
-    set: (key, value) => CapacitorPreferences.set({ key, value }),
-    remove: (key) => CapacitorPreferences.remove({ key }),
+    set: async (key, value) => (await plugin()).set({ key, value }),
+    remove: async (key) => (await plugin()).remove({ key }),
   };
 }
 

@@ -144,6 +144,18 @@ const LessonsChoiceSubscriptionPage = lazyScreen(
   () => import('@/pages/schedule/lessons-choice-subscription-page/LessonsChoiceSubscriptionPage'),
 );
 
+/** A signed-out student's next screens, loaded once the first one is drawn: sign-in, then home. */
+export const SIGNED_OUT_NEXT: readonly ScreenRef[] = [AuthEmailPage, HomePage];
+
+/** Loads the screens' code when the main thread is idle, so their drawing finds it in. */
+export function preloadWhenIdle(screens: readonly ScreenRef[]): void {
+  const run = () => {
+    for (const s of screens) void s.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 /** What a builder may look at besides its parameters. */
 export interface BuildContext {
   loggedIn: boolean;

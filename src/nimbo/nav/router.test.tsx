@@ -5,6 +5,7 @@ import { AppStateNotifier, type RouterUser } from './app-state-notifier';
 import { goNamedAuth, prepareAuthEvent } from './nav';
 import { appNavigatorKey } from './navigator';
 import { createRouter } from './router';
+import { ROUTE_SCREENS } from './route-screens';
 
 setupIonicReact({ mode: 'md' });
 
@@ -43,6 +44,63 @@ async function signInFromScreen(notifier: AppStateNotifier) {
     goNamedAuth(nav(), 'HomePage', true, {}, notifier);
   });
 }
+
+describe('screen code loaded ahead', () => {
+  const home = ROUTE_SCREENS.HomePage.screen({ loggedIn: true });
+  const onboarding = ROUTE_SCREENS.OnboardingPage.screen({ loggedIn: false });
+  const signIn = ROUTE_SCREENS.AuthEmailPage.screen({ loggedIn: false });
+  const spies = () => ({
+    home: vi.spyOn(home, 'preload').mockResolvedValue(undefined),
+    onboarding: vi.spyOn(onboarding, 'preload').mockResolvedValue(undefined),
+    signIn: vi.spyOn(signIn, 'preload').mockResolvedValue(undefined),
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function startAt(at: string, signedInAtStart: boolean) {
+    const notifier = new AppStateNotifier();
+    const { View } = createRouter(notifier, {
+      memory: true,
+      initialLocation: at,
+      signedInAtStart: () => signedInAtStart,
+    });
+    render(
+      <IonApp>
+        <View />
+      </IonApp>,
+    );
+    return notifier;
+  }
+
+  it.each([
+    ['a stored session', '/', true, 'home'],
+    ['no session', '/', false, 'onboarding'],
+    ['no session, on a route that needs sign-in', LESSON, false, 'onboarding'],
+  ] as const)(
+    'during the splash with %s loads only the next screen',
+    async (_c, at, stored, next) => {
+      const spy = spies();
+      startAt(at, stored);
+      expect(await screen.findByTestId('splash-spinner')).toBeInTheDocument();
+      await waitFor(() => expect(spy[next]).toHaveBeenCalled());
+      for (const [name, s] of Object.entries(spy))
+        if (name !== next) expect(s).not.toHaveBeenCalled();
+    },
+  );
+
+  it('loads sign-in and home once a signed-out student sees the first screen', async () => {
+    const spy = spies();
+    const notifier = startAt('/', false);
+    await screen.findByTestId('splash-spinner');
+    expect(spy.signIn).not.toHaveBeenCalled();
+    act(() => {
+      notifier.update(signedOut);
+      notifier.stopShowingSplashImage();
+    });
+    await waitFor(() => expect(shownScreen()).toBe('OnboardingPage'));
+    await waitFor(() => expect(spy.signIn).toHaveBeenCalled());
+    expect(spy.home).toHaveBeenCalled();
+  });
+});
 
 describe('router with redirects on notification', () => {
   // The refresh may run before the screen's own move (a slow sign-in) or after it.

@@ -1,4 +1,14 @@
-import { IonPage, IonRouterOutlet, useIonRouter, type AnimationBuilder } from '@ionic/react';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  type AnimationBuilder,
+} from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
   Suspense,
@@ -16,8 +26,22 @@ import type { AppStateNotifier } from './app-state-notifier';
 import { appNavigatorKey, stashExtra, takeExtra, type AppNavigator } from './navigator';
 import { runRedirect } from './redirect';
 import { NBParameters, readParams, screenProps } from './route-params';
-import { buildInitial, initialScreen, ROUTE_SCREENS } from './route-screens';
-import { ROUTE_NAMES, ROUTES, routeAt, type RouteEntry, type RouteName } from './route-table';
+import {
+  buildInitial,
+  initialScreen,
+  preloadWhenIdle,
+  ROUTE_SCREENS,
+  SIGNED_OUT_NEXT,
+  type ScreenRef,
+} from './route-screens';
+import {
+  ROUTE_NAMES,
+  ROUTES,
+  routeAt,
+  routeNameAt,
+  type RouteEntry,
+  type RouteName,
+} from './route-table';
 import { pageAnimation, transitionInfoOf, type ExtraMap } from './transition';
 
 export interface RouterOptions {
@@ -27,6 +51,11 @@ export interface RouterOptions {
   memory?: boolean;
   /** When a notification's redirect runs; after the current task, so a screen's own navigation decides first. */
   scheduleRefresh?: (run: () => void) => void;
+  /**
+   * Whether a session is held before the first user event arrives (a stored one restored at
+   * start), so the splash loads the screen that will follow it and no other.
+   */
+  signedInAtStart?: () => boolean;
 }
 
 export interface AppRouter {
@@ -52,6 +81,21 @@ function locationText(l: { pathname: string; search: string }): string {
 function animationOf(extra: ExtraMap | undefined): AnimationBuilder | undefined {
   const info = transitionInfoOf(extra);
   return info.hasTransition ? pageAnimation(info.transitionType) : undefined;
+}
+
+/** The screen a location ends on: onboarding for a route that needs sign-in, signed out. */
+function screenOf(name: RouteName | null, loggedIn: boolean): ScreenRef {
+  if (name === null) return initialScreen({ loggedIn });
+  const route: RouteEntry = ROUTES[name];
+  const to = route.requireAuth === true && !loggedIn ? 'OnboardingPage' : name;
+  return ROUTE_SCREENS[to].screen({ loggedIn });
+}
+
+/** Starts loading the code of the screen a start location will show; failures wait for its drawing. */
+export function preloadScreenAt(location: string, loggedIn: boolean): void {
+  void screenOf(routeNameAt(location), loggedIn)
+    .preload()
+    .catch(() => undefined);
 }
 
 /** Runs the redirect hook of the route at `location` and goes where it says, if anywhere. */
@@ -126,8 +170,34 @@ function NavigatorBridge({
   return null;
 }
 
+/**
+ * Drawn hidden behind the splash spinner: Ionic sets a component's styles up when its first
+ * element is connected, so the parts every screen is built of are ready when the first is drawn.
+ */
+function PagePartsWarmUp() {
+  return (
+    <div hidden aria-hidden="true">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+      <IonIcon />
+    </div>
+  );
+}
+
 /** One page of the stack: its parameters, the splash, and an error boundary round the screen. */
-function RoutePage({ name, notifier }: { name: RouteName; notifier: AppStateNotifier }) {
+function RoutePage({
+  name,
+  notifier,
+  options,
+}: {
+  name: RouteName;
+  notifier: AppStateNotifier;
+  options: RouterOptions;
+}) {
   const n = useNotifier(notifier);
   const route: RouteEntry = ROUTES[name];
   const screens = ROUTE_SCREENS[name];
@@ -153,13 +223,25 @@ function RoutePage({ name, notifier }: { name: RouteName; notifier: AppStateNoti
   const screen = screens.screen(ctx);
   const waiting =
     n.user === null || n.showSplashImage || (route.requireAuth === true && !n.loggedIn);
+  // During the splash, only the screen that will follow it: before the first user event a
+  // restored session already tells which.
+  const likelySignedIn = n.user === null ? (options.signedInAtStart?.() ?? false) : n.loggedIn;
+  const likely = waiting ? screenOf(name, likelySignedIn) : null;
   useEffect(() => {
-    if (waiting) void screen.preload().catch(() => undefined);
-  }, [waiting, screen]);
+    if (likely) void likely.preload().catch(() => undefined);
+  }, [likely]);
+  // A signed-out student's next screens (sign-in, then home) load once the first one is drawn.
+  const signedOutDrawn = !waiting && !n.loggedIn;
+  useEffect(() => {
+    if (signedOutDrawn) preloadWhenIdle(SIGNED_OUT_NEXT);
+  }, [signedOutDrawn]);
   return (
     <IonPage data-route={name} data-screen={screen.screenName}>
       {waiting ? (
-        <SplashSpinner />
+        <>
+          <SplashSpinner />
+          <PagePartsWarmUp />
+        </>
       ) : (
         <ErrorBoundary>
           <Suspense fallback={<SplashSpinner />}>{screens.build(props, ctx)}</Suspense>
@@ -188,7 +270,7 @@ export function createRouter(notifier: AppStateNotifier, options: RouterOptions 
     <Route
       key={name}
       path={ROUTES[name].path}
-      element={<RoutePage name={name} notifier={notifier} />}
+      element={<RoutePage name={name} notifier={notifier} options={options} />}
     />
   ));
   const outlet = (
