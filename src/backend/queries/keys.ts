@@ -23,6 +23,13 @@ export const queryKeys = {
   // Support chat: the live messages of one chat (filled by its row stream).
   chatMessages: (chatId: number) => ['tb_chat_messages', chatId] as const,
   supportChat: (chatId: number | null) => ['tb_chats', chatId] as const,
+  // Games and events: the games list by its request body, the halls of the games filter,
+  // the invitations of one kind and one event's row.
+  games: (body: Readonly<Record<string, unknown>>) => ['get_games_student_by_filters', body] as const,
+  gameHalls: () => ['get_all_halls_with_total'] as const,
+  invitations: (body: Readonly<Record<string, unknown>>) =>
+    ['get_students_invitations', body] as const,
+  tournament: (tournameId: number | null) => ['tb_tournaments_view', tournameId] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -62,6 +69,15 @@ export const WRITES = {
   // News, club rules and the review.
   news_register_view: ['tb_news', 'get_news_student_records'],
   news_set_like: ['tb_news', 'get_news_student_records'],
+  // Games and events: joining or leaving an event also drops its waiting-list row.
+  add_participant_to_battle: ['tb_tournaments_view', 'get_students_invitations', 'tb_waitlist'],
+  remove_participant_from_battle: [
+    'tb_tournaments_view',
+    'get_students_invitations',
+    'tb_waitlist',
+  ],
+  battle_register_view: ['tb_tournaments_view', 'get_students_invitations'],
+  battle_set_like: ['tb_tournaments_view', 'get_students_invitations'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;
