@@ -25,7 +25,8 @@ export const queryKeys = {
   supportChat: (chatId: number | null) => ['tb_chats', chatId] as const,
   // Games and events: the games list by its request body, the halls of the games filter,
   // the invitations of one kind and one event's row.
-  games: (body: Readonly<Record<string, unknown>>) => ['get_games_student_by_filters', body] as const,
+  games: (body: Readonly<Record<string, unknown>>) =>
+    ['get_games_student_by_filters', body] as const,
   gameHalls: () => ['get_all_halls_with_total'] as const,
   invitations: (body: Readonly<Record<string, unknown>>) =>
     ['get_students_invitations', body] as const,

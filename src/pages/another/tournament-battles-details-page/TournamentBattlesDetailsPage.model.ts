@@ -136,7 +136,8 @@ export function eventDetailsView(
     dateText: `${eventDateRange(start, row.dateEventEnd) || 'Дата'}, ${
       eventTimeRange(start, row.dateEventEnd) || 'Время'
     }`,
-    priceText: row.lessonType === 6 ? (row.costLesson === null ? '0 ₽' : priceText(row.costLesson)) : null,
+    priceText:
+      row.lessonType === 6 ? (row.costLesson === null ? '0 ₽' : priceText(row.costLesson)) : null,
     level: eventLevel(row.trainingLevel),
     gender: eventGender(row.gender),
     kind: eventKind(row.lessonType),
@@ -260,8 +261,7 @@ export function useTournamentBattlesDetailsPageModel({
       model.waitingIds = ids;
     });
 
-  const likesDelta =
-    model.likedBefore === null ? 0 : Number(liked) - Number(model.likedBefore);
+  const likesDelta = model.likedBefore === null ? 0 : Number(liked) - Number(model.likedBefore);
   // No id, no row, or a failed first read: not found. A failed re-read keeps the event shown.
   const read: PageState<EventRow | null> =
     lessonId === null || (query.data === undefined && query.isError)

@@ -379,11 +379,7 @@ function Details({ event, m }: { event: EventDetailsView; m: Model }) {
           }}
         >
           {actions.cancel && (
-            <ActionButton
-              text="Отменить"
-              color={theme.colorRose500}
-              onPressed={m.cancel}
-            />
+            <ActionButton text="Отменить" color={theme.colorRose500} onPressed={m.cancel} />
           )}
           {actions.accept && (
             <ActionButton text="Принять" color={theme.colorBaseBlack} onPressed={m.accept} />
@@ -401,9 +397,7 @@ function Details({ event, m }: { event: EventDetailsView; m: Model }) {
                 gap: 8,
               }}
             >
-              <span
-                style={{ ...theme.bodyMedium, color: theme.colorRose500, textAlign: 'center' }}
-              >
+              <span style={{ ...theme.bodyMedium, color: theme.colorRose500, textAlign: 'center' }}>
                 Свободных мест нет
               </span>
               <WaitlistSwitch

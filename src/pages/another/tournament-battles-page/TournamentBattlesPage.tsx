@@ -9,7 +9,6 @@ import { PageStateView } from '@/components/page-state/PageStateView';
 import { PlacesStatusRow } from '@/components/places-status-row/PlacesStatusRow';
 import { showScheduleInfo } from '@/components/schedule-info/ScheduleInfoComponent';
 import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
-import type { Waitlist } from '@/backend/waitlist';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import {
   EVENT_FULL_TEXT,
@@ -93,7 +92,7 @@ function InvitationCard({
   onTap,
 }: {
   card: InvitationCardView;
-  waitlist: Waitlist;
+  waitlist: ReturnType<typeof useTournamentBattlesPageModel>['waitlist'];
   onTap: () => void;
 }) {
   const theme = useNimboTheme();
@@ -160,9 +159,15 @@ function InvitationCard({
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
         <span style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
           {card.level && (
-            <Fact picture={<LevelPicture level={card.level.picture} />} caption={card.level.caption} />
+            <Fact
+              picture={<LevelPicture level={card.level.picture} />}
+              caption={card.level.caption}
+            />
           )}
-          <Fact picture={<GenderPictures picture={card.gender.picture} />} caption={card.gender.caption} />
+          <Fact
+            picture={<GenderPictures picture={card.gender.picture} />}
+            caption={card.gender.caption}
+          />
           <Fact
             picture={<IonIcon icon={peopleOutline} aria-hidden="true" style={{ fontSize: 16 }} />}
             caption={card.kind}
@@ -179,7 +184,12 @@ function InvitationCard({
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(card.fill * 100)}
-        style={{ height: 6, borderRadius: 3, background: theme.colorNeutral200, overflow: 'hidden' }}
+        style={{
+          height: 6,
+          borderRadius: 3,
+          background: theme.colorNeutral200,
+          overflow: 'hidden',
+        }}
       >
         <div
           style={{
