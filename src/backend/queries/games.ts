@@ -97,8 +97,8 @@ export const gameHallsQuery = () =>
     queryFn: async (): Promise<HallOption[]> => {
       const call = new GetAllHallsWithTotalCall();
       const response = await call.call();
-      const ids = response.succeeded ? call.hallIdList(response) : null;
-      const names = response.succeeded ? call.hallNameList(response) : null;
+      const ids = response.succeeded ? call.hallIdList(response.jsonBody) : null;
+      const names = response.succeeded ? call.hallNameList(response.jsonBody) : null;
       if (!ids || ids.length === 0) throw listFailure(response, HALLS_FAILURE_TEXT);
       return ids.map((id, i) => ({ id, name: names?.[i] ?? '' }));
     },
