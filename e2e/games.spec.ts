@@ -67,7 +67,10 @@ test.describe('games', () => {
     await page.goto('/scheduleGamePage');
     const games = visiblePage(page, 'ScheduleGamePage');
     await expect(games.getByRole('button', { name: 'Фильтр' })).toBeVisible();
-    await backend.testApi.injectFault({ path: '/rest/v1/rpc/get_all_halls_with_total', status: 500 });
+    await backend.testApi.injectFault({
+      path: '/rest/v1/rpc/get_all_halls_with_total',
+      status: 500,
+    });
     await games.getByRole('button', { name: 'Фильтр' }).click();
     await expect(filterSheet(page).getByRole('button', { name: 'Повторить' })).toBeVisible();
     await expect(filterSheet(page).getByRole('button', { name: 'Применить' })).toBeDisabled();
