@@ -74,15 +74,6 @@ export function FilterGameComponentWidget({ onClose }: { onClose: () => void }) 
         gap: 12,
       }}
     >
-      <div
-        style={{
-          alignSelf: 'center',
-          width: 36,
-          height: 5,
-          borderRadius: 3,
-          background: theme.colorNeutral200,
-        }}
-      />
       <h2 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>Фильтр</h2>
       <p style={{ ...theme.bodyMedium, color: theme.colorNeutral500, margin: 0 }}>
         Настройте фильтр, чтобы получить точный список занятий

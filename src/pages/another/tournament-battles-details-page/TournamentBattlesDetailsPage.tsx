@@ -42,8 +42,10 @@ function BackRow({ onBack, title }: { onBack: () => void; title: string }) {
       style={{
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'flex-start',
         gap: 10,
         flex: 1,
+        minWidth: 0,
         height: '100%',
         padding: 0,
         border: 'none',
@@ -52,7 +54,17 @@ function BackRow({ onBack, title }: { onBack: () => void; title: string }) {
       }}
     >
       <IonIcon icon={chevronBackOutline} aria-hidden="true" style={{ width: 24, height: 24 }} />
-      <span style={{ ...theme.titleLarge, color: theme.primaryText }}>{title}</span>
+      <span
+        style={{
+          ...theme.titleMedium,
+          color: theme.primaryText,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </span>
     </button>
   );
 }
@@ -392,6 +404,7 @@ function Details({ event, m }: { event: EventDetailsView; m: Model }) {
                 borderRadius: 16,
                 padding: 12,
                 boxSizing: 'border-box',
+                boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
                 display: 'flex',
                 flexDirection: 'column',
                 gap: 8,
