@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { focusManager } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakeResponse } from '@/test/fake-fetch';
 import { renderScreen, restPath, screenFetch, TEST_STUDENT_UID } from '@/test/render-screen';
@@ -89,5 +90,16 @@ describe('TournamentBattlesDetailsPage', () => {
     const reads = screenFetch.to(VIEW);
     expect(reads.every((r) => r.url.searchParams.get('tourname_id') === `eq.${id}`)).toBe(true);
     if (id === null) expect(reads).toHaveLength(0);
+  });
+
+  it('reads the waiting list again when the app returns to the foreground', async () => {
+    backend(row({ total_places: 0, status: 2 }));
+    await renderScreen(<TournamentBattlesDetailsPageWidget lessonId={7} />);
+    expect(await screen.findByText('Свободных мест нет')).toBeVisible();
+    const reads = screenFetch.to(WAITLIST).length;
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    await vi.waitFor(() => expect(screenFetch.to(WAITLIST).length).toBe(reads + 1));
+    act(() => focusManager.setFocused(undefined));
   });
 });

@@ -74,4 +74,21 @@ describe('ScheduleGamePage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Сбросить' }));
     await vi.waitFor(() => expect(screenFetch.to(GAMES).length).toBeGreaterThan(1));
   });
+
+  it('a tap on another day asks for that day from its midnight; the same day asks nothing', async () => {
+    screenFetch.on('POST', GAMES, { body: [] });
+    const state = new NBAppState();
+    state.updateUniversalFilterStruct((f) => (f.selectedDay = DateTime.local(2099, 3, 18)));
+    await renderScreen(<ScheduleGamePageWidget />, { state });
+    await screen.findByText('Нет информации');
+    const day = (name: RegExp) => screen.getByRole('button', { name });
+    await userEvent.click(day(/19 марта 2099/));
+    await vi.waitFor(() => expect(screenFetch.to(GAMES)).toHaveLength(2));
+    expect((screenFetch.to(GAMES)[1].json as { selectedday: string }).selectedday).toBe(
+      '2099-03-19 00:00:00.000',
+    );
+    expect(state.selectedDate?.equals(DateTime.local(2099, 3, 19))).toBe(true);
+    await userEvent.click(day(/19 марта 2099/));
+    expect(screenFetch.to(GAMES)).toHaveLength(2);
+  });
 });
