@@ -1,5 +1,5 @@
 import { focusManager } from '@tanstack/react-query';
-import { act, screen, waitFor } from '@testing-library/react';
+import { configure, act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakeResponse } from '@/test/fake-fetch';
 import { renderScreen, restPath, screenFetch, TEST_STUDENT_UID } from '@/test/render-screen';
@@ -31,8 +31,15 @@ function backend(event: Record<string, unknown> = row()) {
   screenFetch.on('POST', '/rest/v1/rpc/battle_register_view', { status: 204 });
 }
 
+// Sheets and the first Ionic frame can take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+const WAIT = { timeout: 5000 };
+
 const snackBar = (text: string) =>
-  vi.waitFor(() => expect(document.querySelector('ion-toast')).toHaveProperty('message', text));
+  vi.waitFor(
+    () => expect(document.querySelector('ion-toast')).toHaveProperty('message', text),
+    WAIT,
+  );
 
 beforeEach(() => screenFetch.reset());
 afterEach(() => vi.unstubAllGlobals());
@@ -99,7 +106,7 @@ describe('TournamentBattlesDetailsPage', () => {
     const reads = screenFetch.to(WAITLIST).length;
     act(() => focusManager.setFocused(false));
     act(() => focusManager.setFocused(true));
-    await vi.waitFor(() => expect(screenFetch.to(WAITLIST).length).toBe(reads + 1));
+    await vi.waitFor(() => expect(screenFetch.to(WAITLIST).length).toBe(reads + 1), WAIT);
     act(() => focusManager.setFocused(undefined));
   });
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { configure, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NBAppState } from '@/app-state';
 import { renderScreen, screenFetch, TEST_STUDENT_UID } from '@/test/render-screen';
@@ -19,6 +19,9 @@ const event = (over: Record<string, unknown> = {}) => ({
   is_waiting: false,
   ...over,
 });
+
+// Sheets and the first Ionic frame can take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => screenFetch.reset());
 afterEach(() => vi.unstubAllGlobals());

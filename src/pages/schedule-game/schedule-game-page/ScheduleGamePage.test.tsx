@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { configure, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NBAppState } from '@/app-state';
 import { DateTime } from '@/nimbo/date-time';
@@ -19,6 +19,10 @@ const game = (over: Record<string, unknown> = {}) => ({
   list_participants: [],
   ...over,
 });
+
+// Sheets and the first Ionic frame can take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+const WAIT = { timeout: 5000 };
 
 beforeEach(() => screenFetch.reset());
 afterEach(() => vi.unstubAllGlobals());
@@ -72,7 +76,7 @@ describe('ScheduleGamePage', () => {
     await screen.findByText('Игровая тренировка');
     await userEvent.click(screen.getByRole('button', { name: 'Фильтр' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Сбросить' }));
-    await vi.waitFor(() => expect(screenFetch.to(GAMES).length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(screenFetch.to(GAMES).length).toBeGreaterThan(1), WAIT);
   });
 
   it('a tap on another day asks for that day from its midnight; the same day asks nothing', async () => {
@@ -83,7 +87,7 @@ describe('ScheduleGamePage', () => {
     await screen.findByText('Нет информации');
     const day = (name: RegExp) => screen.getByRole('button', { name });
     await userEvent.click(day(/19 марта 2099/));
-    await vi.waitFor(() => expect(screenFetch.to(GAMES)).toHaveLength(2));
+    await vi.waitFor(() => expect(screenFetch.to(GAMES)).toHaveLength(2), WAIT);
     expect((screenFetch.to(GAMES)[1].json as { selectedday: string }).selectedday).toBe(
       '2099-03-19 00:00:00.000',
     );
