@@ -31,6 +31,14 @@ export const queryKeys = {
   studentTransactions: (uid: string | null, days: number) =>
     ['get_students_transaction', uid, days] as const,
   schools: () => ['get_schools_with_city'] as const,
+  // Games and events: the games list by its request body, the halls of the games filter,
+  // the invitations of one kind and one event's row.
+  games: (body: Readonly<Record<string, unknown>>) =>
+    ['get_games_student_by_filters', body] as const,
+  gameHalls: () => ['get_all_halls_with_total'] as const,
+  invitations: (body: Readonly<Record<string, unknown>>) =>
+    ['get_students_invitations', body] as const,
+  tournament: (tournameId: number | null) => ['tb_tournaments_view', tournameId] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -72,6 +80,15 @@ export const WRITES = {
   news_set_like: ['tb_news', 'get_news_student_records'],
   // Profile and account.
   tb_students: ['tb_students'],
+  // Games and events: joining or leaving an event also drops its waiting-list row.
+  add_participant_to_battle: ['tb_tournaments_view', 'get_students_invitations', 'tb_waitlist'],
+  remove_participant_from_battle: [
+    'tb_tournaments_view',
+    'get_students_invitations',
+    'tb_waitlist',
+  ],
+  battle_register_view: ['tb_tournaments_view', 'get_students_invitations'],
+  battle_set_like: ['tb_tournaments_view', 'get_students_invitations'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;

@@ -1,0 +1,137 @@
+// The games filter's choices: taken from the shared filter when the sheet opens, written back
+// only by "Применить"; "Сбросить" writes the games defaults.
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useAppState, type NBAppState } from '@/app-state';
+import { gameHallsQuery, type HallOption } from '@/backend/queries/games';
+import type { UniversalFilterTypeStruct } from '@/backend/schema/structs/universal-filter-type-struct';
+import { pageStateOf } from '@/components/page-state/page-state';
+import { DateTime } from '@/nimbo/date-time';
+import { NimboModel, useCreateModel } from '@/nimbo/model';
+import { anyCoachId, anyFilterValue } from '@/schedule/booking-rules';
+
+export class FilterGameComponentModel extends NimboModel {}
+
+export const DATE_OPTIONS: readonly (readonly [number, string])[] = [
+  [0, 'Только выбранный день'],
+  [2, 'Ближайшие 2 дня'],
+  [7, 'Ближайшие 7 дней'],
+  [14, 'Ближайшие 14 дней'],
+  [21, 'Ближайшие 21 день'],
+  [30, 'Ближайшие 30 дней'],
+];
+
+export const TIME_OPTIONS: readonly (readonly [number, string])[] = [
+  [10, 'до 10 часов'],
+  [13, 'с 10 до 13 часов'],
+  [16, 'с 13 до 16 часов'],
+  [19, 'с 16 до 19 часов'],
+  [23, 'после 19 часов'],
+  [anyFilterValue, 'Все временные интервалы'],
+];
+
+export const GENDER_OPTIONS: readonly (readonly [number, string])[] = [
+  [anyFilterValue, 'Все группы'],
+  [1, 'Только парни'],
+  [2, 'Только девушки'],
+  [3, 'Смешанная группа'],
+];
+
+export const AGE_OPTIONS: readonly (readonly [number, string])[] = [
+  [anyFilterValue, 'Все возраста'],
+  [1, '6 - 7 лет'],
+  [2, '8 - 11 лет'],
+  [3, '12 - 15 лет'],
+  [4, '16 - 20 лет'],
+  [5, '21+ лет'],
+];
+
+/** The start-hour band of a time choice: [from, to); "all" is any start hour. */
+export function timeBandOf(choice: number): { from: number; to: number } {
+  if (choice === anyFilterValue) return { from: 6, to: anyFilterValue };
+  // "после 19 часов" starts at 19, so a 19:30 game is in a band.
+  if (choice === 23) return { from: 19, to: 23 };
+  return { from: choice - 3, to: choice };
+}
+
+/** The time choice a stored band shows: the whole day (6 to 23, or any hour) is "all". */
+export function timeChoiceOf(from: number, to: number): number {
+  if (to === anyFilterValue || (from <= 6 && to === 23)) return anyFilterValue;
+  return to;
+}
+
+export interface GameFilterChoices {
+  date: number;
+  time: number;
+  hall: number;
+  gender: number;
+  age: number;
+}
+
+export function choicesOf(filter: UniversalFilterTypeStruct): GameFilterChoices {
+  return {
+    date: filter.datePeriod2,
+    time: timeChoiceOf(filter.timePeriodFrom, filter.timePeriodTo),
+    hall: filter.halls,
+    gender: filter.gender,
+    age: filter.agePeriod,
+  };
+}
+
+/** Writes the chosen values; coach, level, lesson type and the day stay as they are. */
+export function applyChoices(state: NBAppState, c: GameFilterChoices): void {
+  const band = timeBandOf(c.time);
+  state.updateUniversalFilterStruct((f) => {
+    f.timePeriodFrom = band.from;
+    f.timePeriodTo = band.to;
+    f.datePeriod1 = c.date;
+    f.datePeriod2 = c.date;
+    f.halls = c.hall;
+    f.gender = c.gender;
+    f.agePeriod = c.age;
+    f.filterIsSet = true;
+  });
+}
+
+/** The games defaults: the day only from now on, any hour, hall, coach, level, group, age. */
+export function writeGamesDefaults(state: NBAppState, now: DateTime = DateTime.now()): void {
+  state.updateUniversalFilterStruct((f) => {
+    f.datePeriod1 = 2;
+    f.datePeriod2 = 0;
+    f.timePeriodFrom = 6;
+    f.timePeriodTo = anyFilterValue;
+    f.selectedDay = now;
+    f.halls = anyFilterValue;
+    f.coach = anyCoachId;
+    f.level = anyFilterValue;
+    f.gender = anyFilterValue;
+    f.agePeriod = anyFilterValue;
+    f.filterIsSet = false;
+  });
+}
+
+export function useFilterGameComponentModel(onClose: () => void) {
+  useCreateModel(FilterGameComponentModel, () => new FilterGameComponentModel());
+  const app = useAppState();
+  const [choices, setChoices] = useState(() => choicesOf(app.universalFilter));
+  const halls = useQuery(gameHallsQuery());
+  const hallsState = pageStateOf<HallOption[]>(halls, 'Не удалось загрузить список залов');
+  return {
+    choices,
+    hallsState,
+    pick: (field: keyof GameFilterChoices, value: number | null) => {
+      if (value !== null) setChoices((c) => ({ ...c, [field]: value }));
+    },
+    // Until the halls have loaded, a hall choice could not be shown or kept.
+    canApply: halls.data !== undefined,
+    apply: () => {
+      if (halls.data === undefined) return;
+      applyChoices(app, choices);
+      onClose();
+    },
+    reset: async () => {
+      writeGamesDefaults(app);
+      onClose();
+    },
+  };
+}

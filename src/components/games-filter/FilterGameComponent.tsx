@@ -1,0 +1,155 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useState } from 'react';
+import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { showSheet } from '@/components/overlay-host/Sheet';
+import { PageStateView } from '@/components/page-state/PageStateView';
+import { useNimboTheme } from '@/nimbo/theme';
+import { NBButtonWidget } from '@/nimbo/widgets/Button';
+import { NimboDropDown } from '@/nimbo/widgets/DropDown';
+import { FormFieldController } from '@/nimbo/widgets/form-field-controller';
+import {
+  AGE_OPTIONS,
+  DATE_OPTIONS,
+  GENDER_OPTIONS,
+  TIME_OPTIONS,
+  useFilterGameComponentModel,
+  type GameFilterChoices,
+} from './FilterGameComponent.model';
+
+const HINT = 'Выберите из списка...';
+
+function Field({
+  caption,
+  value,
+  options,
+  onChanged,
+}: {
+  caption: string;
+  value: number;
+  options: readonly (readonly [number, string])[];
+  onChanged: (value: number | null) => void;
+}) {
+  const theme = useNimboTheme();
+  // The controller starts from the choice the sheet opened with and then keeps the picks.
+  const [controller] = useState(() => new FormFieldController<number>(value));
+  return (
+    <div
+      role="group"
+      aria-label={caption}
+      style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
+    >
+      <span style={{ ...theme.labelMedium, color: theme.colorNeutral500 }}>{caption}</span>
+      <NimboDropDown
+        controller={controller}
+        hintText={HINT}
+        options={options.map(([v]) => v)}
+        optionLabels={options.map(([, label]) => label)}
+        onChanged={onChanged}
+        icon={<IonIcon icon={chevronDown} />}
+        height={48}
+        fillColor={theme.colorNeutral100}
+        textStyle={{ ...theme.bodyMedium, color: theme.primaryText }}
+        borderRadius={12}
+        margin={{ start: 12, end: 12 }}
+        isMultiSelect={false}
+      />
+    </div>
+  );
+}
+
+/** The games filter: period, start time, hall, group and age; applied or reset. */
+export function FilterGameComponentWidget({ onClose }: { onClose: () => void }) {
+  const m = useFilterGameComponentModel(onClose);
+  const theme = useNimboTheme();
+  const pick = (field: keyof GameFilterChoices) => (value: number | null) => m.pick(field, value);
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '12px 16px 16px',
+        boxSizing: 'border-box',
+        gap: 12,
+      }}
+    >
+      <h2 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>Фильтр</h2>
+      <p style={{ ...theme.bodyMedium, color: theme.colorNeutral500, margin: 0 }}>
+        Настройте фильтр, чтобы получить точный список занятий
+      </p>
+      <div
+        style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16 }}
+      >
+        <PageStateView state={m.hallsState}>
+          {(halls) => (
+            <>
+              <Field
+                caption="По дате занятия"
+                value={m.choices.date}
+                options={DATE_OPTIONS}
+                onChanged={pick('date')}
+              />
+              <Field
+                caption="По времени начала занятия"
+                value={m.choices.time}
+                options={TIME_OPTIONS}
+                onChanged={pick('time')}
+              />
+              <Field
+                caption="По залам/площадкам"
+                value={m.choices.hall}
+                options={halls.map((h) => [h.id, h.name] as const)}
+                onChanged={pick('hall')}
+              />
+              <Field
+                caption="По гендерному типу группы"
+                value={m.choices.gender}
+                options={GENDER_OPTIONS}
+                onChanged={pick('gender')}
+              />
+              <Field
+                caption="По возрасту участников"
+                value={m.choices.age}
+                options={AGE_OPTIONS}
+                onChanged={pick('age')}
+              />
+            </>
+          )}
+        </PageStateView>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+        <NBButtonWidget
+          text="Сбросить"
+          onPressed={m.reset}
+          options={{
+            width: 398,
+            height: 50,
+            padding: 0,
+            iconPadding: 0,
+            color: theme.colorNeutral100,
+            borderRadius: 16,
+            textStyle: { ...theme.titleSmall, color: theme.primaryText },
+          }}
+        />
+        <BigButtonComponentWidget
+          buttonText="Применить"
+          textColor="#ffffff"
+          buttonColor={theme.colorBaseBlack}
+          buttonOpacity={m.canApply ? 1 : 0.5}
+          buttonDisabled={!m.canApply}
+          action={m.apply}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the games filter; settles when it closes, however it closed. */
+export async function showFilterGame(): Promise<void> {
+  await showSheet((close) => <FilterGameComponentWidget onClose={() => close()} />, {
+    height: 0.9,
+    draggable: true,
+    label: 'Фильтр',
+  });
+}
