@@ -141,12 +141,12 @@ export const lessonDetailsQuery = (lessonId: number | null) =>
  * The signed-in student as the booking rules read them (their profile fields are copied into
  * the app state on the way); null without a row. A failed read is thrown.
  */
-export const lessonStudentQuery = (uid: string) =>
+export const lessonStudentQuery = (uid: string, app: NBAppState = NBAppState.instance()) =>
   queryOptions({
     queryKey: queryKeys.lessonDetailsStudent(uid),
     enabled: uid !== '',
     queryFn: async (): Promise<EligibilityStudent | null> => {
-      const row = await loadCurrentStudent(uid);
+      const row = await loadCurrentStudent(uid, app);
       if (row === null) return null;
       return { birthDate: row.birthDate, gender: row.gender, trainingLevel: row.trainingLevel };
     },

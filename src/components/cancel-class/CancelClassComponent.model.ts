@@ -1,6 +1,7 @@
 // The late-cancellation sheet's state: the failure shown inside it and the one call in flight.
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
+import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { CANCEL_FAILED_TEXT, cancelBooking } from '@/backend/queries/lesson-details';
 import { userFailureText } from '@/backend/api/user-failure-text';
@@ -28,6 +29,7 @@ export class CancelClassComponentModel extends NimboModel {
 export function useCancelClassModel(lessonId: number, onClose: () => void) {
   const model = useCreateModel(CancelClassComponentModel, () => new CancelClassComponentModel());
   const client = useQueryClient();
+  const app = useAppState();
   // Two taps in one frame both see busy false; the ref holds the one call.
   const inFlight = useRef(false);
 
@@ -39,7 +41,7 @@ export function useCancelClassModel(lessonId: number, onClose: () => void) {
       model.busy = true;
     });
     try {
-      await cancelBooking(lessonId, currentUserUid(), client);
+      await cancelBooking(lessonId, currentUserUid(), client, app);
     } catch (error) {
       model.safeSetState(() => {
         model.errorText = userFailureText(error, CANCEL_FAILED_TEXT);

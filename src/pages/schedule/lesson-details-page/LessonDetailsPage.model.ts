@@ -239,7 +239,7 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
 
   const lessonOptions = lessonDetailsQuery(lessonId);
   const lessonQuery = useQuery(lessonOptions);
-  const studentQuery = useQuery(lessonStudentQuery(uid));
+  const studentQuery = useQuery(lessonStudentQuery(uid, app));
   const slotsQuery = useQuery(bookedSlotsQuery(lessonId, uid));
   const subscriptionQuery = useQuery(currentSubscriptionQuery(uid));
   // The waiting list is read again whenever the app comes back to the foreground.
@@ -314,9 +314,9 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
     run: () => Promise<void>,
   ) => {
     if (model.busy !== null) return;
-    model.safeSetState(() => {
-      model.busy = which;
-    });
+    // Set at once: a second tap in the same frame sees it.
+    model.busy = which;
+    model.safeSetState();
     try {
       await run();
     } finally {
