@@ -65,6 +65,27 @@ const classesUsed = async (backend: WorkerBackend) =>
     )
   )[0].n;
 
+/** The lesson ids of the student's own list (the home screen's), read as the student. */
+async function myLessonIds(backend: WorkerBackend): Promise<number[]> {
+  const auth = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify(backend.demo),
+  });
+  const { access_token: token } = (await auth.json()) as { access_token: string };
+  const res = await fetch(`${backend.url}/rest/v1/rpc/get_student_my_lessons`, {
+    method: 'POST',
+    headers: {
+      apikey: backend.anonKey,
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ studentid: DEMO }),
+  });
+  const rows = (await res.json()) as { lesson_id: number }[];
+  return rows.map((r) => r.lesson_id);
+}
+
 const details = (page: Page) => visiblePage(page, 'LessonDetailsPage');
 const sheet = (page: Page, name: string) => page.locator(`ion-modal[aria-label="${name}"]`);
 
@@ -95,6 +116,7 @@ test.describe('lesson details', () => {
     await expect(screen.getByRole('button', { name: 'Записаться' })).toHaveCount(0);
     expect(await booked(backend, lessonId)).toBe(1);
     expect(await classesUsed(backend)).toBe(usedBefore + 1);
+    expect(await myLessonIds(backend)).toContain(lessonId);
 
     await page.reload();
     await expect(details(page).getByRole('button', { name: 'Отменить' })).toBeVisible();

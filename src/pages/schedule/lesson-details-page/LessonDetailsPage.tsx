@@ -40,7 +40,9 @@ function Row({ label, children }: { label: ReactNode; children: ReactNode }) {
   const theme = useNimboTheme();
   return (
     <div className="nb-lesson-details__row">
-      <span style={{ ...theme.labelMedium, color: theme.colorNeutral500 }}>{label}</span>
+      <span style={{ ...theme.labelMedium, color: theme.colorNeutral500, flex: 'none' }}>
+        {label}
+      </span>
       <span style={{ ...theme.labelMedium, color: theme.textDefault, textAlign: 'right' }}>
         {children}
       </span>
@@ -351,7 +353,7 @@ function BackHeader({ m, title, share }: { m: Model; title: string; share: boole
         type="button"
         className="nb-lesson-details__back"
         onClick={m.back}
-        aria-label={`Назад: ${title}`}
+        aria-label={title === '' ? 'Назад' : `Назад: ${title}`}
       >
         <IonIcon
           icon={chevronBackOutline}
