@@ -254,6 +254,29 @@ test.describe('lesson details', () => {
     await expect(screen.getByRole('button', { name: 'Записаться' })).toBeVisible();
   });
 
+  test('without an active subscription "Записаться" opens the payment sheet, books nothing', async ({
+    page,
+    backend,
+  }) => {
+    const lessonId = await makeLesson(backend, { days: 7 }, 4, 0);
+    const frozen = await backend.testApi.sql<{ sub_id: number }>(
+      `update public.tb_lesson_subscription set sub_status = 2
+       where student_id = $1 and sub_status = 1 returning sub_id`,
+      [DEMO],
+    );
+    try {
+      await open(page, backend, lessonId);
+      await details(page).getByRole('button', { name: 'Записаться' }).click();
+      await expect(sheet(page, 'Оплата занятия')).toBeVisible();
+      expect(await booked(backend, lessonId)).toBe(0);
+    } finally {
+      await backend.testApi.sql(
+        `update public.tb_lesson_subscription set sub_status = 1 where sub_id = any($1)`,
+        [frozen.map((r) => r.sub_id)],
+      );
+    }
+  });
+
   test('an unknown lesson and a missing id show "Занятие не найдено"', async ({
     page,
     backend,
