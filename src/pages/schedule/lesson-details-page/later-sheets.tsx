@@ -53,7 +53,10 @@ function StandIn({
   );
 }
 
-/** The lesson payment-method sheet (draggable); settles when it closes, however. */
+/**
+ * The lesson payment-method sheet (draggable); settles when it closes, however.
+ * Filled in by `showPaymentLessonSheet(args)` of `components/payment-lesson/`.
+ */
 export async function openPaymentLessonSheet(args: PaymentLessonArgs): Promise<void> {
   const methods = [
     args.cashPayment ? 'наличные' : null,
@@ -72,7 +75,11 @@ export async function openPaymentLessonSheet(args: PaymentLessonArgs): Promise<v
   );
 }
 
-/** The transfer calendar sheet for the booked lesson (draggable); settles when it closes. */
+/**
+ * The transfer calendar sheet for the booked lesson (draggable); settles when it closes.
+ * Filled in by `showTransferCalendarSheet(lessonId, { draggable: true })` of
+ * `components/transfer-calendar/`.
+ */
 export async function openCalendarRescheduleSheet(lessonId: number): Promise<void> {
   await showSheet(
     (close) => (
