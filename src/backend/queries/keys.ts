@@ -39,6 +39,13 @@ export const queryKeys = {
   invitations: (body: Readonly<Record<string, unknown>>) =>
     ['get_students_invitations', body] as const,
   tournament: (tournameId: number | null) => ['tb_tournaments_view', tournameId] as const,
+  // Lesson details: the lesson, the student, their booked slots and subscription.
+  lessonDetails: (lessonId: number | null) => ['tb_lesson_view', lessonId, 'details'] as const,
+  lessonDetailsStudent: (uid: string) => ['tb_students', uid, 'lesson-details'] as const,
+  lessonDetailsBookedSlots: (lessonId: number | null, uid: string) =>
+    ['get_lessons_active_student_by_filters', uid, lessonId, 'booked-slots'] as const,
+  lessonDetailsSubscription: (uid: string) =>
+    ['get_user_subscriptions', uid, 'lesson-details'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */

@@ -1,0 +1,415 @@
+// Lesson details: the lesson read afresh after every change, the student, their booked slots,
+// waiting list and subscription loaded side by side, and the book, cancel and move actions.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef } from 'react';
+import { useAppState } from '@/app-state';
+import { currentUserUid } from '@/auth/supabase-auth/auth-state';
+import { userFailureText } from '@/backend/api/user-failure-text';
+import { openMapLink } from '@/backend/maps/map-links';
+import { queryKeys } from '@/backend/queries/keys';
+import {
+  BOOK_FAILED_TEXT,
+  CANCEL_FAILED_TEXT,
+  bookLesson,
+  bookedSlotsQuery,
+  cancelBooking,
+  currentSubscriptionQuery,
+  lessonDetailsQuery,
+  lessonStudentQuery,
+  storeSubscriptionStatus,
+  type LessonDetails,
+} from '@/backend/queries/lesson-details';
+import { waitedIdsQuery } from '@/backend/queries/lesson-views';
+import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
+import { Waitlist, WaitlistKind } from '@/backend/waitlist';
+import { showAboutCoach } from '@/components/about-coach/AboutCoachComponent';
+import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
+import { showCancelClassSheet } from '@/components/cancel-class/CancelClassComponent';
+import { showCancelledSuccessfulSheet } from '@/components/cancelled-successful/CancelledSuccessfulComponent';
+import { settings } from '@/config/settings';
+import { isLessonSoon } from '@/nimbo/custom-functions';
+import { DateTime, Duration } from '@/nimbo/date-time';
+import { NimboModel, useScreenModel } from '@/nimbo/model';
+import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
+import { rootNavigator } from '@/nimbo/nav/navigator';
+import type { RouteProps } from '@/nimbo/nav/route-table';
+import { useSnackBar } from '@/nimbo/widgets/snack-bar';
+import { SubscriptionStatus } from '@/payments/subscription-status';
+import { shareText } from '@/platform/share';
+import { clubWallClock } from '@/schedule/club-clock';
+import {
+  decideLessonActions,
+  freePlaces,
+  hourMinute,
+  type ActionLesson,
+  type ActionStudent,
+  type LessonActions,
+} from '@/schedule/lesson-actions';
+import { openCalendarRescheduleSheet, openPaymentLessonSheet } from './later-sheets';
+
+export type LessonDetailsPageProps = RouteProps<'LessonDetailsPage'>;
+
+export const NOT_FOUND_TEXT = 'Занятие не найдено';
+export const STUDENT_LOAD_FAILED_TEXT = 'Не удалось проверить, можно ли записаться';
+
+export class LessonDetailsPageModel extends NimboModel {
+  buttonComponentModel1!: BigButtonComponentModel;
+  buttonComponentModel2!: BigButtonComponentModel;
+  buttonComponentModel3!: BigButtonComponentModel;
+  /** The action whose request or sheet is running; the buttons hold meanwhile. */
+  busy: 'book' | 'cancel' | 'move' | null = null;
+
+  override initState(): void {
+    this.buttonComponentModel1 = new BigButtonComponentModel();
+    this.buttonComponentModel2 = new BigButtonComponentModel();
+    this.buttonComponentModel3 = new BigButtonComponentModel();
+  }
+
+  override dispose(): void {
+    this.buttonComponentModel1.dispose();
+    this.buttonComponentModel2.dispose();
+    this.buttonComponentModel3.dispose();
+  }
+}
+
+const LEVELS: Readonly<Record<number, string>> = {
+  1: 'Нулевой',
+  2: 'Начальный',
+  3: 'Средний',
+  4: 'Продвинутый',
+};
+const LESSON_TYPES: Readonly<Record<number, string>> = {
+  1: 'Индивидуальное',
+  2: 'Тренировка',
+  3: 'Игра',
+  4: 'Турнир',
+  7: 'Интенсивный курс',
+  8: 'Тренажер',
+};
+const AGE_BANDS: Readonly<Record<number, string>> = {
+  1: '6-7',
+  2: '8-11',
+  3: '12-15',
+  4: '16-20',
+  5: '21+',
+};
+
+/** The shortest decimal text with at least one digit after the point, and " ₽". */
+export function amountText(amount: number | null): string {
+  const value = amount ?? 0;
+  return `${Number.isInteger(value) ? value.toFixed(1) : String(value)} ₽`;
+}
+
+const dayMonth = new Intl.DateTimeFormat('ru-RU', {
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'UTC',
+});
+
+/** What the page draws of the lesson; dates and times as the texts carry them. */
+export interface LessonDetailsView {
+  hallTitle: string;
+  coachId: string | null;
+  coachPhoto: string;
+  coachName: string;
+  dateText: string;
+  timeText: string;
+  prices: { label: string; amount: string; info: boolean }[];
+  description: string;
+  level: { level: number | null; caption: string } | null;
+  gender: { picture: 'male' | 'female' | 'both'; caption: string };
+  lessonType: { picture: 'single' | 'group'; caption: string };
+  ageText: string;
+  hallShortName: string;
+  hallAddress: string;
+  mapLink: string | null;
+  fill: number;
+  full: boolean;
+  placesText: string;
+  minPlaces: number;
+  maleCount: number;
+  femaleCount: number;
+  participants: { key: string; position: number; photo: string; name: string }[];
+}
+
+const orBlank = (part: string): string => (part === '' ? ' ' : part);
+
+export function lessonDetailsView(lesson: LessonDetails): LessonDetailsView {
+  const start = DateTime.tryParse(lesson.startTimeText);
+  const date = DateTime.tryParse(lesson.lessonDateText);
+  const end = date?.toUtc().add(new Duration({ minutes: lesson.duration ?? 0 }));
+  const total = lesson.totalPlaces ?? 0;
+  const taken = lesson.participants.length;
+  const free = freePlaces({
+    totalPlaces: lesson.totalPlaces,
+    participantIds: lesson.participants.map((p) => p.id),
+  });
+  const coachName = [
+    [lesson.coachName, lesson.coachPatronymic]
+      .map((s) => (s ?? '').trim())
+      .filter((s) => s !== '')
+      .join(' '),
+    (lesson.coachSurname ?? '').trim(),
+  ]
+    .filter((s) => s !== '')
+    .join('\n');
+  const level = lesson.trainingLevel;
+  return {
+    hallTitle: lesson.hallFullName || 'Название зала',
+    coachId: lesson.coachId,
+    coachPhoto: lesson.coachAvatarLink || settings.placeholderImageUrl,
+    coachName: coachName || 'Имя Фамилия',
+    dateText: start === null ? '' : dayMonth.format(start.toUtc().toDate()),
+    timeText:
+      start === null
+        ? ''
+        : `${hourMinute(start.toUtc())} - ${end === undefined ? '' : hourMinute(end)}`,
+    prices: [
+      { label: 'Стоимость (наличные)', amount: amountText(lesson.costLessonCash), info: false },
+      { label: 'Стоимость (разовое)', amount: amountText(lesson.costLesson), info: false },
+      {
+        label: 'Стоимость (по абонементу)',
+        amount: amountText(lesson.costLessonSubscribe),
+        info: true,
+      },
+    ],
+    description: lesson.description || '-',
+    level:
+      level !== null && LEVELS[level] !== undefined
+        ? { level, caption: LEVELS[level] }
+        : level === 100
+          ? { level: null, caption: 'Все уровни' }
+          : null,
+    gender:
+      lesson.gender === 1
+        ? { picture: 'male', caption: 'Только парни' }
+        : lesson.gender === 2
+          ? { picture: 'female', caption: 'Только девушки' }
+          : { picture: 'both', caption: 'Смешанная' },
+    lessonType: {
+      picture: lesson.lessonType === 1 ? 'single' : 'group',
+      caption: (lesson.lessonType !== null && LESSON_TYPES[lesson.lessonType]) || 'Лагерь',
+    },
+    ageText: (lesson.ageRange !== null && AGE_BANDS[lesson.ageRange]) || '—',
+    hallShortName: lesson.hallShortName || ' Название зала',
+    hallAddress: lesson.hallAddress || '-',
+    mapLink: lesson.hallLinkMap ? lesson.hallLinkMap : null,
+    // An overbooked lesson shows a full bar.
+    fill: taken === 0 || total === 0 ? 0 : Math.min(1, taken / total),
+    full: free === 0,
+    placesText: `Осталось ${free} из ${total} мест`,
+    minPlaces: lesson.minPlaces ?? 0,
+    maleCount: lesson.maleCount ?? 0,
+    femaleCount: lesson.femaleCount ?? 0,
+    participants: lesson.participants.map((p, i) => ({
+      key: `${i}-${p.id}`,
+      position: i + 1,
+      photo: p.photoLink || settings.placeholderImageUrl,
+      name: `${orBlank(p.name)} ${orBlank(p.surname)}`,
+    })),
+  };
+}
+
+function actionLessonOf(lesson: LessonDetails): ActionLesson {
+  return {
+    lessonId: lesson.lessonId,
+    lessonDate: DateTime.tryParse(lesson.lessonDateText)?.toUtc() ?? null,
+    lessonStatus: lesson.lessonStatus,
+    ageRange: lesson.ageRange,
+    gender: lesson.gender,
+    trainingLevel: lesson.trainingLevel,
+    duration: lesson.duration,
+    hallId: lesson.hallId,
+    totalPlaces: lesson.totalPlaces,
+    participantIds: lesson.participants.map((p) => p.id),
+  };
+}
+
+/** The club's wall clock now, held in UTC fields like the lesson times. */
+const clubNow = (): DateTime =>
+  DateTime.fromDate(clubWallClock(new Date(), settings.clubTimeZone), true);
+
+export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) {
+  const model = useScreenModel(() => new LessonDetailsPageModel());
+  const app = useAppState();
+  const client = useQueryClient();
+  const snackBar = useSnackBar();
+  const uid = currentUserUid();
+  const waitlist = useMemo(() => Waitlist.live(), []);
+
+  const lessonOptions = lessonDetailsQuery(lessonId);
+  const lessonQuery = useQuery(lessonOptions);
+  const studentQuery = useQuery(lessonStudentQuery(uid, app));
+  const slotsQuery = useQuery(bookedSlotsQuery(lessonId, uid));
+  const subscriptionQuery = useQuery(currentSubscriptionQuery(uid));
+  // The waiting list is read again whenever the app comes back to the foreground.
+  const waitingQuery = useQuery({
+    ...waitedIdsQuery(WaitlistKind.lesson, waitlist),
+    refetchOnWindowFocus: 'always',
+  });
+  useRefetchOnViewEnter([lessonOptions.queryKey]);
+
+  // Each answer of the subscription call sets the stored status afresh.
+  const subscription = subscriptionQuery.data;
+  const storedFor = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (subscription === undefined || storedFor.current === subscription) return;
+    storedFor.current = subscription;
+    void storeSubscriptionStatus(subscription, client, app).then(() => model.safeSetState());
+  }, [subscription, client, app, model]);
+
+  // A failed reload keeps the last good set; a first failure counts as an empty one.
+  const lastWaiting = useRef<ReadonlySet<number> | undefined>(undefined);
+  if (waitingQuery.data != null) lastWaiting.current = new Set(waitingQuery.data);
+  else if (waitingQuery.data === null && lastWaiting.current === undefined)
+    lastWaiting.current = new Set();
+  const waitingIds = lastWaiting.current;
+
+  const reloadWaiting = () =>
+    client.invalidateQueries({ queryKey: queryKeys.waitedIds(WaitlistKind.lesson.tableName) });
+  const reloadLesson = () => client.invalidateQueries({ queryKey: lessonOptions.queryKey });
+
+  const lesson = lessonQuery.data;
+  const loading = lessonId !== null && lesson === undefined && !lessonQuery.isError;
+  const now = clubNow();
+
+  const student: ActionStudent | null | undefined =
+    studentQuery.data === undefined
+      ? undefined
+      : studentQuery.data === null
+        ? null
+        : {
+            birthDate: DateTime.isDateTime(studentQuery.data.birthDate)
+              ? studentQuery.data.birthDate
+              : DateTime.tryParse(studentQuery.data.birthDate ?? null),
+            gender: studentQuery.data.gender ?? null,
+            trainingLevel: studentQuery.data.trainingLevel ?? null,
+          };
+  const actions: LessonActions =
+    lesson == null
+      ? { kind: 'past' }
+      : decideLessonActions({
+          lesson: actionLessonOf(lesson),
+          uid,
+          now,
+          student,
+          slots: slotsQuery.data,
+          waitingIds,
+        });
+  // Without the student or the booked slots the block cannot decide: say so, with a retry.
+  const loadFailure =
+    actions.kind === 'pending' && (studentQuery.isError || slotsQuery.isError)
+      ? {
+          text: userFailureText(studentQuery.error ?? slotsQuery.error, STUDENT_LOAD_FAILED_TEXT),
+          retry: () => {
+            if (studentQuery.isError) void studentQuery.refetch();
+            if (slotsQuery.isError) void slotsQuery.refetch();
+          },
+        }
+      : null;
+
+  /** Runs one action at a time; a second tap while it runs does nothing. */
+  const exclusive = async (
+    which: NonNullable<LessonDetailsPageModel['busy']>,
+    run: () => Promise<void>,
+  ) => {
+    if (model.busy !== null) return;
+    // Set at once: a second tap in the same frame sees it.
+    model.busy = which;
+    model.safeSetState();
+    try {
+      await run();
+    } finally {
+      model.busy = null;
+      model.safeSetState();
+    }
+  };
+
+  const book = () =>
+    exclusive('book', async () => {
+      if (lesson == null || lessonId === null) return;
+      if (app.subscriptionStatus === SubscriptionStatus.active) {
+        try {
+          await bookLesson(lessonId, uid, client, app);
+        } catch (error) {
+          if (model.mounted) snackBar.show(userFailureText(error, BOOK_FAILED_TEXT));
+        }
+        return;
+      }
+      await openPaymentLessonSheet({
+        lessonId: lesson.lessonId ?? lessonId,
+        cashPayment: lesson.cashPayment ?? true,
+        cardPayment: lesson.cardPayment ?? true,
+        accountPayment: lesson.accountPayment ?? true,
+        lessonType: lesson.lessonType,
+      });
+      void reloadWaiting();
+      void reloadLesson();
+    });
+
+  const cancel = () =>
+    exclusive('cancel', async () => {
+      if (lesson == null || lessonId === null) return;
+      const start = DateTime.tryParse(lesson.lessonDateText)?.toUtc();
+      if (start != null && isLessonSoon(start, clubNow)) {
+        await showCancelClassSheet(lessonId);
+        void reloadWaiting();
+        return;
+      }
+      try {
+        await cancelBooking(lessonId, uid, client, app);
+      } catch (error) {
+        if (model.mounted) snackBar.show(userFailureText(error, CANCEL_FAILED_TEXT));
+        return;
+      }
+      model.safeSetState();
+      await showCancelledSuccessfulSheet();
+      void reloadWaiting();
+    });
+
+  const move = () =>
+    exclusive('move', async () => {
+      if (lessonId === null) return;
+      await openCalendarRescheduleSheet(lessonId);
+      void reloadWaiting();
+      void reloadLesson();
+    });
+
+  return {
+    model,
+    loading,
+    view: lesson == null ? null : lessonDetailsView(lesson),
+    actions,
+    loadFailure,
+    busy: model.busy,
+    waitlist,
+    waitlistKind: WaitlistKind.lesson,
+    lessonId: lesson?.lessonId ?? null,
+    book,
+    cancel,
+    move,
+    onWaitingChanged: (waiting: boolean) => {
+      const id = lesson?.lessonId;
+      if (id == null) return;
+      client.setQueryData<number[] | null>(
+        queryKeys.waitedIds(WaitlistKind.lesson.tableName),
+        (old) => {
+          const rest = (old ?? [...(waitingIds ?? [])]).filter((x) => x !== id);
+          return waiting ? [...rest, id] : rest;
+        },
+      );
+    },
+    openCoach: async () => {
+      await showAboutCoach(lesson?.coachId ?? null);
+      void reloadWaiting();
+    },
+    openMap: () =>
+      openMapLink(
+        { mounted: () => model.mounted, showSnackBar: (text, ms) => snackBar.show(text, ms) },
+        lesson?.hallLinkMap,
+      ),
+    openRules: () => pushNamedForward(rootNavigator(), 'AnotherClubRulesAdultsPage', {}),
+    share: () => shareText(`${settings.siteUrl}${rootNavigator().location}`),
+    back: () => safePop(rootNavigator()),
+  };
+}

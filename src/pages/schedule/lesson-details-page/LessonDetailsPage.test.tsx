@@ -1,0 +1,227 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NBAppState } from '@/app-state';
+import { renderScreen, restPath, screenFetch, TEST_STUDENT_UID } from '@/test/render-screen';
+import { LessonDetailsPageWidget } from './LessonDetailsPage';
+
+const VIEW = restPath('tb_lesson_view');
+const SUBS = '/rest/v1/rpc/get_user_subscriptions';
+const SLOTS = '/rest/v1/rpc/get_lessons_active_student_by_filters';
+const BOOK = '/rest/v1/rpc/add_participant_in_lesson';
+
+const lessonRow = (over: Record<string, unknown> = {}) => ({
+  lesson_id: 7,
+  lesson_type: 2,
+  lesson_status: 1,
+  gender: 3,
+  age_range: 5,
+  training_level: 100,
+  hall_id: 1,
+  duration: 90,
+  total_places: 4,
+  min_places: 6,
+  male_count: 1,
+  female_count: 0,
+  // The club's wall clock in the UTC fields: 19:00 whatever the device's zone.
+  lesson_date: '2030-03-05T19:00:00+00:00',
+  start_time: '2030-03-05T19:00:00+00:00',
+  cost_lesson: 1500,
+  cost_lesson_cash: 1300.5,
+  cost_lesson_subscribe: null,
+  cash_payment: null,
+  card_payment: false,
+  account_payment: null,
+  coach_id: 'c1',
+  coach_name: 'Анна',
+  coach_patronymic: 'Сергеевна',
+  coach_surname: 'Морозова',
+  coach_avatar_link: '',
+  description: '',
+  hall_full_name: 'Спортзал на Соколе',
+  hall_short_name: 'Сокол',
+  hall_address: 'Ленинградский проспект, 73А',
+  hall_link_map: '',
+  list_participants: [
+    { participants_id: 'p1', participants_name: 'Сергей', participants_surname: '' },
+  ],
+  ...over,
+});
+
+function backend(
+  options: { lesson?: Record<string, unknown> | null; subscriptions?: unknown[] } = {},
+) {
+  const { lesson = lessonRow(), subscriptions = [] } = options;
+  screenFetch.on('GET', VIEW, { body: lesson === null ? [] : [lesson] });
+  screenFetch.on('GET', restPath('tb_students'), {
+    body: [
+      { student_id: TEST_STUDENT_UID, gender: 1, birth_date: '1994-04-12', training_level: 2 },
+    ],
+  });
+  screenFetch.on('GET', restPath('tb_lesson'), {
+    body: [{ lesson_id: 7, lesson_date: '2030-03-05T19:00:00+00:00' }],
+  });
+  screenFetch.on('GET', restPath('tb_waitlist'), { body: [] });
+  screenFetch.on('POST', SLOTS, { body: [] });
+  screenFetch.on('POST', SUBS, { body: subscriptions });
+  screenFetch.on('PATCH', restPath('tb_lesson_subscription'), { status: 204 });
+  screenFetch.on('POST', BOOK, { status: 204 });
+}
+
+beforeEach(() => screenFetch.reset());
+afterEach(() => vi.unstubAllGlobals());
+
+describe('LessonDetailsPage', () => {
+  it('draws the lesson as its texts carry it, after one round of reads', async () => {
+    backend();
+    await renderScreen(<LessonDetailsPageWidget lessonId={7} />);
+    expect(await screen.findByRole('heading', { name: 'Спортзал на Соколе' })).toBeVisible();
+    expect(screen.getByText('5 марта')).toBeVisible();
+    expect(screen.getByText('19:00 - 20:30')).toBeVisible();
+    expect(screen.getByText('1300.5 ₽')).toBeVisible();
+    expect(screen.getByText('1500.0 ₽')).toBeVisible();
+    expect(screen.getByText('0.0 ₽')).toBeVisible();
+    expect(screen.getByText('Все уровни')).toBeVisible();
+    expect(screen.getByText('Осталось 3 из 4 мест')).toBeVisible();
+    expect(screen.queryByText('Открыть на карте')).toBeNull();
+    expect(screen.getByText('-')).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Записаться' })).toBeEnabled();
+    // Loaded side by side, once each; redraws read nothing.
+    for (const path of [VIEW, restPath('tb_students'), SLOTS, SUBS, restPath('tb_waitlist')]) {
+      expect(screenFetch.to(path).filter((r) => r.method !== 'PATCH')).toHaveLength(1);
+    }
+    expect(screenFetch.to(VIEW)[0].url.searchParams.get('lesson_id')).toBe('eq.7');
+  });
+
+  it('without an id: "Занятие не найдено", no button, and no read goes out', async () => {
+    backend();
+    await renderScreen(<LessonDetailsPageWidget lessonId={null} />);
+    expect(await screen.findByText('Занятие не найдено')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Записаться' })).toBeNull();
+    await waitFor(() => expect(screenFetch.to(SUBS)).toHaveLength(1));
+    expect(screenFetch.to(VIEW)).toHaveLength(0);
+    expect(screenFetch.to(restPath('tb_lesson'))).toHaveLength(0);
+    expect(screenFetch.to(SLOTS)).toHaveLength(0);
+  });
+
+  it('an unknown lesson shows "Занятие не найдено"', async () => {
+    backend({ lesson: null });
+    await renderScreen(<LessonDetailsPageWidget lessonId={7} />);
+    expect(await screen.findByText('Занятие не найдено')).toBeVisible();
+  });
+
+  const future = '2099-01-01T00:00:00+00:00';
+  const past = '2001-01-01T00:00:00+00:00';
+  it.each([
+    ['no subscription', [], 0, null],
+    [
+      'a current frozen one keeps its status',
+      [
+        {
+          sub_id: 9,
+          sub_status: 2,
+          total_classes: 8,
+          classes_used: 3,
+          classes_missed: 1,
+          end_date: future,
+        },
+      ],
+      2,
+      null,
+    ],
+    [
+      'an ended one is stored and marked as 4',
+      [
+        {
+          sub_id: 9,
+          sub_status: 1,
+          total_classes: 8,
+          classes_used: 3,
+          classes_missed: 0,
+          end_date: past,
+        },
+      ],
+      4,
+      9,
+    ],
+    [
+      'a used-up one too',
+      [
+        {
+          sub_id: 9,
+          sub_status: 1,
+          total_classes: 8,
+          classes_used: 7,
+          classes_missed: 1,
+          end_date: future,
+        },
+      ],
+      4,
+      9,
+    ],
+  ])('subscription status: %s', async (_name, subscriptions, stored, marked) => {
+    backend({ subscriptions });
+    const state = new NBAppState();
+    state.subscriptionStatus = 1;
+    await renderScreen(<LessonDetailsPageWidget lessonId={7} />, { state });
+    await waitFor(() => expect(state.subscriptionStatus).toBe(stored));
+    const patches = screenFetch.to('tb_lesson_subscription').filter((r) => r.method === 'PATCH');
+    if (marked === null) {
+      expect(patches).toHaveLength(0);
+    } else {
+      await waitFor(() =>
+        expect(
+          screenFetch.to('tb_lesson_subscription').filter((r) => r.method === 'PATCH'),
+        ).toHaveLength(1),
+      );
+      const [patch] = screenFetch.to('tb_lesson_subscription');
+      expect(patch.url.searchParams.get('sub_id')).toBe(`eq.${marked}`);
+      expect(patch.json).toEqual({ sub_status: 4 });
+    }
+  });
+
+  it('without an active subscription "Записаться" opens the payment sheet and books nothing', async () => {
+    backend();
+    await renderScreen(<LessonDetailsPageWidget lessonId={7} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Записаться' }));
+    // Absent payment flags allow the method.
+    expect(await screen.findByText('Способы оплаты: наличные, счёт')).toBeVisible();
+    expect(screenFetch.to(BOOK)).toHaveLength(0);
+  });
+
+  it('with an active subscription a double tap books once', async () => {
+    backend({
+      subscriptions: [
+        {
+          sub_id: 9,
+          sub_status: 1,
+          total_classes: 8,
+          classes_used: 3,
+          classes_missed: 0,
+          end_date: future,
+        },
+      ],
+    });
+    const { state } = await renderScreen(<LessonDetailsPageWidget lessonId={7} />);
+    await waitFor(() => expect(state.subscriptionStatus).toBe(1));
+    let answer = () => {};
+    screenFetch.on(
+      'POST',
+      BOOK,
+      () => new Promise((resolve) => (answer = () => resolve({ status: 204 }))),
+    );
+    const book = await screen.findByRole('button', { name: 'Записаться' });
+    await userEvent.dblClick(book);
+    await userEvent.click(book);
+    await waitFor(() => expect(screenFetch.to(BOOK)).toHaveLength(1));
+    answer();
+    await waitFor(() => expect(state.AuthUserData.lessonsActive.length).toBeGreaterThan(0));
+    expect(screenFetch.to(BOOK)).toHaveLength(1);
+    expect(state.AuthUserData.lessonsActive).toEqual([7]);
+    expect(screenFetch.to(BOOK)[0].json).toEqual({
+      lesson_id_param: 7,
+      participant_id_param: TEST_STUDENT_UID,
+    });
+    const counter = screenFetch.to('tb_lesson_subscription').filter((r) => r.method === 'PATCH');
+    expect(counter.map((r) => r.json)).toEqual([{ classes_used: 4 }]);
+  });
+});
