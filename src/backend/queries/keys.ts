@@ -31,6 +31,13 @@ export const queryKeys = {
   studentTransactions: (uid: string | null, days: number) =>
     ['get_students_transaction', uid, days] as const,
   schools: () => ['get_schools_with_city'] as const,
+  // Lesson transfers and the subscription lesson choice.
+  transferRequests: (uid: string | null) => ['tb_lessons_transfer_view', uid] as const,
+  lessonsByDate: (day: string | null) => ['get_lessons_by_date', day] as const,
+  lessonsChoiceSubscription: (args: Record<string, unknown>) =>
+    ['get_lessons_choice_subscription', args] as const,
+  choiceBookedSlots: (uid: string | null, from: string) =>
+    ['get_lessons_active_student_by_filters', uid, 'slots', from] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -72,6 +79,18 @@ export const WRITES = {
   news_set_like: ['tb_news', 'get_news_student_records'],
   // Profile and account.
   tb_students: ['tb_students'],
+  // Lesson transfers: a request filed, a document attached or removed.
+  tb_lessons_transfer: ['tb_lessons_transfer_view'],
+  // The lessons chosen for a new subscription, booked at once.
+  add_participant_list_in_lesson: [
+    'tb_lesson_view',
+    'get_user_subscriptions',
+    'get_student_my_lessons',
+    'get_lessons_student_by_filters',
+    'get_lessons_active_student_by_filters',
+    'get_lessons_choice_subscription',
+    'get_lessons_by_date',
+  ],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;
