@@ -38,6 +38,7 @@ export const queryKeys = {
     ['get_lessons_choice_subscription', args] as const,
   choiceBookedSlots: (uid: string | null, from: string) =>
     ['get_lessons_active_student_by_filters', uid, 'slots', from] as const,
+  choiceStudent: (uid: string | null) => ['tb_students', uid, 'choice'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */

@@ -4,6 +4,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import mime from 'mime/lite';
 import {
+  _singleRow,
+  AddParticipantListInLessonCall,
+  AlfaBankCreatePaymentCall,
+  CreateSubscriptionPaymentCall,
   GetLessonsActiveStudentByFiltersCall,
   GetLessonsByDateCall,
   GetLessonsChoiceSubscriptionCall,
@@ -21,6 +25,7 @@ import { contentTypeFromBytes, downloadFile } from '@/nimbo/files';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
 import { selectFiles } from '@/nimbo/media/upload-data';
 import { isJsonObject } from '@/nimbo/json';
+import { loadCurrentStudent } from '@/profile/current-student';
 import { anyCoachId, bookedSlotsFromResponse, type BookedSlot } from '@/schedule/booking-rules';
 import { queryKeys } from './keys';
 
@@ -105,7 +110,8 @@ export async function fileTransferRequest(lessonId: number, uid: string): Promis
 
 function requireTransferId(transferId: number | null | undefined): number {
   // Without its id an update would name no row; it is never sent.
-  if (transferId == null) throw new CallFailure({ statusCode: 0, jsonBody: null }, TRANSFER_NO_ID_TEXT);
+  if (transferId == null)
+    throw new CallFailure({ statusCode: 0, jsonBody: null }, TRANSFER_NO_ID_TEXT);
   return transferId;
 }
 
@@ -238,3 +244,74 @@ export const choiceBookedSlotsQuery = (uid: string, from: DateTime) =>
       }
     },
   });
+
+/** What the lesson choice needs of the signed-in student; null without a row. */
+export interface ChoiceStudent {
+  birthDate: DateTime | null;
+  gender: number | null;
+  trainingLevel: number | null;
+}
+
+/**
+ * The signed-in student, read once per opening of the lesson choice; the read also refreshes
+ * the profile's gender, birth date and level. A failed read fails.
+ */
+export const choiceStudentQuery = (uid: string | null) =>
+  queryOptions({
+    queryKey: queryKeys.choiceStudent(uid),
+    queryFn: async (): Promise<ChoiceStudent | null> => {
+      const row = await loadCurrentStudent(uid);
+      if (row === null) return null;
+      return { birthDate: row.birthDate, gender: row.gender, trainingLevel: row.trainingLevel };
+    },
+    staleTime: Infinity,
+  });
+
+/** Books every chosen lesson at once; the answer is not looked at. */
+export async function bookChosenLessons(lessonIds: readonly number[], uid: string): Promise<void> {
+  await new AddParticipantListInLessonCall().call({
+    listLessonIdList: [...lessonIds],
+    participantIdParam: uid,
+  });
+}
+
+export type SubscriptionPaymentOutcome =
+  | { kind: 'noPayment' }
+  | {
+      kind: 'bank';
+      orderNumber: string;
+      linkBankPayment: string | null;
+      bankOrderId: string | null;
+    }
+  | { kind: 'bankRefused'; errorMessage: string | null };
+
+/** Creates the subscription's payment and asks the bank for its page. */
+export async function startSubscriptionPayment(
+  subId: number | null,
+  method: string | null,
+): Promise<SubscriptionPaymentOutcome> {
+  const created = await new CreateSubscriptionPaymentCall().call({
+    pSubId: subId,
+    pPaymentMethod: method,
+  });
+  const row = created.succeeded ? _singleRow(created.jsonBody) : null;
+  if (row === null) return { kind: 'noPayment' };
+  const id = String(row.id);
+  const bank = new AlfaBankCreatePaymentCall();
+  const answer = await bank.call({
+    orderNumber: id,
+    amount: Math.round(Number(row.amount)),
+    description: `${String(row.description ?? 'Абонемент')}. Номер заказа: ${id}`,
+    userId: String(row.student_id ?? ''),
+    isShopPay: false,
+  });
+  if (answer.statusCode >= 200 && answer.statusCode <= 299) {
+    return {
+      kind: 'bank',
+      orderNumber: id,
+      linkBankPayment: bank.paymentUrl(answer.jsonBody),
+      bankOrderId: bank.bankOrderId(answer.jsonBody),
+    };
+  }
+  return { kind: 'bankRefused', errorMessage: bank.errorMessage(answer.jsonBody) };
+}
