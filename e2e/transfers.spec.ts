@@ -133,3 +133,78 @@ test.describe('moving a booked lesson', () => {
     await expect(page.getByText('Не удалось получить ссылку на справку')).toBeVisible();
   });
 });
+
+test.describe('choosing the lessons of a new subscription', () => {
+  test('"Выбрано N из M", then "Готово" books them and reaches the consent', async ({
+    page,
+    backend,
+  }) => {
+    await backend.testApi.sql(
+      `delete from tb_document_acceptance where student_id = $1
+         and document_id in (select id from tb_document where doc_type = 'form_paid_service_agreement')`,
+      [DEMO],
+    );
+    const bookedBefore = async () =>
+      (
+        await backend.testApi.sql<{ n: number }>(
+          'select count(*)::int as n from tb_lesson_participants where student_id = $1',
+          [DEMO],
+        )
+      )[0].n;
+    // Three more mornings the demo student fits, so a four-lesson subscription can be filled.
+    await backend.testApi.sql(
+      `insert into tb_lesson (hall_id, coach_id, lesson_date, duration, training_level, gender,
+         lesson_type, age_range, total_places, min_places, description, cash_payment, card_payment,
+         account_payment, cost_lesson, cost_lesson_subscribe, cost_lesson_cash)
+       select 1, (select coach_id from tb_coaches order by coach_id limit 1),
+         date_trunc('day', now()) + make_interval(days => 3 + g, hours => 8), 90, 2, 1, 2, 5, 12, 4,
+         'Утро для абонемента', true, true, true, 800, 600, 900
+       from generate_series(1, 3) g`,
+    );
+    const before = await bookedBefore();
+    await signInAsDemo(page, backend);
+    await page.goto('/sheets-showcase.html');
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+    await panel(page).getByRole('button', { name: 'Купить абонемент' }).click();
+    const buy = sheet(page, 'Покупка абонемента');
+    await buy.getByRole('button', { name: /Перевод на банковскую карту/ }).click();
+    for (const [group, option] of [
+      ['Выберите тип абонемента', 'Для взрослых'],
+      ['Выберите вид занятий', 'Тренировка'],
+      ['Выберите количество занятий в месяц', '4 тренировки в месяц'],
+    ]) {
+      const choice = buy.getByRole('group', { name: group });
+      await choice.getByRole('button').click();
+      await choice.getByRole('option', { name: option }).click();
+    }
+    await buy.getByRole('button', { name: 'Забронировать занятия' }).click();
+
+    const screen = visiblePage(page, 'LessonsChoiceSubscriptionPage');
+    await expect(screen.getByText('Выбор занятий по абонементу')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Выбрано 0 из 4' })).toBeDisabled();
+    const free = screen.locator(
+      'div:not([style*="opacity: 0.4"]) > article.nb-lesson-card:not([data-selected="true"])',
+    );
+    for (let n = 1; n <= 4; n++) {
+      await free.first().click();
+      await expect(screen.locator('article.nb-lesson-card[data-selected="true"]')).toHaveCount(n);
+    }
+    // A chosen lesson is let go and taken again.
+    const chosen = screen.locator('article.nb-lesson-card[data-selected="true"]');
+    await chosen.first().click();
+    await expect(page.getByRole('button', { name: 'Выбрано 3 из 4' })).toBeEnabled();
+    await free.first().click();
+    await page.getByRole('button', { name: 'Готово' }).click();
+
+    const consent = sheet(page, 'Договор');
+    await expect(consent.getByText('Договор возмездного оказания услуг')).toBeVisible();
+    expect(await bookedBefore()).toBe(before + 4);
+    await consent.getByRole('button', { name: 'Отмена' }).click();
+    await expect(consent).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Выбрано 0 из 4' })).toBeDisabled();
+  });
+
+  test.afterEach(async ({ backend }) => {
+    await backend.testApi.sql(`delete from tb_lesson where description = 'Утро для абонемента'`);
+  });
+});
