@@ -175,27 +175,28 @@ export function useLessonsChoiceSubscriptionPageModel({
 
   const studentQuery = useQuery(choiceStudentQuery(uid || null));
   const slotsQuery = useQuery(choiceBookedSlotsQuery(uid, from.current));
-  const listQuery = useQuery({
-    ...lessonsChoiceQuery(choiceArgs(app, uid)),
-    placeholderData: keepPreviousData,
-  });
-
-  // Once the row is in, the list asks with the student's own level and gender.
+  // Once the row is in, the list asks with the student's own level and gender; not before,
+  // since nothing is listed without the student.
   const student = studentQuery.data;
   const tookStudent = useRef(false);
   useEffect(() => {
     if (student === undefined || tookStudent.current) return;
-    tookStudent.current = true;
-    if (student === null) return;
-    model.safeSetState(() =>
+    model.safeSetState(() => {
+      tookStudent.current = true;
+      if (student === null) return;
       app.updateUniversalFilterStruct((f) => {
         if (student.trainingLevel === null) f.unset('level');
         else f.level = student.trainingLevel;
         if (student.gender === null) f.unset('gender');
         else f.gender = student.gender;
-      }),
-    );
+      });
+    });
   }, [student, app, model]);
+  const listQuery = useQuery({
+    ...lessonsChoiceQuery(choiceArgs(app, uid)),
+    enabled: tookStudent.current,
+    placeholderData: keepPreviousData,
+  });
 
   const total = app.lessonsChoiceSub.numberClasses;
   const chosenCount = model.localListLessonsChoise.length;
