@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBackOutline } from 'ionicons/icons';
+import type { NBAppState } from '@/app-state';
 import { showEventStatus } from '@/components/event-status/EventStatusComponent';
 import { LessonCardWidget } from '@/components/lesson-card/LessonCard';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
@@ -102,7 +103,7 @@ export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps
  */
 export async function showTransferCalendarSheet(
   lessonId: number,
-  options: { draggable?: boolean } = {},
+  options: { draggable?: boolean; appState?: NBAppState } = {},
 ): Promise<void> {
   const transferId = await showSheet<number>(
     (close) => <CalendarRescheduleComponentWidget lessonId={lessonId} onClose={close} />,
@@ -110,5 +111,5 @@ export async function showTransferCalendarSheet(
   );
   if (transferId === undefined) return;
   await showEventStatus({ status: 'ожидание', message: null, hideNote: false });
-  noteLessonMoved(lessonId);
+  noteLessonMoved(lessonId, options.appState);
 }
