@@ -35,7 +35,7 @@ async function chooseEightTrainings(page: Page, method: RegExp) {
   await book.click();
   await expect(choice).toBeHidden();
   const lessons = visiblePage(page, 'LessonsChoiceSubscriptionPage');
-  await expect(lessons.getByTestId('screen-props')).toContainText('subId4');
+  await expect(lessons.getByText('Выбор занятий по абонементу')).toBeVisible();
 }
 
 const forgetAcceptance = (backend: WorkerBackend, kind: string) =>

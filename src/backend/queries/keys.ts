@@ -46,6 +46,14 @@ export const queryKeys = {
     ['get_lessons_active_student_by_filters', uid, lessonId, 'booked-slots'] as const,
   lessonDetailsSubscription: (uid: string) =>
     ['get_user_subscriptions', uid, 'lesson-details'] as const,
+  // Lesson transfers and the subscription lesson choice.
+  transferRequests: (uid: string | null) => ['tb_lessons_transfer_view', uid] as const,
+  lessonsByDate: (day: string | null) => ['get_lessons_by_date', day] as const,
+  lessonsChoiceSubscription: (args: Record<string, unknown>) =>
+    ['get_lessons_choice_subscription', args] as const,
+  choiceBookedSlots: (uid: string | null, from: string) =>
+    ['get_lessons_active_student_by_filters', uid, 'slots', from] as const,
+  choiceStudent: (uid: string | null) => ['tb_students', uid, 'choice'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -96,6 +104,18 @@ export const WRITES = {
   ],
   battle_register_view: ['tb_tournaments_view', 'get_students_invitations'],
   battle_set_like: ['tb_tournaments_view', 'get_students_invitations'],
+  // Lesson transfers: a request filed, a document attached or removed.
+  tb_lessons_transfer: ['tb_lessons_transfer_view'],
+  // The lessons chosen for a new subscription, booked at once.
+  add_participant_list_in_lesson: [
+    'tb_lesson_view',
+    'get_user_subscriptions',
+    'get_student_my_lessons',
+    'get_lessons_student_by_filters',
+    'get_lessons_active_student_by_filters',
+    'get_lessons_choice_subscription',
+    'get_lessons_by_date',
+  ],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;

@@ -10,6 +10,7 @@ import {
 import { useEnsureClubOfferAccepted } from '@/components/club-offer-consent/use-ensure-club-offer-accepted';
 import { showPaymentLessonSheet } from '@/components/payment-lesson/PaymentLessonComponent';
 import { showPaymentSubscriptionSheet } from '@/components/payment-subscription/PaymentSubscriptionComponent';
+import { showTransferCalendarSheet } from '@/components/transfer-calendar/CalendarRescheduleComponent';
 import { showSubscriptionStatusSheet } from '@/components/subscription-status/SubscriptionStatusComponent';
 import { parseIso8601DateTime } from '@/nimbo/custom-functions';
 import { pushNamedForward } from '@/nimbo/nav/nav';
@@ -115,6 +116,15 @@ export function SheetsPanel() {
       </button>
       <button type="button" onClick={() => void openLessonPayment()}>
         Оплатить занятие
+      </button>
+      {/* Stands in for the lesson details screen's "Перенести занятие". */}
+      <button
+        type="button"
+        onClick={() =>
+          void showTransferCalendarSheet(lessonId).then(() => setOutcome('Перенос запрошен'))
+        }
+      >
+        Перенести занятие
       </button>
       <output>{outcome}</output>
     </aside>

@@ -2,6 +2,9 @@ import { col, defineTable } from '../define-table';
 
 const pair = defineTable('tb_lessons_transfer_view', {
   coachAvatarLink: col.text('coach_avatar_link'),
+  coachName: col.text('coach_name'),
+  coachPatronymic: col.text('coach_patronymic'),
+  coachSurname: col.text('coach_surname'),
   dateCertificateLink: col.dateTime('date_certificate_link'),
   gender: col.int('gender'),
   lessonDate: col.dateTime('lesson_date'),

@@ -1,0 +1,115 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBackOutline } from 'ionicons/icons';
+import type { NBAppState } from '@/app-state';
+import { showEventStatus } from '@/components/event-status/EventStatusComponent';
+import { LessonCardWidget } from '@/components/lesson-card/LessonCard';
+import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
+import { showSheet } from '@/components/overlay-host/Sheet';
+import { PageStateView } from '@/components/page-state/PageStateView';
+import { useNimboTheme } from '@/nimbo/theme';
+import { NimboCalendar } from '@/nimbo/widgets/Calendar';
+import {
+  EMPTY_LIST_TEXT,
+  noteLessonMoved,
+  useCalendarRescheduleModel,
+  type CalendarRescheduleProps,
+} from './CalendarRescheduleComponent.model';
+
+/** The week calendar and the day's lessons; a tap on a lesson asks to move the student's one. */
+export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps) {
+  const m = useCalendarRescheduleModel(props);
+  const theme = useNimboTheme();
+  return (
+    <div>
+      <div style={{ padding: '0 16px' }}>
+        <button
+          type="button"
+          onClick={m.back}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 16,
+            width: '100%',
+            height: 29,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
+          <IonIcon
+            icon={chevronBackOutline}
+            aria-hidden="true"
+            style={{ fontSize: 24, color: theme.colorBaseBlack }}
+          />
+          <span style={{ ...theme.titleLarge, color: theme.colorBaseBlack }}>
+            Перенести занятие
+          </span>
+        </button>
+        <p style={{ ...theme.labelSmall, color: theme.colorNeutral500, margin: '4px 0 0 8px' }}>
+          Выберите доступные даты для переноса
+        </p>
+        <NimboCalendar
+          color={theme.primary}
+          onChange={m.changeDay}
+          initialDate={m.initialDate}
+          iconColor={theme.colorBaseBlack}
+          dateStyle={{ ...theme.bodyMedium, color: theme.colorBaseBlack }}
+          dayOfWeekStyle={{ ...theme.labelSmall, color: theme.colorNeutral500 }}
+          inactiveDateStyle={{ ...theme.bodyMedium, color: theme.colorNeutral400 }}
+          selectedDateStyle={{ ...theme.bodyMedium, color: theme.colorBaseWhite }}
+          titleStyle={{ ...theme.titleSmall, color: theme.colorBaseBlack }}
+          rowHeight={43}
+          locale="ru"
+        />
+        <div style={{ height: 2, background: theme.colorNeutral400 }} />
+      </div>
+      <div>
+        <div style={{ padding: '16px 16px 100px' }}>
+          <h3 style={{ ...theme.titleSmall, color: theme.colorBaseBlack, margin: '0 0 12px' }}>
+            Доступные занятия
+          </h3>
+          <PageStateView state={m.state}>
+            {(lessons) =>
+              lessons.length === 0 ? (
+                <ListEmptyComponentWidget emptyText={EMPTY_LIST_TEXT} />
+              ) : (
+                <div style={{ display: 'grid', gap: 10 }} aria-busy={m.filing}>
+                  {lessons.map((lesson) => (
+                    <LessonCardWidget
+                      key={lesson.lessonId}
+                      lesson={lesson}
+                      currentUserId={m.currentUserId}
+                      showPrices={false}
+                      selected={null}
+                      waitlistAccess={null}
+                      onTap={m.filing ? undefined : () => void m.request()}
+                    />
+                  ))}
+                </div>
+              )
+            }
+          </PageStateView>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the transfer calendar for the lesson to move. After a filed request it tells the
+ * student that the request waits for the club and moves the lesson to the student's moved
+ * ones. Settles when all of it is done.
+ */
+export async function showTransferCalendarSheet(
+  lessonId: number,
+  options: { draggable?: boolean; appState?: NBAppState } = {},
+): Promise<void> {
+  const transferId = await showSheet<number>(
+    (close) => <CalendarRescheduleComponentWidget lessonId={lessonId} onClose={close} />,
+    { height: 0.9, draggable: options.draggable ?? false, label: 'Перенести занятие' },
+  );
+  if (transferId === undefined) return;
+  await showEventStatus({ status: 'ожидание', message: null, hideNote: false });
+  noteLessonMoved(lessonId, options.appState);
+}

@@ -1,0 +1,77 @@
+import { showDialog } from '@/components/overlay-host/Sheet';
+import { useNimboTheme } from '@/nimbo/theme';
+import { NBButtonWidget } from '@/nimbo/widgets/Button';
+import { DocumentBlock } from './DocumentBlock';
+import {
+  useRescheduleAddDocModel,
+  type RescheduleAddDocProps,
+} from './RescheduleAddDocModalComponent.model';
+
+/** The centred dialog that offers to attach a supporting document to a new request. */
+export function RescheduleAddDocModalComponentWidget(props: RescheduleAddDocProps) {
+  const m = useRescheduleAddDocModel(props);
+  const theme = useNimboTheme();
+  const narrow = typeof window !== 'undefined' && window.innerWidth < 390;
+  return (
+    <div
+      style={{
+        width: '90vw',
+        maxWidth: 500,
+        minHeight: 370,
+        boxSizing: 'border-box',
+        borderRadius: 24,
+        background: theme.primaryBackground,
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+      }}
+    >
+      <h2 style={{ ...theme.titleSmall, color: theme.colorBaseBlack, margin: '16px 0 0' }}>
+        Перенос занятия
+      </h2>
+      <p style={{ ...theme.labelMedium, color: theme.textDefault, margin: 0 }}>
+        Вы можете прикрепить подтверждающий документ сейчас, либо сделать это позднее в разделе «Ещё
+        -&gt; Заявки на перенос»
+      </p>
+      <div style={{ marginTop: 8 }}>
+        <DocumentBlock
+          link={m.documentLink}
+          date={m.attachTime}
+          onAdd={m.add}
+          onOpen={m.open}
+          onRemove={m.remove}
+        />
+      </div>
+      <div style={{ marginTop: 16, display: 'grid' }}>
+        <NBButtonWidget
+          text="Продолжить"
+          onPressed={m.proceed}
+          showLoadingIndicator
+          options={{
+            height: 50,
+            padding: '0 16px',
+            color: theme.colorBaseBlack,
+            textStyle: {
+              ...theme.titleSmall,
+              color: theme.primaryBackground,
+              fontSize: narrow ? 15 : 16,
+            },
+            iconPadding: 0,
+            borderRadius: 8,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Shows the document dialog for a just-filed request; settles when it closes. */
+export async function showRescheduleAddDocModal(transferId: number | null): Promise<void> {
+  await showDialog(
+    (close) => (
+      <RescheduleAddDocModalComponentWidget transferId={transferId} onClose={() => close()} />
+    ),
+    { label: 'Перенос занятия' },
+  );
+}
