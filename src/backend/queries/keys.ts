@@ -23,6 +23,12 @@ export const queryKeys = {
   // Support chat: the live messages of one chat (filled by its row stream).
   chatMessages: (chatId: number) => ['tb_chat_messages', chatId] as const,
   supportChat: (chatId: number | null) => ['tb_chats', chatId] as const,
+  // Schedule: the lessons of the shared filter, the student's own, the filter sheets' lists.
+  scheduleLessons: (args: object) => ['get_lessons_student_by_filters', args] as const,
+  myLessons: (uid: string, args: object) =>
+    ['get_lessons_active_student_by_filters', uid, args] as const,
+  filterHalls: () => ['get_all_halls_with_total'] as const,
+  filterCoaches: () => ['get_coaches_with_total'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
