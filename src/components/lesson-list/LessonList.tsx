@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { LessonCardWidget, type LessonCardProps } from '@/components/lesson-card/LessonCard';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
@@ -20,6 +20,25 @@ const GAP = 10;
 const END_SPACE = 100;
 /** A card with prices is about this tall before it is measured. */
 const CARD_ESTIMATE = 420;
+
+/** One card; a scroll redraws the list, never the cards already shown. */
+const Card = memo(function Card({
+  lesson,
+  currentUserId,
+  waitlistAccess,
+  onOpen,
+}: Omit<LessonListProps, 'state' | 'emptyText'> & { lesson: Lesson }) {
+  return (
+    <LessonCardWidget
+      lesson={lesson}
+      currentUserId={currentUserId}
+      onTap={() => onOpen(lesson)}
+      showPrices
+      selected={null}
+      waitlistAccess={waitlistAccess}
+    />
+  );
+});
 
 function Cards({
   lessons,
@@ -71,13 +90,11 @@ function Cards({
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <LessonCardWidget
+              <Card
                 lesson={lesson}
                 currentUserId={currentUserId}
-                onTap={() => onOpen(lesson)}
-                showPrices
-                selected={null}
                 waitlistAccess={waitlistAccess}
+                onOpen={onOpen}
               />
             </li>
           );
