@@ -117,6 +117,13 @@ async function freshStudent(backend: WorkerBackend): Promise<{ email: string; pa
 
 test.describe('all lessons', () => {
   test("the demo student's bookings, and a lesson opens its details", async ({ page, backend }) => {
+    // The seed's booking, whatever another journey of this worker did with it.
+    await backend.testApi.sql(
+      `insert into public.tb_lesson_participants (lesson_id, student_id)
+       select lesson_id, '00000000-0000-4000-8000-000000000001' from public.tb_lesson
+       where description = 'Вечерняя тренировка: отработка подачи.'
+       on conflict do nothing`,
+    );
     await signInAsDemo(page, backend);
     await page.goto('/lessonsAllPage');
     const screen = visiblePage(page, 'LessonsAllPage');

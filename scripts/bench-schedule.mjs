@@ -123,7 +123,14 @@ export async function benchScheduleScroll({ browser, base, backend }) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    if (process.env.BENCH_TRACE) {
+      await context.browser().startTracing(page, {
+        path: process.env.BENCH_TRACE,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
+    }
     const result = await page.evaluate(scrollThrough);
+    if (process.env.BENCH_TRACE) await context.browser().stopTracing();
     if (process.env.BENCH_PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       const { writeFile } = await import('node:fs/promises');
