@@ -156,8 +156,8 @@ export function FilterSheetWidget({ variant, onClose }: FilterSheetProps) {
         style={{
           flex: 'none',
           display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
           gap: 8,
-          justifyItems: 'center',
           padding: '12px 16px calc(16px + env(safe-area-inset-bottom))',
           borderTop: `1px solid ${theme.colorNeutral200}`,
         }}
