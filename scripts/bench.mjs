@@ -308,3 +308,7 @@ async function main() {
 }
 
 await main();
+
+// The schedule's scroll case, on its own build and backend.
+const { runScheduleBench } = await import('./bench-schedule.mjs');
+await runScheduleBench();

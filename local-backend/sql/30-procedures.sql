@@ -2,15 +2,15 @@
 -- app sends. Row answers are one jsonb array (never null); refusals raise with the
 -- procedure's name in front ("<name>: <sentence>"), which the app strips.
 -- Lesson times hold the club's wall clock in their UTC fields, and the app compares
--- them with the device's clock as instants. "Now" at the club is therefore read in the
--- zone of the setting app.club_time_zone, UTC by default, which keeps the server's
--- "has it started" in step with the app's.
+-- them with its own reading of the club's wall clock. "Now" at the club is therefore read
+-- in the zone of the setting app.club_time_zone, Europe/Moscow by default (the app's
+-- default club zone), which keeps the server's "has it started" in step with the app's.
 
 create function private.club_now()
 returns timestamp
 language sql
 stable
-as $$ select now() at time zone coalesce(nullif(current_setting('app.club_time_zone', true), ''), 'UTC') $$;
+as $$ select now() at time zone coalesce(nullif(current_setting('app.club_time_zone', true), ''), 'Europe/Moscow') $$;
 
 create function private.wall(t timestamptz)
 returns timestamp

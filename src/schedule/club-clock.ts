@@ -1,5 +1,6 @@
 // Lesson times carry the club's wall clock in their UTC fields. To compare one with the
 // present, the present is read on the club's wall clock and held the same way.
+import { DateTime } from '@/nimbo/date-time';
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
@@ -38,4 +39,9 @@ export function clubWallClock(now: Date, timeZone: string): Date {
       now.getUTCMilliseconds(),
     ),
   );
+}
+
+/** `now` as the club's wall clock in the kit's `DateTime`, its fields read as held. */
+export function clubNowDateTime(now: Date, timeZone: string): DateTime {
+  return DateTime.fromDate(clubWallClock(now, timeZone), true);
 }

@@ -54,6 +54,12 @@ export const queryKeys = {
   choiceBookedSlots: (uid: string | null, from: string) =>
     ['get_lessons_active_student_by_filters', uid, 'slots', from] as const,
   choiceStudent: (uid: string | null) => ['tb_students', uid, 'choice'] as const,
+  // Schedule: the lessons of the shared filter, the student's own, the filter sheets' lists.
+  scheduleLessons: (args: object) => ['get_lessons_student_by_filters', args] as const,
+  myLessons: (uid: string, args: object) =>
+    ['get_lessons_active_student_by_filters', uid, args] as const,
+  filterHalls: () => ['get_all_halls_with_total'] as const,
+  filterCoaches: () => ['get_coaches_with_total'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */

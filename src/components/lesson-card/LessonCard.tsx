@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { MaskIcon } from './MaskIcon';
 import { checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { PlacesStatusRow } from '@/components/places-status-row/PlacesStatusRow';
@@ -69,9 +69,8 @@ export function LessonCardWidget(props: LessonCardProps) {
         className="nb-lesson-card__link"
         onClick={own(() => showScheduleInfo(v.minPlaces))}
       >
-        <IonIcon
+        <MaskIcon
           icon={informationCircleOutline}
-          aria-hidden="true"
           style={{ fontSize: 16, color: theme.colorAmber600 }}
         />
         <span style={{ ...theme.labelSmall, color: theme.colorNeutral500 }}>
@@ -124,9 +123,8 @@ export function LessonCardWidget(props: LessonCardProps) {
                   <span style={{ ...theme.labelSmall, color: theme.colorNeutral500 }}>
                     {price.label}
                   </span>
-                  <IonIcon
+                  <MaskIcon
                     icon={informationCircleOutline}
-                    aria-hidden="true"
                     style={{ fontSize: 16, color: theme.colorAmber600 }}
                   />
                 </button>
@@ -199,7 +197,7 @@ export function LessonCardWidget(props: LessonCardProps) {
         <div className="nb-lesson-card__line" style={{ alignItems: 'center' }}>
           {status}
           {selected && (
-            <IonIcon
+            <MaskIcon
               icon={checkmarkCircle}
               aria-label="Выбрано"
               style={{ fontSize: 26, color: theme.colorGreen500, marginRight: 12, flex: 'none' }}

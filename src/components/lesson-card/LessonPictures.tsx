@@ -1,5 +1,5 @@
 // The small pictures of a lesson's group facts, drawn here rather than shipped as images.
-import { IonIcon } from '@ionic/react';
+import { MaskIcon } from './MaskIcon';
 import { female, male, people, person } from 'ionicons/icons';
 import type { GenderPicture, LessonTypePicture } from './LessonCard.model';
 
@@ -26,7 +26,7 @@ export function LevelPicture({ level }: { level: number }) {
 }
 
 const icon = (src: string, color: string) => (
-  <IonIcon icon={src} aria-hidden="true" style={{ fontSize: 16, color }} />
+  <MaskIcon icon={src} style={{ fontSize: 16, color }} />
 );
 
 export function GenderPictures({ picture }: { picture: GenderPicture }) {

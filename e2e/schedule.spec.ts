@@ -1,0 +1,147 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
+
+const schedule = (page: Page) => visiblePage(page, 'SchedulePage');
+const filterSheet = (page: Page) => page.locator('ion-modal[aria-label="Фильтр"]');
+const cards = (screen: Locator) => screen.getByRole('article');
+
+/** The label the calendar gives a day cell ("29 декабря 2026 г."). */
+const dayLabel = (day: Date) =>
+  new Intl.DateTimeFormat('ru', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'Europe/Moscow',
+  }).format(day);
+
+/** Tuesday of the week after the club's current one. */
+function nextWeeksTuesday(): Date {
+  const moscow = new Date(Date.now() + 3 * 3600_000);
+  const isoDay = ((moscow.getUTCDay() + 6) % 7) + 1;
+  return new Date(moscow.getTime() + (7 - isoDay + 2) * 86_400_000 - 3 * 3600_000);
+}
+
+async function choose(sheet: Locator, label: string, option: string) {
+  await sheet.getByRole('group', { name: label }).getByRole('button').click();
+  await sheet.getByRole('option', { name: option, exact: true }).click();
+}
+
+const chosen = (sheet: Locator, label: string) =>
+  sheet.getByRole('group', { name: label }).getByRole('button');
+
+test.describe('schedule', () => {
+  test('move days, filter by hall and time, see the choice again, reset it', async ({
+    page,
+    backend,
+  }) => {
+    await signInAsDemo(page, backend);
+    await page.goto('/schedulePage');
+    const screen = schedule(page);
+    await expect(screen.getByRole('heading', { name: 'Расписание' })).toBeVisible();
+    await expect(screen.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
+    await expect(screen.getByTestId('filter-mark')).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Следующая неделя' }).click();
+    const tuesday = screen.getByRole('button', { name: dayLabel(nextWeeksTuesday()) });
+    await tuesday.click();
+    await expect(tuesday).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByText('Продвинутая группа: тактика, блок и страховка.')).toBeVisible();
+    await expect(screen.getByText('Женская группа среднего уровня.')).toBeVisible();
+    await expect(cards(screen).first().getByText('Стоимость (по абонементу)')).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Фильтр' }).click();
+    const sheet = filterSheet(page);
+    await expect(
+      sheet.getByText('Настройте фильтр, чтобы получить точный список занятий'),
+    ).toBeVisible();
+    await expect(chosen(sheet, 'По времени начала занятия')).toHaveText('Все временные интервалы');
+    await choose(sheet, 'По залам/площадкам', 'Сокол');
+    await choose(sheet, 'По времени начала занятия', 'после 19 часов');
+    await sheet.getByRole('button', { name: 'Применить' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // the same day, only the Sokol lesson after 19:00
+    await expect(tuesday).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByText('Женская группа среднего уровня.')).toHaveCount(0);
+    await expect(cards(screen)).toHaveCount(1);
+    await expect(
+      cards(screen).getByText('Продвинутая группа: тактика, блок и страховка.'),
+    ).toBeVisible();
+    await expect(screen.getByTestId('filter-mark')).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Фильтр' }).click();
+    await expect(chosen(sheet, 'По залам/площадкам')).toHaveText('Сокол');
+    await expect(chosen(sheet, 'По времени начала занятия')).toHaveText('после 19 часов');
+    await expect(chosen(sheet, 'По дате занятия')).toHaveText('Только выбранный день');
+    await sheet.getByRole('button', { name: 'Сбросить' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(screen.getByTestId('filter-mark')).toHaveCount(0);
+
+    await screen.getByRole('button', { name: 'Фильтр' }).click();
+    await expect(chosen(sheet, 'По залам/площадкам')).toHaveText('Все залы');
+    await expect(chosen(sheet, 'По тренерам')).toHaveText('Все тренеры');
+    await expect(chosen(sheet, 'По времени начала занятия')).toHaveText('Все временные интервалы');
+    await expect(chosen(sheet, 'По возрасту участников')).toHaveText('Все возраста');
+    // applying the unchanged sheet narrows nothing
+    await sheet.getByRole('button', { name: 'Применить' }).click();
+    await expect(screen.getByTestId('filter-mark')).toBeVisible();
+    await expect.poll(() => cards(screen).count()).toBeGreaterThan(0);
+  });
+
+  test('a failed read offers a retry that shows the day', async ({ page, backend }) => {
+    await signInAsDemo(page, backend);
+    await backend.testApi.injectFault({
+      path: '/rest/v1/rpc/get_lessons_student_by_filters',
+      status: 500,
+    });
+    await page.goto('/schedulePage');
+    const screen = schedule(page);
+    await expect(screen.getByText('Не удалось загрузить расписание')).toBeVisible();
+    await screen.getByRole('button', { name: 'Повторить' }).click();
+    await expect(screen.getByText('Не удалось загрузить расписание')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Фильтр' })).toBeVisible();
+  });
+});
+
+async function freshStudent(backend: WorkerBackend): Promise<{ email: string; password: string }> {
+  const email = `no-lessons-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.ru`;
+  const password = 'Secret-12345';
+  const res = await fetch(`${backend.url}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  expect(res.status).toBe(200);
+  return { email, password };
+}
+
+test.describe('all lessons', () => {
+  test("the demo student's bookings, and a lesson opens its details", async ({ page, backend }) => {
+    // The seed's booking, whatever another journey of this worker did with it.
+    await backend.testApi.sql(
+      `insert into public.tb_lesson_participants (lesson_id, student_id)
+       select lesson_id, '00000000-0000-4000-8000-000000000001' from public.tb_lesson
+       where description = 'Вечерняя тренировка: отработка подачи.'
+       on conflict do nothing`,
+    );
+    await signInAsDemo(page, backend);
+    await page.goto('/lessonsAllPage');
+    const screen = visiblePage(page, 'LessonsAllPage');
+    await expect(screen.getByRole('button', { name: 'Назад: Все занятия' })).toBeVisible();
+    const soon = cards(screen).filter({ hasText: 'Вечерняя тренировка: отработка подачи.' });
+    await expect(soon).toBeVisible();
+    await expect(soon.getByText('Вы записаны')).toBeVisible();
+    await expect(screen.getByText('У вас нет занятий')).toHaveCount(0);
+    await soon.click();
+    await expect(visiblePage(page, 'LessonDetailsPage')).toBeVisible();
+  });
+
+  test('a student without bookings sees "У вас нет занятий"', async ({ page, backend }) => {
+    const student = await freshStudent(backend);
+    await signInAsDemo(page, backend, student.email, student.password);
+    await page.goto('/lessonsAllPage');
+    const screen = visiblePage(page, 'LessonsAllPage');
+    await expect(screen.getByText('У вас нет занятий')).toBeVisible();
+    await expect(cards(screen)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,205 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useId, useReducer } from 'react';
+import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { showSheet } from '@/components/overlay-host/Sheet';
+import { FailureView } from '@/components/page-state/PageStateView';
+import { useNimboTheme } from '@/nimbo/theme';
+import { NBButtonWidget } from '@/nimbo/widgets/Button';
+import { NimboDropDown } from '@/nimbo/widgets/DropDown';
+import type { FormFieldController } from '@/nimbo/widgets/form-field-controller';
+import {
+  AGE_OPTIONS,
+  DATE_OPTIONS,
+  GENDER_OPTIONS,
+  LESSON_TYPE_OPTIONS,
+  LEVEL_OPTIONS,
+  TIME_OPTIONS,
+  type FilterChoice,
+  type FilterVariant,
+  type Option,
+} from '@/schedule/schedule-filter';
+import { useFilterSheetModel, type FilterLists } from './FilterSheet.model';
+
+function Spinner() {
+  const theme = useNimboTheme();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
+      <IonSpinner
+        name="crescent"
+        aria-label="Загрузка"
+        style={{ width: 60, height: 60, color: theme.primary }}
+      />
+    </div>
+  );
+}
+
+function Choice<T extends number | string>({
+  label,
+  controller,
+  options,
+  onChanged,
+}: {
+  label: string;
+  controller: FormFieldController<T>;
+  options: readonly Option<T>[];
+  onChanged: () => void;
+}) {
+  const theme = useNimboTheme();
+  const id = useId();
+  return (
+    <div role="group" aria-labelledby={id} style={{ display: 'grid', gap: 8 }}>
+      <span id={id} style={{ ...theme.titleSmall, color: theme.primaryText }}>
+        {label}
+      </span>
+      <NimboDropDown<T>
+        controller={controller}
+        hintText="Выберите из списка..."
+        options={options.map((o) => o.value)}
+        optionLabels={options.map((o) => o.label)}
+        onChanged={onChanged}
+        icon={<IonIcon icon={chevronDown} />}
+        height={52}
+        fillColor={theme.colorNeutral100}
+        textStyle={{ ...theme.bodyMedium, color: theme.colorBaseBlack }}
+        borderRadius={12}
+        margin={{ start: 16, end: 12 }}
+        isMultiSelect={false}
+      />
+    </div>
+  );
+}
+
+interface Row {
+  label: string;
+  field: keyof FilterChoice;
+  options: (lists: FilterLists) => readonly Option<number>[] | readonly Option<string>[];
+}
+
+const ROWS: Readonly<Record<FilterVariant, readonly Row[]>> = {
+  schedule: [
+    { label: 'По дате занятия', field: 'datePeriod', options: () => DATE_OPTIONS },
+    { label: 'По времени начала занятия', field: 'timeTo', options: () => TIME_OPTIONS },
+    { label: 'По типу занятия', field: 'lessonType', options: () => LESSON_TYPE_OPTIONS },
+    { label: 'По залам/площадкам', field: 'hall', options: (l) => l.halls },
+    { label: 'По тренерам', field: 'coach', options: (l) => l.coaches },
+    { label: 'Уровень подготовки', field: 'level', options: () => LEVEL_OPTIONS },
+    { label: 'По гендерному типу группы', field: 'gender', options: () => GENDER_OPTIONS },
+    { label: 'По возрасту участников', field: 'agePeriod', options: () => AGE_OPTIONS },
+  ],
+  subscriptionChoice: [
+    { label: 'По времени начала занятия', field: 'timeTo', options: () => TIME_OPTIONS },
+    { label: 'По залам/площадкам', field: 'hall', options: (l) => l.halls },
+    { label: 'По тренерам', field: 'coach', options: (l) => l.coaches },
+  ],
+};
+
+export interface FilterSheetProps {
+  variant: FilterVariant;
+  onClose: () => void;
+}
+
+/**
+ * The lesson filter: the schedule's eight drop-downs, or the subscription choice's three.
+ * "Применить" writes the choice into the shared filter, "Сбросить" the variant's defaults.
+ */
+export function FilterSheetWidget({ variant, onClose }: FilterSheetProps) {
+  const m = useFilterSheetModel(variant, onClose);
+  const theme = useNimboTheme();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (!m.hallsLoaded) {
+    return (
+      <div style={{ display: 'flex', height: '100%', minHeight: 200 }}>
+        <Spinner />
+      </div>
+    );
+  }
+  const controllers = m.model.controllers as Record<
+    keyof FilterChoice,
+    FormFieldController<number | string>
+  >;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ padding: '8px 16px 16px', flex: 'none' }}>
+        <h2 style={{ ...theme.titleLarge, color: theme.primaryText, margin: 0 }}>Фильтр</h2>
+        <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '4px 0 0' }}>
+          Настройте фильтр, чтобы получить точный список занятий
+        </p>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '0 16px 24px',
+        }}
+      >
+        {m.lists.kind === 'loading' && <Spinner />}
+        {m.lists.kind === 'failed' && <FailureView text={m.lists.text} retry={m.lists.retry} />}
+        {m.lists.kind === 'ready' && (
+          <div style={{ display: 'grid', gap: 16 }}>
+            {ROWS[variant].map((row) => (
+              <Choice
+                key={row.field}
+                label={row.label}
+                controller={controllers[row.field]}
+                options={row.options(m.lists.kind === 'ready' ? m.lists.value : EMPTY_LISTS)}
+                onChanged={redraw}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+      <div
+        style={{
+          flex: 'none',
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 8,
+          padding: '12px 16px calc(16px + env(safe-area-inset-bottom))',
+          borderTop: `1px solid ${theme.colorNeutral200}`,
+        }}
+      >
+        <NBButtonWidget
+          text="Сбросить"
+          onPressed={async () => m.reset()}
+          options={{
+            width: 398,
+            height: 54,
+            padding: 0,
+            iconPadding: 0,
+            color: theme.colorNeutral100,
+            borderRadius: 16,
+            textStyle: { ...theme.titleSmall, fontSize: 17, color: theme.primaryText },
+          }}
+        />
+        <BigButtonComponentWidget
+          buttonText="Применить"
+          textColor="#ffffff"
+          buttonColor={theme.primary}
+          buttonOpacity={1}
+          action={m.apply}
+        />
+      </div>
+    </div>
+  );
+}
+
+const EMPTY_LISTS: FilterLists = { halls: [], coaches: [] };
+
+export interface ShowFilterSheetOptions {
+  variant: FilterVariant;
+  /** Whether a downward drag closes it (the opener's choice). */
+  draggable: boolean;
+}
+
+/** Opens the filter sheet; settles once it has closed, however it closed. */
+export async function showFilterSheet({ variant, draggable }: ShowFilterSheetOptions) {
+  await showSheet<void>((close) => <FilterSheetWidget variant={variant} onClose={close} />, {
+    height: 0.9,
+    draggable,
+    label: 'Фильтр',
+  });
+}
