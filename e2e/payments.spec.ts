@@ -113,8 +113,8 @@ test.describe('paying a single lesson', () => {
     const pay = await openLessonSheet(page, backend, lessonId);
     await pay.getByRole('button', { name: /Оплата наличными/ }).click();
     await pay.getByRole('button', { name: 'Записаться' }).click();
-    const details = visiblePage(page, 'LessonDetailsPage');
-    await expect(details.getByTestId('screen-props')).toContainText(`lessonId${lessonId}`);
+    await expect(visiblePage(page, 'LessonDetailsPage')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/lessonDetailsPage\\?lessonId=${lessonId}$`));
     await expect(pay).toBeHidden();
     expect(await booked(backend, lessonId)).toBe(true);
     const [tx] = await backend.testApi.sql<{ n: number }>(

@@ -54,6 +54,15 @@ test.describe('profile', () => {
     page,
     backend,
   }) => {
+    // Other journeys of the worker book and cancel on this subscription: read where it stands.
+    const [sub] = await backend.testApi.sql<{ total: number; left: number }>(
+      `select total_classes as total, total_classes - classes_used - classes_missed as left
+         from tb_lesson_subscription
+        where student_id = (select id from auth.users where email = $1) and sub_status = 1
+        order by sub_id desc limit 1`,
+      [backend.demo.email],
+    );
+    const left = sub.left;
     await signInAsDemo(page, backend);
     await page.goto('/profilePage');
     const profile = profilePage(page);
@@ -61,10 +70,10 @@ test.describe('profile', () => {
     await expect(profile.getByText('12/4/1994')).toBeVisible();
     await expect(profile.getByText('Доигровщик')).toBeVisible();
     await expect(profile.getByText('Абонемент активен')).toBeVisible();
-    await expect(profile.getByText(/Осталось занятий: 4$/)).toBeVisible();
+    await expect(profile.getByText(new RegExp(`Осталось занятий: ${left}$`))).toBeVisible();
     const counters = profile.getByRole('region', { name: 'Занятия абонемента' });
-    await expect(counters).toContainText('Количество занятий8');
-    await expect(counters).toContainText('Осталось4');
+    await expect(counters).toContainText(`Количество занятий${sub.total}`);
+    await expect(counters).toContainText(`Осталось${left}`);
     await expect(profile.getByText(/^Номер договора: \d+$/)).toBeVisible();
     // A phone is narrower than 767: no deletion entry.
     await expect(profile.getByRole('button', { name: 'Удалить аккаунт' })).toHaveCount(0);

@@ -184,7 +184,7 @@ describe('LessonDetailsPage', () => {
     await renderScreen(<LessonDetailsPageWidget lessonId={7} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Записаться' }));
     // Absent payment flags allow the method.
-    expect(await screen.findByText('Способы оплаты: наличные, счёт')).toBeVisible();
+    expect(await screen.findByRole('button', { name: /Оплата наличными/ })).toBeVisible();
     expect(screenFetch.to(BOOK)).toHaveLength(0);
   });
 
