@@ -23,6 +23,9 @@ export const queryKeys = {
   // Support chat: the live messages of one chat (filled by its row stream).
   chatMessages: (chatId: number) => ['tb_chat_messages', chatId] as const,
   supportChat: (chatId: number | null) => ['tb_chats', chatId] as const,
+  // Home: the student's subscription and booked lessons, each under the student's id.
+  userSubscriptions: (uid: string) => ['get_user_subscriptions', uid] as const,
+  studentMyLessons: (uid: string) => ['get_student_my_lessons', uid] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
