@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
+
+const DEMO = '00000000-0000-4000-8000-000000000001';
+const DOT = 'Есть непрочитанные уведомления';
+const home = (page: Page) => visiblePage(page, 'HomePage');
+const sheet = (page: Page) => page.locator('ion-modal[aria-label="Уведомления"]');
+
+/** A fresh unread notification of the demo student; other journeys may have read the seeded ones. */
+async function addUnread(backend: WorkerBackend, title: string): Promise<void> {
+  await backend.testApi.sql(
+    `with e as (
+       insert into public.tb_notification_events (event_type, created_at, payload)
+       values ('news', now(), jsonb_build_object('title', $1::text, 'body', 'Текст: ' || $1::text))
+       returning event_id)
+     insert into public.tb_notification_recipients (recipient_id, event_id, created_at, read_at)
+     select $2, event_id, now(), null from e`,
+    [title, DEMO],
+  );
+}
+
+/** Home is drawn and its first round of reads has answered. */
+async function openHome(page: Page) {
+  await page.goto('/homePage');
+  await expect(home(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
+}
+
+test.describe('home', () => {
+  test("the demo student's home: news, the subscription, the next lessons, the unread mark", async ({
+    page,
+    backend,
+  }) => {
+    await addUnread(backend, 'Новое расписание');
+    await signInAsDemo(page, backend);
+    await openHome(page);
+    await expect(home(page).getByText('Открыть профиль')).toBeVisible();
+    await expect(home(page).getByRole('img', { name: DOT })).toBeVisible();
+    const news = home(page).getByRole('list', { name: 'Новости клуба' });
+    await expect(news.getByRole('listitem').first()).toBeVisible();
+    await expect(home(page).getByText('Абонемент активен')).toBeVisible();
+    await expect(home(page).getByText(/^до \d+\/\d+\/\d{4} - Осталось занятий: 4$/)).toBeVisible();
+    const lessons = home(page).getByRole('region', { name: 'Ваши занятия' });
+    await expect(lessons.getByRole('heading', { name: 'Ваши занятия' })).toBeVisible();
+    await expect(lessons.getByRole('article').first()).toBeVisible();
+
+    // A news page opens its item; back home, the news heading opens the list.
+    await news.getByRole('listitem').first().getByRole('button').click();
+    await expect(visiblePage(page, 'NewsDetailsPage')).toBeVisible();
+    await page.goBack();
+    await home(page).getByRole('button', { name: 'Новости' }).click();
+    await expect(visiblePage(page, 'NewsPage')).toBeVisible();
+    await page.goBack();
+
+    // A lesson card opens the lesson.
+    await lessons.getByRole('article').first().click();
+    await expect(visiblePage(page, 'LessonDetailsPage')).toBeVisible();
+    await expect(page).toHaveURL(/\/lessonDetailsPage\?lessonId=\d+$/);
+  });
+
+  test('the bell opens the notifications, which are marked read, and the mark goes', async ({
+    page,
+    backend,
+  }) => {
+    await addUnread(backend, 'Перенос тренировки');
+    await signInAsDemo(page, backend);
+    await openHome(page);
+    await expect(home(page).getByRole('img', { name: DOT })).toBeVisible();
+
+    await home(page).getByRole('button', { name: 'Уведомления' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Перенос тренировки' })).toBeVisible();
+    await expect(sheet(page).getByText('Текст: Перенос тренировки')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const rows = await backend.testApi.sql<{ n: number }>(
+          'select count(*)::int as n from public.tb_notification_recipients where recipient_id = $1 and read_at is null',
+          [DEMO],
+        );
+        return rows[0].n;
+      })
+      .toBe(0);
+    await sheet(page).getByRole('button', { name: 'Закрыть уведомления' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(home(page).getByRole('img', { name: DOT })).toHaveCount(0);
+
+    // Opened again, no item shows an unread mark.
+    await home(page).getByRole('button', { name: 'Уведомления' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Перенос тренировки' })).toBeVisible();
+    await expect(sheet(page).getByRole('img', { name: 'Не прочитано' })).toHaveCount(0);
+  });
+
+  test('a failed feed read shows the error, and "Повторить" loads the list', async ({
+    page,
+    backend,
+  }) => {
+    await addUnread(backend, 'Сбор команды');
+    await signInAsDemo(page, backend);
+    await openHome(page);
+    await backend.testApi.injectFault({
+      path: '/rest/v1/tb_notification_recipients',
+      method: 'GET',
+      status: 500,
+      body: { message: 'boom' },
+    });
+    await home(page).getByRole('button', { name: 'Уведомления' }).click();
+    await expect(sheet(page).getByText('Не удалось загрузить уведомления')).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Повторить' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'Сбор команды' })).toBeVisible();
+    await expect(sheet(page).getByText('Не удалось загрузить уведомления')).toHaveCount(0);
+  });
+
+  test('a newer build on the update server shows the banner with its size', async ({
+    page,
+    backend,
+  }) => {
+    await signInAsDemo(page, backend);
+    await backend.testApi.injectFault({
+      path: '/download/latest.json',
+      status: 200,
+      body: { version: '1.1.0', versionCode: 2, file: 'spikora-1.1.0.apk', sizeBytes: 16252928 },
+    });
+    await openHome(page);
+    const banner = home(page).getByRole('complementary', { name: 'Обновление' });
+    await expect(banner.getByText('Доступно обновление 1.1.0')).toBeVisible();
+    await expect(banner.getByText('16 МБ')).toBeVisible();
+    await expect(banner.getByRole('button', { name: 'Обновить' })).toBeVisible();
+  });
+
+  test('the build the server offers, when it is this one, shows no banner', async ({
+    page,
+    backend,
+  }) => {
+    await signInAsDemo(page, backend);
+    await openHome(page);
+    await expect(home(page).getByText('Абонемент активен')).toBeVisible();
+    await expect(home(page).getByText(/Доступно обновление/)).toHaveCount(0);
+  });
+});
