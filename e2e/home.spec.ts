@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
+import { expect, sessionKey, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 const DEMO = '00000000-0000-4000-8000-000000000001';
 const DOT = 'Есть непрочитанные уведомления';
@@ -133,5 +133,48 @@ test.describe('home', () => {
     await openHome(page);
     await expect(home(page).getByText('Абонемент активен')).toBeVisible();
     await expect(home(page).getByText(/Доступно обновление/)).toHaveCount(0);
+  });
+
+  test("another student signing in on the device never sees the first one's card or lessons", async ({
+    page,
+    backend,
+  }) => {
+    // From the second page load on, anything of the first student that ever shows is noted.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('watch') !== '1') return;
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver(() => {
+        const text = document.body?.innerText ?? '';
+        if (text.includes('Абонемент активен')) seen.push('card');
+        for (const card of document.querySelectorAll('article.nb-lesson-card'))
+          if (card.textContent?.includes('Сокол')) seen.push('lesson');
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const signIn = async (email: string) => {
+      const form = visiblePage(page, 'AuthEmailPage').getByRole('tabpanel', { name: 'Войти' });
+      await form.getByRole('textbox', { name: 'Укажите ваш email...' }).fill(email);
+      await form.getByLabel('Пароль', { exact: true }).fill(backend.demo.password);
+      await form.getByRole('button', { name: 'Войти' }).click();
+    };
+    await page.goto('/authEmailPage');
+    await signIn(backend.demo.email);
+    await expect(home(page).getByText('Абонемент активен')).toBeVisible();
+    await expect(home(page).getByRole('article').first()).toContainText('Сокол');
+    await expect(home(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
+
+    // Signed out on this device (the kept data stays), then the second student signs in.
+    await page.evaluate((key) => {
+      localStorage.removeItem(key);
+      sessionStorage.setItem('watch', '1');
+    }, sessionKey(backend.url));
+    await page.goto('/authEmailPage');
+    await signIn('student2@spikora.ru');
+    await expect(home(page).getByText('Абонемент заморожен')).toBeVisible();
+    await expect(home(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
+    await expect(home(page).getByRole('article').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(
+      [],
+    );
   });
 });

@@ -81,6 +81,22 @@ describe('HomePage subscription card', () => {
     expect(line.textContent).toBe('до 5/3/2026 - Осталось занятий: 5');
   });
 
+  it.each([
+    ['an active subscription', [sub()], 'Абонемент активен', 'Статус абонемента'],
+    ['none', [], 'Приобрести абонемент', 'Покупка абонемента'],
+  ])('with %s a tap on the card opens "%s"', async (_name, body, card, sheet) => {
+    answer(body);
+    await renderScreen(<HomePageWidget />);
+    await waitFor(() => expect(screenFetch.to('get_user_subscriptions')).toHaveLength(1));
+    fireEvent.click(await screen.findByText(card));
+    await waitFor(() =>
+      expect(document.querySelector(`ion-modal[aria-label="${sheet}"]`)).not.toBeNull(),
+    );
+    await act(async () => {
+      await (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss();
+    });
+  });
+
   it('a failed read keeps the last known card and status', async () => {
     const state = new NBAppState();
     state.subscriptionBody = JSON.stringify([sub()]);
@@ -139,6 +155,16 @@ describe('HomePage lessons block', () => {
     expect(await screen.findByText('Таганка')).toBeVisible();
     expect(screen.queryByText('Сокол')).toBeNull();
     expect(JSON.parse(state.myLessonsBody)).toEqual([lesson(2, 'Таганка')]);
+  });
+
+  it('an over-booked lesson fills its bar and no further', async () => {
+    const full = { ...lesson(5), total_places: 2, list_participants: [{}, {}, {}] };
+    answer([], [full]);
+    await renderScreen(<HomePageWidget />);
+    await screen.findByText('Зал 5');
+    const bar = screen.getByRole('meter', { name: 'Занято мест' });
+    expect((bar.firstElementChild as HTMLElement).style.width).toBe('100%');
+    expect(screen.getByText('Мест нет')).toBeVisible();
   });
 
   it('a tap on a card opens the lesson', async () => {
