@@ -11,7 +11,7 @@ import {
   type SubscriptionRow,
 } from '@/backend/queries/home';
 import { newsAudienceOf, newsListQuery } from '@/backend/queries/news';
-import { unreadNotificationsQuery } from '@/backend/queries/notifications';
+import { notificationKeys, unreadNotificationsQuery } from '@/backend/queries/notifications';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
@@ -146,8 +146,10 @@ export function useHomePageModel() {
 
   // Each push message received in the foreground looks the dot up again.
   useEffect(
-    () => notificationsMayHaveChanged().addListener(() => reread([unreadKey])),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    () =>
+      notificationsMayHaveChanged().addListener(
+        () => void client.invalidateQueries({ queryKey: notificationKeys.unread(uid) }),
+      ),
     [client, uid],
   );
 
