@@ -51,10 +51,34 @@ test.describe('home', () => {
     await expect(visiblePage(page, 'NewsPage')).toBeVisible();
     await page.goBack();
 
+    // More than two lessons: the way to all of them.
+    await expect(lessons.getByRole('button', { name: 'Смотреть все занятия' })).toBeVisible();
+
     // A lesson card opens the lesson.
     await lessons.getByRole('article').first().click();
     await expect(visiblePage(page, 'LessonDetailsPage')).toBeVisible();
     await expect(page).toHaveURL(/\/lessonDetailsPage\?lessonId=\d+$/);
+  });
+
+  test('the card opens the status sheet, and a freeze shows on the card', async ({
+    page,
+    backend,
+  }) => {
+    await signInAsDemo(page, backend);
+    await openHome(page);
+    try {
+      await home(page).getByText('Абонемент активен').click();
+      const status = page.locator('ion-modal[aria-label="Статус абонемента"]');
+      await status.getByRole('button', { name: /^Заморожен/ }).click();
+      await expect(status).toBeHidden();
+      await expect(home(page).getByText('Абонемент заморожен')).toBeVisible();
+    } finally {
+      // The worker's other journeys expect the demo student's subscription active.
+      await backend.testApi.sql(
+        'update public.tb_lesson_subscription set sub_status = 1 where student_id = $1 and sub_status = 2',
+        [DEMO],
+      );
+    }
   });
 
   test('the bell opens the notifications, which are marked read, and the mark goes', async ({

@@ -91,9 +91,8 @@ function failure(response: ApiCallResponse): CallFailure {
  * failed read changes nothing there, so a paying student never reads as one without a
  * subscription because of a dropped connection. The last kept answer is the first data.
  */
-export const homeSubscriptionQuery = (uid: string, app: NBAppState) => {
-  const cached = cachedBody(app.subscriptionBody);
-  return queryOptions({
+export const homeSubscriptionQuery = (uid: string, app: NBAppState) =>
+  queryOptions({
     queryKey: queryKeys.userSubscriptions(uid),
     enabled: uid !== '',
     queryFn: async (): Promise<SubscriptionRow> => {
@@ -107,10 +106,13 @@ export const homeSubscriptionQuery = (uid: string, app: NBAppState) => {
       }
       return row;
     },
-    initialData: cached === undefined ? undefined : subscriptionRowOf(cached),
+    // Read from the kept text only when the cache has no entry yet, not at every drawing.
+    initialData: () => {
+      const cached = cachedBody(app.subscriptionBody);
+      return cached === undefined ? undefined : subscriptionRowOf(cached);
+    },
     initialDataUpdatedAt: 0,
   });
-};
 
 /** The student's booked lessons as the procedure answers them: its objects, in its order. */
 export type LessonRows = readonly Readonly<Record<string, unknown>>[];
@@ -122,9 +124,8 @@ const rowsOf = (body: unknown): LessonRows =>
  * The lessons the student is booked on. A list answer is kept in the app state; a failed
  * read raises and leaves it, so the lessons already shown stay.
  */
-export const homeLessonsQuery = (uid: string, app: NBAppState) => {
-  const cached = cachedBody(app.myLessonsBody);
-  return queryOptions({
+export const homeLessonsQuery = (uid: string, app: NBAppState) =>
+  queryOptions({
     queryKey: queryKeys.studentMyLessons(uid),
     enabled: uid !== '',
     queryFn: async (): Promise<LessonRows> => {
@@ -133,7 +134,9 @@ export const homeLessonsQuery = (uid: string, app: NBAppState) => {
       if (currentUserUid() === uid) app.myLessonsBody = JSON.stringify(response.jsonBody);
       return rowsOf(response.jsonBody);
     },
-    initialData: cached === undefined ? undefined : rowsOf(cached),
+    initialData: () => {
+      const cached = cachedBody(app.myLessonsBody);
+      return cached === undefined ? undefined : rowsOf(cached);
+    },
     initialDataUpdatedAt: 0,
   });
-};
