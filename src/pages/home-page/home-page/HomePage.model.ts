@@ -200,8 +200,8 @@ export function useHomePageModel() {
     newsLoading: news.data === undefined && news.isFetching,
     news: news.data ?? [],
     card,
-    /** Null: no answer yet and nothing kept. */
-    lessons: lessonCards ?? null,
+    /** Null: no answer yet and nothing kept. A failed first read shows no lessons. */
+    lessons: lessonCards ?? (lessons.isError ? [] : null),
     uid,
     openProfile: () => push(rootNavigator(), 'ProfilePage'),
     openNewsList: () => push(rootNavigator(), 'NewsPage'),

@@ -157,6 +157,13 @@ describe('HomePage lessons block', () => {
     expect(JSON.parse(state.myLessonsBody)).toEqual([lesson(2, 'Таганка')]);
   });
 
+  it('a failed first read says there are no lessons, not a spinner for ever', async () => {
+    answer([]);
+    screenFetch.on('POST', LESSONS, { status: 500, body: { message: 'boom' } });
+    await renderScreen(<HomePageWidget />);
+    expect(await screen.findByText('У вас нет занятий')).toBeVisible();
+  });
+
   it('an over-booked lesson fills its bar and no further', async () => {
     const full = { ...lesson(5), total_places: 2, list_participants: [{}, {}, {}] };
     answer([], [full]);
