@@ -45,9 +45,15 @@ function NewsCarousel({ items, open }: { items: NewsCard[]; open: (item: NewsCar
       onPointerUp={pager.release}
       onPointerCancel={pager.release}
       onPointerLeave={pager.release}
+      onScroll={pager.onScroll}
     >
-      {items.map((item) => (
-        <div key={item.newsId} role="listitem" className="nb-home-carousel__page">
+      {items.map((item, i) => (
+        <div
+          key={item.newsId}
+          role="listitem"
+          className="nb-home-carousel__page"
+          data-current={i === pager.current}
+        >
           <button
             type="button"
             aria-label={item.title === '' ? 'Новость' : item.title}

@@ -1,5 +1,5 @@
 // The home news carousel turns itself, page by page and round again, unless a finger is on it.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 export const CAROUSEL_TURN_MS = 5180;
 
@@ -11,6 +11,7 @@ export function nextPage(index: number, count: number): number {
 /** Turns the pages of `ref`'s scroller every `CAROUSEL_TURN_MS`; a touch holds it. */
 export function useAutoPager(ref: RefObject<HTMLElement | null>, count: number) {
   const held = useRef(false);
+  const [current, setCurrent] = useState(0);
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
@@ -27,6 +28,14 @@ export function useAutoPager(ref: RefObject<HTMLElement | null>, count: number) 
     return () => clearInterval(timer);
   }, [ref, count]);
   return {
+    /** The page in the centre, drawn larger than its neighbours. */
+    current,
+    onScroll: () => {
+      const scroller = ref.current;
+      const pages = scroller ? (Array.from(scroller.children) as HTMLElement[]) : [];
+      const gap = pages.length > 1 ? pages[1].offsetLeft - pages[0].offsetLeft : 0;
+      if (scroller && gap > 0) setCurrent(Math.round(scroller.scrollLeft / gap));
+    },
     hold: () => (held.current = true),
     release: () => (held.current = false),
   };
