@@ -84,7 +84,7 @@ describe('HomePage subscription card', () => {
   it.each([
     ['an active subscription', [sub()], 'Абонемент активен', 'Статус абонемента'],
     ['none', [], 'Приобрести абонемент', 'Покупка абонемента'],
-  ])('with %s a tap on the card opens "%s"', async (_name, body, card, sheet) => {
+  ])('with %s a tap on the card opens its sheet', async (_name, body, card, sheet) => {
     answer(body);
     await renderScreen(<HomePageWidget />);
     await waitFor(() => expect(screenFetch.to('get_user_subscriptions')).toHaveLength(1));
