@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
+import { benchSignedInHome } from './bench-home.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { freePort } from './ports.mjs';
 
@@ -253,6 +254,7 @@ async function main() {
         results.signIn.push(await signInToHome(session));
       }
     }
+    await benchSignedInHome({ browser, base, backend, runs: Math.min(RUNS, 5) });
   } finally {
     await browser.close();
     await server.close();

@@ -60,6 +60,9 @@ export const queryKeys = {
     ['get_lessons_active_student_by_filters', uid, args] as const,
   filterHalls: () => ['get_all_halls_with_total'] as const,
   filterCoaches: () => ['get_coaches_with_total'] as const,
+  // Home: the student's subscription and booked lessons, each under the student's id.
+  userSubscriptions: (uid: string) => ['get_user_subscriptions', uid] as const,
+  studentMyLessons: (uid: string) => ['get_student_my_lessons', uid] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */

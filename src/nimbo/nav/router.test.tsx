@@ -176,7 +176,10 @@ describe('router with redirects on notification', () => {
       notifier.setRedirectLocationIfUnset(LESSON);
       notifier.update(student);
     });
-    expect(await screen.findByText('HomePage')).toBeInTheDocument();
+    // The "/" choice for a signed-in student (the screen itself needs the server cache).
+    await waitFor(() =>
+      expect(document.querySelector('.ion-page[data-screen="HomePage"]')).not.toBeNull(),
+    );
     expect(nav().location).toBe('/no/such/place');
     expect(notifier.redirectLocation).toBe(LESSON);
 

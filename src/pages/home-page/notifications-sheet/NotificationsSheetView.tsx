@@ -32,7 +32,7 @@ function NotificationCard({ item }: { item: NotificationView }) {
               marginTop: 4,
               marginRight: 6,
               borderRadius: '50%',
-              background: theme.primary,
+              background: theme.colorRose500,
             }}
           />
         )}
