@@ -23,6 +23,10 @@ export const queryKeys = {
   // Support chat: the live messages of one chat (filled by its row stream).
   chatMessages: (chatId: number) => ['tb_chat_messages', chatId] as const,
   supportChat: (chatId: number | null) => ['tb_chats', chatId] as const,
+  // Shop: the catalogue search, one product's sizes and the student's game number.
+  catalogSearch: (search: string) => ['tb_catalog', 'search', search] as const,
+  catalogRow: (catalogId: number | null) => ['tb_catalog', catalogId] as const,
+  gameNumber: (uid: string | null) => ['tb_students', uid, 'game_number'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -62,6 +66,8 @@ export const WRITES = {
   // News, club rules and the review.
   news_register_view: ['tb_news', 'get_news_student_records'],
   news_set_like: ['tb_news', 'get_news_student_records'],
+  // Shop: a new order (its stock is taken once it is paid).
+  create_shop_order: ['tb_orders', 'tb_catalog'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;
