@@ -37,4 +37,3 @@ export interface CatalogProduct {
   imageLink: string[];
   articleNumber: string;
 }
-

@@ -14,11 +14,7 @@ import { CatalogTypeStruct } from '@/backend/schema/structs';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import { TbCatalogTable } from '@/backend/supabase/database/tables/tb_catalog';
 import { TbStudentsTable } from '@/backend/supabase/database/tables/tb_students';
-import {
-  catalogSearchTerm,
-  nameMatchesSearch,
-  type CatalogProduct,
-} from '@/shop/catalog-search';
+import { catalogSearchTerm, nameMatchesSearch, type CatalogProduct } from '@/shop/catalog-search';
 
 export type { CatalogProduct };
 import {

@@ -6,7 +6,10 @@ import {
   catalogSearchQuery,
   type CatalogProduct,
 } from '@/backend/queries/shop';
-import { useOnViewReenter, useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
+import {
+  useOnViewReenter,
+  useRefetchOnViewEnter,
+} from '@/backend/queries/use-refetch-on-view-enter';
 import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
 import { pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { TextController } from '@/components/form-text-element/FormTextElementComponent';

@@ -46,9 +46,7 @@ export function ShopPageWidget(_props: ShopPageProps) {
               width: '100%',
             }}
           >
-            <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>
-              Магазин
-            </h1>
+            <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>Магазин</h1>
             <CartButton hasLines={m.cartHasLines} onPressed={m.openCart} />
           </div>
           <div
@@ -62,7 +60,10 @@ export function ShopPageWidget(_props: ShopPageProps) {
               width: '100%',
             }}
           >
-            <label className="shop-search" style={{ borderColor: theme.colorNeutral100, background: theme.secondaryBackground }}>
+            <label
+              className="shop-search"
+              style={{ borderColor: theme.colorNeutral100, background: theme.secondaryBackground }}
+            >
               <IonIcon
                 icon={searchOutline}
                 aria-hidden="true"
