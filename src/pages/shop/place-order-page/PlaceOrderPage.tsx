@@ -10,6 +10,7 @@ import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { formatPrice } from '@/shop/individual-order-pricing';
 import { usePlaceOrderPageModel, type PlaceOrderPageProps } from './PlaceOrderPage.model';
 import { TailoringBlock } from './TailoringBlock';
+import './place-order-page.css';
 
 export type { PlaceOrderPageProps } from './PlaceOrderPage.model';
 
@@ -208,7 +209,7 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
           >
             {`Сумма к оплате: ${formatPrice(m.total)} ₽`}
           </span>
-          <div style={{ opacity: m.enabled ? 1 : 0.3 }}>
+          <div className="place-order__pay" style={{ opacity: m.enabled ? 1 : 0.3 }}>
             <NBButtonWidget
               text="Перейти к оплате заказа"
               showLoadingIndicator
