@@ -30,8 +30,7 @@ const product = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const searched = () =>
-  screenFetch.to(CATALOG).map((r) => r.url.searchParams.get('product_name'));
+const searched = () => screenFetch.to(CATALOG).map((r) => r.url.searchParams.get('product_name'));
 
 describe('ShopPage', () => {
   it('searches with the old text first, then lists the whole catalogue with an empty field', async () => {
@@ -41,7 +40,9 @@ describe('ShopPage', () => {
     await renderScreen(<ShopPageWidget />, { state });
     await screen.findByRole('button', { name: 'Игровая футболка' });
     expect(searched()).toEqual(['ilike.*мяч*', 'ilike.**']);
-    expect(screenFetch.to(CATALOG)[1].url.search).toContain('&status=eq.1&select=*&order=product_name.asc');
+    expect(screenFetch.to(CATALOG)[1].url.search).toContain(
+      '&status=eq.1&select=*&order=product_name.asc',
+    );
     expect(screen.getByRole('textbox', { name: 'Поиск по артикулу' })).toHaveValue('');
   });
 
