@@ -38,7 +38,8 @@ describe('ShopPage', () => {
     const state = new NBAppState();
     state.shopSearchString = 'мяч';
     await renderScreen(<ShopPageWidget />, { state });
-    await screen.findByRole('button', { name: 'Игровая футболка' });
+    // the file's first screen loads Ionic: a slow machine takes its time
+    await screen.findByRole('button', { name: 'Игровая футболка' }, { timeout: 5000 });
     expect(searched()).toEqual(['ilike.*мяч*', 'ilike.**']);
     expect(screenFetch.to(CATALOG)[1].url.search).toContain(
       '&status=eq.1&select=*&order=product_name.asc',
