@@ -24,6 +24,7 @@ export default async function globalSetup(): Promise<void> {
     VITE_SUPABASE_ANON_KEY: ANON_KEY,
     VITE_SITE_URL: BUILD_SITE_ORIGIN,
     VITE_UPDATE_SERVER_URL: BUILD_BACKEND_ORIGIN,
+    VITE_BANK_PAYMENT_ORIGINS: BUILD_BACKEND_ORIGIN,
     VITE_PLACEHOLDER_IMAGE_URL: `${BUILD_BACKEND_ORIGIN}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
   });
   // The sheets' test entry is built beside the app, for the journeys only.

@@ -73,8 +73,9 @@ test.describe('buying a subscription', () => {
     await (await opened).close();
     await consent.getByRole('button', { name: 'Принимаю' }).click();
 
-    const bank = visiblePage(page, 'PaymentBankPage');
-    await expect(bank.getByTestId('screen-props')).toContainText('/fake-bank/');
+    // The browser leaves for the bank's page in the same tab.
+    await page.waitForURL(/\/fake-bank\//);
+    await expect(page.getByRole('heading', { name: 'Тестовый банк' })).toBeVisible();
     const [payment] = await backend.testApi.sql<{ amount: number; payment_method: string }>(
       `select amount::int, payment_method from tb_students_transaction
        where student_id = $1 and subscription_id = 4 and payment_status = 'pending'`,

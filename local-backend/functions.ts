@@ -12,6 +12,7 @@ import {
   type Ctx,
 } from './http.ts';
 import { isObject } from './jwt.ts';
+import { deleteAccount } from './delete-account.ts';
 import { samplePdf } from './samples.ts';
 import { objectPath, type Storage } from './storage.ts';
 
@@ -106,6 +107,7 @@ export class Functions {
     if (name === 'check-payment') return this.checkPayment(ctx, caller);
     if (name === 'attachment-url') return this.attachmentUrl(ctx, caller);
     if (name === 'contract-url') return this.contractUrl(ctx, caller);
+    if (name === 'delete-account') return deleteAccount(this.db(), ctx, caller);
     throw new HttpError(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
   }
 

@@ -74,6 +74,7 @@ async function main() {
         VITE_SUPABASE_ANON_KEY: backend.anonKey,
         VITE_SITE_URL: base.slice(0, -1),
         VITE_UPDATE_SERVER_URL: backend.url,
+        VITE_BANK_PAYMENT_ORIGINS: backend.url,
         VITE_PLACEHOLDER_IMAGE_URL: `${backend.url}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
       }
     : { VITE_ALLOW_LOCAL_DEFAULTS: 'true' };

@@ -8,6 +8,7 @@ export const REQUIRED_SETTINGS = [
   'VITE_SITE_URL',
   'VITE_UPDATE_SERVER_URL',
   'VITE_PLACEHOLDER_IMAGE_URL',
+  'VITE_BANK_PAYMENT_ORIGINS',
 ] as const;
 
 export type RequiredSetting = (typeof REQUIRED_SETTINGS)[number];

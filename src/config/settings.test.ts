@@ -44,3 +44,36 @@ describe('the request time limit', () => {
     );
   });
 });
+
+describe('the bank payment origins', () => {
+  const complete = {
+    PROD: true,
+    VITE_SUPABASE_URL: 'https://x.supabase.co',
+    VITE_SUPABASE_ANON_KEY: 'k',
+    VITE_SITE_URL: 'https://spikora.ru',
+    VITE_UPDATE_SERVER_URL: 'https://u.ru',
+    VITE_PLACEHOLDER_IMAGE_URL: 'https://p.ru/a.png',
+  };
+  it('follow the local backend in development', () => {
+    expect(readSettings({ PROD: false }).bankPaymentOrigins).toEqual(['http://127.0.0.1:54321']);
+  });
+  it.each([
+    [
+      ' https://pay.bank.ru/ , https://alfa.ru:8443',
+      ['https://pay.bank.ru', 'https://alfa.ru:8443'],
+    ],
+    ['http://127.0.0.1:59990', ['http://127.0.0.1:59990']],
+  ])('a production build reads %j', (value, origins) => {
+    expect(
+      readSettings({ ...complete, VITE_BANK_PAYMENT_ORIGINS: value }).bankPaymentOrigins,
+    ).toEqual(origins);
+  });
+  it.each([undefined, 'http://pay.bank.ru', 'pay.bank.ru', 'javascript:1'])(
+    'a production build refuses %j',
+    (value) => {
+      expect(() => readSettings({ ...complete, VITE_BANK_PAYMENT_ORIGINS: value })).toThrow(
+        /VITE_BANK_PAYMENT_ORIGINS/,
+      );
+    },
+  );
+});

@@ -29,6 +29,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** The club's time zone: lesson times are its wall clock, compared with now read there. */
   clubTimeZone: string;
+  /** The origins of the bank's payment pages; the bank page loads nothing else. */
+  bankPaymentOrigins: readonly string[];
 }
 
 const DEFAULT_REQUEST_TIMEOUT_SECONDS = 15;
@@ -43,6 +45,32 @@ function requestTimeoutMs(value: string | boolean | undefined): number {
     );
   }
   return Math.round(seconds * 1000);
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * "VITE_BANK_PAYMENT_ORIGINS": origins separated by commas. A production build takes only
+ * https ones (a loopback address stays possible for local trials of a built app).
+ */
+function bankPaymentOrigins(text: string, production: boolean): string[] {
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => {
+      let url: URL;
+      try {
+        url = new URL(part);
+      } catch {
+        throw new Error(`Spikora: VITE_BANK_PAYMENT_ORIGINS: "${part}" is not an address`);
+      }
+      const web = url.protocol === 'https:' || url.protocol === 'http:';
+      if (!web || (production && url.protocol !== 'https:' && !LOOPBACK.has(url.hostname))) {
+        throw new Error(`Spikora: VITE_BANK_PAYMENT_ORIGINS: "${part}" must be an https origin`);
+      }
+      return url.origin;
+    });
 }
 
 export function readSettings(env: Env): Settings {
@@ -70,7 +98,13 @@ export function readSettings(env: Env): Settings {
     requestTimeoutMs: requestTimeoutMs(env.VITE_REQUEST_TIMEOUT_SECONDS),
     // The club is in Moscow; a build for another club may name its own zone.
     clubTimeZone: optional('VITE_CLUB_TIME_ZONE', 'Europe/Moscow'),
+    bankPaymentOrigins: [],
   };
+  // In development the bank is the local backend's fake bank page.
+  settings.bankPaymentOrigins = bankPaymentOrigins(
+    pick('VITE_BANK_PAYMENT_ORIGINS', new URL(settings.supabaseUrl).origin),
+    production,
+  );
   if (missing.length > 0) {
     throw new Error(missingSettingsMessage(missing));
   }

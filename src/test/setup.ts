@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 
 // jsdom lacks these; Ionic components touch them while mounting.
@@ -29,3 +29,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 }
 
 afterEach(() => cleanup());
+
+// Ionic's app element finishes its start-up on a 32 ms timer; let it run before the window goes.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));

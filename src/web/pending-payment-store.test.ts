@@ -35,6 +35,15 @@ describe('PendingPaymentStore', () => {
     expect(raw.has(PENDING_PAYMENT_KEY)).toBe(false);
   });
 
+  it('a saved payment reads back as it was', async () => {
+    const { store, raw } = storeWith();
+    await store.save(new PendingPayment('A1', false, 'tx-7'));
+    expect(raw.get(PENDING_PAYMENT_KEY)).toBe(
+      '{"bankOrderId":"A1","isShopPay":false,"orderNumber":"tx-7"}',
+    );
+    expect(await store.read()).toEqual(new PendingPayment('A1', false, 'tx-7'));
+  });
+
   it('gives null for nothing stored and clears on request', async () => {
     expect(await storeWith().store.read()).toBeNull();
     const { store, raw } = storeWith('{"bankOrderId":"A1"}');

@@ -66,6 +66,12 @@ export class PendingPaymentStore {
     return payment;
   }
 
+  /** Kept before the browser leaves for the bank's page, for the return page to resume. */
+  async save(payment: PendingPayment): Promise<void> {
+    const prefs = await this.open();
+    await prefs.setString(PENDING_PAYMENT_KEY, JSON.stringify(payment.toJson()));
+  }
+
   async clear(): Promise<void> {
     const prefs = await this.open();
     await prefs.remove(PENDING_PAYMENT_KEY);

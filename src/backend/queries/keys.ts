@@ -23,6 +23,14 @@ export const queryKeys = {
   // Support chat: the live messages of one chat (filled by its row stream).
   chatMessages: (chatId: number) => ['tb_chat_messages', chatId] as const,
   supportChat: (chatId: number | null) => ['tb_chats', chatId] as const,
+  // Profile and account.
+  student: (uid: string | null) => ['tb_students', uid] as const,
+  studentGoals: (uid: string | null) => ['tb_students', uid, 'goals'] as const,
+  userSubscription: (uid: string | null) => ['get_user_subscriptions', uid] as const,
+  expiredContract: (uid: string | null) => ['get_expired_contract_by_student', uid] as const,
+  studentTransactions: (uid: string | null, days: number) =>
+    ['get_students_transaction', uid, days] as const,
+  schools: () => ['get_schools_with_city'] as const,
   // Shop: the catalogue search, one product's sizes and the student's game number.
   catalogSearch: (search: string) => ['tb_catalog', 'search', search] as const,
   catalogRow: (catalogId: number | null) => ['tb_catalog', catalogId] as const,
@@ -66,6 +74,8 @@ export const WRITES = {
   // News, club rules and the review.
   news_register_view: ['tb_news', 'get_news_student_records'],
   news_set_like: ['tb_news', 'get_news_student_records'],
+  // Profile and account.
+  tb_students: ['tb_students'],
   // Shop: a new order (its stock is taken once it is paid).
   create_shop_order: ['tb_orders', 'tb_catalog'],
 } as const satisfies Record<string, readonly string[]>;

@@ -8,12 +8,34 @@ import {
   _singleRow,
 } from '@/backend/api-requests/api-calls';
 import { useEnsureClubOfferAccepted } from '@/components/club-offer-consent/use-ensure-club-offer-accepted';
+import { showPaymentLessonSheet } from '@/components/payment-lesson/PaymentLessonComponent';
 import { showPaymentSubscriptionSheet } from '@/components/payment-subscription/PaymentSubscriptionComponent';
 import { showSubscriptionStatusSheet } from '@/components/subscription-status/SubscriptionStatusComponent';
 import { parseIso8601DateTime } from '@/nimbo/custom-functions';
 import { pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import { paymentMethodOf } from '@/payments/payment-method';
+import { SupaNimbo } from '@/backend/supabase/supabase';
+
+// The lesson the journey pays for, from the entry's own address ("?lessonId=").
+const lessonId = Number(new URLSearchParams(window.location.search).get('lessonId'));
+
+/** What the lesson details screen does: the lesson's row, its null method flags allowed. */
+async function openLessonPayment(): Promise<void> {
+  const { data } = await SupaNimbo.client
+    .from('tb_lesson_view')
+    .select('lesson_id, cash_payment, card_payment, account_payment, lesson_type')
+    .eq('lesson_id', lessonId)
+    .limit(1);
+  const row = (data?.[0] ?? {}) as Record<string, unknown>;
+  await showPaymentLessonSheet({
+    lessonId,
+    cashPayment: row.cash_payment !== false,
+    cardPayment: row.card_payment !== false,
+    accountPayment: row.account_payment !== false,
+    lessonType: typeof row.lesson_type === 'number' ? row.lesson_type : null,
+  });
+}
 
 /** Three buttons standing in for the screens that open the sheets, and what they ended in. */
 export function SheetsPanel() {
@@ -90,6 +112,9 @@ export function SheetsPanel() {
       </button>
       <button type="button" onClick={() => void pay()}>
         Оплатить абонемент
+      </button>
+      <button type="button" onClick={() => void openLessonPayment()}>
+        Оплатить занятие
       </button>
       <output>{outcome}</output>
     </aside>

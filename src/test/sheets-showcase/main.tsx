@@ -26,9 +26,15 @@ async function start(): Promise<void> {
       wrap: (app) => <AppStateProvider state={NBAppState.instance()}>{app}</AppStateProvider>,
     },
   });
-  // The panel is drawn by the overlay host, inside the router and the providers.
-  const open = () => showOverlay(() => <SheetsPanel />).catch(() => setTimeout(open, 50));
-  setTimeout(open, 0);
+  // The panel is drawn by the overlay host, inside the router and the providers. The host is
+  // drawn anew when the signed-in user changes, so the panel is put back whenever it is gone.
+  let opening = false;
+  setInterval(() => {
+    if (opening || document.querySelector('[aria-label="Шторки"]')) return;
+    opening = true;
+    showOverlay(() => <SheetsPanel />).catch(() => {});
+    setTimeout(() => (opening = false), 100);
+  }, 50);
 }
 
 void start();

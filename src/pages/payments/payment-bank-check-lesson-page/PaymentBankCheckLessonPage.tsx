@@ -1,13 +1,20 @@
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+import { PaymentStatusView } from '@/pages/payments/payment-status/PaymentStatusView';
+import {
+  usePaymentStatusModel,
+  type PaymentStatusDeps,
+} from '@/pages/payments/payment-status/payment-status.model';
+import type { RouteProps } from '@/nimbo/nav/route-table';
 
-export interface PaymentBankCheckLessonPageProps {
-  bankOrderId: string | null;
-  orderNumber: string | null;
-}
+export type PaymentBankCheckLessonPageProps = RouteProps<'PaymentBankCheckLessonPage'>;
 
-/** Stand-in until the real screen lands; the router builds it with these props. */
-export function PaymentBankCheckLessonPageWidget(props: PaymentBankCheckLessonPageProps) {
-  return <PlaceholderScreen name="PaymentBankCheckLessonPage" values={props} />;
+/** A lesson or subscription payment followed live until the bank's verdict. */
+export function PaymentBankCheckLessonPageWidget({
+  bankOrderId,
+  orderNumber,
+  deps,
+}: PaymentBankCheckLessonPageProps & { deps?: PaymentStatusDeps }) {
+  const m = usePaymentStatusModel('lesson', bankOrderId, orderNumber, deps);
+  return <PaymentStatusView m={m} />;
 }
 
 export default PaymentBankCheckLessonPageWidget;

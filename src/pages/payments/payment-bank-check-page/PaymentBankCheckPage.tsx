@@ -1,12 +1,19 @@
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+import { PaymentStatusView } from '@/pages/payments/payment-status/PaymentStatusView';
+import {
+  usePaymentStatusModel,
+  type PaymentStatusDeps,
+} from '@/pages/payments/payment-status/payment-status.model';
+import type { RouteProps } from '@/nimbo/nav/route-table';
 
-export interface PaymentBankCheckPageProps {
-  bankOrderId: string | null;
-}
+export type PaymentBankCheckPageProps = RouteProps<'PaymentBankCheckPage'>;
 
-/** Stand-in until the real screen lands; the router builds it with these props. */
-export function PaymentBankCheckPageWidget(props: PaymentBankCheckPageProps) {
-  return <PlaceholderScreen name="PaymentBankCheckPage" values={props} />;
+/** A shop order's payment followed live until the bank's verdict. */
+export function PaymentBankCheckPageWidget({
+  bankOrderId,
+  deps,
+}: PaymentBankCheckPageProps & { deps?: PaymentStatusDeps }) {
+  const m = usePaymentStatusModel('shop', bankOrderId, null, deps);
+  return <PaymentStatusView m={m} />;
 }
 
 export default PaymentBankCheckPageWidget;

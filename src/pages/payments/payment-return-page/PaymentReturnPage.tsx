@@ -1,14 +1,56 @@
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
-import type { PendingPaymentStore } from '@/web/pending-payment-store';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { NBButtonWidget } from '@/nimbo/widgets/Button';
+import { usePaymentReturnPageModel, type PaymentReturnPageProps } from './PaymentReturnPage.model';
 
-export interface PaymentReturnPageProps {
-  /** Where the payment pending when the browser left for the bank is read and cleared. */
-  store: PendingPaymentStore;
-}
+export type { PaymentReturnPageProps } from './PaymentReturnPage.model';
 
-/** Stand-in until the real screen lands; one screen for both bank return paths. */
-export function PaymentReturnPageWidget(_props: PaymentReturnPageProps) {
-  return <PlaceholderScreen name="PaymentReturnPage" />;
+/** The bank's return addresses: the pending payment's status page, or "not found". */
+export function PaymentReturnPageWidget(props: PaymentReturnPageProps) {
+  const m = usePaymentReturnPageModel(props);
+  const theme = useNimboTheme();
+  return (
+    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          minHeight: '100%',
+          padding: 24,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        {m.notFound ? (
+          <>
+            <h1 style={{ ...theme.titleLarge, margin: 0 }}>Платёж не найден</h1>
+            <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: 0 }}>
+              Если вы оплачивали заказ, статус появится в истории платежей.
+            </p>
+            <NBButtonWidget
+              text="На главную"
+              showLoadingIndicator={false}
+              onPressed={m.home}
+              options={{
+                height: 44,
+                padding: '0 16px',
+                iconPadding: 0,
+                color: 'transparent',
+                elevation: 0,
+                borderRadius: 8,
+                textStyle: { ...theme.titleSmall, color: theme.primary },
+              }}
+            />
+          </>
+        ) : (
+          <IonSpinner name="crescent" aria-label="Загрузка" />
+        )}
+      </div>
+    </IonContent>
+  );
 }
 
 export default PaymentReturnPageWidget;

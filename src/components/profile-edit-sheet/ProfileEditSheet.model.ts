@@ -1,0 +1,230 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { NBAppState, useAppState } from '@/app-state';
+import { currentUserUid } from '@/auth/supabase-auth/auth-state';
+import { userFailureText } from '@/backend/api/user-failure-text';
+import { saveProfile, schoolsQuery, studentGoalsQuery } from '@/backend/queries/profile';
+import { FormTextElementComponentModel } from '@/components/form-text-element/FormTextElementComponent';
+import { DateTime } from '@/nimbo/date-time';
+import { NimboModel, useCreateModel } from '@/nimbo/model';
+import {
+  FormFieldController,
+  FormListFieldController,
+} from '@/nimbo/widgets/form-field-controller';
+import {
+  canSaveProfile,
+  formBirthDateText,
+  maskPhone,
+  NOT_A_PUPIL,
+  schoolToStore,
+} from '@/profile/profile-rules';
+
+export const PROFILE_SAVE_FAILED_TEXT = 'Не удалось сохранить профиль';
+export const SCHOOLS_FAILED_TEXT = 'Не удалось загрузить список школ';
+
+export const TRAINING_LEVELS: readonly (readonly [number, string])[] = [
+  [1, 'Нулевой'],
+  [2, 'Начальный'],
+  [3, 'Средний'],
+  [4, 'Продвинутый'],
+  [99, 'Затрудняюсь ответить'],
+];
+export const PLAYING_ROLES: readonly (readonly [number, string])[] = [
+  [1, 'связующий'],
+  [2, 'доигровщик'],
+  [3, 'блокирующий'],
+  [4, 'диагональный'],
+  [5, 'либеро'],
+  [100, 'затрудняюсь ответить'],
+];
+export const SCHOOL_CLASSES: readonly (readonly [number, string])[] = [
+  ...Array.from({ length: 11 }, (_, i) => [i + 1, `${i + 1} класс`] as const),
+  [NOT_A_PUPIL, 'Не учащийся'],
+];
+export const GOALS: readonly string[] = [
+  'Только играть',
+  'Обучиться и повысить свой уровень',
+  'Играть в команде клуба',
+  'Участвовать в мероприятиях',
+  'Построить профессиональную карьеру',
+  'Не выбрано',
+];
+
+/** The edit sheet's model: the three name fields and the drop-downs' controllers. */
+export class ProfileEditComponentModel extends NimboModel {
+  nameFormElementModel = new FormTextElementComponentModel();
+  patronimicFormElementModel = new FormTextElementComponentModel();
+  surnameFormElementModel = new FormTextElementComponentModel();
+  datePicked: DateTime | null = null;
+  levelTrainingDropDownValueController: FormFieldController<number>;
+  roleDropDownValueController: FormFieldController<number>;
+  goalDropDownValueController = new FormListFieldController<string>();
+  gradeDropDownValueController: FormFieldController<number>;
+  schoolDropDownValueController: FormFieldController<number>;
+  /** The student changed the goals; the stored ones then no longer fill them. */
+  goalsTouched = false;
+
+  constructor(appState = NBAppState.instance()) {
+    super();
+    const user = appState.AuthUserData;
+    this.levelTrainingDropDownValueController = new FormFieldController(user.trainingLevel);
+    this.roleDropDownValueController = new FormFieldController(user.playingRole);
+    this.gradeDropDownValueController = new FormFieldController(user.classNumber);
+    this.schoolDropDownValueController = new FormFieldController(user.schoolId);
+  }
+
+  override dispose(): void {
+    this.nameFormElementModel.dispose();
+    this.patronimicFormElementModel.dispose();
+    this.surnameFormElementModel.dispose();
+  }
+}
+
+const textOf = (m: FormTextElementComponentModel, initial: string) =>
+  m.inputFieldElementTextController?.text ?? initial;
+
+export function useProfileEditSheetModel(onClose: () => void, now: () => DateTime = DateTime.now) {
+  const appState = useAppState();
+  const user = appState.AuthUserData;
+  const model = useCreateModel(
+    ProfileEditComponentModel,
+    () => new ProfileEditComponentModel(appState),
+  );
+  const client = useQueryClient();
+  const uid = currentUserUid();
+  const [, redraw] = useState(0);
+  const bump = () => model.safeSetState(() => redraw((n) => n + 1));
+
+  const [phone, setPhone] = useState(() => user.phoneNumber);
+  const [about, setAbout] = useState(() => user.description);
+  const [gender, setGender] = useState(() => user.gender);
+  const [birthDate, setBirthDate] = useState<DateTime | null>(() =>
+    user.isSet('birthDate') ? (user.birthDate ?? null) : null,
+  );
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // The shared fields the sheet edits; left with their last values when it closes.
+  useEffect(() => {
+    appState.selectedGender = gender;
+  }, [appState, gender]);
+  useEffect(() => {
+    appState.selectedDate = birthDate;
+  }, [appState, birthDate]);
+
+  const goals = useQuery(studentGoalsQuery(uid || null));
+  useEffect(() => {
+    const stored = goals.data;
+    if (!stored || stored.length === 0 || model.goalsTouched) return;
+    model.goalDropDownValueController.value = [...stored];
+    bump();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [goals.data]);
+
+  const grade = model.gradeDropDownValueController.value;
+  const showsSchool = grade !== NOT_A_PUPIL;
+  const schools = useQuery({ ...schoolsQuery(), enabled: showsSchool });
+  const level = model.levelTrainingDropDownValueController.value;
+  const role = model.roleDropDownValueController.value;
+
+  const name = textOf(model.nameFormElementModel, user.displayName);
+  const surname = textOf(model.surnameFormElementModel, user.displaySurname);
+
+  const canSave =
+    !saving &&
+    canSaveProfile(
+      {
+        name,
+        surname,
+        phone,
+        level,
+        role,
+        birthDate,
+        schoolsPending: showsSchool && schools.data === undefined,
+      },
+      now(),
+    );
+
+  return {
+    model,
+    redraw: bump,
+    initial: {
+      name: user.displayName,
+      patronymic: user.displayPatronimic,
+      surname: user.displaySurname,
+    },
+    phone,
+    setPhone: (typed: string) => setPhone(typed === '' ? '' : maskPhone(typed)),
+    about,
+    setAbout: (text: string) => setAbout(text.slice(0, 255)),
+    gender,
+    setGender,
+    birthDateText: formBirthDateText(birthDate, now()),
+    /** A picked day at 00:00 local; a dismissed picker (null) keeps the date. */
+    pickBirthDate: (picked: DateTime | null) => {
+      if (picked === null) return;
+      const day = DateTime.local(picked.year, picked.month, picked.day);
+      model.datePicked = day;
+      setBirthDate(day);
+    },
+    birthDate,
+    today: now(),
+    showsSchool,
+    schools:
+      schools.data !== undefined
+        ? ({ kind: 'ready', options: schools.data } as const)
+        : schools.isError
+          ? ({
+              kind: 'failed',
+              text: userFailureText(schools.error, SCHOOLS_FAILED_TEXT),
+              retry: () => void schools.refetch(),
+            } as const)
+          : ({ kind: 'loading' } as const),
+    goalsChanged: () => {
+      model.goalsTouched = true;
+      bump();
+    },
+    canSave,
+    error,
+    save: async () => {
+      if (!canSave) return;
+      // The name fields redraw the sheet after a pause: read what is typed at the tap.
+      const name = textOf(model.nameFormElementModel, user.displayName);
+      const patronymic = textOf(model.patronimicFormElementModel, user.displayPatronimic);
+      const surname = textOf(model.surnameFormElementModel, user.displaySurname);
+      if (name === '' || surname === '') return;
+      setSaving(true);
+      setError(null);
+      const goalsValue = model.goalDropDownValueController.value;
+      try {
+        await saveProfile(
+          client,
+          uid,
+          {
+            name,
+            patronymic,
+            surname,
+            phone,
+            gender,
+            birthDate,
+            trainingLevel: level,
+            playingRole: role,
+            description: about,
+            classStudent: grade,
+            school: schoolToStore(grade, model.schoolDropDownValueController.value),
+            goals: goalsValue === null ? null : [...goalsValue],
+          },
+          appState,
+        );
+        onClose();
+      } catch (e) {
+        // The sheet stays open with what was typed; the device's profile is unchanged.
+        model.safeSetState(() => setError(userFailureText(e, PROFILE_SAVE_FAILED_TEXT)));
+      } finally {
+        model.safeSetState(() => setSaving(false));
+      }
+    },
+  };
+}
+
+export type ProfileEditSheetView = ReturnType<typeof useProfileEditSheetModel>;

@@ -1,0 +1,225 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { useAppState } from '@/app-state';
+import { authManager } from '@/auth';
+import { currentUserUid } from '@/auth/supabase-auth/auth-state';
+import { userFailureText } from '@/backend/api/user-failure-text';
+import {
+  AVATAR_FOLDER,
+  cachedSubscriptionFacts,
+  contractLink,
+  contractQuery,
+  profileViewOf,
+  saveAvatar,
+  studentProfileQuery,
+  uploadAvatar,
+  userSubscriptionQuery,
+} from '@/backend/queries/profile';
+import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
+import { showDeleteAccountSheet } from '@/components/delete-account-sheets/DeleteAccountSheets';
+import { showFansListSheet } from '@/components/fans-list-sheet/FansListSheet';
+import { showProfileEditSheet } from '@/components/profile-edit-sheet/ProfileEditSheet';
+import { DateTime } from '@/nimbo/date-time';
+import { useMediaSelection } from '@/nimbo/media/use-media-selection';
+import type { MediaPickers } from '@/nimbo/media/media-pickers';
+import { NimboModel, useScreenModel } from '@/nimbo/model';
+import { useViewState } from '@/nimbo/model/model-hooks';
+import {
+  clearRedirectLocation,
+  goNamedAuth,
+  prepareAuthEvent,
+  pushNamedForward,
+  safePop,
+} from '@/nimbo/nav/nav';
+import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
+import { rootNavigator } from '@/nimbo/nav/navigator';
+import type { RouteProps } from '@/nimbo/nav/route-table';
+import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
+import { useNimboTheme } from '@/nimbo/theme';
+import { responsiveVisibility } from '@/nimbo/util';
+import { useSnackBar } from '@/nimbo/widgets/snack-bar';
+import {
+  playingRoleLabel,
+  shortDateText,
+  subscriptionCard,
+  subscriptionCounters,
+} from '@/profile/profile-rules';
+import {
+  openSubscriptionChoiceSheet,
+  openSubscriptionStatusSheet,
+  openSupportChatFromProfile,
+} from './profile-openers';
+
+export type ProfilePageProps = RouteProps<'ProfilePage'>;
+
+export const SUPPORT_OPEN_FAILED_TEXT = 'Не удалось открыть чат поддержки';
+export const CONTRACT_OPEN_FAILED_TEXT = 'Не удалось открыть договор';
+export const PHOTO_FAILED_TEXT = 'Не удалось обновить фото';
+export const SIGN_OUT_FAILED_TEXT = 'Не удалось выйти из аккаунта';
+
+/** The profile screen's model: the photo uploaded last during this visit. */
+export class ProfilePageModel extends NimboModel {
+  uploadedFileUrl = '';
+}
+
+function useWideScreen(): boolean {
+  const [wide, setWide] = useState(() => responsiveVisibility());
+  useEffect(() => {
+    const onResize = () => setWide(responsiveVisibility());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return wide;
+}
+
+export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPickers) {
+  const model = useScreenModel(() => new ProfilePageModel());
+  const view = useViewState();
+  const client = useQueryClient();
+  const snackBar = useSnackBar();
+  const media = useMediaSelection(pickers);
+  const theme = useNimboTheme();
+  const appState = useAppState();
+  const uid = currentUserUid() || null;
+
+  const studentOptions = studentProfileQuery(uid, appState);
+  const student = useQuery(studentOptions);
+  // A failed read of the student's row stops the load before the subscription.
+  const subscriptionOptions = userSubscriptionQuery(uid, student.isSuccess, DateTime.now, appState);
+  const subscription = useQuery(subscriptionOptions);
+  const contractOptions = contractQuery(uid);
+  const contract = useQuery(contractOptions);
+  useRefetchOnViewEnter([
+    studentOptions.queryKey,
+    subscriptionOptions.queryKey,
+    contractOptions.queryKey,
+  ]);
+
+  const busy = useRef(false);
+  const wide = useWideScreen();
+
+  const profile = student.data ?? profileViewOf(appState.AuthUserData);
+  const facts = subscription.data ?? cachedSubscriptionFacts(appState);
+  const status = appState.subscriptionStatus;
+  const card = subscriptionCard(status, facts);
+
+  const once = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const nav = () => rootNavigator();
+
+  return {
+    profile: {
+      ...profile,
+      fullName: `${profile.name} ${profile.surname}`,
+      birthDateText: shortDateText(profile.birthDate),
+      roleLabel: playingRoleLabel(profile.playingRole),
+      male: profile.gender === 1,
+    },
+    card,
+    counters: card.counters ? subscriptionCounters(facts) : null,
+    contract:
+      contract.data === undefined
+        ? ({ kind: 'loading' } as const)
+        : contract.data === null
+          ? ({ kind: 'none' } as const)
+          : ({ kind: 'ready', id: contract.data } as const),
+    showDeleteEntry: wide,
+
+    back: () => safePop(nav()),
+    openSupport: () =>
+      once(async () => {
+        try {
+          await openSupportChatFromProfile();
+        } catch (error) {
+          snackBar.show(userFailureText(error, SUPPORT_OPEN_FAILED_TEXT));
+        }
+      }),
+    signOut: () =>
+      once(async () => {
+        prepareAuthEvent();
+        try {
+          await authManager().signOut();
+        } catch (error) {
+          // Still signed in: the router reacts to the user again as before.
+          const notifier = AppStateNotifier.instance;
+          notifier.endAuthEvent();
+          notifier.notifyOnAuthChange = true;
+          snackBar.show(userFailureText(error, SIGN_OUT_FAILED_TEXT));
+          return;
+        }
+        clearRedirectLocation();
+        // The stack is replaced: Back never shows this student's screens again.
+        goNamedAuth(nav(), 'AuthEmailPage', view.mounted, {
+          params: { tabBarCurrentIndex: 0 },
+          extra: RIGHT_TO_LEFT_EXTRA,
+        });
+      }),
+    // The button's own spinner shows until the sheet has closed.
+    editProfile: () => showProfileEditSheet(),
+    openFans: async () => {
+      await showFansListSheet();
+    },
+    openCard: async () => {
+      if (card.opens === 'status') {
+        await openSubscriptionStatusSheet({
+          subId: facts.subId,
+          status: facts.subStatus,
+          endDate: facts.endDate,
+        });
+      } else {
+        await openSubscriptionChoiceSheet();
+      }
+      void client.invalidateQueries({ queryKey: subscriptionOptions.queryKey });
+    },
+    openContract: (id: number) =>
+      once(async () => {
+        const link = await contractLink(id);
+        if (link === null) {
+          snackBar.show(CONTRACT_OPEN_FAILED_TEXT);
+          return;
+        }
+        pushNamedForward(nav(), 'PDFViewContractPage', { documentLink: link });
+      }),
+    openHistory: () => pushNamedForward(nav(), 'DepositPaymentsPage'),
+    deleteAccount: async () => {
+      await showDeleteAccountSheet();
+    },
+    changePhoto: () =>
+      once(async () => {
+        if (!uid) return;
+        const files = await media.selectMediaWithSourceBottomSheet({
+          imageQuality: 100,
+          maxWidth: 150,
+          maxHeight: 150,
+          storageFolderPath: AVATAR_FOLDER,
+          textColor: theme.primaryText,
+        });
+        try {
+          if (
+            files &&
+            files.length > 0 &&
+            files.every((f) => media.validateFileFormat(f.storagePath))
+          ) {
+            const link = await uploadAvatar(files);
+            if (link === null) return;
+            model.uploadedFileUrl = link;
+          }
+          // A cancelled pick after an upload of this visit stores that upload again.
+          if (model.uploadedFileUrl !== '')
+            await saveAvatar(client, uid, model.uploadedFileUrl, appState);
+        } catch (error) {
+          snackBar.show(userFailureText(error, PHOTO_FAILED_TEXT));
+        }
+      }),
+  };
+}
+
+export type ProfilePageView = ReturnType<typeof useProfilePageModel>;
