@@ -154,11 +154,10 @@ test.describe('shop', () => {
 
     await expect(pay).toBeEnabled();
     await pay.click();
-    await expect(page).toHaveURL(/\/paymentBankPage\?/);
-    const url = new URL(page.url());
-    const bankOrderId = url.searchParams.get('bankOrderId');
-    expect(url.searchParams.get('isShopPay')).toBe('true');
-    expect(url.searchParams.get('linkBankPayment')).toContain(`/fake-bank/${bankOrderId}`);
+    // the browser build leaves for the bank's page in the same tab
+    await page.waitForURL(/\/fake-bank\//);
+    await expect(page.getByRole('heading', { name: 'Тестовый банк' })).toBeVisible();
+    const bankOrderId = new URL(page.url()).pathname.split('/').pop() ?? '';
 
     const order = await lastOrder(backend);
     expect(order?.total_amount).toBe(5400);
@@ -170,16 +169,20 @@ test.describe('shop', () => {
       [1, 'L', true],
       [3, null, false],
     ]);
+    await expect(page.getByText('Сумма: 5400 ₽')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Оплачено' }).click();
+    const status = visiblePage(page, 'PaymentBankCheckPage');
+    await expect(status.getByText('Отлично!')).toBeVisible();
+    expect((await lastOrder(backend))?.payment_status).toBe('paid');
+    expect(await stockOf(backend, SHIRT)).toBe(shirtsBefore - 1);
+    expect(await stockOf(backend, BOTTLE)).toBe(bottlesBefore - 3);
 
     // the cart is spent
     const stored = await page.evaluate(() =>
       localStorage.getItem('CapacitorStorage.nb_shoppingCart'),
     );
     expect(stored).toContain('"list_products":"[]"');
-
-    expect(await backend.testApi.setPaymentStatus(bankOrderId ?? '', 'paid')).toBe(true);
-    await expect.poll(() => stockOf(backend, SHIRT)).toBe(shirtsBefore - 1);
-    expect(await stockOf(backend, BOTTLE)).toBe(bottlesBefore - 3);
   });
 
   test('an order whose bank link failed stays payable', async ({ page, backend }) => {
@@ -210,10 +213,10 @@ test.describe('shop', () => {
     // the same order is paid with a second tap; no second order is made
     await expect(form(page).getByTestId('order-total')).toHaveText('Сумма к оплате: 800 ₽');
     await form(page).getByRole('button', { name: 'Перейти к оплате заказа' }).click();
-    await expect(page).toHaveURL(/\/paymentBankPage\?/);
+    await page.waitForURL(/\/fake-bank\//);
     const again = await lastOrder(backend);
     expect(again?.order_id).toBe(order?.order_id);
-    expect(again?.bank_order_id).toBe(new URL(page.url()).searchParams.get('bankOrderId'));
+    expect(again?.bank_order_id).toBe(new URL(page.url()).pathname.split('/').pop());
   });
 
   test('a refused order keeps the cart and the form', async ({ page, backend }) => {

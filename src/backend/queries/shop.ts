@@ -27,7 +27,6 @@ import { queryKeys } from './keys';
 
 export const CATALOG_FAILURE_TEXT = 'Не удалось загрузить каталог';
 export const ORDER_FAILURE_TEXT = 'Не удалось создать заказ';
-export const UNKNOWN_PAYMENT_ERROR = 'Неизвестная ошибка';
 
 function callFailure(response: ApiCallResponse, fallback: string): CallFailure {
   const { statusCode } = response;
@@ -134,10 +133,10 @@ export async function createShopOrder(args: ShopOrderArgs): Promise<CreatedOrder
   return order;
 }
 
-/** The bank's page for an order, or the reason there is none. */
+/** The bank's page for an order, or what the function said instead (null: nothing). */
 export type ShopPaymentLink =
   | { ok: true; paymentUrl: string | null; bankOrderId: string | null }
-  | { ok: false; message: string };
+  | { ok: false; errorMessage: string | null };
 
 export async function createShopPayment(order: CreatedOrder): Promise<ShopPaymentLink> {
   const call = new AlfaBankCreatePaymentCall();
@@ -146,7 +145,6 @@ export async function createShopPayment(order: CreatedOrder): Promise<ShopPaymen
   if (response.succeeded) {
     return { ok: true, paymentUrl: call.paymentUrl(body), bankOrderId: call.bankOrderId(body) };
   }
-  if (response.statusCode < 0) return { ok: false, message: NO_CONNECTION_TEXT };
-  const message = call.errorMessage(body)?.trim() ?? '';
-  return { ok: false, message: message === '' ? UNKNOWN_PAYMENT_ERROR : message };
+  if (response.statusCode < 0) return { ok: false, errorMessage: NO_CONNECTION_TEXT };
+  return { ok: false, errorMessage: call.errorMessage(body)?.trim() ?? null };
 }

@@ -22,6 +22,7 @@ import {
   FormTextElementComponentModel,
   TextController,
 } from '@/components/form-text-element/FormTextElementComponent';
+import { linkErrorMessage } from '@/components/payment-link-error/PaymentLinkErrorComponent.model';
 import { debounce } from '@/nimbo/debounce';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
@@ -106,7 +107,7 @@ export function usePlaceOrderPageModel() {
       });
       return;
     }
-    await showShopPaymentLinkError(link.message);
+    await showShopPaymentLinkError(linkErrorMessage(link.errorMessage));
     redraw();
   };
 
