@@ -5,6 +5,7 @@ import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { errorText } from '@/backend/diagnostics/error-summary';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { invalidateAfter } from '@/backend/queries/keys';
+import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import {
   ORDER_FAILURE_TEXT,
   createShopOrder,
@@ -88,6 +89,13 @@ export function usePlaceOrderPageModel() {
   const redraw = () => model.safeSetState();
   // After the first frame: the name fields hold their first texts, so the button's rule sees them.
   useEffect(() => model.safeSetState(), [model]);
+  // Opened again from the cart with new lines: those make a new order. Back from the bank's
+  // page, with the cart spent, the order placed here stays the one to pay.
+  useOnViewReenter(() =>
+    model.safeSetState(() => {
+      if (orderItemsOf(app.localShoppingCart.listProducts).length > 0) model.orderRow = null;
+    }),
+  );
   const cartSizes = app.shoppingCart.listProducts.map((line) => line.size);
   const tailoring = needsTailoringBlock(cartSizes);
   const name = textOf(model.nameFormElementModel);

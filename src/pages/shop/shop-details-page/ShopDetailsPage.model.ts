@@ -3,6 +3,10 @@ import { useEffect } from 'react';
 import { useAppState } from '@/app-state';
 import { errorText } from '@/backend/diagnostics/error-summary';
 import { catalogSizesQuery } from '@/backend/queries/shop';
+import {
+  useOnViewReenter,
+  useRefetchOnViewEnter,
+} from '@/backend/queries/use-refetch-on-view-enter';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
@@ -42,7 +46,16 @@ export function useShopDetailsPageModel(props: ShopDetailsPageProps) {
     made.chosenSize = initialChosenSize(sizesFromRow(null, props.size));
     return made;
   });
-  const row = useQuery(catalogSizesQuery(props.catalogId));
+  const options = catalogSizesQuery(props.catalogId);
+  const row = useQuery(options);
+  // The same product opened again on the page Ionic kept: its sizes read anew, no choice yet.
+  useRefetchOnViewEnter([options.queryKey]);
+  useOnViewReenter(() =>
+    model.safeSetState(() => {
+      model.individualOrder = false;
+      model.chosenSize = initialChosenSize(sizesFromRow(null, props.size));
+    }),
+  );
   useEffect(() => {
     if (row.error) {
       console.debug(`shop_details: не удалось прочитать размеры товара: ${errorText(row.error)}`);

@@ -17,6 +17,11 @@ export type { ShopDetailsPageProps } from './ShopDetailsPage.model';
 
 /** One product: pictures, stock, price, sizes, order kind and "Добавить в корзину". */
 export function ShopDetailsPageWidget(props: ShopDetailsPageProps) {
+  // Another product on a kept page starts a model of its own.
+  return <ShopDetails key={props.catalogId ?? 'none'} {...props} />;
+}
+
+function ShopDetails(props: ShopDetailsPageProps) {
   const m = useShopDetailsPageModel(props);
   const theme = useNimboTheme();
   return (
