@@ -21,10 +21,10 @@ export function individualUnitCost(
   return fromKopecks(individualUnitCostKopecks(cost, individualCost, individualPercent));
 }
 
-/** 1500 → "1500", 10.5 → "10.5", 99.999 → "100". */
+/** 1500 → "1500", 10.5 → "10.5", 99.999 → "100"; never "-0". */
 export function formatPrice(price: number): string {
-  if (!Number.isFinite(price)) return formatKopecks(0);
-  return price.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+  // Through whole kopecks: toFixed would print -0.001 as "-0" and 1.005 as "1".
+  return formatKopecks(toKopecks(price));
 }
 
 export function hasProductSize(size: string | null | undefined): boolean {

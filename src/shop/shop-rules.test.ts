@@ -27,6 +27,10 @@ describe('formatPrice', () => {
     [2.5, '2.5'],
     [99.999, '100'],
     [1500.1, '1500.1'],
+    [-0.001, '0'],
+    [-0, '0'],
+    [1.005, '1.01'],
+    [Number.NaN, '0'],
   ])('%d → %s', (price, text) => {
     expect(formatPrice(price)).toBe(text);
   });

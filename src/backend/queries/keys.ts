@@ -63,6 +63,10 @@ export const queryKeys = {
   // Home: the student's subscription and booked lessons, each under the student's id.
   userSubscriptions: (uid: string) => ['get_user_subscriptions', uid] as const,
   studentMyLessons: (uid: string) => ['get_student_my_lessons', uid] as const,
+  // Shop: the catalogue search, one product's sizes and the student's game number.
+  catalogSearch: (search: string) => ['tb_catalog', 'search', search] as const,
+  catalogRow: (catalogId: number | null) => ['tb_catalog', catalogId] as const,
+  gameNumber: (uid: string | null) => ['tb_students', uid, 'game_number'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */
@@ -125,6 +129,8 @@ export const WRITES = {
     'get_lessons_choice_subscription',
     'get_lessons_by_date',
   ],
+  // Shop: a new order (its stock is taken once it is paid).
+  create_shop_order: ['tb_orders', 'tb_catalog'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type WriteName = keyof typeof WRITES;

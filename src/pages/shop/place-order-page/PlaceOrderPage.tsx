@@ -1,10 +1,234 @@
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { useMaskito } from '@maskito/react';
+import { closeCircle } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
+import { wrapWithModel } from '@/nimbo/model';
+import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { NBButtonWidget } from '@/nimbo/widgets/Button';
+import { formatPrice } from '@/shop/individual-order-pricing';
+import { usePlaceOrderPageModel, type PlaceOrderPageProps } from './PlaceOrderPage.model';
+import { TailoringBlock } from './TailoringBlock';
+import './place-order-page.css';
 
-export type PlaceOrderPageProps = Record<string, never>;
+export type { PlaceOrderPageProps } from './PlaceOrderPage.model';
 
-/** Stand-in until the real screen lands; the router builds it with these props. */
+// "+# (###) ###-##-##": the mask puts its own characters in as the digits are typed.
+const PHONE_MASK = {
+  mask: [
+    '+',
+    /\d/,
+    ' ',
+    '(',
+    /\d/,
+    /\d/,
+    /\d/,
+    ')',
+    ' ',
+    /\d/,
+    /\d/,
+    /\d/,
+    '-',
+    /\d/,
+    /\d/,
+    '-',
+    /\d/,
+    /\d/,
+  ],
+};
+
+/** The last step of the shop: who orders, what goes on the kit, and on to the bank. */
 export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
-  return <PlaceholderScreen name="PlaceOrderPage" />;
+  const m = usePlaceOrderPageModel();
+  const theme = useNimboTheme();
+  const model = m.model;
+  const maskRef = useMaskito({ options: PHONE_MASK });
+  const phoneInput = useRef<HTMLInputElement | null>(null);
+  const phoneRef = useCallback(
+    (el: HTMLInputElement | null) => {
+      phoneInput.current = el;
+      maskRef(el);
+    },
+    [maskRef],
+  );
+  const [phone, setPhone] = useState(m.phone);
+
+  const nameField = (
+    formModel: typeof model.nameFormElementModel,
+    label: string,
+    initial: string,
+    hint: string,
+  ) =>
+    wrapWithModel(
+      formModel,
+      m.redraw,
+      <FormTextElementComponentWidget
+        labelText={label}
+        labelColor={theme.primaryText}
+        hintText={initial === '' ? hint : initial}
+        hintColor={theme.colorNeutral400}
+        fieldColor={theme.secondaryBackground}
+        fieldHeight={80}
+        initialText={initial}
+      />,
+      true,
+    );
+
+  return (
+    <>
+      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+        <div
+          style={{ paddingTop: 'env(safe-area-inset-top)' }}
+          onPointerDown={(e) => {
+            const t = e.target as HTMLElement;
+            if (!t.closest('input, textarea, button')) {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+            }
+          }}
+        >
+          <BackTitleBar title="Корзина" height={57} onBack={m.back} />
+          <form
+            className="nb-content-column"
+            onSubmit={(e) => e.preventDefault()}
+            style={{
+              margin: '0 auto',
+              padding: '8px 16px 160px',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 16,
+            }}
+          >
+            <div>
+              <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>
+                Оформить заказ
+              </h1>
+              <p style={{ ...theme.bodyMedium, color: theme.colorNeutral500, margin: '4px 0 0' }}>
+                Заполните форму ниже
+              </p>
+            </div>
+            {nameField(
+              model.nameFormElementModel,
+              'Ваше имя *',
+              m.initialName,
+              ' Введите ваше имя',
+            )}
+            {nameField(
+              model.surnameFormElementModel,
+              'Ваша фамилия *',
+              m.initialSurname,
+              ' Введите фамилию',
+            )}
+            <label style={{ ...theme.labelSmall, color: theme.primaryText }}>
+              Номер телефона
+              <span style={{ position: 'relative', display: 'block', marginTop: 4 }}>
+                <input
+                  ref={phoneRef}
+                  type="tel"
+                  inputMode="tel"
+                  enterKeyHint="done"
+                  autoComplete="tel"
+                  placeholder="+7"
+                  defaultValue={phone}
+                  onInput={(e) => {
+                    const text = e.currentTarget.value;
+                    setPhone(text);
+                    m.onPhoneChange(text);
+                  }}
+                  style={{
+                    ...theme.bodyLarge,
+                    color: theme.primaryText,
+                    background: theme.secondaryBackground,
+                    border: `1px solid ${theme.colorNeutral100}`,
+                    borderRadius: 10,
+                    width: '100%',
+                    boxSizing: 'border-box',
+                    padding: '10px 32px 10px 12px',
+                    outline: 'none',
+                  }}
+                />
+                {phone !== '' && (
+                  <button
+                    type="button"
+                    aria-label="Очистить телефон"
+                    onClick={() => {
+                      if (phoneInput.current) phoneInput.current.value = '';
+                      setPhone('');
+                      m.clearPhone();
+                    }}
+                    style={{
+                      position: 'absolute',
+                      right: 8,
+                      top: '50%',
+                      transform: 'translateY(-50%)',
+                      background: 'none',
+                      border: 'none',
+                      padding: 0,
+                      lineHeight: 0,
+                    }}
+                  >
+                    <IonIcon
+                      icon={closeCircle}
+                      aria-hidden="true"
+                      style={{ fontSize: 12, color: theme.colorNeutral400 }}
+                    />
+                  </button>
+                )}
+              </span>
+            </label>
+            {m.tailoring && (
+              <TailoringBlock
+                gameNumber={m.gameNumber}
+                surname={m.surname}
+                nicknameController={model.nicknameTextController}
+                nicknameFocusNode={model.nicknameFocusNode}
+                nicknameEdited={m.nicknameEdited}
+                onNicknameEdited={m.onNicknameEdited}
+                noteController={model.noteTextController}
+                noteFocusNode={model.noteFocusNode}
+              />
+            )}
+          </form>
+        </div>
+      </IonContent>
+      <IonFooter style={{ background: theme.primaryBackground, boxShadow: 'none' }}>
+        <div
+          className="nb-content-column"
+          style={{
+            margin: '0 auto',
+            padding: '8px 16px 16px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <span
+            style={{ ...theme.titleMedium, color: theme.primaryText }}
+            data-testid="order-total"
+          >
+            {`Сумма к оплате: ${formatPrice(m.total)} ₽`}
+          </span>
+          <div className="place-order__pay" style={{ opacity: m.enabled ? 1 : 0.3 }}>
+            <NBButtonWidget
+              text="Перейти к оплате заказа"
+              showLoadingIndicator
+              onPressed={m.enabled ? m.submit : undefined}
+              options={{
+                width: undefined,
+                height: 54,
+                padding: 0,
+                iconPadding: 0,
+                color: theme.colorAmber500,
+                borderRadius: 16,
+                textStyle: { ...theme.titleSmall, fontSize: 17, color: '#ffffff' },
+              }}
+            />
+          </div>
+        </div>
+      </IonFooter>
+    </>
+  );
 }
 
 export default PlaceOrderPageWidget;

@@ -1,21 +1,138 @@
-import { PlaceholderScreen } from '@/pages/PlaceholderScreen';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { chevronBackOutline } from 'ionicons/icons';
+import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { CartButton } from '@/components/shop-views/CartButton';
+import { StockBadge } from '@/components/shop-views/StockBadge';
+import { wrapWithModel } from '@/nimbo/model';
+import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { plainPriceText, stockBadgeText } from '@/shop/catalog-search';
+import { OrderKindSelector } from './OrderKindSelector';
+import { PictureCarousel } from './PictureCarousel';
+import { ProductMetaWidget } from './ProductMetaWidget';
+import { showSizeChart } from './SizeChartView';
+import { SizePicker } from './SizePicker';
+import { useShopDetailsPageModel, type ShopDetailsPageProps } from './ShopDetailsPage.model';
 
-export interface ShopDetailsPageProps {
-  catalogId: number | null;
-  productName: string | null;
-  description: string | null;
-  cost: number | null;
-  quantity: number | null;
-  articleNumber: string | null;
-  imageLink: string[] | null;
-  size: string | null;
-  individualCost: number | null;
-  individualPercent: number | null;
+export type { ShopDetailsPageProps } from './ShopDetailsPage.model';
+
+/** One product: pictures, stock, price, sizes, order kind and "Добавить в корзину". */
+export function ShopDetailsPageWidget(props: ShopDetailsPageProps) {
+  // Another product on a kept page starts a model of its own.
+  return <ShopDetails key={props.catalogId ?? 'none'} {...props} />;
 }
 
-/** Stand-in until the real screen lands; the router builds it with these props. */
-export function ShopDetailsPageWidget(props: ShopDetailsPageProps) {
-  return <PlaceholderScreen name="ShopDetailsPage" values={props} />;
+function ShopDetails(props: ShopDetailsPageProps) {
+  const m = useShopDetailsPageModel(props);
+  const theme = useNimboTheme();
+  return (
+    <>
+      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+        <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+          <div
+            className="nb-content-column"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              margin: '0 auto',
+              padding: '4px 16px 0 0',
+              boxSizing: 'border-box',
+              width: '100%',
+            }}
+          >
+            <button
+              type="button"
+              onClick={m.back}
+              aria-label="Назад: Магазин"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 10,
+                height: 56,
+                padding: '0 16px',
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+              }}
+            >
+              <IonIcon
+                icon={chevronBackOutline}
+                aria-hidden="true"
+                style={{ width: 24, height: 24, color: theme.primaryText }}
+              />
+              <span style={{ ...theme.titleLarge, color: theme.primaryText }}>Магазин</span>
+            </button>
+            <CartButton hasLines={m.cartHasLines} onPressed={m.openCart} />
+          </div>
+          <div
+            className="nb-content-column"
+            style={{
+              margin: '0 auto',
+              padding: '8px 16px 110px',
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 16,
+            }}
+          >
+            <div style={{ position: 'relative' }}>
+              <PictureCarousel links={m.images} />
+              <StockBadge text={stockBadgeText(m.quantity)} style={{ right: 12, top: 12 }} />
+            </div>
+            <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>
+              {m.productName}
+            </h1>
+            <ProductMetaWidget
+              articleNumber={m.articleNumber}
+              sizes={m.sizes}
+              onSizeChartTap={() => void showSizeChart(m.chartLink)}
+            />
+            <span
+              style={{ ...theme.titleLarge, color: theme.primaryText }}
+              data-testid="product-price"
+            >
+              {`${plainPriceText(m.cost)} ₽`}
+            </span>
+            <SizePicker sizes={m.sizes} selectedSize={m.chosenSize} onSelected={m.chooseSize} />
+            {m.hasSizes && (
+              <OrderKindSelector
+                cost={m.cost}
+                individualPrice={m.individualPrice}
+                individual={m.individualOrder}
+                onChanged={m.chooseKind}
+              />
+            )}
+            <p
+              style={{
+                ...theme.bodyMedium,
+                color: theme.primaryText,
+                margin: 0,
+                whiteSpace: 'pre-wrap',
+              }}
+            >
+              {m.description}
+            </p>
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter style={{ background: theme.primaryBackground, boxShadow: 'none' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 16px 16px' }}>
+          {wrapWithModel(
+            m.buttonModel,
+            () => undefined,
+            <BigButtonComponentWidget
+              buttonText="Добавить в корзину"
+              textColor="#ffffff"
+              buttonColor={theme.colorAmber500}
+              buttonOpacity={m.canAdd ? 1 : 0.3}
+              buttonDisabled={!m.canAdd}
+              action={m.add}
+            />,
+          )}
+        </div>
+      </IonFooter>
+    </>
+  );
 }
 
 export default ShopDetailsPageWidget;

@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { useAppState } from '@/app-state';
+import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
+import { BasketTypeStruct, type BasketItemTypeStruct } from '@/backend/schema/structs';
+import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
+import { NimboDynamicModels, NimboModel, useScreenModel } from '@/nimbo/model';
+import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
+import { rootNavigator } from '@/nimbo/nav/navigator';
+import type { RouteProps } from '@/nimbo/nav/route-table';
+import { basketCanBeOrdered, removeLine, setLineQuantity } from '@/shop/basket';
+import { CountControllerComponentModel } from './CountControllerComponent';
+
+export type ShoppingCartPageProps = RouteProps<'ShoppingCartPage'>;
+
+/** The cart's model: one stepper model per line and the order button's model. */
+export class ShoppingCartPageModel extends NimboModel {
+  readonly countControllerComponentModels = new NimboDynamicModels(
+    () => new CountControllerComponentModel(),
+  );
+  readonly buttonComponentModel = new BigButtonComponentModel();
+
+  override dispose(): void {
+    this.countControllerComponentModels.dispose();
+  }
+}
+
+// Lines carry no identity of their own (two may be equal in every field), so each line
+// object gets one here: its stepper follows it when lines before it are removed.
+const lineIds = new WeakMap<BasketItemTypeStruct, number>();
+let nextLineId = 0;
+export function lineKey(line: BasketItemTypeStruct): string {
+  let id = lineIds.get(line);
+  if (id === undefined) {
+    id = nextLineId += 1;
+    lineIds.set(line, id);
+  }
+  return `Keyqhy_${line.catalogId}_${id}`;
+}
+
+export function useShoppingCartPageModel() {
+  const app = useAppState();
+  const model = useScreenModel(() => new ShoppingCartPageModel());
+
+  // The cart edits the one basket the app keeps; it reaches the store on leaving.
+  const share = () => model.safeSetState(() => (app.localShoppingCart = app.shoppingCart));
+  useEffect(share, [model, app]);
+  useOnViewReenter(share);
+
+  const basket = app.localShoppingCart;
+  const redraw = () => model.safeSetState();
+  return {
+    model,
+    lines: basket.listProducts,
+    total: basket.totalAmount,
+    canOrder: basketCanBeOrdered(basket),
+    step: (index: number, count: number) => {
+      setLineQuantity(app.localShoppingCart, index, count);
+      redraw();
+    },
+    remove: (index: number) => {
+      removeLine(app.localShoppingCart, index);
+      redraw();
+    },
+    order: () => {
+      if (!basketCanBeOrdered(app.localShoppingCart)) return;
+      app.shoppingCart = app.localShoppingCart;
+      redraw();
+      pushNamedForward(rootNavigator(), 'PlaceOrderPage');
+    },
+    back: () => {
+      if (app.localShoppingCart.listProducts.length === 0) {
+        app.localShoppingCart = new BasketTypeStruct();
+      }
+      app.shoppingCart = app.localShoppingCart;
+      safePop(rootNavigator());
+    },
+  };
+}
