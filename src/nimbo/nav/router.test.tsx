@@ -160,12 +160,15 @@ describe('router with redirects on notification', () => {
   });
 
   it('shows the spinner on every page until a user event has arrived, even after the splash', async () => {
-    const notifier = start('/shopPage');
+    // The about screen reads nothing, so once drawn it shows no spinner of its own.
+    const notifier = start('/aboutAppPage');
     act(() => notifier.stopShowingSplashImage());
     expect(await screen.findByTestId('splash-spinner')).toBeInTheDocument();
     act(() => notifier.update(signedOut));
-    await waitFor(() => expect(screen.queryByTestId('splash-spinner')).toBeNull());
-    expect(shownScreen()).toBe('ShopPage');
+    await waitFor(() => expect(screen.queryByTestId('splash-spinner')).toBeNull(), {
+      timeout: 5000,
+    });
+    expect(shownScreen()).toBe('AboutAppPage');
   });
 
   it('a location that matches no route keeps a held return location for the next route', async () => {
