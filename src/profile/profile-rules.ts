@@ -281,6 +281,11 @@ export function isContractLinkAllowed(link: string, backendUrl: string): boolean
 
 export const PHONE_MASK = '+# (###) ###-##-##';
 
+/** The same mask for an input field (Maskito): each "#" a digit, the rest put in as typed. */
+export const PHONE_INPUT_MASK = {
+  mask: [...PHONE_MASK].map((c) => (c === '#' ? /\d/ : c)),
+};
+
 /**
  * The typed phone shaped by the mask: each "#" takes the next typed digit; the mask's own
  * characters are added only when a digit follows them, so erasing one works.

@@ -27,31 +27,9 @@ import {
 } from '@/profile/first-profile';
 import { useAuthProfileModel, type AuthProfileProps } from './AuthProfile.model';
 import './auth-profile.css';
+import { PHONE_INPUT_MASK } from '@/profile/profile-rules';
 
 export type { AuthProfileProps } from './AuthProfile.model';
-
-const PHONE_MASK = {
-  mask: [
-    '+',
-    /\d/,
-    ' ',
-    '(',
-    /\d/,
-    /\d/,
-    /\d/,
-    ')',
-    ' ',
-    /\d/,
-    /\d/,
-    /\d/,
-    '-',
-    /\d/,
-    /\d/,
-    '-',
-    /\d/,
-    /\d/,
-  ],
-};
 
 const dayOf = (d: { year: number; month: number; day: number }) =>
   `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
@@ -119,7 +97,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
   const theme = useNimboTheme();
   const model = m.model;
   // The mask owns the field's text; the screen only reads what it leaves there.
-  const maskRef = useMaskito({ options: PHONE_MASK });
+  const maskRef = useMaskito({ options: PHONE_INPUT_MASK });
   const phoneInput = useRef<HTMLInputElement | null>(null);
   // One ref callback for the field's life: a new one would rebuild the mask on each redraw.
   const phoneRef = useCallback(

@@ -11,39 +11,16 @@ import { formatPrice } from '@/shop/individual-order-pricing';
 import { usePlaceOrderPageModel, type PlaceOrderPageProps } from './PlaceOrderPage.model';
 import { TailoringBlock } from './TailoringBlock';
 import './place-order-page.css';
+import { PHONE_INPUT_MASK } from '@/profile/profile-rules';
 
 export type { PlaceOrderPageProps } from './PlaceOrderPage.model';
-
-// "+# (###) ###-##-##": the mask puts its own characters in as the digits are typed.
-const PHONE_MASK = {
-  mask: [
-    '+',
-    /\d/,
-    ' ',
-    '(',
-    /\d/,
-    /\d/,
-    /\d/,
-    ')',
-    ' ',
-    /\d/,
-    /\d/,
-    /\d/,
-    '-',
-    /\d/,
-    /\d/,
-    '-',
-    /\d/,
-    /\d/,
-  ],
-};
 
 /** The last step of the shop: who orders, what goes on the kit, and on to the bank. */
 export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
   const m = usePlaceOrderPageModel();
   const theme = useNimboTheme();
   const model = m.model;
-  const maskRef = useMaskito({ options: PHONE_MASK });
+  const maskRef = useMaskito({ options: PHONE_INPUT_MASK });
   const phoneInput = useRef<HTMLInputElement | null>(null);
   const phoneRef = useCallback(
     (el: HTMLInputElement | null) => {
