@@ -12,6 +12,7 @@ import {
 } from '@/nimbo/custom-functions';
 import type { DateTime } from '@/nimbo/date-time';
 import { clubWallClock } from '@/schedule/club-clock';
+import { AGE_BANDS, LESSON_TYPES, LEVELS, priceText } from '@/schedule/lesson-labels';
 
 export interface LessonCardProps {
   lesson: TbLessonsViewTypeStruct;
@@ -69,35 +70,7 @@ export interface LessonCardView {
   minPlaces: number;
 }
 
-const LEVELS: Readonly<Record<number, string>> = {
-  1: 'Нулевой',
-  2: 'Начальный',
-  3: 'Средний',
-  4: 'Продвинутый',
-};
-
-const LESSON_TYPES: Readonly<Record<number, string>> = {
-  1: 'Индивидуальное',
-  2: 'Тренировка',
-  3: 'Игра',
-  4: 'Турнир',
-  7: 'Интенсивный курс',
-  8: 'Тренажер',
-};
-
-const AGE_BANDS: Readonly<Record<number, string>> = {
-  1: '6-7',
-  2: '8-11',
-  3: '12-15',
-  4: '16-20',
-  5: '21+',
-};
-
-/** The shortest decimal text with at least one digit after the point, and " ₽". */
-export function priceText(amount: number | null | undefined): string {
-  const value = amount ?? 0;
-  return `${Number.isInteger(value) ? value.toFixed(1) : String(value)} ₽`;
-}
+export { priceText };
 
 function genderOf(gender: number): LessonCardView['gender'] {
   if (gender === 1) return { picture: 'male', caption: 'Только парни' };

@@ -46,6 +46,7 @@ import {
   type LessonActions,
 } from '@/schedule/lesson-actions';
 import { openCalendarRescheduleSheet, openPaymentLessonSheet } from './later-sheets';
+import { AGE_BANDS, LESSON_TYPES, LEVELS, priceText } from '@/schedule/lesson-labels';
 
 export type LessonDetailsPageProps = RouteProps<'LessonDetailsPage'>;
 
@@ -70,34 +71,6 @@ export class LessonDetailsPageModel extends NimboModel {
     this.buttonComponentModel2.dispose();
     this.buttonComponentModel3.dispose();
   }
-}
-
-const LEVELS: Readonly<Record<number, string>> = {
-  1: 'Нулевой',
-  2: 'Начальный',
-  3: 'Средний',
-  4: 'Продвинутый',
-};
-const LESSON_TYPES: Readonly<Record<number, string>> = {
-  1: 'Индивидуальное',
-  2: 'Тренировка',
-  3: 'Игра',
-  4: 'Турнир',
-  7: 'Интенсивный курс',
-  8: 'Тренажер',
-};
-const AGE_BANDS: Readonly<Record<number, string>> = {
-  1: '6-7',
-  2: '8-11',
-  3: '12-15',
-  4: '16-20',
-  5: '21+',
-};
-
-/** The shortest decimal text with at least one digit after the point, and " ₽". */
-export function amountText(amount: number | null): string {
-  const value = amount ?? 0;
-  return `${Number.isInteger(value) ? value.toFixed(1) : String(value)} ₽`;
 }
 
 const dayMonth = new Intl.DateTimeFormat('ru-RU', {
@@ -165,11 +138,11 @@ export function lessonDetailsView(lesson: LessonDetails): LessonDetailsView {
         ? ''
         : `${hourMinute(start.toUtc())} - ${end === undefined ? '' : hourMinute(end)}`,
     prices: [
-      { label: 'Стоимость (наличные)', amount: amountText(lesson.costLessonCash), info: false },
-      { label: 'Стоимость (разовое)', amount: amountText(lesson.costLesson), info: false },
+      { label: 'Стоимость (наличные)', amount: priceText(lesson.costLessonCash), info: false },
+      { label: 'Стоимость (разовое)', amount: priceText(lesson.costLesson), info: false },
       {
         label: 'Стоимость (по абонементу)',
-        amount: amountText(lesson.costLessonSubscribe),
+        amount: priceText(lesson.costLessonSubscribe),
         info: true,
       },
     ],
