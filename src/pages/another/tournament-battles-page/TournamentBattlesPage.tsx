@@ -18,6 +18,7 @@ import {
   type InvitationCardView,
   type TournamentBattlesPageProps,
 } from './TournamentBattlesPage.model';
+import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 
 export type { TournamentBattlesPageProps } from './TournamentBattlesPage.model';
 
@@ -39,14 +40,7 @@ export function TournamentBattlesPageWidget(props: TournamentBattlesPageProps) {
   const theme = useNimboTheme();
   return (
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
+      <ScreenColumn>
         <BackTitleBar title={m.title} height={57} onBack={m.back} />
         <div style={{ flex: 1, overflowY: 'auto', padding: '18px 16px 0' }}>
           <PageStateView state={m.state}>
@@ -81,7 +75,7 @@ export function TournamentBattlesPageWidget(props: TournamentBattlesPageProps) {
             }
           </PageStateView>
         </div>
-      </div>
+      </ScreenColumn>
     </IonContent>
   );
 }

@@ -11,6 +11,7 @@ import {
   useScheduleGamePageModel,
   type ScheduleGamePageProps,
 } from './ScheduleGamePage.model';
+import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 
 export type { ScheduleGamePageProps } from './ScheduleGamePage.model';
 
@@ -21,14 +22,7 @@ export function ScheduleGamePageWidget(props: ScheduleGamePageProps) {
   return (
     <>
       <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            paddingTop: 'env(safe-area-inset-top)',
-          }}
-        >
+        <ScreenColumn>
           <div
             className="nb-content-column"
             style={{
@@ -136,7 +130,7 @@ export function ScheduleGamePageWidget(props: ScheduleGamePageProps) {
               }
             </PageStateView>
           </div>
-        </div>
+        </ScreenColumn>
       </IonContent>
       <NavBarComponentWidget tab={3} />
     </>

@@ -4,6 +4,7 @@ import { FilterButton } from '@/components/filter-sheet/FilterButton';
 import { LessonListView } from '@/components/lesson-list/LessonList';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { useLessonsAllPageModel, type LessonsAllPageProps } from './LessonsAllPage.model';
+import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 
 export type { LessonsAllPageProps } from './LessonsAllPage.model';
 
@@ -13,14 +14,7 @@ export function LessonsAllPageWidget(_props: LessonsAllPageProps) {
   const theme = useNimboTheme();
   return (
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-        }}
-      >
+      <ScreenColumn>
         <div
           className="nb-content-column"
           style={{
@@ -67,7 +61,7 @@ export function LessonsAllPageWidget(_props: LessonsAllPageProps) {
             onOpen={m.openLesson}
           />
         </div>
-      </div>
+      </ScreenColumn>
     </IonContent>
   );
 }

@@ -6,6 +6,7 @@ import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { NimboCalendar } from '@/nimbo/widgets/Calendar';
 import { useSchedulePageModel, type SchedulePageProps } from './SchedulePage.model';
+import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 
 export type { SchedulePageProps } from './SchedulePage.model';
 
@@ -16,14 +17,7 @@ export function SchedulePageWidget(_props: SchedulePageProps) {
   return (
     <>
       <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            paddingTop: 'env(safe-area-inset-top)',
-          }}
-        >
+        <ScreenColumn>
           <div
             className="nb-content-column"
             style={{
@@ -77,7 +71,7 @@ export function SchedulePageWidget(_props: SchedulePageProps) {
               onOpen={m.openLesson}
             />
           </div>
-        </div>
+        </ScreenColumn>
       </IonContent>
       {wrapWithModel(
         m.model.navBarComponentModel,
