@@ -4,8 +4,8 @@ import { DateTime } from '@/nimbo/date-time';
 import { dateTimeFormat } from '@/nimbo/date-format';
 import { newestFirst } from './news-order';
 
-/** The reserved id that stands for the club itself (news author, review recipient, "any coach"). */
-export const anyCoachId = '00000000-0000-0000-0000-000000000100';
+// The reserved id that stands for the club itself (news author, review recipient, "any coach").
+export { anyCoachId } from '@/schedule/booking-rules';
 
 /** One card of the news list. */
 export interface NewsCard {
