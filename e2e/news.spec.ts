@@ -18,8 +18,14 @@ async function seasonCounts(backend: WorkerBackend): Promise<Counts> {
 }
 
 // Views and likes change the worker's shared counts: each journey leaves them as it found them.
+// Other journeys of the worker (the home screen) may have opened the item already, so each one
+// here starts with no view or like of the student recorded.
 let before: Counts;
 test.beforeEach(async ({ backend }) => {
+  await backend.testApi.sql(
+    'delete from public.tb_news_reactions where news_id in (select news_id from public.tb_news where title = $1)',
+    [SEASON],
+  );
   before = await seasonCounts(backend);
 });
 test.afterEach(async ({ backend }) => {
