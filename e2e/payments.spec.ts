@@ -32,6 +32,15 @@ const booked = async (backend: WorkerBackend, lessonId: number) =>
     )
   ).length === 1;
 
+/** The demo student's payment rows for the lesson. */
+async function lessonTransactions(backend: WorkerBackend, lessonId: number): Promise<number> {
+  const [tx] = await backend.testApi.sql<{ n: number }>(
+    'select count(*)::int as n from tb_students_transaction where lesson_id = $1 and student_id = $2',
+    [lessonId, DEMO],
+  );
+  return tx.n;
+}
+
 async function openLessonSheet(page: Page, backend: WorkerBackend, lessonId: number) {
   await signInAsDemo(page, backend);
   await page.goto(`/sheets-showcase.html?lessonId=${lessonId}`);
@@ -110,6 +119,8 @@ test.describe('paying a single lesson', () => {
 
   test('cash books the lesson at once and opens it', async ({ page, backend }) => {
     const lessonId = await freeLesson(backend);
+    // A refused card payment of an earlier journey may have left its row for this lesson.
+    const before = await lessonTransactions(backend, lessonId);
     const pay = await openLessonSheet(page, backend, lessonId);
     await pay.getByRole('button', { name: /Оплата наличными/ }).click();
     await pay.getByRole('button', { name: 'Записаться' }).click();
@@ -117,11 +128,7 @@ test.describe('paying a single lesson', () => {
     await expect(page).toHaveURL(new RegExp(`/lessonDetailsPage\\?lessonId=${lessonId}$`));
     await expect(pay).toBeHidden();
     expect(await booked(backend, lessonId)).toBe(true);
-    const [tx] = await backend.testApi.sql<{ n: number }>(
-      'select count(*)::int as n from tb_students_transaction where lesson_id = $1 and student_id = $2',
-      [lessonId, DEMO],
-    );
-    expect(tx.n).toBe(0);
+    expect(await lessonTransactions(backend, lessonId)).toBe(before);
   });
 
   test('a refused booking stays in the sheet with its reason', async ({ page, backend }) => {
