@@ -51,13 +51,17 @@ function ionicSideEffectFree(): Plugin {
         .replace(UNMARKED_WRAPPER, '$1/*@__PURE__*/ $2(')
         .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends __React$1');
       return {
-        code: `import { Component as __ReactComponent, PureComponent as __ReactPureComponent } from 'react';\n${marked}`,
+        code: `import { Component as __ReactComponent, PureComponent as __ReactPureComponent } from 'react';\n${marked}\n${OVERLAY_HELPERS}`,
         moduleSideEffects: false,
         map: null,
       };
     },
   };
 }
+
+// The index's own helpers the overlay modules are made over (see ionicOverlayModules).
+const OVERLAY_HELPERS =
+  'export { createInlineOverlayComponent as __createInlineOverlayComponent, useController as __useController, useOverlay as __useOverlay };';
 
 const IONIC_REACT_INDEX = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const UNMARKED_WRAPPER =
@@ -151,6 +155,98 @@ function ionicWrapperModules(): Map<string, string> {
     modules.set(
       wrapper,
       `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n${imports}\nexport const ${wrapper} = /*@__PURE__*/ createComponent({\n${body}\n});\n`,
+    );
+  }
+  for (const [module, source] of ionicOverlayModules(code, imported)) modules.set(module, source);
+  return modules;
+}
+
+// The overlay hooks of @ionic/react whose bodies are plain uses of its controllers.
+const OVERLAY_HOOKS = [
+  'useIonToast',
+  'useIonModal',
+  'useIonAlert',
+  'useIonActionSheet',
+  'useIonPopover',
+  'useIonLoading',
+];
+// The index's names those bodies may use; any other of its names keeps a hook where it is.
+const OVERLAY_HOOK_NAMES = new Set(['useController', 'useOverlay', 'useCallback']);
+
+/**
+ * The inline overlays (IonModal, IonToast...) and the overlay hooks, each as a module of its own
+ * over the helpers the index exports for them, so the overlay components land with the screens
+ * that open them instead of in the start-up chunk.
+ */
+function ionicOverlayModules(
+  code: string,
+  imported: Map<string, { name: string; from: string }>,
+): Map<string, string> {
+  const modules = new Map<string, string>();
+  // The index's own top-level names and those it imports.
+  const moduleNames = new Set([
+    ...[
+      ...code.matchAll(/^(?:export )?(?:const|let|class|function\*?|async function) ([\w$]+)/gm),
+    ].map((d) => d[1]),
+    ...[...code.matchAll(/^import (?:([\w$]+)|\{([^}]*)\})(?:, \{([^}]*)\})? from/gm)].flatMap(
+      (d) =>
+        [d[1] ?? '', ...`${d[2] ?? ''},${d[3] ?? ''}`.split(',')]
+          .map(
+            (part) =>
+              part
+                .trim()
+                .split(/\s+as\s+/)
+                .pop() ?? '',
+          )
+          .filter((n) => n !== ''),
+    ),
+  ]);
+  const importOf = (local: string): string => {
+    const i = imported.get(local) as { name: string; from: string };
+    return `import { ${i.name} as ${local} } from '${i.from}';`;
+  };
+  const inline =
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\(('[\w-]+'), ([\w$]+)(, true)?\);$/gm;
+  for (const [, wrapper, tag, define, delegate = ''] of code.matchAll(inline)) {
+    if (!imported.has(define)) continue;
+    modules.set(
+      wrapper,
+      `import { __createInlineOverlayComponent as createInlineOverlayComponent } from '@ionic/react';\n${importOf(define)}\nexport const ${wrapper} = /*@__PURE__*/ createInlineOverlayComponent(${tag}, ${define}${delegate});\n`,
+    );
+  }
+  for (const hook of OVERLAY_HOOKS) {
+    const m = new RegExp(`^function ${hook}\\(([^)]*)\\) \\{\\n([\\s\\S]*?)\\n\\}$`, 'm').exec(
+      code,
+    );
+    if (!m) continue;
+    const [whole, , body] = m;
+    const named = new Set(
+      body
+        .replace(/\/\/.*$/gm, '')
+        .replace(/'[^']*'|`[^`]*`/g, '')
+        .match(/(?<![.\w$])[A-Za-z_$][\w$]*/g) ?? [],
+    );
+    const used = [...named].filter((n) => moduleNames.has(n) || imported.has(n));
+    const controllers = used.filter(
+      (n) => /^[a-z]\w*Controller$/.test(n) && !imported.has(n) && !OVERLAY_HOOK_NAMES.has(n),
+    );
+    const defines = used.filter((n) => imported.has(n) && n.startsWith('defineCustomElement'));
+    const others = used.filter(
+      (n) => !OVERLAY_HOOK_NAMES.has(n) && !controllers.includes(n) && !defines.includes(n),
+    );
+    if (others.length > 0) continue;
+    modules.set(
+      hook,
+      [
+        `import { useCallback } from 'react';`,
+        `import { __useController as useController, __useOverlay as useOverlay } from '@ionic/react';`,
+        controllers.length > 0
+          ? `import { ${controllers.join(', ')} } from '@ionic/core/components';`
+          : '',
+        ...defines.map(importOf),
+        `export ${whole}`,
+        '',
+      ].join('\n'),
     );
   }
   return modules;
