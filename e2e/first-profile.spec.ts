@@ -80,6 +80,13 @@ test.describe('a new student', () => {
     await expect(form(page).getByText(dayText)).toBeVisible();
 
     await form(page).getByRole('button', { name: 'Женский' }).click();
+    // The level's heading explains the levels.
+    await form(page)
+      .getByRole('button', { name: /Уровень подготовки/ })
+      .click();
+    const levels = page.locator('ion-modal.nb-dialog').filter({ hasText: 'ПРОДВИНУТЫЙ УРОВЕНЬ' });
+    await levels.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(levels).toHaveCount(0);
     await choose(page, 'Уровень подготовки', 'Средний');
     await choose(page, 'Амплуа', 'либеро');
     await choose(page, 'Класс', 'Не учащийся');

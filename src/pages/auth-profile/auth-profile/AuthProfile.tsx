@@ -6,12 +6,14 @@ import {
   chevronDownOutline,
   closeCircle,
   female,
+  informationCircleOutline,
   male,
   personOutline,
 } from 'ionicons/icons';
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
+import { showLevelTrainingInfo } from '@/components/level-training-info/LevelTrainingInfoComponent';
 import { showDialog } from '@/components/overlay-host/Sheet';
 import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme, type NimboTheme } from '@/nimbo/theme';
@@ -26,6 +28,7 @@ import {
   type Choice,
 } from '@/profile/first-profile';
 import { useAuthProfileModel, type AuthProfileProps } from './AuthProfile.model';
+import '@/components/profile-sheets.css';
 import './auth-profile.css';
 import { PHONE_INPUT_MASK } from '@/profile/profile-rules';
 
@@ -151,14 +154,21 @@ export function AuthProfileWidget(props: AuthProfileProps) {
     name: string,
     controller: FormFieldController<number>,
     choices: readonly Choice[],
-    extra?: ReactNode,
+    info?: { open: () => void; iconLabel: string },
   ) => (
-    <div className="auth-profile__group" role="group" aria-label={name}>
-      <div style={label}>
-        {name}
-        {extra}
-      </div>
-      <div style={{ border: `1px solid ${theme.colorNeutral100}`, borderRadius: 10 }}>
+    <div className="auth-profile__group">
+      {info ? (
+        <button type="button" className="profile-label-button" style={label} onClick={info.open}>
+          {name} <IonIcon icon={informationCircleOutline} aria-label={info.iconLabel} />
+        </button>
+      ) : (
+        <div style={label}>{name}</div>
+      )}
+      <div
+        role="group"
+        aria-label={name}
+        style={{ border: `1px solid ${theme.colorNeutral100}`, borderRadius: 10 }}
+      >
         <NimboDropDown<number>
           controller={controller}
           options={choices.map((c) => c.value)}
@@ -319,6 +329,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           'Уровень подготовки',
           model.levelTrainingDropDownValueController,
           TRAINING_LEVELS,
+          { open: () => void showLevelTrainingInfo(), iconLabel: 'Об уровнях' },
         )}
         {dropDown('Амплуа', model.roleDropDownValueController, PLAYING_ROLES)}
 
