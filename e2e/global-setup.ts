@@ -27,6 +27,9 @@ export default async function globalSetup(): Promise<void> {
     VITE_BANK_PAYMENT_ORIGINS: BUILD_BACKEND_ORIGIN,
     VITE_PLACEHOLDER_IMAGE_URL: `${BUILD_BACKEND_ORIGIN}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
   });
+  // The app keeps the club's clock of the journeys' backends.
+  const zone = process.env.LOCAL_BACKEND_CLUB_TIME_ZONE;
+  if (zone) process.env.VITE_CLUB_TIME_ZONE = zone;
   // The sheets' test entry is built beside the app, for the journeys only.
   await build({
     logLevel: 'warn',

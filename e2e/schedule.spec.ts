@@ -128,11 +128,12 @@ test.describe('all lessons', () => {
     await page.goto('/lessonsAllPage');
     const screen = visiblePage(page, 'LessonsAllPage');
     await expect(screen.getByRole('button', { name: 'Назад: Все занятия' })).toBeVisible();
-    const soon = cards(screen).filter({ hasText: 'Вечерняя тренировка: отработка подачи.' });
-    await expect(soon).toBeVisible();
-    await expect(soon.getByText('Вы записаны')).toBeVisible();
+    // Which booking comes first depends on the hour: the seed's soon lesson falls in the night,
+    // which the list leaves out, when the backend starts late in the evening.
+    const first = cards(screen).first();
+    await expect(first.getByText('Вы записаны')).toBeVisible();
     await expect(screen.getByText('У вас нет занятий')).toHaveCount(0);
-    await soon.click();
+    await first.click();
     await expect(visiblePage(page, 'LessonDetailsPage')).toBeVisible();
   });
 

@@ -32,6 +32,9 @@ export async function openSession(pg: PGlite, baseUrl: string | undefined): Prom
   await pg.exec(`set timezone = 'UTC'`);
   // platform.base_url() lets seed data build links to this very server.
   if (baseUrl) await pg.query(`select set_config('app.base_url', $1, false)`, [baseUrl]);
+  // The club's zone for its wall clock (default Europe/Moscow in club_now()).
+  const zone = process.env.LOCAL_BACKEND_CLUB_TIME_ZONE;
+  if (zone) await pg.query(`select set_config('app.club_time_zone', $1, false)`, [zone]);
 }
 
 /** Fills an empty database: platform, demo users, the project's SQL, then realtime. */

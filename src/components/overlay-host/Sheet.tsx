@@ -1,9 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
-import { useNimboTheme } from '@/nimbo/theme';
+import type { ReactNode } from 'react';
 import { showOverlay, type Close } from './OverlayHost';
-import './sheet.css';
 
 export interface SheetOptions {
   /** The sheet's height: "auto" fits its content; a number is a share of the screen (0–1). */
@@ -21,58 +17,36 @@ export interface DialogOptions {
 /** What a sheet's or dialog's content gets: `close(result)` dismisses it with its animation. */
 export type OverlayContent<R> = (close: Close<R>) => ReactNode;
 
-function FramedModal<R>({
-  kind,
-  close,
-  content,
-  sheet,
-  label,
-}: {
-  kind: 'sheet' | 'dialog';
-  close: Close<R>;
-  content: OverlayContent<R>;
-  sheet: SheetOptions;
-  label?: string;
-}) {
-  const theme = useNimboTheme();
-  const modal = useRef<HTMLIonModalElement>(null);
-  const result = useRef<R | undefined>(undefined);
-  const dismiss: Close<R> = (r) => {
-    result.current = r;
-    // A dismissal animates out; the opener settles once it is gone.
-    if (modal.current) void modal.current.dismiss();
-    else close(r);
-  };
-  const height = sheet.height ?? 'auto';
-  const style = {
-    '--height': height === 'auto' ? 'auto' : `${Math.round(height * 100)}%`,
-    '--sheet-background': theme.secondaryBackground,
-  } as CSSProperties;
-  const isSheet = kind === 'sheet';
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className={isSheet ? 'nb-sheet' : 'nb-dialog'}
-      aria-label={label}
-      breakpoints={isSheet ? [0, 1] : undefined}
-      initialBreakpoint={isSheet ? 1 : undefined}
-      handle={false}
-      backdropDismiss={isSheet}
-      canDismiss={
-        isSheet && !sheet.draggable
-          ? (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture')
-          : true
-      }
-      onDidDismiss={() => close(result.current)}
-      style={style}
-    >
-      <div className={isSheet ? 'nb-sheet-box' : 'nb-dialog-box'}>
-        {isSheet && <div className="nb-sheet-handle" aria-hidden="true" />}
-        <ErrorBoundary>{content(dismiss)}</ErrorBoundary>
-      </div>
-    </IonModal>
+type FrameModule = typeof import('./FramedModal');
+let frame: FrameModule | null = null;
+let frameLoading: Promise<FrameModule> | null = null;
+
+/**
+ * Loads the overlay frame's code (Ionic's modal with it). Overlays load it when the first one
+ * opens; the router asks for it once the first screen is drawn, in idle time.
+ */
+export function loadOverlayFrame(): Promise<FrameModule> {
+  frameLoading ??= import('./FramedModal').then(
+    (m) => (frame = m),
+    (error: unknown) => {
+      // A failed load (offline on the web) is tried again by the next overlay.
+      frameLoading = null;
+      throw error;
+    },
   );
+  return frameLoading;
+}
+
+async function openFramed<R>(
+  kind: 'sheet' | 'dialog',
+  content: OverlayContent<R>,
+  sheet: SheetOptions,
+  label: string | undefined,
+): Promise<R | undefined> {
+  const { FramedModal } = frame ?? (await loadOverlayFrame());
+  return showOverlay<R>((close) => (
+    <FramedModal kind={kind} close={close} content={content} sheet={sheet} label={label} />
+  ));
 }
 
 /**
@@ -84,15 +58,7 @@ export function showSheet<R = void>(
   content: OverlayContent<R>,
   options: SheetOptions = {},
 ): Promise<R | undefined> {
-  return showOverlay<R>((close) => (
-    <FramedModal
-      kind="sheet"
-      close={close}
-      content={content}
-      sheet={options}
-      label={options.label}
-    />
-  ));
+  return openFramed('sheet', content, options, options.label);
 }
 
 /**
@@ -103,7 +69,5 @@ export function showDialog<R = void>(
   content: OverlayContent<R>,
   options: DialogOptions = {},
 ): Promise<R | undefined> {
-  return showOverlay<R>((close) => (
-    <FramedModal kind="dialog" close={close} content={content} sheet={{}} label={options.label} />
-  ));
+  return openFramed('dialog', content, {}, options.label);
 }

@@ -149,9 +149,13 @@ export const SIGNED_OUT_NEXT: readonly ScreenRef[] = [AuthEmailPage, HomePage];
 
 /** Loads the screens' code when the main thread is idle, so their drawing finds it in. */
 export function preloadWhenIdle(screens: readonly ScreenRef[]): void {
-  const run = () => {
+  whenIdle(() => {
     for (const s of screens) void s.preload().catch(() => undefined);
-  };
+  });
+}
+
+/** Runs `run` once the main thread is idle (within 2 s). */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);
 }

@@ -21,6 +21,7 @@ import {
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
+import { loadOverlayFrame } from '@/components/overlay-host/Sheet';
 import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import type { AppStateNotifier } from './app-state-notifier';
 import { appNavigatorKey, stashExtra, takeExtra, type AppNavigator } from './navigator';
@@ -30,6 +31,7 @@ import {
   buildInitial,
   initialScreen,
   preloadWhenIdle,
+  whenIdle,
   ROUTE_SCREENS,
   SIGNED_OUT_NEXT,
   type ScreenRef,
@@ -235,6 +237,10 @@ function RoutePage({
   useEffect(() => {
     if (signedOutDrawn) preloadWhenIdle(SIGNED_OUT_NEXT);
   }, [signedOutDrawn]);
+  // Sheets and dialogs share one frame, whose code is left out of start-up.
+  useEffect(() => {
+    if (!waiting) whenIdle(() => void loadOverlayFrame().catch(() => undefined));
+  }, [waiting]);
   return (
     <IonPage data-route={name} data-screen={screen.screenName}>
       {waiting ? (
