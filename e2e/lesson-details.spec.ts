@@ -17,7 +17,7 @@ async function makeLesson(
   places: number,
   others: number,
 ): Promise<number> {
-  const club = `(now() at time zone 'Europe/Moscow')`;
+  const club = 'private.club_now()';
   const start =
     'minutes' in when
       ? `date_trunc('minute', ${club} + interval '${when.minutes} minutes')`

@@ -5,20 +5,27 @@ const schedule = (page: Page) => visiblePage(page, 'SchedulePage');
 const filterSheet = (page: Page) => page.locator('ion-modal[aria-label="Фильтр"]');
 const cards = (screen: Locator) => screen.getByRole('article');
 
-/** The label the calendar gives a day cell ("29 декабря 2026 г."). */
+/** The club's zone, as the journeys' backends and app keep it. */
+const CLUB_ZONE = process.env.LOCAL_BACKEND_CLUB_TIME_ZONE || 'Europe/Moscow';
+
+/** The label the calendar gives a day cell ("29 декабря 2026 г."), of a calendar day at UTC. */
 const dayLabel = (day: Date) =>
   new Intl.DateTimeFormat('ru', {
     day: 'numeric',
     month: 'long',
     year: 'numeric',
-    timeZone: 'Europe/Moscow',
+    timeZone: 'UTC',
   }).format(day);
 
-/** Tuesday of the week after the club's current one. */
+/** Tuesday of the week after the club's current one, as a calendar day at UTC. */
 function nextWeeksTuesday(): Date {
-  const moscow = new Date(Date.now() + 3 * 3600_000);
-  const isoDay = ((moscow.getUTCDay() + 6) % 7) + 1;
-  return new Date(moscow.getTime() + (7 - isoDay + 2) * 86_400_000 - 3 * 3600_000);
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: CLUB_ZONE })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  const today = new Date(Date.UTC(y, m - 1, d));
+  const isoDay = ((today.getUTCDay() + 6) % 7) + 1;
+  return new Date(today.getTime() + (7 - isoDay + 2) * 86_400_000);
 }
 
 async function choose(sheet: Locator, label: string, option: string) {
