@@ -4,7 +4,6 @@ import { withTimeLimit } from '@/backend/request-time-limit';
 import { settings } from '@/config/settings';
 import { isJsonObject } from '@/nimbo/json';
 import { NBUploadedFile } from '@/nimbo/media/uploaded-file';
-import { lookupContentType } from '@/nimbo/files';
 
 export enum ApiCallType {
   GET = 'GET',
@@ -199,7 +198,9 @@ function isFile(value: unknown): value is FilePart | readonly unknown[] {
 }
 
 // A part's content type comes from its file name, and only when it is a plain "type/subtype".
-function filePartBlob(file: NBUploadedFile): Blob {
+// The name table loads with the first upload, off the start-up code.
+async function filePartBlob(file: NBUploadedFile): Promise<Blob> {
+  const { lookupContentType } = await import('@/nimbo/files');
   const type = lookupContentType(file.name) ?? '';
   const bytes = new Uint8Array(file.bytes);
   return new Blob([bytes], { type: type.split('/').length === 2 ? type : '' });
@@ -251,7 +252,7 @@ export class ApiManager {
     return this.fetchFn(full, { method: callType, headers: toStringMap(headers) });
   }
 
-  private requestWithBody(
+  private async requestWithBody(
     callType: ApiCallType,
     url: string,
     headers: Readonly<Record<string, unknown>>,
@@ -260,7 +261,7 @@ export class ApiManager {
   ): Promise<Response> {
     new URL(url);
     const sent = toStringMap(headers);
-    const { body, contentType } = this.createBody(
+    const { body, contentType } = await this.createBody(
       params,
       options.body ?? null,
       options.bodyType ?? null,
@@ -277,11 +278,11 @@ export class ApiManager {
     return this.fetchFn(url, { method: callType, headers: sent, body: payload });
   }
 
-  private createBody(
+  private async createBody(
     params: Readonly<Record<string, unknown>>,
     body: string | null,
     bodyType: BodyType | null,
-  ): { body: string | URLSearchParams | FormData | null; contentType: string | null } {
+  ): Promise<{ body: string | URLSearchParams | FormData | null; contentType: string | null }> {
     switch (bodyType) {
       case BodyType.JSON:
         return { body: body ?? JSON.stringify(params), contentType: 'application/json' };
@@ -294,20 +295,20 @@ export class ApiManager {
         };
       case BodyType.MULTIPART:
         // The platform writes the boundary into the content type itself.
-        return { body: multipartBody(params), contentType: null };
+        return { body: await multipartBody(params), contentType: null };
       default:
         return { body: null, contentType: null };
     }
   }
 }
 
-function multipartBody(params: Readonly<Record<string, unknown>>): FormData {
+async function multipartBody(params: Readonly<Record<string, unknown>>): Promise<FormData> {
   const form = new FormData();
   for (const [key, value] of Object.entries(params)) {
     if (isFile(value)) {
       const files: readonly unknown[] = Array.isArray(value) ? value : [value];
       for (const file of files) {
-        if (file instanceof NBUploadedFile) form.append(key, filePartBlob(file), file.name);
+        if (file instanceof NBUploadedFile) form.append(key, await filePartBlob(file), file.name);
         else if (file instanceof Blob)
           form.append(key, file, file instanceof File ? file.name : undefined);
       }
