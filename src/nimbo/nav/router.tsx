@@ -221,14 +221,18 @@ function RoutePage({
       ),
     [route, search, extra],
   );
-  const ctx = { loggedIn: n.loggedIn };
-  const screen = screens.screen(ctx);
   const waiting =
     n.user === null || n.showSplashImage || (route.requireAuth === true && !n.loggedIn);
   // During the splash, only the screen that will follow it: before the first user event a
   // restored session already tells which.
   const likelySignedIn = n.user === null ? (options.signedInAtStart?.() ?? false) : n.loggedIn;
   const likely = waiting ? screenOf(name, likelySignedIn) : null;
+  // The screen is built under the splash, for the student known or likely, so that it is laid
+  // out with its data on the way when the splash goes; a page that needs a student nobody is
+  // signed in as draws nothing while its redirect runs.
+  const ctx = { loggedIn: likelySignedIn };
+  const screen = screens.screen(ctx);
+  const guarded = route.requireAuth === true && !likelySignedIn;
   useEffect(() => {
     if (likely) void likely.preload().catch(() => undefined);
   }, [likely]);
@@ -243,15 +247,19 @@ function RoutePage({
   }, [waiting]);
   return (
     <IonPage data-route={name} data-screen={screen.screenName}>
-      {waiting ? (
-        <>
-          <SplashSpinner />
-          <PagePartsWarmUp />
-        </>
-      ) : (
+      {!guarded && (
         <ErrorBoundary>
-          <Suspense fallback={<SplashSpinner />}>{screens.build(props, ctx)}</Suspense>
+          <Suspense fallback={waiting ? null : <SplashSpinner />}>
+            {screens.build(props, ctx)}
+          </Suspense>
         </ErrorBoundary>
+      )}
+      {waiting && (
+        <div className="nb-splash-cover">
+          <SplashSpinner />
+          {/* Without a screen under it, the parts every screen is built of are set up here. */}
+          {guarded && <PagePartsWarmUp />}
+        </div>
       )}
     </IonPage>
   );
