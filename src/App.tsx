@@ -219,15 +219,37 @@ export interface StartupDeps {
   pushStartCapMs?: number;
 }
 
+/**
+ * Resolves in a task of its own, so that the browser may paint and take input between start-up
+ * steps instead of running them all in one long task.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Start-up: each step finished before the next, then the root is handed to React. */
 export async function main(deps: StartupDeps): Promise<void> {
   const log = deps.log ?? debugLog;
   bindToolkit();
+  await nextTask();
   await deps.initializeBackend();
   deps.preloadFirstScreen?.();
+  await nextTask();
   const push = deps.makePushService(openNotifications);
   await startPush(push, log, deps.pushStartCapMs);
   await deps.initializeTheme();
   await deps.initializeAppState();
+  await nextTask();
   deps.render(<MyApp {...deps.root} pushService={push} log={deps.root.log ?? log} />);
 }
