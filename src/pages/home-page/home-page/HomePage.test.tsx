@@ -89,8 +89,9 @@ describe('HomePage subscription card', () => {
     await renderScreen(<HomePageWidget />);
     await waitFor(() => expect(screenFetch.to('get_user_subscriptions')).toHaveLength(1));
     fireEvent.click(await screen.findByText(card));
+    // Shown once presented: a dismissal before that would leave the presentation running on.
     await waitFor(() =>
-      expect(document.querySelector(`ion-modal[aria-label="${sheet}"]`)).not.toBeNull(),
+      expect(document.querySelector(`ion-modal[aria-label="${sheet}"].show-modal`)).not.toBeNull(),
     );
     await act(async () => {
       await (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss();
