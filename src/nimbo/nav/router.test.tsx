@@ -171,6 +171,20 @@ describe('router with redirects on notification', () => {
     expect(shownScreen()).toBe('AboutAppPage');
   });
 
+  it('builds the screen under the splash and keeps the same one when the splash goes', async () => {
+    const notifier = start('/aboutAppPage');
+    act(() => notifier.update(signedOut));
+    const content = () =>
+      document.querySelector('.ion-page[data-screen="AboutAppPage"] ion-content');
+    await waitFor(() => expect(content()).not.toBeNull(), { timeout: 5000 });
+    const underSplash = content();
+    expect(screen.getByTestId('splash-spinner')).toBeInTheDocument();
+
+    act(() => notifier.stopShowingSplashImage());
+    await waitFor(() => expect(screen.queryByTestId('splash-spinner')).toBeNull());
+    expect(content()).toBe(underSplash);
+  });
+
   it('a location that matches no route keeps a held return location for the next route', async () => {
     const notifier = start('/no/such/place', (run) => run());
     act(() => {
