@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { pictureClass } from './picture-class';
+import { drawnPictureClass } from './picture-class';
 import './lesson-pictures.css';
 
 const SVG_PREFIX = 'data:image/svg+xml;utf8,';
@@ -9,9 +9,9 @@ const ioniconStyle = (color: string) =>
   `<style>.ionicon{fill:${color};stroke:${color}}.ionicon-fill-none{fill:none}` +
   '.ionicon-stroke-width{stroke-width:32px}</style>';
 
-/** The class of an ionicons picture in `color`. */
-export function iconClass(icon: string, color: string): string {
-  return pictureClass(`${icon}\n${color}`, () => {
+/** The class of an ionicons picture in `color`, `size` pixels square. */
+export function iconClass(icon: string, color: string, size: number): string {
+  return drawnPictureClass(`${icon}\n${color}\n${size}`, size, size, () => {
     const svg = icon.startsWith(SVG_PREFIX) ? icon.slice(SVG_PREFIX.length) : icon;
     return svg.replace(/(<svg[^>]*>)/, `$1${ioniconStyle(color)}`);
   });
@@ -39,10 +39,8 @@ export function IconPicture({
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      className={`nb-icon-picture ${iconClass(icon, color)}`}
-      style={
-        size === 16 && style === undefined ? undefined : { width: size, height: size, ...style }
-      }
+      className={`nb-icon-picture ${iconClass(icon, color, size)}`}
+      style={style}
     />
   );
 }

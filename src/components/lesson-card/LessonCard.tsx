@@ -1,6 +1,7 @@
 import { checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { IconPicture } from './IconPicture';
+import { photoClass } from './picture-class';
 import { PlacesStatusRow } from '@/components/places-status-row/PlacesStatusRow';
 import { LESSON_FULL_TEXT } from '@/components/places-status-row/places-status-row';
 import {
@@ -110,13 +111,8 @@ export function LessonCardWidget(props: LessonCardProps) {
         </div>
       )}
       <div className="nb-lesson-card__coach">
-        <img
-          src={v.coachPhoto ?? settings.placeholderImageUrl}
-          alt=""
-          width={40}
-          height={40}
-          loading="lazy"
-          className="nb-lesson-card__avatar"
+        <span
+          className={`nb-lesson-card__avatar ${photoClass(v.coachPhoto ?? settings.placeholderImageUrl)}`}
         />
         <span className="nb-lesson-card__coach-name">{v.coachName}</span>
       </div>

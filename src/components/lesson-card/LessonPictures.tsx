@@ -2,7 +2,7 @@
 import { female, male, people, person } from 'ionicons/icons';
 import { IconPicture } from './IconPicture';
 import type { GenderPicture, LessonTypePicture } from './LessonCard.model';
-import { pictureClass } from './picture-class';
+import { drawnPictureClass } from './picture-class';
 import './lesson-pictures.css';
 
 const FILLED = '#f59e0b';
@@ -22,7 +22,7 @@ export function LevelPicture({ level }: { level: number }) {
   return (
     <span
       aria-hidden="true"
-      className={`nb-level-picture ${pictureClass(`level-${filled}`, () => levelSvg(filled))}`}
+      className={`nb-level-picture ${drawnPictureClass(`level-${filled}`, 76, 16, () => levelSvg(filled))}`}
     />
   );
 }
