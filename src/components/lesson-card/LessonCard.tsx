@@ -1,7 +1,5 @@
 import { checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import { IconPicture } from './IconPicture';
-import { photoClass } from './picture-class';
 import { PlacesStatusRow } from '@/components/places-status-row/PlacesStatusRow';
 import { LESSON_FULL_TEXT } from '@/components/places-status-row/places-status-row';
 import {
@@ -12,7 +10,9 @@ import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
 import { settings } from '@/config/settings';
 import { useNimboTheme } from '@/nimbo/theme';
 import { LESSON_WAITLIST, lessonCardView, type LessonCardProps } from './LessonCard.model';
+import { IconPicture } from './IconPicture';
 import { GenderPictures, LessonTypePictureView, LevelPicture } from './LessonPictures';
+import { photoClass } from './picture-class';
 import './lesson-card.css';
 
 export type { LessonCardProps } from './LessonCard.model';
