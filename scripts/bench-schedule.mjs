@@ -175,6 +175,7 @@ export async function runScheduleBench() {
       VITE_SUPABASE_ANON_KEY: backend.anonKey,
       VITE_SITE_URL: base.slice(0, -1),
       VITE_UPDATE_SERVER_URL: backend.url,
+      VITE_BANK_PAYMENT_ORIGINS: backend.url,
       VITE_PLACEHOLDER_IMAGE_URL: `${backend.url}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
     });
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });

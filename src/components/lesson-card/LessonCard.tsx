@@ -1,4 +1,3 @@
-import { MaskIcon } from './MaskIcon';
 import { checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { PlacesStatusRow } from '@/components/places-status-row/PlacesStatusRow';
@@ -11,19 +10,18 @@ import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
 import { settings } from '@/config/settings';
 import { useNimboTheme } from '@/nimbo/theme';
 import { LESSON_WAITLIST, lessonCardView, type LessonCardProps } from './LessonCard.model';
+import { IconPicture } from './IconPicture';
 import { GenderPictures, LessonTypePictureView, LevelPicture } from './LessonPictures';
+import { photoClass } from './picture-class';
 import './lesson-card.css';
 
 export type { LessonCardProps } from './LessonCard.model';
 
 function Fact({ picture, caption }: { picture: ReactNode; caption: string }) {
-  const theme = useNimboTheme();
   return (
     <span className="nb-lesson-card__fact">
       {picture}
-      <span style={{ fontSize: 8, lineHeight: '10px', color: theme.colorNeutral500 }}>
-        {caption}
-      </span>
+      <span className="nb-lesson-card__caption">{caption}</span>
     </span>
   );
 }
@@ -69,13 +67,8 @@ export function LessonCardWidget(props: LessonCardProps) {
         className="nb-lesson-card__link"
         onClick={own(() => showScheduleInfo(v.minPlaces))}
       >
-        <MaskIcon
-          icon={informationCircleOutline}
-          style={{ fontSize: 16, color: theme.colorAmber600 }}
-        />
-        <span style={{ ...theme.labelSmall, color: theme.colorNeutral500 }}>
-          {`Минимум ${v.minPlaces} игроков`}
-        </span>
+        <IconPicture icon={informationCircleOutline} color={theme.colorAmber600} />
+        <span className="nb-lesson-card__muted">{`Минимум ${v.minPlaces} игроков`}</span>
       </button>
     </div>
   );
@@ -87,28 +80,14 @@ export function LessonCardWidget(props: LessonCardProps) {
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
       onKeyDown={onKeyDown}
-      style={{
-        background: selected === true ? theme.colorGreen100 : theme.colorBaseWhite,
-        boxShadow: `0 2px 6px ${theme.colorNeutral200}`,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
     >
       <div className="nb-lesson-card__line">
-        <span
-          className="nb-lesson-card__hall"
-          style={{ ...theme.labelMedium, color: theme.textDefault }}
-        >
-          {v.hallName}
-        </span>
-        <span style={{ ...theme.labelSmall, color: theme.textDefault, whiteSpace: 'nowrap' }}>
-          {v.dateText}
-        </span>
+        <span className="nb-lesson-card__hall">{v.hallName}</span>
+        <span className="nb-lesson-card__text nb-lesson-card__nowrap">{v.dateText}</span>
       </div>
       <div className="nb-lesson-card__line">
-        <span style={{ ...theme.labelSmall, color: theme.textDefault }}>{v.description}</span>
-        <span style={{ ...theme.labelSmall, color: theme.textDefault, whiteSpace: 'nowrap' }}>
-          {v.timeText}
-        </span>
+        <span className="nb-lesson-card__text">{v.description}</span>
+        <span className="nb-lesson-card__text nb-lesson-card__nowrap">{v.timeText}</span>
       </div>
       {showPrices && (
         <div className="nb-lesson-card__prices">
@@ -120,36 +99,22 @@ export function LessonCardWidget(props: LessonCardProps) {
                   className="nb-lesson-card__link"
                   onClick={own(showScheduleInfoSub)}
                 >
-                  <span style={{ ...theme.labelSmall, color: theme.colorNeutral500 }}>
-                    {price.label}
-                  </span>
-                  <MaskIcon
-                    icon={informationCircleOutline}
-                    style={{ fontSize: 16, color: theme.colorAmber600 }}
-                  />
+                  <span className="nb-lesson-card__muted">{price.label}</span>
+                  <IconPicture icon={informationCircleOutline} color={theme.colorAmber600} />
                 </button>
               ) : (
-                <span style={{ ...theme.labelSmall, color: theme.colorNeutral500 }}>
-                  {price.label}
-                </span>
+                <span className="nb-lesson-card__muted">{price.label}</span>
               )}
-              <span style={{ ...theme.labelSmall, color: theme.textDefault }}>{price.amount}</span>
+              <span className="nb-lesson-card__text">{price.amount}</span>
             </div>
           ))}
         </div>
       )}
       <div className="nb-lesson-card__coach">
-        <img
-          src={v.coachPhoto ?? settings.placeholderImageUrl}
-          alt=""
-          width={40}
-          height={40}
-          loading="lazy"
-          className="nb-lesson-card__avatar"
+        <span
+          className={`nb-lesson-card__avatar ${photoClass(v.coachPhoto ?? settings.placeholderImageUrl)}`}
         />
-        <span style={{ ...theme.titleSmall, color: theme.textDefault, whiteSpace: 'pre-line' }}>
-          {v.coachName}
-        </span>
+        <span className="nb-lesson-card__coach-name">{v.coachName}</span>
       </div>
       <div className="nb-lesson-card__line nb-lesson-card__facts">
         <span className="nb-lesson-card__facts-start">
@@ -165,13 +130,9 @@ export function LessonCardWidget(props: LessonCardProps) {
             caption={v.lessonType.caption}
           />
         </span>
-        <span className="nb-lesson-card__fact" style={{ alignItems: 'flex-end' }}>
-          <span style={{ ...theme.titleSmall, fontSize: 12, color: theme.colorAmber600 }}>
-            {v.ageBand}
-          </span>
-          <span style={{ fontSize: 8, lineHeight: '10px', color: theme.colorNeutral500 }}>
-            Возраст / Лет
-          </span>
+        <span className="nb-lesson-card__fact nb-lesson-card__fact--end">
+          <span className="nb-lesson-card__age">{v.ageBand}</span>
+          <span className="nb-lesson-card__caption">Возраст / Лет</span>
         </span>
       </div>
       <div
@@ -181,15 +142,8 @@ export function LessonCardWidget(props: LessonCardProps) {
         aria-valuemin={0}
         aria-valuemax={v.total}
         aria-valuenow={Math.min(v.total, lesson.listParticipants.length)}
-        style={{ background: theme.colorNeutral400 }}
       >
-        <span
-          data-full={v.full}
-          style={{
-            width: `${v.fill * 100}%`,
-            background: v.full ? theme.colorRose500 : theme.colorGreen500,
-          }}
-        />
+        <span data-full={v.full} style={{ width: `${v.fill * 100}%` }} />
       </div>
       {selected === null ? (
         status
@@ -197,10 +151,12 @@ export function LessonCardWidget(props: LessonCardProps) {
         <div className="nb-lesson-card__line" style={{ alignItems: 'center' }}>
           {status}
           {selected && (
-            <MaskIcon
+            <IconPicture
               icon={checkmarkCircle}
+              color={theme.colorGreen500}
+              size={26}
               aria-label="Выбрано"
-              style={{ fontSize: 26, color: theme.colorGreen500, marginRight: 12, flex: 'none' }}
+              style={{ marginRight: 12 }}
             />
           )}
         </div>

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { LessonCardWidget, type LessonCardProps } from '@/components/lesson-card/LessonCard';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
@@ -47,12 +47,15 @@ function Cards({
   onOpen,
 }: Omit<LessonListProps, 'state' | 'emptyText'> & { lessons: Lesson[] }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The virtualiser asks every row's key each time a card is measured.
+  const keys = useMemo(() => lessons.map((l, i) => `${l.lessonId}-${i}`), [lessons]);
   // A busy week holds hundreds of lessons: only the cards in view (and a few beside) exist.
   const list = useVirtualizer({
     count: lessons.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => CARD_ESTIMATE,
-    getItemKey: (i) => `${lessons[i].lessonId}-${i}`,
+    getItemKey: (i) => keys[i],
+    useFlushSync: false,
     gap: GAP,
     paddingEnd: END_SPACE,
     overscan: 3,
