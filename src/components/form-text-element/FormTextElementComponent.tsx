@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { debounce } from '@/nimbo/debounce';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
+import { ClearFieldButton } from './ClearFieldButton';
 
 /** What the user typed into a field; the screen reads it from the published model. */
 export class TextController {
@@ -113,31 +112,13 @@ export function FormTextElementComponentWidget(props: FormTextElementComponentPr
             }}
           />
           {value !== '' && (
-            <button
-              type="button"
-              aria-label="Очистить"
-              onClick={() => {
+            <ClearFieldButton
+              onClear={() => {
                 controller.text = '';
                 setValue('');
                 model.safeSetState(() => model.onUpdate());
               }}
-              style={{
-                position: 'absolute',
-                right: 8,
-                top: '50%',
-                transform: 'translateY(-50%)',
-                background: 'none',
-                border: 'none',
-                padding: 0,
-                lineHeight: 0,
-              }}
-            >
-              <IonIcon
-                icon={closeCircle}
-                aria-hidden="true"
-                style={{ fontSize: 12, color: theme.colorNeutral400 }}
-              />
-            </button>
+            />
           )}
         </span>
       </label>

@@ -1,8 +1,8 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
-import { closeCircle } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { ClearFieldButton } from '@/components/form-text-element/ClearFieldButton';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
 import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
@@ -126,31 +126,14 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
                   }}
                 />
                 {phone !== '' && (
-                  <button
-                    type="button"
-                    aria-label="Очистить телефон"
-                    onClick={() => {
+                  <ClearFieldButton
+                    label="Очистить телефон"
+                    onClear={() => {
                       if (phoneInput.current) phoneInput.current.value = '';
                       setPhone('');
                       m.clearPhone();
                     }}
-                    style={{
-                      position: 'absolute',
-                      right: 8,
-                      top: '50%',
-                      transform: 'translateY(-50%)',
-                      background: 'none',
-                      border: 'none',
-                      padding: 0,
-                      lineHeight: 0,
-                    }}
-                  >
-                    <IonIcon
-                      icon={closeCircle}
-                      aria-hidden="true"
-                      style={{ fontSize: 12, color: theme.colorNeutral400 }}
-                    />
-                  </button>
+                  />
                 )}
               </span>
             </label>
