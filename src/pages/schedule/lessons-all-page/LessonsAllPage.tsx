@@ -1,5 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { chevronBackOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { FilterButton } from '@/components/filter-sheet/FilterButton';
 import { LessonListView } from '@/components/lesson-list/LessonList';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
@@ -15,43 +15,14 @@ export function LessonsAllPageWidget(_props: LessonsAllPageProps) {
   return (
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
       <ScreenColumn>
-        <div
-          className="nb-content-column"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            height: 57,
-            margin: '0 auto',
-            padding: '0 8px 0 0',
-            boxSizing: 'border-box',
-            flex: 'none',
-          }}
-        >
-          <button
-            type="button"
-            onClick={m.back}
-            aria-label="Назад: Все занятия"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 10,
-              height: '100%',
-              padding: '0 16px',
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
-          >
-            <IonIcon
-              icon={chevronBackOutline}
-              aria-hidden="true"
-              style={{ width: 24, height: 24, color: theme.primaryText }}
-            />
-            <span style={{ ...theme.labelLarge, color: theme.primaryText }}>Все занятия</span>
-          </button>
-          <FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />
-        </div>
+        <BackTitleBar
+          title="Все занятия"
+          height={57}
+          onBack={m.back}
+          titleFont="labelLarge"
+          trailing={<FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />}
+          trailingInset={8}
+        />
         <div style={{ flex: 1, minHeight: 0 }}>
           <LessonListView
             state={m.state}

@@ -1,5 +1,5 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
-import { chevronBackOutline } from 'ionicons/icons';
+import { IonContent, IonFooter } from '@ionic/react';
+import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { StockBadge } from '@/components/shop-views/StockBadge';
@@ -28,41 +28,14 @@ function ShopDetails(props: ShopDetailsPageProps) {
     <>
       <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
         <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-          <div
-            className="nb-content-column"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              margin: '0 auto',
-              padding: '4px 16px 0 0',
-              boxSizing: 'border-box',
-              width: '100%',
-            }}
-          >
-            <button
-              type="button"
-              onClick={m.back}
-              aria-label="Назад: Магазин"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                height: 56,
-                padding: '0 16px',
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
-            >
-              <IonIcon
-                icon={chevronBackOutline}
-                aria-hidden="true"
-                style={{ width: 24, height: 24, color: theme.primaryText }}
-              />
-              <span style={{ ...theme.titleLarge, color: theme.primaryText }}>Магазин</span>
-            </button>
-            <CartButton hasLines={m.cartHasLines} onPressed={m.openCart} />
+          <div style={{ paddingTop: 4 }}>
+            <BackTitleBar
+              title="Магазин"
+              height={56}
+              onBack={m.back}
+              trailing={<CartButton hasLines={m.cartHasLines} onPressed={m.openCart} />}
+              trailingInset={16}
+            />
           </div>
           <div
             className="nb-content-column"
