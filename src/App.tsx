@@ -223,7 +223,7 @@ export interface StartupDeps {
  * Resolves in a task of its own, so that the browser may paint and take input between start-up
  * steps instead of running them all in one long task.
  */
-export function nextTask(): Promise<void> {
+function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof MessageChannel === 'undefined') {
       setTimeout(resolve, 0);
