@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 const schedule = (page: Page) => visiblePage(page, 'SchedulePage');
@@ -26,6 +26,49 @@ function nextWeeksTuesday(): Date {
   const today = new Date(Date.UTC(y, m - 1, d));
   const isoDay = ((today.getUTCDay() + 6) % 7) + 1;
   return new Date(today.getTime() + (7 - isoDay + 2) * 86_400_000);
+}
+
+/** Days from the club's today to the Wednesday of the week three weeks after this one. */
+function daysToWednesdayInThreeWeeks(): number {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: CLUB_ZONE })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  const isoDay = ((new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7) + 1;
+  return 7 - isoDay + 3 + 14;
+}
+
+/** The club's today plus a number of days, as a calendar day at UTC. */
+function clubDayAhead(days: number): Date {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: CLUB_ZONE })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days));
+}
+
+/** The start and end times of the lesson cards, in the order of the page's accessibility tree. */
+async function articleTimes(cdp: CDPSession): Promise<string[]> {
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: {
+      nodeId: string;
+      parentId?: string;
+      childIds?: string[];
+      role?: { value: string };
+      name?: { value: string };
+    }[];
+  };
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const times: string[] = [];
+  const visit = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const time = node.name?.value.match(/(\d\d:\d\d - \d\d:\d\d)$/);
+    if (node.role?.value === 'article' && time) times.push(time[1]);
+    node.childIds?.forEach(visit);
+  };
+  nodes.filter((node) => !node.parentId).forEach((root) => visit(root.nodeId));
+  return times;
 }
 
 async function choose(sheet: Locator, label: string, option: string) {
@@ -93,6 +136,72 @@ test.describe('schedule', () => {
     await sheet.getByRole('button', { name: 'Применить' }).click();
     await expect(screen.getByTestId('filter-mark')).toBeVisible();
     await expect.poll(() => cards(screen).count()).toBeGreaterThan(0);
+  });
+
+  test('a long day keeps every card in its place for a screen reader while it scrolls', async ({
+    page,
+    backend,
+  }) => {
+    // Sixteen lessons 45 minutes apart from 07:00, on a day no other journey looks at; the
+    // list holds only a few rows and hands them on to the lessons coming into view.
+    const days = daysToWednesdayInThreeWeeks();
+    const made = await backend.testApi.sql<{ lesson_id: number }>(
+      `insert into public.tb_lesson (hall_id, coach_id, lesson_date, start_time, duration,
+         lesson_type, training_level, gender, age_range, total_places, min_places, description,
+         lesson_status, cash_payment, card_payment, account_payment, cost_lesson,
+         cost_lesson_subscribe, cost_lesson_cash)
+       select 4, '10000000-0000-4000-8000-000000000004', t, t, 45, 2, 100, 3, 100, 10, 1,
+         'Тренировка длинного дня', 1, true, true, true, 1000, 900, 1100
+       from (select ((private.club_now())::date + $1::int + time '07:00'
+                     + n * interval '45 minutes') at time zone 'UTC' as t
+             from generate_series(0, 15) n) s
+       returning lesson_id`,
+      [days],
+    );
+    try {
+      await signInAsDemo(page, backend);
+      await page.goto('/schedulePage');
+      const screen = schedule(page);
+      for (let week = 0; week < 3; week++)
+        await screen.getByRole('button', { name: 'Следующая неделя' }).click();
+      await screen.getByRole('button', { name: dayLabel(clubDayAhead(days)) }).click();
+      await expect(cards(screen).first()).toHaveAccessibleName(/07:00 - 07:45$/);
+
+      const list = screen.getByTestId('lesson-list');
+      const cdp = await page.context().newCDPSession(page);
+      // Down in steps, as a finger moves it, then back up a little.
+      for (const top of [3000, 1800]) {
+        await list.evaluate(async (el, target) => {
+          const frame = () => new Promise(requestAnimationFrame);
+          while (Math.abs(el.scrollTop - target) > 1) {
+            el.scrollTop +=
+              Math.sign(target - el.scrollTop) * Math.min(250, Math.abs(target - el.scrollTop));
+            await frame();
+            await frame();
+          }
+        }, top);
+        await expect
+          .poll(() =>
+            list
+              .locator('li')
+              .evaluateAll((rows) =>
+                Math.min(...rows.map((r) => Number(r.getAttribute('data-index')))),
+              ),
+          )
+          .toBeGreaterThan(1);
+        // Chromium's own accessibility tree: the cards in the lessons' order.
+        await expect
+          .poll(async () => {
+            const times = await articleTimes(cdp);
+            return times.length > 3 && times.join() === [...times].sort().join();
+          })
+          .toBe(true);
+      }
+    } finally {
+      await backend.testApi.sql(`delete from public.tb_lesson where lesson_id = any($1)`, [
+        made.map((row) => row.lesson_id),
+      ]);
+    }
   });
 
   test('a failed read offers a retry that shows the day', async ({ page, backend }) => {

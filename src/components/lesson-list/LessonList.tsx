@@ -1,9 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LessonCardWidget, type LessonCardProps } from '@/components/lesson-card/LessonCard';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
 import type { PageState } from '@/components/page-state/page-state';
+import { RowSlots } from './row-slots';
 
 type Lesson = LessonCardProps['lesson'];
 
@@ -15,19 +16,30 @@ export interface LessonListProps {
   onOpen: (lesson: Lesson) => void;
 }
 
+type CardProps = Omit<LessonListProps, 'state' | 'emptyText'>;
+
 const GAP = 10;
 /** Room under the last card, clear of the bottom bar. */
 const END_SPACE = 100;
 /** A card with prices is about this tall before it is measured. */
 const CARD_ESTIMATE = 420;
 
-/** One card; a scroll redraws the list, never the cards already shown. */
+const ROW_STYLE = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  padding: '0 16px',
+  boxSizing: 'border-box',
+} as const;
+
+/** A row's card: moving the row, or measuring one above it, does not redraw it. */
 const Card = memo(function Card({
   lesson,
   currentUserId,
   waitlistAccess,
   onOpen,
-}: Omit<LessonListProps, 'state' | 'emptyText'> & { lesson: Lesson }) {
+}: CardProps & { lesson: Lesson }) {
   return (
     <LessonCardWidget
       lesson={lesson}
@@ -40,13 +52,54 @@ const Card = memo(function Card({
   );
 });
 
-function Cards({
-  lessons,
-  currentUserId,
-  waitlistAccess,
-  onOpen,
-}: Omit<LessonListProps, 'state' | 'emptyText'> & { lessons: Lesson[] }) {
+/**
+ * One on-screen row. It stays in the page while the list scrolls and takes the next lesson
+ * coming into view when its own leaves: its elements are updated in place, neither made anew
+ * nor moved, so a long scroll makes little garbage and relays out only what changed. Each time
+ * it takes another lesson it is measured again.
+ */
+const Row = memo(function Row({
+  id,
+  index,
+  start,
+  measure,
+  ...card
+}: CardProps & {
+  id: string;
+  index: number;
+  start: number;
+  lesson: Lesson;
+  measure: (node: HTMLLIElement | null) => void;
+}) {
+  const node = useRef<HTMLLIElement | null>(null);
+  const measuredIndex = useRef(index);
+  const attach = useCallback(
+    (el: HTMLLIElement | null) => {
+      node.current = el;
+      measure(el);
+    },
+    [measure],
+  );
+  useLayoutEffect(() => {
+    if (measuredIndex.current === index || !node.current) return;
+    measuredIndex.current = index;
+    measure(node.current);
+  }, [index, measure]);
+  return (
+    <li
+      ref={attach}
+      id={id}
+      data-index={index}
+      style={{ ...ROW_STYLE, transform: `translateY(${start}px)` }}
+    >
+      <Card {...card} />
+    </li>
+  );
+});
+
+function Cards({ lessons, ...cards }: CardProps & { lessons: Lesson[] }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const listId = useId();
   // The virtualiser asks every row's key each time a card is measured.
   const keys = useMemo(() => lessons.map((l, i) => `${l.lessonId}-${i}`), [lessons]);
   // A busy week holds hundreds of lessons: only the cards in view (and a few beside) exist.
@@ -60,6 +113,15 @@ function Cards({
     paddingEnd: END_SPACE,
     overscan: 3,
   });
+  const [slots] = useState(() => new RowSlots<string>());
+  const items = list.getVirtualItems();
+  const itemSlots = slots.assign(items.map((item) => keys[item.index]));
+  const rowId = (slot: number) => `${listId}-row-${slot}`;
+  // The page holds the rows in the order of their slots; a screen reader is given the
+  // lessons' order.
+  const rows = items
+    .map((item, i) => ({ item, slot: itemSlots[i] }))
+    .sort((a, b) => a.slot - b.slot);
   return (
     <div
       ref={scroller}
@@ -68,6 +130,7 @@ function Cards({
     >
       <ul
         className="nb-content-column"
+        aria-owns={itemSlots.map(rowId).join(' ')}
         style={{
           position: 'relative',
           listStyle: 'none',
@@ -76,32 +139,17 @@ function Cards({
           height: list.getTotalSize(),
         }}
       >
-        {list.getVirtualItems().map((item) => {
-          const lesson = lessons[item.index];
-          return (
-            <li
-              key={item.key}
-              data-index={item.index}
-              ref={list.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                padding: '0 16px',
-                boxSizing: 'border-box',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <Card
-                lesson={lesson}
-                currentUserId={currentUserId}
-                waitlistAccess={waitlistAccess}
-                onOpen={onOpen}
-              />
-            </li>
-          );
-        })}
+        {rows.map(({ item, slot }) => (
+          <Row
+            key={slot}
+            id={rowId(slot)}
+            index={item.index}
+            start={item.start}
+            lesson={lessons[item.index]}
+            measure={list.measureElement}
+            {...cards}
+          />
+        ))}
       </ul>
     </div>
   );
