@@ -17,35 +17,27 @@ const dayLabel = (day: Date) =>
     timeZone: 'UTC',
   }).format(day);
 
+/** The club's today, as a calendar day at UTC. */
+function clubToday(): Date {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: CLUB_ZONE })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return new Date(Date.UTC(y, m - 1, d));
+}
+
+const DAY_MS = 86_400_000;
+
+/** Days from the club's today to a weekday (1 Monday … 7 Sunday) of a week after this one. */
+function daysToWeekday(weeksAhead: number, isoWeekday: number): number {
+  const isoDay = ((clubToday().getUTCDay() + 6) % 7) + 1;
+  return 7 * weeksAhead - isoDay + isoWeekday;
+}
+
+const clubDayAhead = (days: number) => new Date(clubToday().getTime() + days * DAY_MS);
+
 /** Tuesday of the week after the club's current one, as a calendar day at UTC. */
-function nextWeeksTuesday(): Date {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: CLUB_ZONE })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  const today = new Date(Date.UTC(y, m - 1, d));
-  const isoDay = ((today.getUTCDay() + 6) % 7) + 1;
-  return new Date(today.getTime() + (7 - isoDay + 2) * 86_400_000);
-}
-
-/** Days from the club's today to the Wednesday of the week three weeks after this one. */
-function daysToWednesdayInThreeWeeks(): number {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: CLUB_ZONE })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  const isoDay = ((new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7) + 1;
-  return 7 - isoDay + 3 + 14;
-}
-
-/** The club's today plus a number of days, as a calendar day at UTC. */
-function clubDayAhead(days: number): Date {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: CLUB_ZONE })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  return new Date(Date.UTC(y, m - 1, d + days));
-}
+const nextWeeksTuesday = () => clubDayAhead(daysToWeekday(1, 2));
 
 /** The start and end times of the lesson cards, in the order of the page's accessibility tree. */
 async function articleTimes(cdp: CDPSession): Promise<string[]> {
@@ -144,7 +136,7 @@ test.describe('schedule', () => {
   }) => {
     // Sixteen lessons 45 minutes apart from 07:00, on a day no other journey looks at; the
     // list holds only a few rows and hands them on to the lessons coming into view.
-    const days = daysToWednesdayInThreeWeeks();
+    const days = daysToWeekday(3, 3);
     const made = await backend.testApi.sql<{ lesson_id: number }>(
       `insert into public.tb_lesson (hall_id, coach_id, lesson_date, start_time, duration,
          lesson_type, training_level, gender, age_range, total_places, min_places, description,
