@@ -122,6 +122,12 @@ const IONIC_REACT_MODULE = fileURLToPath(
 const WRAPPER_PREFIX = '\0ionic-wrapper:';
 const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 
+/** The import of `local`, one of the names the @ionic/react index takes from @ionic/core. */
+function importLine(imported: Map<string, { name: string; from: string }>, local: string): string {
+  const i = imported.get(local) as { name: string; from: string };
+  return `import { ${i.name} as ${local} } from '${i.from}';`;
+}
+
 /** Each plain `createComponent` wrapper of @ionic/react, as the source of a module of its own. */
 function ionicWrapperModules(): Map<string, string> {
   const code = readFileSync(IONIC_REACT_MODULE, 'utf8');
@@ -146,12 +152,7 @@ function ionicWrapperModules(): Map<string, string> {
       .replace(/'[^']*'/g, '')
       .match(/[A-Za-z_$][\w$]*(?!\s*:)\b(?!\s*:)/g);
     if (names?.some((n) => ![element, define, 'React'].includes(n))) continue;
-    const imports = [element, define]
-      .map((local) => {
-        const i = imported.get(local) as { name: string; from: string };
-        return `import { ${i.name} as ${local} } from '${i.from}';`;
-      })
-      .join('\n');
+    const imports = [element, define].map((local) => importLine(imported, local)).join('\n');
     modules.set(
       wrapper,
       `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n${imports}\nexport const ${wrapper} = /*@__PURE__*/ createComponent({\n${body}\n});\n`,
@@ -201,10 +202,7 @@ function ionicOverlayModules(
           .filter((n) => n !== ''),
     ),
   ]);
-  const importOf = (local: string): string => {
-    const i = imported.get(local) as { name: string; from: string };
-    return `import { ${i.name} as ${local} } from '${i.from}';`;
-  };
+  const importOf = (local: string) => importLine(imported, local);
   const inline =
     /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\(('[\w-]+'), ([\w$]+)(, true)?\);$/gm;
   for (const [, wrapper, tag, define, delegate = ''] of code.matchAll(inline)) {
