@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
-  chevronBackOutline,
   eyeOutline,
   heart,
   heartOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
+import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { PageStateView } from '@/components/page-state/PageStateView';
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
@@ -19,35 +19,6 @@ import {
 import './NewsDetailsPage.css';
 
 export type { NewsDetailsPageProps } from './NewsDetailsPage.model';
-
-function BackToNews({ onBack }: { onBack: () => void }) {
-  const theme = useNimboTheme();
-  return (
-    <button
-      type="button"
-      onClick={onBack}
-      aria-label="Назад: Новости"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        width: '100%',
-        height: '100%',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
-    >
-      <IonIcon
-        icon={chevronBackOutline}
-        aria-hidden="true"
-        style={{ width: 24, height: 24, color: theme.primaryText }}
-      />
-      <span style={{ ...theme.titleLarge, color: theme.primaryText }}>Новости</span>
-    </button>
-  );
-}
 
 /** One news item with its picture, counts and text; like and share in the bar. */
 export function NewsDetailsPageWidget(props: NewsDetailsPageProps) {
@@ -122,9 +93,7 @@ function NewsDetails(props: NewsDetailsPageProps) {
         {(news) =>
           news === null ? (
             <ScreenColumn>
-              <div style={{ height: 57, padding: '0 16px' }}>
-                <BackToNews onBack={m.back} />
-              </div>
+              <BackTitleBar title="Новости" height={57} onBack={m.back} />
               <div
                 style={{
                   flex: 1,
@@ -140,45 +109,39 @@ function NewsDetails(props: NewsDetailsPageProps) {
             </ScreenColumn>
           ) : (
             <ScreenColumn>
-              <div
-                className="nb-content-column"
-                style={{
-                  height: 57,
-                  margin: '0 auto',
-                  padding: '0 16px',
-                  boxSizing: 'border-box',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 8,
-                }}
-              >
-                <div style={{ flex: 1, height: '100%' }}>
-                  <BackToNews onBack={m.back} />
-                </div>
-                {m.canLike && (
-                  <NimboIconButton
-                    label={m.liked ? 'Убрать лайк' : 'Поставить лайк'}
-                    icon={{
-                      icon: m.liked ? heart : heartOutline,
-                      size: 22,
-                      color: m.liked ? theme.colorRose500 : '#000000',
-                    }}
-                    buttonSize={40}
-                    borderRadius={8}
-                    fillColor="#ffffff"
-                    // Each tap counts at once; the likes line orders them.
-                    onPressed={() => void m.toggleLike()}
-                  />
-                )}
-                <NimboIconButton
-                  label="Поделиться"
-                  icon={{ icon: shareSocialOutline, size: 22, color: theme.primaryText }}
-                  buttonSize={40}
-                  borderRadius={8}
-                  fillColor={theme.colorNeutral100}
-                  onPressed={m.share}
-                />
-              </div>
+              <BackTitleBar
+                title="Новости"
+                height={57}
+                onBack={m.back}
+                trailing={
+                  <div style={{ display: 'flex', gap: 8 }}>
+                    {m.canLike && (
+                      <NimboIconButton
+                        label={m.liked ? 'Убрать лайк' : 'Поставить лайк'}
+                        icon={{
+                          icon: m.liked ? heart : heartOutline,
+                          size: 22,
+                          color: m.liked ? theme.colorRose500 : '#000000',
+                        }}
+                        buttonSize={40}
+                        borderRadius={8}
+                        fillColor="#ffffff"
+                        // Each tap counts at once; the likes line orders them.
+                        onPressed={() => void m.toggleLike()}
+                      />
+                    )}
+                    <NimboIconButton
+                      label="Поделиться"
+                      icon={{ icon: shareSocialOutline, size: 22, color: theme.primaryText }}
+                      buttonSize={40}
+                      borderRadius={8}
+                      fillColor={theme.colorNeutral100}
+                      onPressed={m.share}
+                    />
+                  </div>
+                }
+                trailingInset={16}
+              />
               <div style={{ flex: 1, overflowY: 'auto', padding: '40px 16px 0' }}>
                 {content(news)}
               </div>

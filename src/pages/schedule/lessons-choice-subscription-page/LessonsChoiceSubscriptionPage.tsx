@@ -22,45 +22,47 @@ export function LessonsChoiceSubscriptionPageWidget(props: LessonsChoiceSubscrip
     <>
       <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
         <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <BackTitleBar title="Выбор занятий по абонементу" height={57} onBack={m.back} />
-            </div>
-            {m.openFilter && (
-              <button
-                type="button"
-                aria-label="Фильтр"
-                onClick={() => void m.openFilter?.()}
-                style={{
-                  position: 'relative',
-                  marginRight: 16,
-                  border: 'none',
-                  background: 'transparent',
-                  cursor: 'pointer',
-                }}
-              >
-                <IonIcon
-                  icon={optionsOutline}
-                  aria-hidden="true"
-                  style={{ fontSize: 24, color: theme.colorBaseBlack }}
-                />
-                {m.filterIsSet && (
-                  <span
+          <BackTitleBar
+            title="Выбор занятий по абонементу"
+            height={57}
+            onBack={m.back}
+            trailing={
+              m.openFilter ? (
+                <button
+                  type="button"
+                  aria-label="Фильтр"
+                  onClick={() => void m.openFilter?.()}
+                  style={{
+                    position: 'relative',
+                    border: 'none',
+                    background: 'transparent',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <IonIcon
+                    icon={optionsOutline}
                     aria-hidden="true"
-                    style={{
-                      position: 'absolute',
-                      top: 0,
-                      right: 0,
-                      width: 8,
-                      height: 8,
-                      borderRadius: '50%',
-                      background: theme.colorRose500,
-                    }}
+                    style={{ fontSize: 24, color: theme.colorBaseBlack }}
                   />
-                )}
-              </button>
-            )}
-          </div>
+                  {m.filterIsSet && (
+                    <span
+                      aria-hidden="true"
+                      style={{
+                        position: 'absolute',
+                        top: 0,
+                        right: 0,
+                        width: 8,
+                        height: 8,
+                        borderRadius: '50%',
+                        background: theme.colorRose500,
+                      }}
+                    />
+                  )}
+                </button>
+              ) : undefined
+            }
+            trailingInset={16}
+          />
           <div
             className="nb-content-column"
             style={{ margin: '0 auto', padding: '8px 16px 100px', boxSizing: 'border-box' }}
