@@ -1,6 +1,10 @@
+import { IonIcon } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { showDialog } from '@/components/overlay-host/Sheet';
 import { InfoDialogBox } from '@/components/schedule-info/InfoDialogBox';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
+import '@/components/profile-sheets.css';
 
 export class LevelTrainingInfoComponentModel extends NimboModel {}
 
@@ -45,4 +49,18 @@ export async function showLevelTrainingInfo(): Promise<void> {
   await showDialog((close) => <LevelTrainingInfoComponentWidget onClose={close} />, {
     label: 'Уровень подготовки',
   });
+}
+
+/** The heading of a level choice, in the label's `style`: a tap explains the levels. */
+export function LevelTrainingHeading({ style }: { style: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      className="profile-label-button"
+      style={style}
+      onClick={() => void showLevelTrainingInfo()}
+    >
+      Уровень подготовки <IonIcon icon={informationCircleOutline} aria-label="Об уровнях" />
+    </button>
+  );
 }

@@ -1,15 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import {
-  calendarOutline,
-  chevronDownOutline,
-  closeCircle,
-  female,
-  informationCircleOutline,
-  male,
-} from 'ionicons/icons';
+import { calendarOutline, chevronDownOutline, closeCircle, female, male } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
-import { showLevelTrainingInfo } from '@/components/level-training-info/LevelTrainingInfoComponent';
+import { LevelTrainingHeading } from '@/components/level-training-info/LevelTrainingInfoComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { ProfileSheetFooter } from '@/components/profile-sheet-footer/ProfileSheetFooter';
 import { wrapWithModel } from '@/nimbo/model';
@@ -172,14 +165,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           {genderButton(2, 'Женский', female)}
         </div>
 
-        <button
-          type="button"
-          className="profile-label-button"
-          style={label}
-          onClick={() => void showLevelTrainingInfo()}
-        >
-          Уровень подготовки <IonIcon icon={informationCircleOutline} aria-label="Об уровнях" />
-        </button>
+        <LevelTrainingHeading style={label} />
         <div style={{ marginBottom: 12 }} aria-label="Уровень подготовки" role="group">
           {dropDown(m.model.levelTrainingDropDownValueController, TRAINING_LEVELS)}
         </div>

@@ -6,14 +6,13 @@ import {
   chevronDownOutline,
   closeCircle,
   female,
-  informationCircleOutline,
   male,
   personOutline,
 } from 'ionicons/icons';
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
-import { showLevelTrainingInfo } from '@/components/level-training-info/LevelTrainingInfoComponent';
+import { LevelTrainingHeading } from '@/components/level-training-info/LevelTrainingInfoComponent';
 import { showDialog } from '@/components/overlay-host/Sheet';
 import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme, type NimboTheme } from '@/nimbo/theme';
@@ -28,7 +27,6 @@ import {
   type Choice,
 } from '@/profile/first-profile';
 import { useAuthProfileModel, type AuthProfileProps } from './AuthProfile.model';
-import '@/components/profile-sheets.css';
 import './auth-profile.css';
 import { PHONE_INPUT_MASK } from '@/profile/profile-rules';
 
@@ -154,16 +152,10 @@ export function AuthProfileWidget(props: AuthProfileProps) {
     name: string,
     controller: FormFieldController<number>,
     choices: readonly Choice[],
-    info?: { open: () => void; iconLabel: string },
+    heading: ReactNode = <div style={label}>{name}</div>,
   ) => (
     <div className="auth-profile__group">
-      {info ? (
-        <button type="button" className="profile-label-button" style={label} onClick={info.open}>
-          {name} <IonIcon icon={informationCircleOutline} aria-label={info.iconLabel} />
-        </button>
-      ) : (
-        <div style={label}>{name}</div>
-      )}
+      {heading}
       <div
         role="group"
         aria-label={name}
@@ -329,7 +321,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           'Уровень подготовки',
           model.levelTrainingDropDownValueController,
           TRAINING_LEVELS,
-          { open: () => void showLevelTrainingInfo(), iconLabel: 'Об уровнях' },
+          <LevelTrainingHeading style={label} />,
         )}
         {dropDown('Амплуа', model.roleDropDownValueController, PLAYING_ROLES)}
 
