@@ -4,7 +4,7 @@ import { LessonCardWidget, type LessonCardProps } from '@/components/lesson-card
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
 import type { PageState } from '@/components/page-state/page-state';
-import { RowSlots } from './row-slots';
+import { RowSlots, steadyRangeExtractor } from './row-slots';
 
 type Lesson = LessonCardProps['lesson'];
 
@@ -84,6 +84,9 @@ const Row = memo(function Row({
     if (measuredIndex.current === index || !node.current) return;
     measuredIndex.current = index;
     measure(node.current);
+    // Lay the new card out now, in React's task: left to the next frame, its layout would
+    // add to that frame's painting.
+    void node.current.offsetHeight;
   }, [index, measure]);
   return (
     <li
@@ -102,7 +105,9 @@ function Cards({ lessons, ...cards }: CardProps & { lessons: Lesson[] }) {
   const listId = useId();
   // The virtualiser asks every row's key each time a card is measured.
   const keys = useMemo(() => lessons.map((l, i) => `${l.lessonId}-${i}`), [lessons]);
-  // A busy week holds hundreds of lessons: only the cards in view (and a few beside) exist.
+  // A busy week holds hundreds of lessons: only the cards in view (and a few beside) exist,
+  // on a number of rows that does not drop and grow back while the list scrolls.
+  const [rangeExtractor] = useState(steadyRangeExtractor);
   const list = useVirtualizer({
     count: lessons.length,
     getScrollElement: () => scroller.current,
@@ -112,6 +117,7 @@ function Cards({ lessons, ...cards }: CardProps & { lessons: Lesson[] }) {
     gap: GAP,
     paddingEnd: END_SPACE,
     overscan: 3,
+    rangeExtractor,
   });
   const [slots] = useState(() => new RowSlots<string>());
   const items = list.getVirtualItems();

@@ -1,4 +1,4 @@
-import { RowSlots } from './row-slots';
+import { RowSlots, steadyRangeExtractor } from './row-slots';
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
@@ -33,4 +33,47 @@ it('gives a newcomer the row its leaving item had', () => {
   const slots = new RowSlots<string>();
   expect(slots.assign(['a', 'b', 'c'])).toEqual([0, 1, 2]);
   expect(slots.assign(['b', 'c', 'd'])).toEqual([1, 2, 0]);
+});
+
+describe('steadyRangeExtractor', () => {
+  const view = (startIndex: number, endIndex: number, count = 100) => ({
+    startIndex,
+    endIndex,
+    overscan: 2,
+    count,
+  });
+
+  it('covers the view and its overscan, and never narrows', () => {
+    const extract = steadyRangeExtractor();
+    // Cards of different heights: the rows in view go from three to two and back.
+    const cases: [ReturnType<typeof view>, number[]][] = [
+      [view(0, 2), range(0, 7)],
+      [view(1, 2), range(0, 7)],
+      [view(2, 4), range(0, 7)],
+      [view(3, 4), range(1, 8)],
+      [view(10, 13), range(8, 16)],
+      [view(11, 12), range(9, 17)],
+      // At the end the window slides back rather than shrink.
+      [view(97, 99), range(92, 100)],
+      // A short list is shown whole.
+      [view(0, 1, 3), range(0, 3)],
+    ];
+    for (const [range, expected] of cases) expect(extract(range)).toEqual(expected);
+  });
+
+  it('keeps the same rows in the page while a view of changing width scrolls', () => {
+    const extract = steadyRangeExtractor();
+    const slots = new RowSlots<number>();
+    const used = (start: number, end: number) => new Set(slots.assign(extract(view(start, end))));
+    const first = used(0, 2);
+    for (const [start, end] of [
+      [1, 2],
+      [1, 3],
+      [2, 3],
+      [3, 5],
+      [4, 5],
+      [5, 7],
+    ])
+      expect(used(start, end)).toEqual(first);
+  });
 });

@@ -1,3 +1,5 @@
+import type { Range } from '@tanstack/react-virtual';
+
 /**
  * Which on-screen row holds which list item. A row keeps its item while the item stays in
  * view; a row whose item scrolled away takes the next item that comes into view. Keyed by its
@@ -31,4 +33,20 @@ export class RowSlots<K> {
       return slot;
     });
   }
+}
+
+/**
+ * A range extractor whose window never narrows: the rows in view and `overscan` on each side,
+ * widened to the widest window seen so far. Cards differ in height, so the rows a view needs
+ * go up and down by one as it scrolls; a window that narrowed and widened again would drop a
+ * row and build it anew a moment later.
+ */
+export function steadyRangeExtractor(): (range: Range) => number[] {
+  let widest = 0;
+  return ({ startIndex, endIndex, overscan, count }) => {
+    widest = Math.max(widest, endIndex - startIndex + 1 + 2 * overscan);
+    const size = Math.min(widest, count);
+    const start = Math.max(0, Math.min(startIndex - overscan, count - size));
+    return Array.from({ length: size }, (_, i) => start + i);
+  };
 }
