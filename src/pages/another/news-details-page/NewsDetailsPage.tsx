@@ -1,16 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import {
-  calendarOutline,
-  eyeOutline,
-  heart,
-  heartOutline,
-  shareSocialOutline,
-} from 'ionicons/icons';
+import { calendarOutline, eyeOutline, heartOutline } from 'ionicons/icons';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { LikeButton, ShareButton } from '@/components/header-buttons/HeaderButtons';
 import { PageStateView } from '@/components/page-state/PageStateView';
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
-import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import {
   useNewsDetailsPageModel,
   type NewsDetailsPageProps,
@@ -116,28 +110,10 @@ function NewsDetails(props: NewsDetailsPageProps) {
                 trailing={
                   <div style={{ display: 'flex', gap: 8 }}>
                     {m.canLike && (
-                      <NimboIconButton
-                        label={m.liked ? 'Убрать лайк' : 'Поставить лайк'}
-                        icon={{
-                          icon: m.liked ? heart : heartOutline,
-                          size: 22,
-                          color: m.liked ? theme.colorRose500 : '#000000',
-                        }}
-                        buttonSize={40}
-                        borderRadius={8}
-                        fillColor="#ffffff"
-                        // Each tap counts at once; the likes line orders them.
-                        onPressed={() => void m.toggleLike()}
-                      />
+                      // Each tap counts at once; the likes line orders them.
+                      <LikeButton liked={m.liked} onToggle={() => void m.toggleLike()} />
                     )}
-                    <NimboIconButton
-                      label="Поделиться"
-                      icon={{ icon: shareSocialOutline, size: 22, color: theme.primaryText }}
-                      buttonSize={40}
-                      borderRadius={8}
-                      fillColor={theme.colorNeutral100}
-                      onPressed={m.share}
-                    />
+                    <ShareButton onShare={m.share} />
                   </div>
                 }
                 trailingInset={16}

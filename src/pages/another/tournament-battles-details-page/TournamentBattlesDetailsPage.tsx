@@ -6,12 +6,12 @@ import {
   eyeOutline,
   female,
   heart,
-  heartOutline,
   informationCircleOutline,
   male,
   peopleOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { LikeButton } from '@/components/header-buttons/HeaderButtons';
 import { InvitBannersComponentsWidget } from '@/components/invitation-banner/InvitBannersComponent';
 import { GenderPictures, LevelPicture } from '@/components/lesson-card/LessonPictures';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
@@ -20,7 +20,6 @@ import { showScheduleInfo } from '@/components/schedule-info/ScheduleInfoCompone
 import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
-import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import {
   EVENT_WAITLIST,
   useTournamentBattlesDetailsPageModel,
@@ -181,19 +180,8 @@ function Details({ event, m }: { event: EventDetailsView; m: Model }) {
         }}
       >
         <BackRow onBack={m.back} title="Подробности приглашения" />
-        <NimboIconButton
-          label={m.liked ? 'Убрать лайк' : 'Поставить лайк'}
-          icon={{
-            icon: m.liked ? heart : heartOutline,
-            size: 22,
-            color: m.liked ? theme.colorRose500 : '#000000',
-          }}
-          buttonSize={40}
-          borderRadius={8}
-          fillColor="#ffffff"
-          // Each tap counts at once; the likes line orders them.
-          onPressed={() => void m.toggleLike()}
-        />
+        {/* Each tap counts at once; the likes line orders them. */}
+        <LikeButton liked={m.liked} onToggle={() => void m.toggleLike()} />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 0' }}>
         <div

@@ -6,10 +6,10 @@ import {
   informationCircle,
   informationCircleOutline,
   male,
-  shareSocialOutline,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ShareButton } from '@/components/header-buttons/HeaderButtons';
 import {
   GenderPictures,
   LessonTypePictureView,
@@ -23,7 +23,6 @@ import {
 import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
 import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
-import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import {
   NOT_FOUND_TEXT,
   useLessonDetailsPageModel,
@@ -362,16 +361,7 @@ function BackHeader({ m, title, share }: { m: Model; title: string; share: boole
         />
         <span style={{ ...theme.titleLarge, color: theme.primaryText }}>{title}</span>
       </button>
-      {share && (
-        <NimboIconButton
-          label="Поделиться"
-          icon={{ icon: shareSocialOutline, size: 22, color: theme.primaryText }}
-          buttonSize={40}
-          borderRadius={8}
-          fillColor={theme.colorNeutral100}
-          onPressed={() => void m.share()}
-        />
-      )}
+      {share && <ShareButton onShare={() => void m.share()} />}
     </div>
   );
 }
