@@ -1,7 +1,7 @@
 // Lesson details: the lesson read afresh after every change, the student, their booked slots,
 // waiting list and subscription loaded side by side, and the book, cancel and move actions.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
@@ -13,12 +13,11 @@ import {
   bookLesson,
   bookedSlotsQuery,
   cancelBooking,
-  currentSubscriptionQuery,
   lessonDetailsQuery,
-  lessonStudentQuery,
-  storeSubscriptionStatus,
   type LessonDetails,
 } from '@/backend/queries/lesson-details';
+import { eligibilityOf, studentRowQuery } from '@/backend/queries/student';
+import { userSubscriptionsQuery } from '@/backend/queries/subscription';
 import { waitedIdsQuery } from '@/backend/queries/lesson-views';
 import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
 import { Waitlist, WaitlistKind } from '@/backend/waitlist';
@@ -212,24 +211,17 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
 
   const lessonOptions = lessonDetailsQuery(lessonId);
   const lessonQuery = useQuery(lessonOptions);
-  const studentQuery = useQuery(lessonStudentQuery(uid, app));
+  // The student and the subscription come from the cache while fresh; writes invalidate them.
+  const studentQuery = useQuery({ ...studentRowQuery(uid), select: eligibilityOf });
   const slotsQuery = useQuery(bookedSlotsQuery(lessonId, uid));
-  const subscriptionQuery = useQuery(currentSubscriptionQuery(uid));
+  // Read for the stored status the booking decides by (kept by the cache's answer effects).
+  useQuery(userSubscriptionsQuery(uid, app));
   // The waiting list is read again whenever the app comes back to the foreground.
   const waitingQuery = useQuery({
     ...waitedIdsQuery(WaitlistKind.lesson, waitlist),
     refetchOnWindowFocus: 'always',
   });
   useRefetchOnViewEnter([lessonOptions.queryKey]);
-
-  // Each answer of the subscription call sets the stored status afresh.
-  const subscription = subscriptionQuery.data;
-  const storedFor = useRef<unknown>(undefined);
-  useEffect(() => {
-    if (subscription === undefined || storedFor.current === subscription) return;
-    storedFor.current = subscription;
-    void storeSubscriptionStatus(subscription, client, app).then(() => model.safeSetState());
-  }, [subscription, client, app, model]);
 
   // A failed reload keeps the last good set; a first failure counts as an empty one.
   const lastWaiting = useRef<ReadonlySet<number> | undefined>(undefined);
