@@ -44,6 +44,17 @@ function isConnectionFailure(error: unknown): boolean {
 }
 
 /**
+ * Whether `error` means no answer came (no connection, the time limit): the write may or may
+ * not have taken effect on the server.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  if (error instanceof CallFailure) return error.response.statusCode < 0;
+  if (error instanceof SupabaseRequestError)
+    return error.kind === 'network' || error.kind === 'timeout';
+  return isConnectionFailure(error);
+}
+
+/**
  * The student's text for `error`: no connection, an expired sign-in, the sentence a
  * `CallFailure` already carries, or the caller's `fallback`.
  */

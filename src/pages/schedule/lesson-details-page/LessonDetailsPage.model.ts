@@ -20,6 +20,7 @@ import { eligibilityOf, studentRowQuery } from '@/backend/queries/student';
 import { userSubscriptionsQuery } from '@/backend/queries/subscription';
 import { waitedIdsQuery } from '@/backend/queries/lesson-views';
 import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
+import { useWrite } from '@/backend/queries/use-write';
 import { Waitlist, WaitlistKind } from '@/backend/waitlist';
 import { showAboutCoach } from '@/components/about-coach/AboutCoachComponent';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
@@ -56,8 +57,6 @@ export class LessonDetailsPageModel extends NimboModel {
   buttonComponentModel1!: BigButtonComponentModel;
   buttonComponentModel2!: BigButtonComponentModel;
   buttonComponentModel3!: BigButtonComponentModel;
-  /** The action whose request or sheet is running; the buttons hold meanwhile. */
-  busy: 'book' | 'cancel' | 'move' | null = null;
 
   override initState(): void {
     this.buttonComponentModel1 = new BigButtonComponentModel();
@@ -273,32 +272,13 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
         }
       : null;
 
-  /** Runs one action at a time; a second tap while it runs does nothing. */
-  const exclusive = async (
-    which: NonNullable<LessonDetailsPageModel['busy']>,
-    run: () => Promise<void>,
-  ) => {
-    if (model.busy !== null) return;
-    // Set at once: a second tap in the same frame sees it.
-    model.busy = which;
-    model.safeSetState();
-    try {
-      await run();
-    } finally {
-      model.busy = null;
-      model.safeSetState();
-    }
-  };
-
-  const book = () =>
-    exclusive('book', async () => {
+  // Each button is one write: a second tap while it runs sends nothing, and the other buttons
+  // hold meanwhile (the view reads `busy`).
+  const book = useWrite({
+    run: async () => {
       if (lesson == null || lessonId === null) return;
       if (app.subscriptionStatus === SubscriptionStatus.active) {
-        try {
-          await bookLesson(lessonId, uid, client, app);
-        } catch (error) {
-          if (model.mounted) snackBar.show(userFailureText(error, BOOK_FAILED_TEXT));
-        }
+        await bookLesson(lessonId, uid, client, app);
         return;
       }
       await openPaymentLessonSheet({
@@ -310,10 +290,12 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
       });
       void reloadWaiting();
       void reloadLesson();
-    });
+    },
+    failureText: BOOK_FAILED_TEXT,
+  });
 
-  const cancel = () =>
-    exclusive('cancel', async () => {
+  const cancel = useWrite({
+    run: async () => {
       if (lesson == null || lessonId === null) return;
       const start = DateTime.tryParse(lesson.lessonDateText)?.toUtc();
       if (start != null && isLessonSoon(start, clubNow)) {
@@ -321,24 +303,25 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
         void reloadWaiting();
         return;
       }
-      try {
-        await cancelBooking(lessonId, uid, client, app);
-      } catch (error) {
-        if (model.mounted) snackBar.show(userFailureText(error, CANCEL_FAILED_TEXT));
-        return;
-      }
+      await cancelBooking(lessonId, uid, client, app);
       model.safeSetState();
       await showCancelledSuccessfulSheet();
       void reloadWaiting();
-    });
+    },
+    failureText: CANCEL_FAILED_TEXT,
+  });
 
-  const move = () =>
-    exclusive('move', async () => {
+  const move = useWrite({
+    run: async () => {
       if (lessonId === null) return;
       await openCalendarRescheduleSheet(lessonId);
       void reloadWaiting();
       void reloadLesson();
-    });
+    },
+    failureText: null,
+  });
+
+  const busy = book.busy ? 'book' : cancel.busy ? 'cancel' : move.busy ? 'move' : null;
 
   return {
     model,
@@ -346,13 +329,13 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
     view: lesson == null ? null : lessonDetailsView(lesson),
     actions,
     loadFailure,
-    busy: model.busy,
+    busy,
     waitlist,
     waitlistKind: WaitlistKind.lesson,
     lessonId: lesson?.lessonId ?? null,
-    book,
-    cancel,
-    move,
+    book: async () => void (await book.run()),
+    cancel: async () => void (await cancel.run()),
+    move: async () => void (await move.run()),
     onWaitingChanged: (waiting: boolean) => {
       const id = lesson?.lessonId;
       if (id == null) return;
