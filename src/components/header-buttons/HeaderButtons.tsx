@@ -17,7 +17,11 @@ export function LikeButton({
 }) {
   const theme = useNimboTheme();
   return (
-    <span aria-busy={busy || undefined} style={{ display: 'inline-flex', opacity: busy ? 0.6 : 1 }}>
+    <span
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      style={{ display: 'inline-flex', opacity: busy ? 0.6 : 1 }}
+    >
       <NimboIconButton
         label={liked ? 'Убрать лайк' : 'Поставить лайк'}
         icon={{
