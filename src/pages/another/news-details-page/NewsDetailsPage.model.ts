@@ -88,11 +88,11 @@ export function useNewsDetailsPageModel({ newsId }: NewsDetailsPageProps) {
     run: ({ id, liked }) => setNewsLikeState(id, liked),
     changes: 'news_set_like',
     failureText: LIKE_FAILURE_TEXT,
-    onDone: (_, { id, liked }) =>
-      model.safeSetState(() => {
-        markNewsLiked(app, id, liked);
-        model.likeWish = null;
-      }),
+    onDone: (_, { id, liked }) => {
+      // Kept even when the student has left the screen meanwhile.
+      markNewsLiked(app, id, liked);
+      model.safeSetState(() => (model.likeWish = null));
+    },
     onFailed: () => model.safeSetState(() => (model.likeWish = null)),
   });
   const stored = newsId !== null && isNewsLiked(app, newsId);

@@ -221,11 +221,11 @@ export function useTournamentBattlesDetailsPageModel({
     run: ({ id, liked }) => setEventLike(id, liked),
     changes: 'battle_set_like',
     failureText: LIKE_FAILURE_TEXT,
-    onDone: (_, { id, liked }) =>
-      model.safeSetState(() => {
-        markEventLiked(app, id, liked);
-        model.likeWish = null;
-      }),
+    onDone: (_, { id, liked }) => {
+      // Kept even when the student has left the screen meanwhile.
+      markEventLiked(app, id, liked);
+      model.safeSetState(() => (model.likeWish = null));
+    },
     onFailed: () => model.safeSetState(() => (model.likeWish = null)),
   });
   const stored = lessonId !== null && isEventLiked(app, lessonId);
