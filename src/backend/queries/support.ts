@@ -87,7 +87,7 @@ export function chatEntries(rows: readonly RowData[]): ChatEntry[] {
 }
 
 /**
- * The student's chat: the first of their `tb_chats` rows (its visit time set to now), or a
+ * The student's chat: the oldest of their `tb_chats` rows (its visit time set to now), or a
  * new one. Gives its id; a failed read or write reaches the caller.
  */
 export async function findOrCreateSupportChat(
@@ -95,7 +95,10 @@ export async function findOrCreateSupportChat(
   now: DateTime = DateTime.now(),
 ): Promise<number> {
   const chats = new TbChatsTable();
-  const found = await chats.queryRows((q) => eqOrNull(q, 'participant_id', uid));
+  // Oldest first: a student with several chats always lands in the same one.
+  const found = await chats.queryRows((q) =>
+    eqOrNull(q, 'participant_id', uid).order('chat_id', { ascending: true }),
+  );
   if (found.length === 0) {
     const created = await chats.insert({
       created_by: uid,
