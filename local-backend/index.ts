@@ -6,6 +6,7 @@ import { Auth } from './auth.ts';
 import {
   Database,
   DEFAULT_STATEMENT_TIMEOUT_MS,
+  inLane,
   DEMO_PASSWORD,
   DEMO_USERS,
   quoteIdent,
@@ -467,7 +468,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     try {
       await ready;
       if (segments[0] !== '__test' && (await applyFault(ctx))) return;
-      await route(ctx, segments);
+      // The route is the request's lane in the database queue: a burst on one route
+      // waits its turn with the others instead of in front of them.
+      await inLane(`${method} ${segments.slice(0, 4).join('/')}`, () => route(ctx, segments));
     } catch (error) {
       if (error instanceof HttpError) {
         sendJson(res, error.status, error.body);

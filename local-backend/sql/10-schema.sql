@@ -383,7 +383,8 @@ create table public.tb_device_tokens (
 );
 
 -- Whether the request comes from the anonymous key: it sees who booked a place only as
--- a count, never their names or photos.
+-- a count, never who they are. It parses the token's claims, so a view reads it once
+-- (a materialized CTE) and hands the answer to participant_json.
 create function private.is_anonymous()
 returns boolean
 language sql
@@ -392,29 +393,31 @@ as $$
   select auth.role() is not distinct from 'anon'
 $$;
 
--- One participant as the lesson and event rows carry it. Phone and birth date of
--- other students are not handed out (nothing in the app reads them).
-create function private.participant_json(s public.tb_students)
+-- One participant as the lesson and event rows carry it; `anon` is is_anonymous() of the
+-- request. Phone and birth date of other students are not handed out (nothing in the app
+-- reads them); for the anonymous key every field is blank, so only the count shows.
+create function private.participant_json(s public.tb_students, anon boolean)
 returns jsonb
 language sql
 stable
 as $$
   select jsonb_build_object(
-    'participants_id', s.student_id::text,
-    'participants_name', case when private.is_anonymous() then '' else coalesce(s.name, '') end,
-    'participants_surname', case when private.is_anonymous() then '' else coalesce(s.surname, '') end,
-    'participants_photo_link', case when private.is_anonymous() then '' else coalesce(s.avatars_link, '') end,
+    'participants_id', case when anon then '' else s.student_id::text end,
+    'participants_name', case when anon then '' else coalesce(s.name, '') end,
+    'participants_surname', case when anon then '' else coalesce(s.surname, '') end,
+    'participants_photo_link', case when anon then '' else coalesce(s.avatars_link, '') end,
     'participants_task_list', '[]'::jsonb,
-    'participants_game_number', coalesce(s.game_number, 0),
-    'participants_tshirt_size', coalesce(s.tshirt_size, ''),
+    'participants_game_number', case when anon then 0 else coalesce(s.game_number, 0) end,
+    'participants_tshirt_size', case when anon then '' else coalesce(s.tshirt_size, '') end,
     'participants_phone_number', '',
-    'participants_gender', coalesce(s.gender, 0),
+    'participants_gender', case when anon then 0 else coalesce(s.gender, 0) end,
     'participants_birth_date', '',
     'participants_status', 'booked'
   )
 $$;
 
 create view public.tb_lesson_view as
+with me as materialized (select private.is_anonymous() as anon)
 select
   l.lesson_id,
   l.created_at,
@@ -454,11 +457,12 @@ select
   l.age_range,
   l.cost_lesson_cash
 from public.tb_lesson l
+cross join me
 left join public.tb_game_halls h on h.hall_id = l.hall_id
 left join public.tb_coaches c on c.coach_id = l.coach_id
 left join lateral (
   select
-    jsonb_agg(private.participant_json(s) order by lp.created_at, s.student_id) as list,
+    jsonb_agg(private.participant_json(s, me.anon) order by lp.created_at, s.student_id) as list,
     count(*) filter (where s.gender = 1) as male,
     count(*) filter (where s.gender = 2) as female
   from public.tb_lesson_participants lp
@@ -467,6 +471,7 @@ left join lateral (
 ) p on true;
 
 create view public.tb_tournaments_view as
+with me as materialized (select private.is_anonymous() as anon)
 select
   t.tourname_id,
   t.created_at,
@@ -500,11 +505,12 @@ select
   t.min_places,
   t.cost_lesson
 from public.tb_tournaments_battles t
+cross join me
 left join public.tb_game_halls h on h.hall_id = t.hall_id
 left join public.tb_citys ci on ci.city_id = coalesce(t.city_id, h.city_id)
 left join lateral (
   select
-    jsonb_agg(private.participant_json(s) order by tp.created_at, s.student_id) as list,
+    jsonb_agg(private.participant_json(s, me.anon) order by tp.created_at, s.student_id) as list,
     (
       select coalesce(jsonb_agg(jsonb_build_object(
         'student_id', s2.student_id::text, 'name', coalesce(s2.name, ''),
@@ -512,7 +518,7 @@ left join lateral (
       from public.tb_tournament_participants tp2
       join public.tb_students s2 on s2.student_id = tp2.student_id
       cross join lateral unnest(s2.fans) as f (fan_name)
-      where tp2.tourname_id = t.tourname_id and not private.is_anonymous()
+      where tp2.tourname_id = t.tourname_id and not me.anon
     ) as fans,
     count(*) as n,
     count(*) filter (where s.gender = 1) as male,
