@@ -190,7 +190,7 @@ class DbThread {
 const openDirs = new Set<string>();
 let exitHookInstalled = false;
 
-function newDataDir(): string {
+function newDir(prefix: string): string {
   if (!exitHookInstalled) {
     exitHookInstalled = true;
     process.on('exit', () => {
@@ -200,9 +200,9 @@ function newDataDir(): string {
   let dir: string;
   try {
     // Memory-backed where the system has it: the directory only has to outlive a thread.
-    dir = mkdtempSync('/dev/shm/spikora-db-');
+    dir = mkdtempSync(`/dev/shm/${prefix}`);
   } catch {
-    dir = mkdtempSync(join(tmpdir(), 'spikora-db-'));
+    dir = mkdtempSync(join(tmpdir(), prefix));
   }
   openDirs.add(dir);
   return dir;
@@ -221,6 +221,8 @@ export class Database {
   private busy = false;
   private closed = false;
   private readonly dataDir: string;
+  /** Where stored files keep their bytes (storage.objects.file_id names them); reset with the database. */
+  readonly objectsDir: string;
   private readonly baseUrl: string | undefined;
   private readonly onChange: () => void;
   private readonly limitMs: number;
@@ -238,6 +240,7 @@ export class Database {
   ) {
     this.thread = thread;
     this.dataDir = dataDir;
+    this.objectsDir = newDir('spikora-objects-');
     this.baseUrl = baseUrl;
     this.onChange = onChange;
     this.limitMs = limitMs;
@@ -249,7 +252,7 @@ export class Database {
     onChange: () => void,
     options: DatabaseOptions = {},
   ): Promise<Database> {
-    const dataDir = newDataDir();
+    const dataDir = newDir('spikora-db-');
     const thread = new DbThread({ dataDir, baseUrl, build: true }, onChange);
     try {
       await thread.ready;
@@ -269,8 +272,10 @@ export class Database {
     await this.thread.end(new Error('local backend: the database is closed'));
     await this.reopening?.catch(() => undefined);
     await this.thread.end(new Error('local backend: the database is closed'));
-    openDirs.delete(this.dataDir);
-    rmSync(this.dataDir, { recursive: true, force: true });
+    for (const dir of [this.dataDir, this.objectsDir]) {
+      openDirs.delete(dir);
+      rmSync(dir, { recursive: true, force: true });
+    }
   }
 
   /** The live thread, reopening the directory after a statement ran out of time. */

@@ -28,7 +28,7 @@ import { isObject, signJwt, verifyJwt, type JwtResult } from './jwt.ts';
 import { Realtime } from './realtime.ts';
 import { fromPgError, handleRpc, handleTable, restError } from './rest.ts';
 import { placeholderPng, samplePdf } from './samples.ts';
-import { Storage, storageFromPgError } from './storage.ts';
+import { Storage, storageFromPgError, storeObject } from './storage.ts';
 
 export { DEMO_PASSWORD, DEMO_USERS } from './db.ts';
 export { createTestApi, type TestApi, type Fault } from './test-api.ts';
@@ -137,11 +137,14 @@ async function seedReferencedFiles(db: Database): Promise<void> {
   for (const [bucket, path] of wanted.values()) {
     const file = sampleFile(path);
     if (!file || db.bucketIsPublic(bucket) === undefined) continue;
-    await db.query(
-      `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
-       values ($1, $2, $3, '3600', $4) on conflict do nothing`,
-      [bucket, path, file.type, file.body],
-    );
+    await storeObject(db, {
+      bucket,
+      path,
+      body: file.body,
+      contentType: file.type,
+      cacheControl: '3600',
+      ifMissing: true,
+    });
   }
   // A seeded file that a student's own row carries counts as that student's upload.
   const ownedBy: [string, string, string][] = [
@@ -207,11 +210,13 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const fresh = await Database.create(baseUrl, () => realtime.changed(), {
       statementTimeoutMs,
     });
-    await fresh.query(
-      `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
-       values ('zelvarvolley', 'placeholder/avatar.png', 'image/png', '3600', $1)`,
-      [placeholderPng()],
-    );
+    await storeObject(fresh, {
+      bucket: 'zelvarvolley',
+      path: 'placeholder/avatar.png',
+      body: placeholderPng(),
+      contentType: 'image/png',
+      cacheControl: '3600',
+    });
     await seedReferencedFiles(fresh);
     return fresh;
   };
