@@ -245,13 +245,20 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const caller = callerOf(verified);
     if (caller) return caller;
     const expired = !verified.ok && verified.reason === 'expired';
+    const unexpiring = !verified.ok && verified.reason === 'no_expiry';
     // A token of a session ended by sign-out is refused like an expired one.
     const ended = verified.ok && auth.sessionEnded(verified.claims);
     if (service === 'rest') {
       throw restError(
         401,
-        expired ? 'PGRST303' : 'PGRST301',
-        expired ? 'JWT expired' : ended ? 'JWT session ended' : 'JWSError JWSInvalidSignature',
+        expired || unexpiring ? 'PGRST303' : 'PGRST301',
+        expired
+          ? 'JWT expired'
+          : unexpiring
+            ? 'JWT has no "exp" claim'
+            : ended
+              ? 'JWT session ended'
+              : 'JWSError JWSInvalidSignature',
       );
     }
     if (service === 'storage') {
@@ -260,9 +267,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         error: 'Unauthorized',
         message: expired
           ? '"exp" claim timestamp check failed'
-          : ended
-            ? 'session ended'
-            : 'invalid signature',
+          : unexpiring
+            ? 'missing "exp" claim'
+            : ended
+              ? 'session ended'
+              : 'invalid signature',
       });
     }
     if (service === 'functions') throw new HttpError(401, { code: 401, message: 'Invalid JWT' });

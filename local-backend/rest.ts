@@ -75,6 +75,20 @@ class Params {
   }
 }
 
+/**
+ * Refuses a query string with a percent escape that does not decode (URLSearchParams would
+ * quietly keep it, or turn it into U+FFFD), as PostgREST does.
+ */
+function checkEscapes(url: URL): void {
+  for (const part of url.search.slice(1).split('&')) {
+    try {
+      decodeURIComponent(part.replace(/\+/g, ' '));
+    } catch {
+      throw restError(400, 'PGRST100', `"${part.slice(0, 80)}": a percent escape does not decode`);
+    }
+  }
+}
+
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'on_conflict']);
 
 function requireRelation(db: Database, name: string): Relation {
@@ -377,6 +391,7 @@ export async function handleTable(
   caller: Caller,
   table: string,
 ): Promise<void> {
+  checkEscapes(ctx.url);
   const rel = requireRelation(db, table);
   const single = wantsObject(ctx);
   const params = new Params();
@@ -464,6 +479,7 @@ export async function handleRpc(
   caller: Caller,
   name: string,
 ): Promise<void> {
+  checkEscapes(ctx.url);
   let args: Record<string, unknown>;
   if (ctx.method === 'POST') {
     const body = await parseBody(ctx);

@@ -302,7 +302,11 @@ export class Storage {
         throw storageError(
           400,
           'InvalidJWT',
-          result.reason === 'expired' ? '"exp" claim timestamp check failed' : 'invalid signature',
+          result.reason === 'expired'
+            ? '"exp" claim timestamp check failed'
+            : result.reason === 'no_expiry'
+              ? 'missing "exp" claim'
+              : 'invalid signature',
         );
       }
       if (result.claims.url !== `${bucket}/${path}`)

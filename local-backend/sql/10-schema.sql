@@ -438,7 +438,8 @@ select
   c.patronymic as coach_patronymic,
   c.avatar_link as coach_avatar_link,
   coalesce(p.list, '[]'::jsonb) as list_participants,
-  l.present,
+  -- Who came and who paid are lists of student ids: not for the anonymous key.
+  case when me.anon then '{}' else l.present end as present,
   l.total_places,
   l.description,
   l.document_link,
@@ -450,7 +451,7 @@ select
   l.cash_payment,
   l.card_payment,
   l.account_payment,
-  l.paid_users,
+  case when me.anon then '{}' else l.paid_users end as paid_users,
   l.cost_lesson,
   l.min_places,
   l.cost_lesson_subscribe,
