@@ -401,19 +401,24 @@ returns jsonb
 language sql
 stable
 as $$
-  select jsonb_build_object(
-    'participants_id', case when anon then '' else s.student_id::text end,
-    'participants_name', case when anon then '' else coalesce(s.name, '') end,
-    'participants_surname', case when anon then '' else coalesce(s.surname, '') end,
-    'participants_photo_link', case when anon then '' else coalesce(s.avatars_link, '') end,
+  select case when anon then jsonb_build_object(
+    'participants_id', '', 'participants_name', '', 'participants_surname', '',
+    'participants_photo_link', '', 'participants_task_list', '[]'::jsonb,
+    'participants_game_number', 0, 'participants_tshirt_size', '', 'participants_phone_number', '',
+    'participants_gender', 0, 'participants_birth_date', '', 'participants_status', 'booked'
+  ) else jsonb_build_object(
+    'participants_id', s.student_id::text,
+    'participants_name', coalesce(s.name, ''),
+    'participants_surname', coalesce(s.surname, ''),
+    'participants_photo_link', coalesce(s.avatars_link, ''),
     'participants_task_list', '[]'::jsonb,
-    'participants_game_number', case when anon then 0 else coalesce(s.game_number, 0) end,
-    'participants_tshirt_size', case when anon then '' else coalesce(s.tshirt_size, '') end,
+    'participants_game_number', coalesce(s.game_number, 0),
+    'participants_tshirt_size', coalesce(s.tshirt_size, ''),
     'participants_phone_number', '',
-    'participants_gender', case when anon then 0 else coalesce(s.gender, 0) end,
+    'participants_gender', coalesce(s.gender, 0),
     'participants_birth_date', '',
     'participants_status', 'booked'
-  )
+  ) end
 $$;
 
 create view public.tb_lesson_view as

@@ -83,6 +83,20 @@ begin
   return v;
 end $$;
 
+-- One lesson row as the lesson procedures answer it (the view's columns + is_waiting).
+create function private.lesson_json(v public.tb_lesson_view, p_student uuid)
+returns jsonb
+language sql
+stable
+security definer
+set search_path = public
+as $$
+  select to_jsonb(v) || jsonb_build_object('is_waiting', p_student is not null and exists (
+    select 1 from public.tb_waitlist w
+    where w.student_id = p_student and w.entity_table = 'tb_lesson' and w.entity_id = v.lesson_id
+  ))
+$$;
+
 -- The shared lesson filter: 100 (and 0 or null) means any; a lesson open to everybody
 -- (group 0/3/100, level 0/5/100, age band 0/100) matches any requested value.
 create function private.filtered_lessons(
@@ -108,19 +122,12 @@ as $$
          or extract(hour from private.wall(v.lesson_date)) < p_hour_to)
 $$;
 
--- The lesson rows as the lesson procedures answer them: the view's columns and is_waiting
--- (whether p_student is on the lesson's waiting list), in date order.
 create function private.lessons_answer(p_rows public.tb_lesson_view[], p_student uuid)
 returns jsonb
 language sql
 stable
-security definer
-set search_path = public
 as $$
-  select coalesce(jsonb_agg(to_jsonb(r) || jsonb_build_object('is_waiting', p_student is not null and exists (
-    select 1 from public.tb_waitlist w
-    where w.student_id = p_student and w.entity_table = 'tb_lesson' and w.entity_id = r.lesson_id
-  )) order by r.lesson_date, r.lesson_id), '[]'::jsonb)
+  select coalesce(jsonb_agg(private.lesson_json(r, p_student) order by r.lesson_date, r.lesson_id), '[]'::jsonb)
   from unnest(p_rows) r
 $$;
 
