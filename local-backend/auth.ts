@@ -94,7 +94,12 @@ const USER_COLUMNS =
   'id, email, encrypted_password, raw_user_meta_data, last_sign_in_at, email_change, email_change_sent_at, created_at, updated_at';
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const EMAIL = { test: (email: string) => EMAIL_FORM.test(email) && !CONTROL_CHARACTER.test(email) };
+/** The longest address a mail path can carry. */
+export const MAX_EMAIL_LENGTH = 254;
+const EMAIL = {
+  test: (email: string) =>
+    email.length <= MAX_EMAIL_LENGTH && EMAIL_FORM.test(email) && !CONTROL_CHARACTER.test(email),
+};
 
 const invalidEmail = (): HttpError =>
   authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
@@ -231,7 +236,9 @@ export class Auth {
       throw authError(
         403,
         'bad_jwt',
-        `invalid JWT: unable to parse or verify signature, token is ${result.reason}`,
+        result.reason === 'no_expiry'
+          ? 'invalid JWT: the token has no "exp" claim'
+          : `invalid JWT: unable to parse or verify signature, token is ${result.reason}`,
       );
     }
     const sub = result.claims.sub;

@@ -15,13 +15,26 @@ export interface WorkerSetup {
 }
 
 export type WorkerCall =
-  { op: 'query'; sql: string; params?: unknown[] } | { op: 'exec'; sql: string };
+  | { op: 'query'; sql: string; params?: unknown[] }
+  | { op: 'exec'; sql: string }
+  | {
+      // One statement in its own transaction after the prelude (the caller's settings).
+      op: 'unit';
+      prelude: string;
+      preludeParams: unknown[];
+      sql: string;
+      params: unknown[];
+      /** Roll back unless the answer's first row has n = 1. */
+      singleRow: boolean;
+    };
 
 export type WorkerRequest = WorkerCall & { id: number };
 
 export interface WorkerResult {
   rows: Record<string, unknown>[];
   affectedRows?: number;
+  /** A unit whose answer did not have the single row it needed was rolled back. */
+  rolledBack?: boolean;
 }
 
 export interface WorkerError {
@@ -59,6 +72,29 @@ const result = (r: { rows: unknown[]; affectedRows?: number }): WorkerResult => 
   affectedRows: r.affectedRows,
 });
 
+async function unit(pg: PGlite, call: Extract<WorkerCall, { op: 'unit' }>): Promise<WorkerResult> {
+  await pg.exec('begin');
+  try {
+    await pg.query(call.prelude, call.preludeParams);
+    const answer = result(await pg.query(call.sql, call.params));
+    if (call.singleRow && answer.rows[0]?.n !== 1) {
+      await pg.exec('rollback');
+      return { ...answer, rolledBack: true };
+    }
+    await pg.exec('commit');
+    return answer;
+  } catch (error) {
+    await pg.exec('rollback').catch(() => undefined);
+    throw error;
+  }
+}
+
+async function answer(pg: PGlite, request: WorkerRequest): Promise<WorkerResult | WorkerResult[]> {
+  if (request.op === 'query') return result(await pg.query(request.sql, request.params));
+  if (request.op === 'unit') return unit(pg, request);
+  return (await pg.exec(request.sql)).map(result);
+}
+
 async function start(): Promise<PGlite> {
   const pg = await PGlite.create(setup.dataDir);
   if (setup.build) await buildClubDatabase(pg, setup.baseUrl);
@@ -72,15 +108,7 @@ start().then(
     port.on('message', (request: WorkerRequest) => {
       void (async () => {
         try {
-          if (request.op === 'query') {
-            post({
-              id: request.id,
-              ok: true,
-              value: result(await pg.query(request.sql, request.params)),
-            });
-          } else {
-            post({ id: request.id, ok: true, value: (await pg.exec(request.sql)).map(result) });
-          }
+          post({ id: request.id, ok: true, value: await answer(pg, request) });
         } catch (error) {
           post({ id: request.id, ok: false, error: describe(error) });
         }

@@ -1,8 +1,11 @@
 // The database: PGlite on its own thread (db-worker.ts) over a data directory, one
 // transaction per request under the caller's role and claims. It runs one unit of work
-// at a time, which is the request queue. Every statement has a time limit: one that runs
-// past it ends the database thread, which reopens the directory as after a crash, so the
-// unfinished transaction is lost and every commit is kept.
+// at a time; waiting units queue by lane (the route that sent them) and the lanes take
+// turns, so a burst on one route never holds back a request on another for long. Every
+// statement has a time limit: one that runs past it ends the database thread, which
+// reopens the directory as after a crash, so the unfinished transaction is lost and
+// every commit is kept.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +22,17 @@ import type {
 export { DEMO_PASSWORD, DEMO_USERS } from './schema.ts';
 
 export type Role = 'anon' | 'authenticated' | 'service_role';
+
+/** The lane a request's database work queues in (set per request by the server). */
+const currentLane = new AsyncLocalStorage<string>();
+
+/** Runs `fn` with its database work queued in `lane`. */
+export function inLane<T>(lane: string, fn: () => T): T {
+  return currentLane.run(lane, fn);
+}
+
+/** Work outside any request (realtime deliveries, start-up) queues here. */
+const OWN_LANE = 'backend';
 
 export interface QueryResult<T> {
   rows: T[];
@@ -88,6 +102,16 @@ interface Pending {
   reject(error: Error): void;
   timer?: ReturnType<typeof setTimeout>;
 }
+
+/** Sets the caller's role and claims (and read-only) for the transaction. */
+const CALLER_PRELUDE = `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                               set_config('transaction_read_only', $3, true)`;
+
+const callerSettings = (
+  role: Role,
+  claims: Record<string, unknown>,
+  readOnly: boolean,
+): string[] => [role, JSON.stringify(claims), readOnly ? 'on' : 'off'];
 
 /** One database thread. Once it has ended (killed, crashed or closed) it refuses every call. */
 class DbThread {
@@ -166,7 +190,7 @@ class DbThread {
 const openDirs = new Set<string>();
 let exitHookInstalled = false;
 
-function newDataDir(): string {
+function newDir(prefix: string): string {
   if (!exitHookInstalled) {
     exitHookInstalled = true;
     process.on('exit', () => {
@@ -176,9 +200,9 @@ function newDataDir(): string {
   let dir: string;
   try {
     // Memory-backed where the system has it: the directory only has to outlive a thread.
-    dir = mkdtempSync('/dev/shm/spikora-db-');
+    dir = mkdtempSync(`/dev/shm/${prefix}`);
   } catch {
-    dir = mkdtempSync(join(tmpdir(), 'spikora-db-'));
+    dir = mkdtempSync(join(tmpdir(), prefix));
   }
   openDirs.add(dir);
   return dir;
@@ -192,9 +216,13 @@ export interface DatabaseOptions {
 export class Database {
   private thread: DbThread;
   private reopening: Promise<void> | null = null;
-  private queue: Promise<unknown> = Promise.resolve();
+  /** Waiting units by lane, in the order the lanes take their turns. */
+  private readonly lanes = new Map<string, (() => Promise<void>)[]>();
+  private busy = false;
   private closed = false;
   private readonly dataDir: string;
+  /** Where stored files keep their bytes (storage.objects.file_id names them); reset with the database. */
+  readonly objectsDir: string;
   private readonly baseUrl: string | undefined;
   private readonly onChange: () => void;
   private readonly limitMs: number;
@@ -212,6 +240,7 @@ export class Database {
   ) {
     this.thread = thread;
     this.dataDir = dataDir;
+    this.objectsDir = newDir('spikora-objects-');
     this.baseUrl = baseUrl;
     this.onChange = onChange;
     this.limitMs = limitMs;
@@ -223,7 +252,7 @@ export class Database {
     onChange: () => void,
     options: DatabaseOptions = {},
   ): Promise<Database> {
-    const dataDir = newDataDir();
+    const dataDir = newDir('spikora-db-');
     const thread = new DbThread({ dataDir, baseUrl, build: true }, onChange);
     try {
       await thread.ready;
@@ -243,8 +272,10 @@ export class Database {
     await this.thread.end(new Error('local backend: the database is closed'));
     await this.reopening?.catch(() => undefined);
     await this.thread.end(new Error('local backend: the database is closed'));
-    openDirs.delete(this.dataDir);
-    rmSync(this.dataDir, { recursive: true, force: true });
+    for (const dir of [this.dataDir, this.objectsDir]) {
+      openDirs.delete(dir);
+      rmSync(dir, { recursive: true, force: true });
+    }
   }
 
   /** The live thread, reopening the directory after a statement ran out of time. */
@@ -267,9 +298,40 @@ export class Database {
     return this.thread;
   }
 
+  /**
+   * Queues `run` in the caller's lane; it starts once every earlier unit has settled and
+   * its lane's turn has come. The lanes take turns one unit each.
+   */
+  private schedule<T>(run: () => Promise<T>): Promise<T> {
+    const lane = currentLane.getStore() ?? OWN_LANE;
+    return new Promise<T>((resolve, reject) => {
+      const job = (): Promise<void> => run().then(resolve, reject);
+      const waiting = this.lanes.get(lane);
+      if (waiting) waiting.push(job);
+      else this.lanes.set(lane, [job]);
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    if (this.busy) return;
+    // A Map keeps insertion order: the first lane is the one whose turn it is.
+    const next = this.lanes.entries().next();
+    if (next.done) return;
+    const [lane, jobs] = next.value;
+    const job = jobs.shift() as () => Promise<void>;
+    this.lanes.delete(lane);
+    if (jobs.length > 0) this.lanes.set(lane, jobs); // to the back of the turn
+    this.busy = true;
+    void job().finally(() => {
+      this.busy = false;
+      this.pump();
+    });
+  }
+
   /** Runs `work` alone: nothing else reaches the database until it settles. */
   private unit<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
-    const run = async (): Promise<T> => {
+    return this.schedule(async () => {
       const thread = await this.live();
       const tx: Tx = {
         query: async <R>(sql: string, params?: unknown[]) =>
@@ -278,10 +340,7 @@ export class Database {
           (await thread.call({ op: 'exec', sql }, this.limitMs)) as WorkerResult[],
       };
       return work(tx);
-    };
-    const result = this.queue.then(run, run);
-    this.queue = result.catch(() => undefined);
-    return result;
+    });
   }
 
   /** One statement on its own (its own transaction). */
@@ -318,12 +377,35 @@ export class Database {
     work: (tx: Tx) => Promise<T>,
     { readOnly = false }: { readOnly?: boolean } = {},
   ): Promise<T> {
-    return this.transaction(
-      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-              set_config('transaction_read_only', $3, true)`,
-      [role, JSON.stringify(claims), readOnly ? 'on' : 'off'],
-      work,
-    );
+    return this.transaction(CALLER_PRELUDE, callerSettings(role, claims, readOnly), work);
+  }
+
+  /**
+   * One statement in its own transaction as `role`, sent to the database thread in one
+   * message (begin, claims, the statement, commit) rather than four. With `singleRow` the
+   * transaction is rolled back unless the answer's `n` column is 1 (`rolledBack` says so).
+   */
+  async statementAs<T = Record<string, unknown>>(
+    role: Role,
+    claims: Record<string, unknown>,
+    sql: string,
+    params: unknown[],
+    { readOnly = false, singleRow = false }: { readOnly?: boolean; singleRow?: boolean } = {},
+  ): Promise<QueryResult<T> & { rolledBack?: boolean }> {
+    return this.schedule(async () => {
+      const thread = await this.live();
+      return (await thread.call(
+        {
+          op: 'unit',
+          prelude: CALLER_PRELUDE,
+          preludeParams: callerSettings(role, claims, readOnly),
+          sql,
+          params,
+          singleRow,
+        },
+        this.limitMs,
+      )) as QueryResult<T> & { rolledBack?: boolean };
+    });
   }
 
   /** Runs `work` in one transaction as the database owner (platform bookkeeping). */

@@ -36,12 +36,34 @@ export const MAX_JSON_BODY = 1024 * 1024;
 /** JSON deeper than this is refused before it is parsed; the app's bodies nest three levels. */
 export const MAX_JSON_DEPTH = 64;
 
-const uploadTooLarge = (): HttpError =>
+export const uploadTooLarge = (): HttpError =>
   new HttpError(413, {
     statusCode: '413',
     error: 'Payload too large',
     message: 'The object exceeded the maximum allowed size',
   });
+
+/**
+ * The body's chunks; past `limit` bytes, `tooLarge()` is thrown and reading stops, and a
+ * Content-Length over the limit is refused before anything is read. The request is left
+ * open (not destroyed) so its answer still reaches the client; the server closes the
+ * connection after answering a request whose body it did not read to the end.
+ */
+export async function* bodyChunks(
+  req: IncomingMessage,
+  limit: number,
+  tooLarge: () => HttpError,
+): AsyncGenerator<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge();
+  let size = 0;
+  for await (const chunk of req.iterator({ destroyOnReturn: false })) {
+    const buf = chunk as Buffer;
+    size += buf.length;
+    if (size > limit) throw tooLarge();
+    yield buf;
+  }
+}
 
 /** The whole body; past `limit` bytes the answer is `tooLarge()`. */
 export async function readBody(
@@ -50,13 +72,7 @@ export async function readBody(
   tooLarge: () => HttpError = uploadTooLarge,
 ): Promise<Buffer> {
   const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > limit) throw tooLarge();
-    chunks.push(buf);
-  }
+  for await (const chunk of bodyChunks(req, limit, tooLarge)) chunks.push(chunk);
   return Buffer.concat(chunks);
 }
 
@@ -78,6 +94,13 @@ export function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
+function bodyLeftUnread(req: IncomingMessage): boolean {
+  if (req.complete) return false;
+  return (
+    req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0
+  );
+}
+
 export function send(
   res: ServerResponse,
   status: number,
@@ -85,6 +108,9 @@ export function send(
   headers: Record<string, string> = {},
 ): void {
   if (res.headersSent) return;
+  // A body left unread (refused as too large, or not needed) is not read after the answer:
+  // the connection closes instead.
+  if (bodyLeftUnread(res.req)) res.setHeader('Connection', 'close');
   res.writeHead(status, headers);
   res.end(body ?? undefined);
 }

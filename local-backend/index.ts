@@ -6,6 +6,7 @@ import { Auth } from './auth.ts';
 import {
   Database,
   DEFAULT_STATEMENT_TIMEOUT_MS,
+  inLane,
   DEMO_PASSWORD,
   DEMO_USERS,
   quoteIdent,
@@ -27,7 +28,7 @@ import { isObject, signJwt, verifyJwt, type JwtResult } from './jwt.ts';
 import { Realtime } from './realtime.ts';
 import { fromPgError, handleRpc, handleTable, restError } from './rest.ts';
 import { placeholderPng, samplePdf } from './samples.ts';
-import { Storage, storageFromPgError } from './storage.ts';
+import { Storage, storageFromPgError, storeObject } from './storage.ts';
 
 export { DEMO_PASSWORD, DEMO_USERS } from './db.ts';
 export { createTestApi, type TestApi, type Fault } from './test-api.ts';
@@ -136,11 +137,14 @@ async function seedReferencedFiles(db: Database): Promise<void> {
   for (const [bucket, path] of wanted.values()) {
     const file = sampleFile(path);
     if (!file || db.bucketIsPublic(bucket) === undefined) continue;
-    await db.query(
-      `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
-       values ($1, $2, $3, '3600', $4) on conflict do nothing`,
-      [bucket, path, file.type, file.body],
-    );
+    await storeObject(db, {
+      bucket,
+      path,
+      body: file.body,
+      contentType: file.type,
+      cacheControl: '3600',
+      ifMissing: true,
+    });
   }
   // A seeded file that a student's own row carries counts as that student's upload.
   const ownedBy: [string, string, string][] = [
@@ -206,11 +210,13 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const fresh = await Database.create(baseUrl, () => realtime.changed(), {
       statementTimeoutMs,
     });
-    await fresh.query(
-      `insert into storage.objects (bucket_id, name, content_type, cache_control, body)
-       values ('zelvarvolley', 'placeholder/avatar.png', 'image/png', '3600', $1)`,
-      [placeholderPng()],
-    );
+    await storeObject(fresh, {
+      bucket: 'zelvarvolley',
+      path: 'placeholder/avatar.png',
+      body: placeholderPng(),
+      contentType: 'image/png',
+      cacheControl: '3600',
+    });
     await seedReferencedFiles(fresh);
     return fresh;
   };
@@ -239,13 +245,20 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const caller = callerOf(verified);
     if (caller) return caller;
     const expired = !verified.ok && verified.reason === 'expired';
+    const unexpiring = !verified.ok && verified.reason === 'no_expiry';
     // A token of a session ended by sign-out is refused like an expired one.
     const ended = verified.ok && auth.sessionEnded(verified.claims);
     if (service === 'rest') {
       throw restError(
         401,
-        expired ? 'PGRST303' : 'PGRST301',
-        expired ? 'JWT expired' : ended ? 'JWT session ended' : 'JWSError JWSInvalidSignature',
+        expired || unexpiring ? 'PGRST303' : 'PGRST301',
+        expired
+          ? 'JWT expired'
+          : unexpiring
+            ? 'JWT has no "exp" claim'
+            : ended
+              ? 'JWT session ended'
+              : 'JWSError JWSInvalidSignature',
       );
     }
     if (service === 'storage') {
@@ -254,9 +267,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         error: 'Unauthorized',
         message: expired
           ? '"exp" claim timestamp check failed'
-          : ended
-            ? 'session ended'
-            : 'invalid signature',
+          : unexpiring
+            ? 'missing "exp" claim'
+            : ended
+              ? 'session ended'
+              : 'invalid signature',
       });
     }
     if (service === 'functions') throw new HttpError(401, { code: 401, message: 'Invalid JWT' });
@@ -467,7 +482,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     try {
       await ready;
       if (segments[0] !== '__test' && (await applyFault(ctx))) return;
-      await route(ctx, segments);
+      // The route is the request's lane in the database queue: a burst on one route
+      // waits its turn with the others instead of in front of them.
+      await inLane(`${method} ${segments.slice(0, 4).join('/')}`, () => route(ctx, segments));
     } catch (error) {
       if (error instanceof HttpError) {
         sendJson(res, error.status, error.body);

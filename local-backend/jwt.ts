@@ -13,7 +13,8 @@ export function signJwt(claims: Claims, secret: string): string {
 }
 
 export type JwtResult =
-  { ok: true; claims: Claims } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+  | { ok: true; claims: Claims }
+  | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'no_expiry' };
 
 export function verifyJwt(
   token: string,
@@ -39,9 +40,12 @@ export function verifyJwt(
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     return { ok: false, reason: 'signature' };
   }
-  if (typeof claims.exp === 'number' && claims.exp <= nowSeconds) {
-    return { ok: false, reason: 'expired' };
+  // A token that never expires is refused: with the default (public) secret anybody can
+  // sign one, and an expiry is what bounds a leaked token's use.
+  if (typeof claims.exp !== 'number' || !Number.isFinite(claims.exp)) {
+    return { ok: false, reason: 'no_expiry' };
   }
+  if (claims.exp <= nowSeconds) return { ok: false, reason: 'expired' };
   return { ok: true, claims };
 }
 

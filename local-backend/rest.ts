@@ -1,7 +1,7 @@
 // The PostgREST subset the app speaks: table reads and writes, and procedure calls.
 // Request text never becomes SQL: identifiers are looked up in the catalogue and
 // every value travels as a bound parameter.
-import { quoteIdent, type Database, type Relation, type Tx, type Proc } from './db.ts';
+import { quoteIdent, type Database, type Relation, type Proc } from './db.ts';
 import {
   HttpError,
   header,
@@ -72,6 +72,20 @@ class Params {
   add(value: unknown): string {
     this.values.push(value);
     return `$${this.values.length}`;
+  }
+}
+
+/**
+ * Refuses a query string with a percent escape that does not decode (URLSearchParams would
+ * quietly keep it, or turn it into U+FFFD), as PostgREST does.
+ */
+function checkEscapes(url: URL): void {
+  for (const part of url.search.slice(1).split('&')) {
+    try {
+      decodeURIComponent(part.replace(/\+/g, ' '));
+    } catch {
+      throw restError(400, 'PGRST100', `"${part.slice(0, 80)}": a percent escape does not decode`);
+    }
   }
 }
 
@@ -276,8 +290,21 @@ function answerSql(source: string, columns: string, tail: string): string {
             from (select ${columns} from ${source} ${tail}) _q`;
 }
 
-async function run(tx: Tx, sql: string, params: Params): Promise<Result> {
-  const result = await tx.query<Result>(sql, params.values);
+/** The statement as the caller, in one transaction; a single-row write rolls back unless it hit one row. */
+async function run(
+  db: Database,
+  caller: Caller,
+  sql: string,
+  params: Params,
+  options: { readOnly?: boolean; singleRow?: boolean },
+): Promise<Result> {
+  const result = await db.statementAs<Result>(
+    caller.role,
+    caller.claims,
+    sql,
+    params.values,
+    options,
+  );
   return result.rows[0];
 }
 
@@ -364,6 +391,7 @@ export async function handleTable(
   caller: Caller,
   table: string,
 ): Promise<void> {
+  checkEscapes(ctx.url);
   const rel = requireRelation(db, table);
   const single = wantsObject(ctx);
   const params = new Params();
@@ -375,9 +403,7 @@ export async function handleTable(
     const where = whereSql(rel, ctx.url, params);
     const order = orderSql(rel, ctx.url.searchParams.get('order'));
     const sql = answerSql(target, columns, `${where} ${order} ${pageSql(ctx, params)}`);
-    const result = await db.asCaller(caller.role, caller.claims, (tx) => run(tx, sql, params), {
-      readOnly: true,
-    });
+    const result = await run(db, caller, sql, params, { readOnly: true });
     if (single) singleCheck(result);
     respond(ctx, 200, result, single);
     return;
@@ -423,11 +449,8 @@ export async function handleTable(
       : '';
   const sql = `with _w as (${write}) ${answerSql('_w', columns, tail)}`;
   const returnRows = pref.representation || single;
-  const result = await db.asCaller(caller.role, caller.claims, async (tx) => {
-    const r = await run(tx, sql, params);
-    if (single) singleCheck(r);
-    return r;
-  });
+  const result = await run(db, caller, sql, params, { singleRow: single });
+  if (single) singleCheck(result);
   const status = method === 'POST' ? 201 : 200;
   respond(ctx, status, returnRows ? result : null, single);
 }
@@ -456,6 +479,7 @@ export async function handleRpc(
   caller: Caller,
   name: string,
 ): Promise<void> {
+  checkEscapes(ctx.url);
   let args: Record<string, unknown>;
   if (ctx.method === 'POST') {
     const body = await parseBody(ctx);
@@ -493,15 +517,14 @@ export async function handleRpc(
     sql = `select to_json(${call})::text as body ${from ? `from ${from}` : ''}`;
   }
   // As in PostgREST, a GET runs read-only: a procedure that writes is refused (25006, 405).
-  const body = await db.asCaller(
+  const result = await db.statementAs<{ body: string | null }>(
     caller.role,
     caller.claims,
-    async (tx) => {
-      const result = await tx.query<{ body: string | null }>(sql, params.values);
-      return result.rows[0]?.body ?? 'null';
-    },
+    sql,
+    params.values,
     { readOnly: ctx.method !== 'POST' },
   );
+  const body = result.rows[0]?.body ?? 'null';
   if (proc.returnsVoid) send(ctx.res, 204, null);
   else sendJsonText(ctx.res, 200, body);
 }

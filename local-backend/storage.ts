@@ -1,15 +1,25 @@
-// Storage: objects live in the database (storage.objects), so a reset clears them.
+// Storage: an object's bytes are a file in the database's object folder and its row in
+// storage.objects names it, so an upload never runs inside a statement (and never waits
+// in the database queue while its bytes arrive) and a reset clears both.
 import { randomUUID } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { Database } from './db.ts';
 import {
+  bodyChunks,
   CONTROL_CHARACTER,
   HttpError,
   header,
   MAX_JSON_BODY,
+  MAX_UPLOAD,
   parseJson,
   readBody,
   send,
   sendJson,
+  uploadTooLarge,
   type Caller,
   type Ctx,
 } from './http.ts';
@@ -56,10 +66,85 @@ const PASSIVE_TYPE =
 /** The longest a signed link may live: a week. */
 export const MAX_SIGNED_SECONDS = 7 * 24 * 3600;
 
+/** A multipart upload carries its file and a little around it (boundaries, the cacheControl field). */
+const MULTIPART_ENVELOPE = 64 * 1024;
+
 interface StoredObject {
   content_type: string;
   cache_control: string | null;
-  body: Uint8Array;
+  file_id: string | null;
+  size: number | null;
+  /** The bytes of an object written by SQL into its row rather than a file. */
+  body: Uint8Array | null;
+}
+
+const duplicate = (): HttpError =>
+  // Hosted storage answers 400 with the conflict in the body.
+  new HttpError(400, {
+    statusCode: '409',
+    error: 'Duplicate',
+    message: 'The resource already exists',
+  });
+
+/** The file that holds the bytes of object `fileId`. */
+const objectFile = (db: Database, fileId: string): string => join(db.objectsDir, fileId);
+
+/** Deletes the files of objects whose rows are gone (their `file_id`s). */
+export async function removeObjectFiles(db: Database, fileIds: (string | null)[]): Promise<void> {
+  for (const id of fileIds) if (id) await rm(objectFile(db, id), { force: true });
+}
+
+export interface NewObject {
+  bucket: string;
+  path: string;
+  /** The bytes, or their chunks as they arrive (an upload). */
+  body: Uint8Array | AsyncIterable<Uint8Array>;
+  contentType: string;
+  cacheControl?: string | null;
+  owner?: string | null;
+  /** An object already at the path is kept, and this one dropped without an error. */
+  ifMissing?: boolean;
+}
+
+/**
+ * Stores an object: its bytes go to a new file first, then its row goes into
+ * storage.objects (one short statement), which refuses a second object at the same path.
+ * Answers the new row's file id, or undefined when `ifMissing` found one there.
+ */
+export async function storeObject(db: Database, object: NewObject): Promise<string | undefined> {
+  const fileId = randomUUID();
+  const file = objectFile(db, fileId);
+  const body = object.body;
+  try {
+    await pipeline(
+      body instanceof Uint8Array ? Readable.from([body]) : Readable.from(body),
+      createWriteStream(file, { flags: 'wx' }),
+    );
+    const { size } = await stat(file);
+    const r = await db.query(
+      `insert into storage.objects (bucket_id, name, content_type, cache_control, file_id, size, owner)
+       values ($1, $2, $3, $4, $5, $6, $7)
+       ${object.ifMissing ? 'on conflict do nothing' : ''}`,
+      [
+        object.bucket,
+        object.path,
+        object.contentType,
+        object.cacheControl ?? null,
+        fileId,
+        size,
+        object.owner ?? null,
+      ],
+    );
+    if (r.affectedRows === 0) {
+      await rm(file, { force: true });
+      return undefined;
+    }
+    return fileId;
+  } catch (error) {
+    await rm(file, { force: true });
+    if ((error as { code?: string }).code === '23505') throw duplicate();
+    throw error;
+  }
 }
 
 export class Storage {
@@ -77,6 +162,7 @@ export class Storage {
     return isPublic;
   }
 
+  /** Stores `body` at the path; a second object at one path is refused ("Duplicate"). */
   async put(
     bucket: string,
     path: string,
@@ -86,25 +172,14 @@ export class Storage {
     owner?: string,
   ): Promise<string> {
     this.bucketIsPublic(bucket); // refuses an unknown bucket
-    const id = randomUUID();
-    try {
-      await this.db().query(
-        `insert into storage.objects (bucket_id, name, content_type, cache_control, body, owner)
-         values ($1, $2, $3, $4, $5, $6)`,
-        [bucket, path, contentType, cacheControl, body, owner ?? null],
-      );
-    } catch (error) {
-      if ((error as { code?: string }).code === '23505') {
-        // Hosted storage answers 400 with the conflict in the body.
-        throw new HttpError(400, {
-          statusCode: '409',
-          error: 'Duplicate',
-          message: 'The resource already exists',
-        });
-      }
-      throw error;
-    }
-    return id;
+    return (await storeObject(this.db(), {
+      bucket,
+      path,
+      body,
+      contentType,
+      cacheControl,
+      owner,
+    })) as string;
   }
 
   async exists(bucket: string, path: string): Promise<boolean> {
@@ -159,7 +234,8 @@ export class Storage {
 
   private async get(bucket: string, path: string): Promise<StoredObject> {
     const r = await this.db().query<StoredObject>(
-      `select content_type, cache_control, body from storage.objects where bucket_id = $1 and name = $2`,
+      `select content_type, cache_control, file_id, size, body from storage.objects
+        where bucket_id = $1 and name = $2`,
       [bucket, path],
     );
     if (r.rows.length === 0) throw storageError(404, 'not_found', 'Object not found');
@@ -174,20 +250,36 @@ export class Storage {
     return `/object/sign/${encodeURIComponent(bucket)}/${encoded}?token=${token}`;
   }
 
-  private serve(ctx: Ctx, object: StoredObject): void {
+  private async serve(ctx: Ctx, object: StoredObject): Promise<void> {
     const passive = PASSIVE_TYPE.test(object.content_type);
-    send(ctx.res, 200, ctx.method === 'HEAD' ? null : Buffer.from(object.body), {
+    const size = object.body ? object.body.length : Number(object.size ?? 0);
+    const headers = {
       // An uploaded page or script must not run as this server's own origin.
       'Content-Type': passive ? object.content_type : 'application/octet-stream',
       ...(passive
         ? {}
         : { 'Content-Disposition': 'attachment', 'Content-Security-Policy': 'sandbox' }),
       'X-Content-Type-Options': 'nosniff',
-      'Content-Length': String(object.body.length),
+      'Content-Length': String(size),
       'Cache-Control': object.cache_control
         ? `max-age=${object.cache_control.replace(/^max-age=/, '')}`
         : 'no-cache',
+    };
+    if (object.body || ctx.method === 'HEAD' || !object.file_id) {
+      send(ctx.res, 200, ctx.method === 'HEAD' ? null : Buffer.from(object.body ?? []), headers);
+      return;
+    }
+    const file = createReadStream(objectFile(this.db(), object.file_id));
+    // A missing file (its row's database was reset meanwhile) reads as a missing object.
+    await new Promise<void>((resolve, reject) => {
+      file.once('open', () => resolve());
+      file.once('error', () => reject(storageError(404, 'not_found', 'Object not found')));
     });
+    ctx.res.writeHead(200, headers);
+    // The client may go away mid-file: that ends the read, nothing more.
+    file.once('error', () => ctx.res.destroy());
+    ctx.res.once('close', () => file.destroy());
+    file.pipe(ctx.res);
   }
 
   /** Routes under /storage/v1 that need no key: public and signed reads. */
@@ -199,7 +291,7 @@ export class Storage {
       const path = objectPath(rest);
       if (!this.bucketIsPublic(bucket))
         throw storageError(400, 'InvalidRequest', 'Bucket is not public');
-      this.serve(ctx, await this.get(bucket, path));
+      await this.serve(ctx, await this.get(bucket, path));
       return true;
     }
     if (mode === 'sign') {
@@ -210,12 +302,16 @@ export class Storage {
         throw storageError(
           400,
           'InvalidJWT',
-          result.reason === 'expired' ? '"exp" claim timestamp check failed' : 'invalid signature',
+          result.reason === 'expired'
+            ? '"exp" claim timestamp check failed'
+            : result.reason === 'no_expiry'
+              ? 'missing "exp" claim'
+              : 'invalid signature',
         );
       }
       if (result.claims.url !== `${bucket}/${path}`)
         throw storageError(400, 'InvalidSignature', 'The url do not match the signature');
-      this.serve(ctx, await this.get(bucket, path));
+      await this.serve(ctx, await this.get(bucket, path));
       return true;
     }
     return false;
@@ -261,12 +357,14 @@ export class Storage {
           'overwriting objects is not supported by the local backend',
         );
       }
+      // Refused before the body is read: an unknown bucket, a path already taken.
+      this.bucketIsPublic(bucket);
+      if (await this.exists(bucket, path)) throw duplicate();
       const type = header(ctx.req, 'content-type') ?? 'application/octet-stream';
-      const raw = await readBody(ctx.req);
-      let body: Uint8Array = raw;
-      let contentType = type;
       let cacheControl = header(ctx.req, 'cache-control') ?? null;
+      let object: NewObject;
       if (type.startsWith('multipart/form-data')) {
+        const raw = await readBody(ctx.req, MAX_UPLOAD + MULTIPART_ENVELOPE);
         let form: FormData;
         try {
           form = await new Response(new Uint8Array(raw).buffer as ArrayBuffer, {
@@ -278,12 +376,25 @@ export class Storage {
         let file: File | undefined;
         for (const [, value] of form) if (typeof value !== 'string') file = value;
         if (!file) throw storageError(400, 'InvalidRequest', 'no file in the form');
-        body = new Uint8Array(await file.arrayBuffer());
-        contentType = file.type || 'application/octet-stream';
+        if (file.size > MAX_UPLOAD) throw uploadTooLarge();
         const cc = form.get('cacheControl');
         cacheControl = typeof cc === 'string' ? cc : cacheControl;
+        object = {
+          bucket,
+          path,
+          body: new Uint8Array(await file.arrayBuffer()),
+          contentType: file.type || 'application/octet-stream',
+        };
+      } else {
+        // Raw bytes go to the file as they arrive.
+        object = {
+          bucket,
+          path,
+          body: bodyChunks(ctx.req, MAX_UPLOAD, uploadTooLarge),
+          contentType: type,
+        };
       }
-      const id = await this.put(bucket, path, body, contentType, cacheControl, caller.userId);
+      const id = await storeObject(this.db(), { ...object, cacheControl, owner: caller.userId });
       sendJson(ctx.res, 200, { Key: `${bucket}/${path}`, Id: id });
       return;
     }

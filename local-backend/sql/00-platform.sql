@@ -82,15 +82,21 @@ create table storage.buckets (
   public boolean not null default false
 );
 
+-- An object's bytes live outside the database, in the server's object folder under the
+-- name file_id (an upload never runs inside a statement); a small object written here by
+-- SQL may carry them in body instead.
 create table storage.objects (
   bucket_id text not null references storage.buckets (id),
   name text not null,
   content_type text not null,
   cache_control text,
-  body bytea not null,
+  file_id uuid unique,
+  size bigint,
+  body bytea,
   owner uuid,
   created_at timestamptz not null default now(),
-  primary key (bucket_id, name)
+  primary key (bucket_id, name),
+  check ((file_id is null) <> (body is null))
 );
 
 insert into storage.buckets (id, public) values

@@ -383,7 +383,8 @@ create table public.tb_device_tokens (
 );
 
 -- Whether the request comes from the anonymous key: it sees who booked a place only as
--- a count, never their names or photos.
+-- a count, never who they are. It parses the token's claims, so a view reads it once
+-- (a materialized CTE) and hands the answer to participant_json.
 create function private.is_anonymous()
 returns boolean
 language sql
@@ -392,18 +393,24 @@ as $$
   select auth.role() is not distinct from 'anon'
 $$;
 
--- One participant as the lesson and event rows carry it. Phone and birth date of
--- other students are not handed out (nothing in the app reads them).
-create function private.participant_json(s public.tb_students)
+-- One participant as the lesson and event rows carry it; `anon` is is_anonymous() of the
+-- request. Phone and birth date of other students are not handed out (nothing in the app
+-- reads them); for the anonymous key every field is blank, so only the count shows.
+create function private.participant_json(s public.tb_students, anon boolean)
 returns jsonb
 language sql
 stable
 as $$
-  select jsonb_build_object(
+  select case when anon then jsonb_build_object(
+    'participants_id', '', 'participants_name', '', 'participants_surname', '',
+    'participants_photo_link', '', 'participants_task_list', '[]'::jsonb,
+    'participants_game_number', 0, 'participants_tshirt_size', '', 'participants_phone_number', '',
+    'participants_gender', 0, 'participants_birth_date', '', 'participants_status', 'booked'
+  ) else jsonb_build_object(
     'participants_id', s.student_id::text,
-    'participants_name', case when private.is_anonymous() then '' else coalesce(s.name, '') end,
-    'participants_surname', case when private.is_anonymous() then '' else coalesce(s.surname, '') end,
-    'participants_photo_link', case when private.is_anonymous() then '' else coalesce(s.avatars_link, '') end,
+    'participants_name', coalesce(s.name, ''),
+    'participants_surname', coalesce(s.surname, ''),
+    'participants_photo_link', coalesce(s.avatars_link, ''),
     'participants_task_list', '[]'::jsonb,
     'participants_game_number', coalesce(s.game_number, 0),
     'participants_tshirt_size', coalesce(s.tshirt_size, ''),
@@ -411,10 +418,11 @@ as $$
     'participants_gender', coalesce(s.gender, 0),
     'participants_birth_date', '',
     'participants_status', 'booked'
-  )
+  ) end
 $$;
 
 create view public.tb_lesson_view as
+with me as materialized (select private.is_anonymous() as anon)
 select
   l.lesson_id,
   l.created_at,
@@ -435,7 +443,8 @@ select
   c.patronymic as coach_patronymic,
   c.avatar_link as coach_avatar_link,
   coalesce(p.list, '[]'::jsonb) as list_participants,
-  l.present,
+  -- Who came and who paid are lists of student ids: not for the anonymous key.
+  case when me.anon then '{}' else l.present end as present,
   l.total_places,
   l.description,
   l.document_link,
@@ -447,18 +456,19 @@ select
   l.cash_payment,
   l.card_payment,
   l.account_payment,
-  l.paid_users,
+  case when me.anon then '{}' else l.paid_users end as paid_users,
   l.cost_lesson,
   l.min_places,
   l.cost_lesson_subscribe,
   l.age_range,
   l.cost_lesson_cash
 from public.tb_lesson l
+cross join me
 left join public.tb_game_halls h on h.hall_id = l.hall_id
 left join public.tb_coaches c on c.coach_id = l.coach_id
 left join lateral (
   select
-    jsonb_agg(private.participant_json(s) order by lp.created_at, s.student_id) as list,
+    jsonb_agg(private.participant_json(s, me.anon) order by lp.created_at, s.student_id) as list,
     count(*) filter (where s.gender = 1) as male,
     count(*) filter (where s.gender = 2) as female
   from public.tb_lesson_participants lp
@@ -467,6 +477,7 @@ left join lateral (
 ) p on true;
 
 create view public.tb_tournaments_view as
+with me as materialized (select private.is_anonymous() as anon)
 select
   t.tourname_id,
   t.created_at,
@@ -500,11 +511,12 @@ select
   t.min_places,
   t.cost_lesson
 from public.tb_tournaments_battles t
+cross join me
 left join public.tb_game_halls h on h.hall_id = t.hall_id
 left join public.tb_citys ci on ci.city_id = coalesce(t.city_id, h.city_id)
 left join lateral (
   select
-    jsonb_agg(private.participant_json(s) order by tp.created_at, s.student_id) as list,
+    jsonb_agg(private.participant_json(s, me.anon) order by tp.created_at, s.student_id) as list,
     (
       select coalesce(jsonb_agg(jsonb_build_object(
         'student_id', s2.student_id::text, 'name', coalesce(s2.name, ''),
@@ -512,7 +524,7 @@ left join lateral (
       from public.tb_tournament_participants tp2
       join public.tb_students s2 on s2.student_id = tp2.student_id
       cross join lateral unnest(s2.fans) as f (fan_name)
-      where tp2.tourname_id = t.tourname_id and not private.is_anonymous()
+      where tp2.tourname_id = t.tourname_id and not me.anon
     ) as fans,
     count(*) as n,
     count(*) filter (where s.gender = 1) as male,

@@ -173,6 +173,31 @@ create policy own_insert on public.tb_waitlist for insert to authenticated
 create policy own_delete on public.tb_waitlist for delete to authenticated
   using (student_id = auth.uid());
 
+-- A waiting-list entry names a lesson or an event by (entity_table, entity_id), which no
+-- foreign key can check; this trigger refuses one naming nothing, as a key would (23503).
+create function private.waitlist_entity_exists()
+returns trigger
+language plpgsql
+security definer
+set search_path = public
+as $$
+begin
+  -- Another kind of entity is left to the table's check.
+  if not (case new.entity_table
+            when 'tb_lesson' then exists (select 1 from public.tb_lesson where lesson_id = new.entity_id)
+            when 'tb_tournaments_battles' then
+              exists (select 1 from public.tb_tournaments_battles where tourname_id = new.entity_id)
+            else true
+          end) then
+    raise exception 'insert or update on table "tb_waitlist" violates foreign key constraint "tb_waitlist_entity_fkey"'
+      using errcode = '23503',
+            detail = format('Key (entity_table, entity_id)=(%s, %s) is not present.', new.entity_table, new.entity_id);
+  end if;
+  return new;
+end $$;
+create trigger waitlist_entity_exists before insert or update of entity_table, entity_id on public.tb_waitlist
+  for each row execute function private.waitlist_entity_exists();
+
 -- Tables reached only through procedures (security definer) or by the club:
 -- tb_lesson_participants, tb_document_acceptance, tb_contracts, tb_news_reactions,
 -- tb_tournament_participants, tb_battle_reactions, tb_device_tokens have no policy

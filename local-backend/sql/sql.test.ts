@@ -188,28 +188,46 @@ describe('row rules', () => {
 });
 
 describe('who booked a place', () => {
-  /** Names, surnames and photos of everybody listed in the booked lessons and events. */
+  /**
+   * Participants listed in the lesson and event rows (views and a procedure's answer), and how
+   * many of them carry anything that tells who they are.
+   */
   const shown = (uid: string | null) =>
     as(db, uid, (tx) =>
       tx
         .query<{ n: number; named: number; fans: number }>(
           `select count(*)::int as n,
-                  count(*) filter (where p ->> 'participants_name' <> '' or p ->> 'participants_surname' <> ''
-                                      or p ->> 'participants_photo_link' <> '')::int as named,
+                  count(*) filter (where p ->> 'participants_id' <> '' or p ->> 'participants_name' <> ''
+                                      or p ->> 'participants_surname' <> '' or p ->> 'participants_photo_link' <> ''
+                                      or p ->> 'participants_tshirt_size' <> ''
+                                      or (p ->> 'participants_game_number')::int <> 0
+                                      or (p ->> 'participants_gender')::int <> 0)::int as named,
                   (select count(*)::int from tb_tournaments_view t, jsonb_array_elements(t.fans_list)) as fans
              from (select list_participants from tb_lesson_view
-                   union all select list_participants from tb_tournaments_view) v,
+                   union all select list_participants from tb_tournaments_view
+                   union all select l -> 'list_participants'
+                     from jsonb_array_elements(public.get_lessons_student_by_filters(period => 14)) l) v,
                   jsonb_array_elements(v.list_participants) p`,
         )
         .then((r) => r.rows[0]),
     );
 
-  it('is a count for the anonymous key, names and photos only for signed-in students', async () => {
+  it('is a count for the anonymous key: no id, name, photo, gender, game number or shirt size', async () => {
     const [anon, student] = [await shown(null), await shown(DEMO)];
     expect(anon.n).toBe(student.n);
     expect(anon).toEqual({ n: student.n, named: 0, fans: 0 });
     expect(student.named).toBe(student.n);
     expect(student.fans).toBeGreaterThan(0);
+  });
+
+  it('keeps the head counts by gender for the anonymous key', async () => {
+    const counts = (uid: string | null) =>
+      as(db, uid, (tx) =>
+        tx
+          .query(`select lesson_id, male_count, female_count from tb_lesson_view order by lesson_id`)
+          .then((r) => r.rows),
+      );
+    expect(await counts(null)).toEqual(await counts(DEMO));
   });
 });
 

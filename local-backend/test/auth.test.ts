@@ -53,6 +53,31 @@ describe('sign-up and sign-in', () => {
     expect(data.session).toBeNull();
   });
 
+  /** An address of exactly `length` characters. */
+  const address = (length: number) => `${'a'.repeat(length - 'l@example.ru'.length)}l@example.ru`;
+
+  it.each([
+    ['254 characters (the longest a mail path carries)', 254, 200],
+    ['255 characters', 255, 400],
+    ['10,000 characters', 10_000, 400],
+  ])('a sign-up e-mail of %s answers %i', async (_name, length, status) => {
+    const email = address(length);
+    expect(email).toHaveLength(length);
+    const res = await fetch(`${backend.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-123' }),
+    });
+    expect(res.status).toBe(status);
+    if (status !== 200) expect(await res.json()).toMatchObject({ error_code: 'validation_failed' });
+  });
+
+  it('an e-mail change to an address over 254 characters is refused', async () => {
+    const client = await signedInClient(backend, 'student2@spikora.ru');
+    const { error } = await client.auth.updateUser({ email: address(255) });
+    expect(error?.status).toBe(400);
+  });
+
   it.each([
     ['a wrong password', 'demo@spikora.ru', 'spikora-wrong'],
     ['an unknown e-mail', 'nobody@spikora.ru', 'spikora-demo'],
@@ -263,10 +288,18 @@ describe('expired and forged tokens', () => {
     'some-other-secret',
   );
 
+  // Signed with the right (default, public) secret, but valid for ever.
+  const unexpiring = signJwt(
+    { sub: USER_A, role: 'authenticated', aud: 'authenticated', iat: past },
+    DEFAULT_JWT_SECRET,
+  );
+  const unexpiringKey = signJwt({ role: 'service_role', iat: past }, DEFAULT_JWT_SECRET);
+
   it.each([
-    ['expired', expired, 'PGRST303'],
-    ['forged', forged, 'PGRST301'],
-  ])('REST refuses an %s token with 401', async (_name, token, code) => {
+    ['an expired', expired, 'PGRST303'],
+    ['a forged', forged, 'PGRST301'],
+    ['an unexpiring', unexpiring, 'PGRST303'],
+  ])('REST refuses %s token with 401', async (_name, token, code) => {
     const res = await fetch(`${backend.url}/rest/v1/tb_students?select=student_id`, {
       headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}` },
     });
@@ -274,10 +307,30 @@ describe('expired and forged tokens', () => {
     expect(await res.json()).toMatchObject({ code });
   });
 
-  it('the user endpoint refuses a forged token', async () => {
-    const res = await fetch(`${backend.url}/auth/v1/user`, {
-      headers: { apikey: backend.anonKey, Authorization: `Bearer ${forged}` },
+  it.each([
+    ['the user endpoint, a forged token', '/auth/v1/user', 'GET', forged, 403],
+    ['the user endpoint, an unexpiring token', '/auth/v1/user', 'GET', unexpiring, 403],
+    ['a function, an unexpiring token', '/functions/v1/check-payment', 'POST', unexpiring, 401],
+    [
+      'storage, an unexpiring token',
+      '/storage/v1/object/attachments/chats_photo/x.png',
+      'POST',
+      unexpiring,
+      400,
+    ],
+  ])('%s is refused', async (_name, path, method, token, status) => {
+    const res = await fetch(`${backend.url}${path}`, {
+      method,
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}` },
+      body: method === 'POST' ? '{}' : undefined,
     });
-    expect(res.status).toBe(403);
+    expect(res.status).toBe(status);
+  });
+
+  it('an unexpiring key is no API key', async () => {
+    const res = await fetch(`${backend.url}/rest/v1/tb_coaches?select=name`, {
+      headers: { apikey: unexpiringKey },
+    });
+    expect(res.status).toBe(401);
   });
 });

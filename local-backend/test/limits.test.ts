@@ -43,6 +43,9 @@ beforeAll(async () => {
     create table public.t_kept (v text);
     grant all on public.t_kept to authenticated;
     insert into public.t_kept values ('committed');
+    -- A costly read: a tenth of a second of work.
+    create function public.t_slow() returns int language sql stable as $$
+      select 1 from pg_sleep(0.1) $$;
     -- Writes, then counts for hours.
     create function public.t_runaway() returns bigint language plpgsql as $$
     begin
@@ -77,6 +80,30 @@ describe('the statement time limit', () => {
     expect(await api.sql('select v from public.t_kept')).toEqual([{ v: 'committed' }]);
     const read = await rpc('get_user_subscriptions', { userid: USER_A });
     expect(read.status).toBe(200);
+  });
+});
+
+describe('the request queue', () => {
+  it('serves a cheap read of another route before a burst of costly calls queued ahead of it', async () => {
+    const done: string[] = [];
+    let first!: () => void;
+    const firstAnswer = new Promise<void>((resolve) => (first = resolve));
+    const burst = Array.from({ length: 20 }, () =>
+      rpc('t_slow', {}).then(() => {
+        done.push('costly');
+        first();
+      }),
+    );
+    // By the first costly answer the whole burst has reached the server and waits.
+    await firstAnswer;
+    const cheap = await fetch(`${backend.url}/rest/v1/tb_game_halls?select=hall_id`, {
+      headers: { apikey: backend.anonKey },
+    });
+    done.push('cheap');
+    await Promise.all(burst);
+    expect(cheap.status).toBe(200);
+    // Only the call running when it came (and at most one taking its turn) goes first.
+    expect(done.indexOf('cheap')).toBeLessThanOrEqual(3);
   });
 });
 

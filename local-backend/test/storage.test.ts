@@ -8,6 +8,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from '@/test/local-backend';
+import { MAX_UPLOAD } from '../http.ts';
 import { DEFAULT_JWT_SECRET } from '../index.ts';
 import { signJwt } from '../jwt.ts';
 
@@ -127,6 +128,99 @@ describe('upload and read', () => {
     );
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('upload size', () => {
+  const MB = 1024 * 1024;
+  let n = 0;
+  const nextPath = () => `doc_pdf/size-${Date.now()}-${n++}.bin`;
+  /** Raw bytes, or a form (fetch sets its multipart type). */
+  const upload = async (path: string, body: BodyInit) => {
+    const token = (await a.auth.getSession()).data.session?.access_token ?? '';
+    const type = body instanceof FormData ? {} : { 'Content-Type': 'application/octet-stream' };
+    return fetch(`${backend.url}/storage/v1/object/attachments/${path}`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${token}`, ...type },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+  };
+  /** `size` bytes in 1 MB chunks, sent without a length; `pulled()` says how many were taken. */
+  const chunked = (size: number, hold?: Promise<void>) => {
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (hold && size - sent <= MB) await hold;
+        const chunk = Math.min(MB, size - sent);
+        if (chunk <= 0) return controller.close();
+        controller.enqueue(new Uint8Array(chunk).fill(7));
+        sent += chunk;
+      },
+    });
+    return { stream, pulled: () => sent };
+  };
+  const stored = async (path: string) =>
+    (
+      await backend.testApi.sql(
+        `select size, body is null as outside from storage.objects where bucket_id = 'attachments' and name = $1`,
+        [path],
+      )
+    )[0];
+
+  it.each([
+    ['the limit', MAX_UPLOAD, 'length', 200],
+    ['a byte over', MAX_UPLOAD + 1, 'length', 413],
+    ['the limit', MAX_UPLOAD, 'chunks', 200],
+    ['a byte over', MAX_UPLOAD + 1, 'chunks', 413],
+    ['the limit', MAX_UPLOAD, 'form', 200],
+    ['a byte over', MAX_UPLOAD + 1, 'form', 413],
+  ])('%s: %s bytes as %s answer %i', async (_name, size, kind, status) => {
+    const path = nextPath();
+    let res: Response;
+    if (kind === 'form') {
+      const form = new FormData();
+      form.append('cacheControl', '3600');
+      form.append('', new Blob([new Uint8Array(size)]), 'file.bin');
+      res = await upload(path, form);
+    } else {
+      res = await upload(path, kind === 'length' ? new Uint8Array(size) : chunked(size).stream);
+    }
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(await stored(path)).toEqual({ size, outside: true });
+    } else {
+      expect(await res.json()).toMatchObject({ statusCode: '413', error: 'Payload too large' });
+      expect(await stored(path)).toBeUndefined();
+    }
+  });
+
+  it('stops reading a body without a length once it passes the limit', async () => {
+    const body = chunked(4 * MAX_UPLOAD);
+    const res = await upload(nextPath(), body.stream);
+    expect(res.status).toBe(413);
+    expect(body.pulled()).toBeLessThan(MAX_UPLOAD + 32 * MB);
+  });
+
+  it('answers /health and reads while a 20 MB upload is under way, and stores it', async () => {
+    const path = nextPath();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const body = chunked(20 * MB, held);
+    const pending = upload(path, body.stream);
+    // All but the last megabyte is on its way; the upload cannot end before the release.
+    while (body.pulled() < 19 * MB) await new Promise((resolve) => setTimeout(resolve, 10));
+    const health = await fetch(`${backend.url}/health`);
+    const read = await fetch(`${backend.url}/rest/v1/tb_game_halls?select=hall_id`, {
+      headers: { apikey: backend.anonKey },
+    });
+    expect([health.status, read.status, body.pulled() < 20 * MB]).toEqual([200, 200, true]);
+    release();
+    expect((await pending).status).toBe(200);
+    expect(await stored(path)).toEqual({ size: 20 * MB, outside: true });
+    const signed = await a.storage.from('attachments').createSignedUrl(path, 60);
+    const back = new Uint8Array(await (await fetch(signed.data?.signedUrl ?? '')).arrayBuffer());
+    expect([back.length, back[0], back[back.length - 1]]).toEqual([20 * MB, 7, 7]);
   });
 });
 
