@@ -6,7 +6,7 @@ import { SupaNimbo } from '@/backend/supabase/supabase';
 import { requestErrorOf, undecodableAnswer } from '@/backend/supabase/request-error';
 import { timedRequest } from '@/backend/supabase/timed-request';
 import { castJson } from '@/nimbo/json';
-import { offerKindFor } from '@/payments/payment-method';
+import { offerKindFor } from '@/backend/payments/payment-method';
 
 export class ClubOffer {
   constructor(

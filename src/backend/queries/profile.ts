@@ -22,7 +22,7 @@ import { AuthUserTypeStruct } from '@/backend/schema/structs';
 import { isJsonObject } from '@/nimbo/json';
 import type { DateTime } from '@/nimbo/date-time';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
-import type { SubscriptionRow } from '@/payments/subscription-status';
+import type { SubscriptionRow } from '@/backend/payments/subscription-status';
 import {
   NO_SUBSCRIPTION,
   parseEndDate,

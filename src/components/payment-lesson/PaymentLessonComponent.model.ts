@@ -26,7 +26,7 @@ import {
   toggledPaymentMethod,
   type PaymentMethod,
   type PaymentMethodFlags,
-} from '@/payments/payment-method';
+} from '@/backend/payments/payment-method';
 
 export interface PaymentLessonArgs {
   lessonId: number;

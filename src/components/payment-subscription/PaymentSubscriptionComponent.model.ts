@@ -18,7 +18,7 @@ import {
   paymentMethodOf,
   toggledPaymentMethod,
   type PaymentMethod,
-} from '@/payments/payment-method';
+} from '@/backend/payments/payment-method';
 
 export const SUBSCRIPTION_TYPES: readonly { value: number; label: string }[] = [
   { value: 1, label: 'Для детей' },

@@ -6,7 +6,7 @@ import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { setSubscriptionStatus } from '@/backend/queries/subscriptions';
 import { DateTime } from '@/nimbo/date-time';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
-import { canReactivate, SubscriptionStatus } from '@/payments/subscription-status';
+import { canReactivate, SubscriptionStatus } from '@/backend/payments/subscription-status';
 
 export const STATUS_CHANGE_FAILED = 'Не удалось изменить статус абонемента';
 

@@ -16,7 +16,7 @@ import { showSubscriptionStatusSheet } from '@/components/subscription-status/Su
 import { parseIso8601DateTime } from '@/nimbo/custom-functions';
 import { pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
-import { paymentMethodOf } from '@/payments/payment-method';
+import { paymentMethodOf } from '@/backend/payments/payment-method';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 
 // The lesson the journey pays for, from the entry's own address ("?lessonId=").

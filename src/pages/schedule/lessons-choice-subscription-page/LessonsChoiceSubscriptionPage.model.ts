@@ -25,7 +25,7 @@ import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { useSnackBar } from '@/nimbo/widgets/snack-bar';
-import { paymentMethodOf } from '@/payments/payment-method';
+import { paymentMethodOf } from '@/backend/payments/payment-method';
 import {
   anyCoachId,
   findTimeConflict,
