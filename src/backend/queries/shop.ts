@@ -1,14 +1,9 @@
 // The shop's reads and writes: the catalogue search, one product's sizes, the order and its
 // bank page.
 import { queryOptions } from '@tanstack/react-query';
-import {
-  AlfaBankCreatePaymentCall,
-  CreateShopOrderCall,
-  SearchInShopCall,
-  _singleRow,
-} from '@/backend/api-requests/api-calls';
-import { NO_CONNECTION_TEXT } from '@/backend/api/failure-text';
+import { CreateShopOrderCall, SearchInShopCall, _singleRow } from '@/backend/api-requests/api-calls';
 import { callFailure } from '@/backend/api/user-failure-text';
+import { createBankPayment, type BankPaymentLink } from '@/backend/payments/bank-payment';
 import { CatalogTypeStruct } from '@/backend/schema/structs';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import { TbCatalogTable } from '@/backend/supabase/database/tables/tb_catalog';
@@ -108,17 +103,8 @@ export async function createShopOrder(args: ShopOrderArgs): Promise<CreatedOrder
 }
 
 /** The bank's page for an order, or what the function said instead (null: nothing). */
-export type ShopPaymentLink =
-  | { ok: true; paymentUrl: string | null; bankOrderId: string | null }
-  | { ok: false; errorMessage: string | null };
+export type ShopPaymentLink = BankPaymentLink;
 
-export async function createShopPayment(order: CreatedOrder): Promise<ShopPaymentLink> {
-  const call = new AlfaBankCreatePaymentCall();
-  const response = await call.call(shopPaymentArgs(order));
-  const body = response.jsonBody;
-  if (response.succeeded) {
-    return { ok: true, paymentUrl: call.paymentUrl(body), bankOrderId: call.bankOrderId(body) };
-  }
-  if (response.statusCode < 0) return { ok: false, errorMessage: NO_CONNECTION_TEXT };
-  return { ok: false, errorMessage: call.errorMessage(body)?.trim() ?? null };
+export function createShopPayment(order: CreatedOrder): Promise<ShopPaymentLink> {
+  return createBankPayment(shopPaymentArgs(order));
 }
