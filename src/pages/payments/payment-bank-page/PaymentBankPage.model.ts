@@ -126,7 +126,7 @@ export function usePaymentBankPageModel(props: PaymentBankPageProps, road?: Bank
       openOutside: r.openOutside,
       onReturn: navigateToCheck,
       onAppMissing: () => {
-        if (m.mounted) snacks.show(BANK_APP_MISSING_TEXT, 4000);
+        if (m.mounted) snacks.show(BANK_APP_MISSING_TEXT);
       },
       onClosed: () => {
         if (m.mounted) safePop(rootNavigator());
