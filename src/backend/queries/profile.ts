@@ -18,6 +18,7 @@ import {
 } from '@/backend/supabase/database/tables/tb_students';
 import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
 import { SupaNimbo } from '@/backend/supabase/supabase';
+import { settings } from '@/config/settings';
 import { AuthUserTypeStruct } from '@/backend/schema/structs';
 import { isJsonObject } from '@/nimbo/json';
 import type { DateTime } from '@/nimbo/date-time';
@@ -133,11 +134,14 @@ export const transactionsQuery = (uid: string | null, days: number) =>
       const body = response.jsonBody;
       if (!Array.isArray(body)) throw new UnreadableHistoryError(response.statusCode);
       return body.filter(isJsonObject).map((item) =>
-        transactionLine({
-          amount: typeof item.amount === 'number' ? item.amount : null,
-          deposits: typeof item.deposits === 'boolean' ? item.deposits : null,
-          createdAt: typeof item.created_at === 'string' ? item.created_at : null,
-        }),
+        transactionLine(
+          {
+            amount: typeof item.amount === 'number' ? item.amount : null,
+            deposits: typeof item.deposits === 'boolean' ? item.deposits : null,
+            createdAt: typeof item.created_at === 'string' ? item.created_at : null,
+          },
+          settings.clubTimeZone,
+        ),
       );
     },
   });
