@@ -174,7 +174,6 @@ describe('profile form', () => {
     level: 2,
     role: 2,
     birthDate: DateTime.local(1994, 4, 12),
-    schoolsPending: false,
   };
   it.each([
     ['everything filled', {}, true],
@@ -189,7 +188,6 @@ describe('profile form', () => {
     ['"затрудняюсь ответить" role', { role: 100 }, true],
     ['no birth date', { birthDate: null }, false],
     ['born today', { birthDate: DateTime.local(2026, 3, 10, 0, 0) }, false],
-    ['school list not in yet', { schoolsPending: true }, false],
   ])('%s → %s', (_name, over, ok) => {
     expect(canSaveProfile({ ...filled, ...over }, NOW)).toBe(ok);
   });

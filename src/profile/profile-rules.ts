@@ -200,8 +200,6 @@ export interface EditFormState {
   level: number | null;
   role: number | null;
   birthDate: DateTime | null;
-  /** The school picker is shown (class other than "Не учащийся") and its list is not in yet. */
-  schoolsPending: boolean;
 }
 
 /** Same calendar day on the device's clock. */
@@ -209,7 +207,10 @@ export function isSameDay(a: DateTime, b: DateTime): boolean {
   return dateTimeFormat('dd/MM/yyyy', a) === dateTimeFormat('dd/MM/yyyy', b);
 }
 
-/** "Готово" is usable only with everything required filled and the school list in. */
+/**
+ * "Готово" is usable only with everything required filled. The school list is not required:
+ * while it loads, or after it failed, the stored school is kept.
+ */
 export function canSaveProfile(f: EditFormState, now: DateTime): boolean {
   return (
     f.name !== '' &&
@@ -218,8 +219,7 @@ export function canSaveProfile(f: EditFormState, now: DateTime): boolean {
     (f.level ?? 0) >= 1 &&
     (f.role ?? 0) >= 1 &&
     f.birthDate !== null &&
-    !isSameDay(f.birthDate, now) &&
-    !f.schoolsPending
+    !isSameDay(f.birthDate, now)
   );
 }
 
