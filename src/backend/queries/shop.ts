@@ -1,7 +1,11 @@
 // The shop's reads and writes: the catalogue search, one product's sizes, the order and its
 // bank page.
 import { queryOptions } from '@tanstack/react-query';
-import { CreateShopOrderCall, SearchInShopCall, _singleRow } from '@/backend/api-requests/api-calls';
+import {
+  CreateShopOrderCall,
+  SearchInShopCall,
+  _singleRow,
+} from '@/backend/api-requests/api-calls';
 import { callFailure } from '@/backend/api/user-failure-text';
 import { createBankPayment, type BankPaymentLink } from '@/backend/payments/bank-payment';
 import { CatalogTypeStruct } from '@/backend/schema/structs';
