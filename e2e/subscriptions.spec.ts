@@ -9,7 +9,8 @@ const DEMO = '00000000-0000-4000-8000-000000000001';
 async function openEntry(page: Page, backend: WorkerBackend) {
   await signInAsDemo(page, backend);
   await page.goto('/sheets-showcase.html');
-  await expect(visiblePage(page, 'HomePage')).toBeVisible();
+  // The first screen a worker draws may come late while the machine is busy.
+  await expect(visiblePage(page, 'HomePage')).toBeVisible({ timeout: 15_000 });
 }
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Шторки' });
