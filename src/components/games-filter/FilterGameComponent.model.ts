@@ -131,10 +131,11 @@ export function useFilterGameComponentModel(onClose: () => void) {
     pick: (field: keyof GameFilterChoices, value: number | null) => {
       if (value !== null) setChoices((c) => ({ ...c, [field]: value }));
     },
-    // Until the halls have loaded, a hall choice could not be shown or kept.
-    canApply: hallsState.kind === 'ready',
+    // Until the halls' first answer nothing is chosen yet. Without the halls the other
+    // choices still apply, and the hall stays as the filter had it.
+    canApply: hallsState.kind !== 'loading',
     apply: () => {
-      if (hallsState.kind !== 'ready') return;
+      if (hallsState.kind === 'loading') return;
       applyChoices(app, choices);
       onClose();
     },
