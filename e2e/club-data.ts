@@ -126,3 +126,41 @@ export async function makeGame(backend: WorkerBackend, days: number): Promise<nu
   );
   return row.lesson_id;
 }
+
+export const STUDENT_PASSWORD = 'secret123';
+let studentSerial = 0;
+
+/**
+ * A new student of the journey's own, so its writes never touch the demo student: an account
+ * and a filled profile row, and with `subscription` an active subscription of eight classes.
+ */
+export async function makeStudent(
+  backend: WorkerBackend,
+  { subscription = false }: { subscription?: boolean } = {},
+): Promise<{ uid: string; email: string }> {
+  const email = `tap-${process.pid}-${Date.now()}-${studentSerial++}@spikora.ru`;
+  const res = await fetch(`${backend.url}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: STUDENT_PASSWORD }),
+  });
+  if (res.status !== 200) throw new Error(`sign-up refused: ${res.status}`);
+  const { user } = (await res.json()) as { user: { id: string } };
+  await backend.testApi.sql(
+    `insert into public.tb_students (student_id, name, surname, phone_number, gender, birth_date,
+       training_level, playing_role, class_student, game_number, wallet, fans,
+       load_auth_user_data, show_auth_profile_page)
+     values ($1, 'Ольга', 'Петрова', '+7 (900) 000-00-00', 2, '2000-05-20 00:00:00', 3, 5, 100, 11,
+       0, '{}', true, false)`,
+    [user.id],
+  );
+  if (subscription) {
+    await backend.testApi.sql(
+      `insert into public.tb_lesson_subscription (student_id, subscription_id, sub_status,
+         total_classes, start_date, end_date)
+       values ($1, 4, 1, 8, now() - interval '1 day', now() + interval '29 days')`,
+      [user.id],
+    );
+  }
+  return { uid: user.id, email };
+}

@@ -118,6 +118,29 @@ const screens: TimeOnScreen[] = [
     },
     shown: '5/3/2026 09:05',
   },
+  {
+    name: 'the payment history',
+    // A top-up made yesterday at 10:15 on the club's clock; its amount tells its row apart.
+    make: async (backend) => {
+      const [row] = await backend.testApi.sql<{ amount: number }>(
+        `insert into public.tb_students_transaction
+           (student_id, created_at, amount, description, payment_status, deposits)
+         values ($1, ((now() at time zone 'Europe/Moscow')::date - 1 + time '10:15')
+                       at time zone 'Europe/Moscow',
+                 4000 + floor(random() * 5000), 'Пополнение для журнала', 'paid', true)
+         returning amount::int`,
+        [DEMO],
+      );
+      return row.amount;
+    },
+    open: async (page, amount) => {
+      await page.goto('/depositPaymentsPage');
+      return visiblePage(page, 'DepositPaymentsPage')
+        .getByRole('listitem')
+        .filter({ hasText: `+ ${amount} ₽` });
+    },
+    shown: / 10:15$/,
+  },
 ];
 
 for (const screen of screens) {

@@ -34,6 +34,11 @@ test.describe('a new student', () => {
     await up.getByRole('button', { name: 'Регистрация' }).click();
 
     await expect(page).toHaveURL(/tabBarCurrentIndex=0$/);
+    // What the club already wrote about the student stays unless the student changes it.
+    await backend.testApi.sql(`update public.tb_students set description = $2 where email = $1`, [
+      email,
+      'Играю с детства',
+    ]);
     const signIn = auth(page, 'Войти');
     await signIn.getByRole('textbox', { name: 'Укажите ваш email...' }).fill(email);
     await signIn.getByLabel('Пароль', { exact: true }).fill('мяч-2026');
@@ -43,6 +48,7 @@ test.describe('a new student', () => {
     const done = form(page).getByRole('button', { name: 'Готово' });
     await expect(done).toBeDisabled();
     await expect(form(page).getByText('ДД/ММ/ГГГГ')).toBeVisible();
+    await expect(form(page).getByLabel('О себе')).toHaveValue('Играю с детства');
 
     await form(page).getByRole('button', { name: 'Загрузить фото' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -107,7 +113,7 @@ test.describe('a new student', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomePage');
     const [row] = await backend.testApi.sql<Record<string, unknown>>(
       `select name, surname, phone_number, gender, training_level, playing_role, class_student,
-              school, show_auth_profile_page, current_hall_id, wallet::int as wallet,
+              school, show_auth_profile_page, current_hall_id, wallet::int as wallet, description,
               avatars_link like '%/zelvarvolley/avatars_student/%' as has_photo
          from public.tb_students where email = $1`,
       [email],
@@ -124,6 +130,7 @@ test.describe('a new student', () => {
       show_auth_profile_page: false,
       current_hall_id: 0,
       wallet: 0,
+      description: 'Играю с детства',
       has_photo: true,
     });
   });

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { countRows, DEMO, makeDemoChat, makeEvent, makeLesson, makeNews } from './club-data';
+import {
+  countRows,
+  DEMO,
+  makeDemoChat,
+  makeEvent,
+  makeLesson,
+  makeNews,
+  makeStudent,
+  STUDENT_PASSWORD,
+} from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 // Every button that changes something on the server, tapped two and three times in a row while
@@ -22,6 +31,43 @@ const reviewsNow = (backend: WorkerBackend) =>
 const ordersNow = (backend: WorkerBackend) =>
   countRows(backend, 'tb_orders', 'student_id = $1', [DEMO]);
 const eventDetails = (page: Page) => visiblePage(page, 'TournamentBattlesDetailsPage');
+
+// Students made for the rows that change a student's own data, by the row's key.
+const students = new Map<number, { uid: string; email: string }>();
+const studentRow = async (backend: WorkerBackend, subscription = false) => {
+  const key = students.size + 1;
+  students.set(key, await makeStudent(backend, { subscription }));
+  return key;
+};
+const student = (key: number) => {
+  const made = students.get(key);
+  if (!made) throw new Error(`no student ${key}`);
+  return made;
+};
+const sheetOf = (page: Page, name: string) => page.locator(`ion-modal[aria-label="${name}"]`);
+const offerAccepted = (backend: WorkerBackend, accepted: boolean) =>
+  backend.testApi.sql(
+    accepted
+      ? `insert into tb_document_acceptance (document_id, student_id)
+         select id, $1 from tb_document where doc_type = 'form_paid_service_agreement'
+            and is_current on conflict do nothing`
+      : `delete from tb_document_acceptance where student_id = $1 and document_id in
+           (select id from tb_document where doc_type = 'form_paid_service_agreement')`,
+    [DEMO],
+  );
+/** The lesson payment sheet of `lessonId` by card, from the test entry standing in for lesson details. */
+const cardPaymentSheet = async (page: Page, backend: WorkerBackend, lessonId: number) => {
+  await signInAsDemo(page, backend);
+  await page.goto(`/sheets-showcase.html?lessonId=${lessonId}`);
+  await expect(visiblePage(page, 'HomePage')).toBeVisible();
+  await page
+    .getByRole('complementary', { name: 'Шторки' })
+    .getByRole('button', { name: 'Оплатить занятие' })
+    .click();
+  const pay = sheetOf(page, 'Оплата занятия');
+  await pay.getByRole('button', { name: /Перевод на банковскую карту/ }).click();
+  return pay.getByRole('button', { name: 'Перейти к оплате' });
+};
 
 const buttons: SubmitButton[] = [
   {
@@ -157,6 +203,140 @@ const buttons: SubmitButton[] = [
       countRows(backend, 'tb_battle_reactions', 'tourname_id = $1 and student_id = $2 and liked', [
         eventId,
         DEMO,
+      ]),
+  },
+  {
+    name: 'the lesson payment by card ("Перейти к оплате")',
+    request: '**/rest/v1/rpc/create_lesson_payment',
+    key: async (backend) => {
+      await offerAccepted(backend, true);
+      return makeLesson(backend, { days: 17 }, 6, 0);
+    },
+    open: (page, backend, lessonId) => cardPaymentSheet(page, backend, lessonId),
+    rows: (backend, lessonId) =>
+      countRows(backend, 'tb_students_transaction', 'lesson_id = $1 and student_id = $2', [
+        lessonId,
+        DEMO,
+      ]),
+  },
+  {
+    name: 'the club offer ("Принимаю")',
+    request: '**/rest/v1/rpc/accept_club_document',
+    key: async (backend) => {
+      await offerAccepted(backend, false);
+      return makeLesson(backend, { days: 18 }, 6, 0);
+    },
+    open: async (page, backend, lessonId) => {
+      await (await cardPaymentSheet(page, backend, lessonId)).click();
+      const consent = sheetOf(page, 'Договор');
+      const opened = page.waitForEvent('popup');
+      await consent.getByRole('button', { name: 'Открыть договор' }).click();
+      await (await opened).close();
+      return consent.getByRole('button', { name: 'Принимаю' });
+    },
+    rows: (backend, lessonId) =>
+      countRows(backend, 'tb_document_acceptance', 'lesson_id = $1 and student_id = $2', [
+        lessonId,
+        DEMO,
+      ]),
+  },
+  {
+    name: 'the subscription\'s chosen lessons ("Выбрано 1 из 8")',
+    request: '**/rest/v1/rpc/add_participant_list_in_lesson',
+    key: async (backend) => {
+      await offerAccepted(backend, true);
+      const lessonId = await makeLesson(backend, { days: 19 }, 6, 0);
+      await backend.testApi.sql('update tb_lesson set description = $2 where lesson_id = $1', [
+        lessonId,
+        `Один тап ${lessonId}`,
+      ]);
+      return lessonId;
+    },
+    open: async (page, backend, lessonId) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/sheets-showcase.html');
+      await expect(visiblePage(page, 'HomePage')).toBeVisible();
+      await page
+        .getByRole('complementary', { name: 'Шторки' })
+        .getByRole('button', { name: 'Купить абонемент' })
+        .click();
+      const buy = sheetOf(page, 'Покупка абонемента');
+      await buy.getByRole('button', { name: /Перевод на банковскую карту/ }).click();
+      for (const [group, option] of [
+        ['Выберите тип абонемента', 'Для взрослых'],
+        ['Выберите вид занятий', 'Тренировка'],
+        ['Выберите количество занятий в месяц', '8 тренировок в месяц'],
+      ]) {
+        const choice = buy.getByRole('group', { name: group });
+        await choice.getByRole('button').click();
+        await choice.getByRole('option', { name: option }).click();
+      }
+      await buy.getByRole('button', { name: 'Забронировать занятия' }).click();
+      const choose = visiblePage(page, 'LessonsChoiceSubscriptionPage');
+      await choose.locator('article.nb-lesson-card', { hasText: `Один тап ${lessonId}` }).click();
+      return page.getByRole('button', { name: 'Выбрано 1 из 8' });
+    },
+    rows: (backend, lessonId) =>
+      countRows(backend, 'tb_lesson_participants', 'lesson_id = $1 and student_id = $2', [
+        lessonId,
+        DEMO,
+      ]),
+  },
+  {
+    name: 'the profile ("Готово")',
+    request: '**/rest/v1/tb_students*',
+    key: (backend) => studentRow(backend),
+    open: async (page, backend, key) => {
+      await signInAsDemo(page, backend, student(key).email, STUDENT_PASSWORD);
+      await page.goto('/profilePage');
+      await visiblePage(page, 'ProfilePage')
+        .getByRole('button', { name: 'Редактировать профиль' })
+        .click();
+      const form = sheetOf(page, 'Редактировать профиль');
+      await form.getByLabel('Фамилия').fill('Тапова');
+      return form.getByRole('button', { name: 'Готово' });
+    },
+    rows: (backend, key) =>
+      countRows(backend, 'tb_students', "student_id = $1 and surname = 'Тапова'", [
+        student(key).uid,
+      ]),
+  },
+  {
+    name: 'the fans ("Сохранить")',
+    request: '**/rest/v1/tb_students*',
+    key: (backend) => studentRow(backend),
+    open: async (page, backend, key) => {
+      await signInAsDemo(page, backend, student(key).email, STUDENT_PASSWORD);
+      await page.goto('/profilePage');
+      await visiblePage(page, 'ProfilePage')
+        .getByRole('button', { name: /Открыть список болельщиков/ })
+        .click();
+      const fans = sheetOf(page, 'Список болельщиков');
+      await fans.getByPlaceholder('ФИО болельщика 1').fill('Тапов Пётр');
+      return fans.getByRole('button', { name: 'Сохранить' });
+    },
+    rows: (backend, key) =>
+      countRows(backend, 'tb_students', "student_id = $1 and fans = array['Тапов Пётр']", [
+        student(key).uid,
+      ]),
+  },
+  {
+    name: 'the subscription\'s freeze ("Заморожен")',
+    request: '**/rest/v1/tb_lesson_subscription*',
+    key: (backend) => studentRow(backend, true),
+    open: async (page, backend, key) => {
+      await signInAsDemo(page, backend, student(key).email, STUDENT_PASSWORD);
+      await page.goto('/sheets-showcase.html');
+      await expect(visiblePage(page, 'HomePage')).toBeVisible();
+      await page
+        .getByRole('complementary', { name: 'Шторки' })
+        .getByRole('button', { name: 'Статус абонемента' })
+        .click();
+      return sheetOf(page, 'Статус абонемента').getByRole('button', { name: /^Заморожен/ });
+    },
+    rows: (backend, key) =>
+      countRows(backend, 'tb_lesson_subscription', 'student_id = $1 and sub_status = 2', [
+        student(key).uid,
       ]),
   },
 ];

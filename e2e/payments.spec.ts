@@ -204,14 +204,42 @@ test.describe('the bank page and the return addresses', () => {
     await expect(visiblePage(page, 'HomePage')).toBeVisible();
   });
 
-  test('a status page without its bank order shows the failure, following nothing', async ({
+  test('a status page without its bank order says it cannot follow it, never a verdict', async ({
     page,
     backend,
   }) => {
     await signInAsDemo(page, backend);
     await page.goto('/paymentBankCheckLessonPage?orderNumber=1');
-    await expect(
-      visiblePage(page, 'PaymentBankCheckLessonPage').getByText('Оплата не прошла'),
-    ).toBeVisible();
+    const status = visiblePage(page, 'PaymentBankCheckLessonPage');
+    await expect(status.getByText('Статус оплаты неизвестен')).toBeVisible();
+    await expect(status.getByText('Оплата не прошла')).toHaveCount(0);
+    await status.getByRole('button', { name: 'На главную' }).click();
+    await expect(visiblePage(page, 'HomePage')).toBeVisible();
+  });
+
+  test("another student's payment is not found, and nothing of it shows", async ({
+    page,
+    backend,
+  }) => {
+    const [other] = await backend.testApi.sql<{ id: string; bank_order_id: string }>(
+      `insert into tb_students_transaction (student_id, amount, description, bank_order_id)
+       values ('20000000-0000-4000-8000-000000000001', 1200, 'Чужой платёж',
+               'B-OTHER-' || gen_random_uuid())
+       returning id::text, bank_order_id`,
+    );
+    const bankOrderId = other.bank_order_id;
+    await signInAsDemo(page, backend);
+    await page.goto(
+      `/paymentBankCheckLessonPage?bankOrderId=${encodeURIComponent(bankOrderId)}&orderNumber=${other.id}`,
+    );
+    const status = visiblePage(page, 'PaymentBankCheckLessonPage');
+    await expect(status.getByText('Платёж не найден')).toBeVisible();
+    await expect(status.getByRole('button', { name: 'На главную' })).toBeVisible();
+    // The check the page asks for decides nothing of another student's payment.
+    const [row] = await backend.testApi.sql<{ payment_status: string }>(
+      'select payment_status from tb_students_transaction where id = $1::uuid',
+      [other.id],
+    );
+    expect(row.payment_status).toBe('pending');
   });
 });

@@ -166,6 +166,63 @@ test.describe('profile', () => {
     ).toHaveValue('Петров Пётр Петрович');
   });
 
+  test('a refused fans save keeps the sheet open with what was typed', async ({
+    page,
+    backend,
+  }) => {
+    const { uid } = await freshStudent(page, backend);
+    await page.goto('/profilePage');
+    await profilePage(page)
+      .getByRole('button', { name: /Открыть список болельщиков/ })
+      .click();
+    const fans = sheet(page, 'Список болельщиков');
+    await fans.getByPlaceholder('ФИО болельщика 1').fill('Сидорова Анна');
+    await backend.testApi.injectFault({
+      path: '/rest/v1/tb_students',
+      method: 'PATCH',
+      status: 500,
+    });
+    await fans.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(fans.getByRole('alert')).toHaveText('Не удалось сохранить список болельщиков');
+    await expect(fans.getByPlaceholder('ФИО болельщика 1')).toHaveValue('Сидорова Анна');
+    const [row] = await backend.testApi.sql<{ fans: string[] }>(
+      `select fans from public.tb_students where student_id = $1`,
+      [uid],
+    );
+    expect(row.fans).toEqual([]);
+    // The next try goes through.
+    await fans.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(fans).toBeHidden();
+  });
+
+  test('a profile save whose answer is lost is read back: saved once, shown as saved', async ({
+    page,
+    backend,
+  }) => {
+    const { uid } = await freshStudent(page, backend);
+    await page.goto('/profilePage');
+    const profile = profilePage(page);
+    await profile.getByRole('button', { name: 'Редактировать профиль' }).click();
+    const form = sheet(page, 'Редактировать профиль');
+    await form.getByLabel('Фамилия').fill('Кузнецова');
+    let sent = 0;
+    await page.route('**/rest/v1/tb_students*', async (route) => {
+      if (route.request().method() !== 'PATCH') return route.fallback();
+      sent += 1;
+      await route.fetch();
+      await route.abort();
+    });
+    await form.getByRole('button', { name: 'Готово' }).click();
+    await expect(form).toBeHidden();
+    await expect(profile.getByRole('heading', { name: 'Ольга Кузнецова' })).toBeVisible();
+    expect(sent).toBe(1);
+    const [row] = await backend.testApi.sql<{ surname: string }>(
+      `select surname from public.tb_students where student_id = $1`,
+      [uid],
+    );
+    expect(row.surname).toBe('Кузнецова');
+  });
+
   test('the balance and the payment history with its period choice', async ({ page, backend }) => {
     const { uid } = await freshStudent(page, backend, { wallet: 1234.5 });
     await backend.testApi.sql(
@@ -308,6 +365,36 @@ test.describe('account deletion on a wide screen', () => {
     await second.getByRole('button', { name: 'Да, удалить' }).click();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'AuthEmailPage');
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await canSignIn(backend, email)).toBe(false);
+    const rows = await backend.testApi.sql(
+      `select 1 from public.tb_students where student_id = $1`,
+      [uid],
+    );
+    expect(rows).toHaveLength(0);
+  });
+
+  test('a deletion whose answer is lost: the account found gone, the student signed out', async ({
+    page,
+    backend,
+  }) => {
+    const { email, uid } = await freshStudent(page, backend);
+    await page.goto('/profilePage');
+    await profilePage(page).getByRole('button', { name: 'Удалить аккаунт' }).click();
+    const first = sheet(page, 'Удалить аккаунт');
+    await first.getByPlaceholder('Укажите ваш email...').fill(email);
+    await first.getByRole('button', { name: 'Удалить аккаунт' }).click();
+    // The first request erases the account; its answer never arrives.
+    let lost = false;
+    await page.route('**/functions/v1/delete-account', async (route) => {
+      if (lost) return route.fallback();
+      lost = true;
+      await route.fetch();
+      await route.abort();
+    });
+    await sheet(page, 'Подтвердите действие').getByRole('button', { name: 'Да, удалить' }).click();
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'AuthEmailPage');
+    await expect(page).toHaveURL(/\/authEmailPage\?tabBarCurrentIndex=0$/);
+    await expect(page.getByText('Не удалось удалить аккаунт. Попробуйте ещё раз.')).toHaveCount(0);
     expect(await canSignIn(backend, email)).toBe(false);
     const rows = await backend.testApi.sql(
       `select 1 from public.tb_students where student_id = $1`,

@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
+import { makeLesson } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
-// The sheets open from the test entry's panel, standing in for the home and profile screens
-// and the subscription lesson choice; everything else is the app against the local backend.
+// The sheets open from the test entry's panel, standing in for the home and profile screens;
+// everything else is the app against the local backend.
 const DEMO = '00000000-0000-4000-8000-000000000001';
 
 async function openEntry(page: Page, backend: WorkerBackend) {
   await signInAsDemo(page, backend);
   await page.goto('/sheets-showcase.html');
-  await expect(visiblePage(page, 'HomePage')).toBeVisible();
+  // The first screen a worker draws may come late while the machine is busy.
+  await expect(visiblePage(page, 'HomePage')).toBeVisible({ timeout: 15_000 });
 }
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Шторки' });
@@ -45,28 +47,82 @@ const forgetAcceptance = (backend: WorkerBackend, kind: string) =>
     [DEMO, kind],
   );
 
-const counts = async (backend: WorkerBackend) =>
+/** Lessons of the journey's own for the subscription to take, told apart by their text. */
+async function ownLessons(backend: WorkerBackend, tag: string, days: number[]) {
+  const ids: number[] = [];
+  for (const [n, day] of days.entries()) {
+    const id = await makeLesson(backend, { days: day }, 6, 0);
+    await backend.testApi.sql('update tb_lesson set description = $2 where lesson_id = $1', [
+      id,
+      `${tag} ${n + 1}`,
+    ]);
+    ids.push(id);
+  }
+  return ids;
+}
+
+const card = (page: Page, text: string) =>
+  visiblePage(page, 'LessonsChoiceSubscriptionPage').locator('article.nb-lesson-card', {
+    hasText: text,
+  });
+
+const acceptOffer = (backend: WorkerBackend, kind: string) =>
+  backend.testApi.sql(
+    `insert into tb_document_acceptance (document_id, student_id)
+     select id, $1 from tb_document where doc_type = $2 and is_current on conflict do nothing`,
+    [DEMO, kind],
+  );
+
+const bookedOf = async (backend: WorkerBackend, ids: number[]) =>
   (
-    await backend.testApi.sql<{ paid: number; booked: number; accepted: number }>(
-      `select (select count(*)::int from tb_students_transaction where student_id = $1) as paid,
-              (select count(*)::int from tb_lesson_participants where student_id = $1) as booked,
-              (select count(*)::int from tb_document_acceptance where student_id = $1) as accepted`,
+    await backend.testApi.sql<{ lesson_id: number }>(
+      `select lesson_id from tb_lesson_participants
+       where student_id = $1 and lesson_id = any($2::int[]) order by lesson_id`,
+      [DEMO, ids],
+    )
+  ).map((r) => r.lesson_id);
+
+const pendingPayments = async (backend: WorkerBackend) =>
+  (
+    await backend.testApi.sql<{ n: number }>(
+      `select count(*)::int as n from tb_students_transaction
+       where student_id = $1 and subscription_id = 4 and payment_status = 'pending'`,
       [DEMO],
     )
-  )[0];
+  )[0].n;
+
+/** Takes every lesson of `tag` and taps the button under the list. */
+async function chooseAndFinish(page: Page, tag: string, count: number) {
+  for (let n = 1; n <= count; n++) await card(page, `${tag} ${n}`).click();
+  const finish = page.getByRole('button', { name: `Выбрано ${count} из 8` });
+  await expect(finish).toBeEnabled();
+  await finish.click();
+}
+
+/** Fills a lesson up with other students: no place is left for the demo student. */
+const fillUp = (backend: WorkerBackend, lessonId: number) =>
+  backend.testApi.sql(
+    `insert into tb_lesson_participants (lesson_id, student_id)
+     select $1, ('20000000-0000-4000-8000-0000000000' || lpad(g::text, 2, '0'))::uuid
+     from generate_series(11, 16) g`,
+    [lessonId],
+  );
 
 test.describe('buying a subscription', () => {
-  test('choose a kind, accept the card offer and reach the bank step', async ({
+  test('choose a kind and lessons, accept the card offer and reach the bank', async ({
     page,
     backend,
   }) => {
+    const ids = await ownLessons(backend, 'Абонемент: банк', [3, 4]);
     await forgetAcceptance(backend, 'form_paid_service_agreement');
+    const before = await pendingPayments(backend);
     await openEntry(page, backend);
     await chooseEightTrainings(page, /Перевод на банковскую карту/);
+    await chooseAndFinish(page, 'Абонемент: банк', 2);
 
-    await panel(page).getByRole('button', { name: 'Оплатить абонемент' }).click();
     const consent = sheet(page, 'Договор');
     await expect(consent.getByText('Договор возмездного оказания услуг')).toBeVisible();
+    expect(await bookedOf(backend, ids)).toEqual(ids);
     await expect(consent.getByRole('button', { name: 'Сначала откройте договор' })).toBeDisabled();
     const opened = page.waitForEvent('popup');
     await consent.getByRole('button', { name: 'Открыть договор' }).click();
@@ -78,37 +134,133 @@ test.describe('buying a subscription', () => {
     await expect(page.getByRole('heading', { name: 'Тестовый банк' })).toBeVisible();
     const [payment] = await backend.testApi.sql<{ amount: number; payment_method: string }>(
       `select amount::int, payment_method from tb_students_transaction
-       where student_id = $1 and subscription_id = 4 and payment_status = 'pending'`,
+       where student_id = $1 and subscription_id = 4 and payment_status = 'pending'
+       order by created_at desc limit 1`,
       [DEMO],
     );
     expect(payment).toEqual({ amount: 9600, payment_method: 'card' });
-    const accepted = await backend.testApi.sql(
-      `select 1 from tb_document_acceptance a join tb_document d on d.id = a.document_id
+    expect(await pendingPayments(backend)).toBe(before + 1);
+    const accepted = await backend.testApi.sql<{ lesson_id: number }>(
+      `select a.lesson_id from tb_document_acceptance a join tb_document d on d.id = a.document_id
        where a.student_id = $1 and d.doc_type = 'form_paid_service_agreement' and d.is_current`,
       [DEMO],
     );
-    expect(accepted).toHaveLength(1);
+    expect(accepted).toEqual([{ lesson_id: ids[0] }]);
   });
 
-  test('declining or dismissing the offer pays and books nothing', async ({ page, backend }) => {
+  test('declining the offer pays nothing and leaves an empty choice', async ({ page, backend }) => {
+    const ids = await ownLessons(backend, 'Абонемент: отказ', [5]);
     await forgetAcceptance(backend, 'form_public_offer_voluntary_donation');
+    const before = await pendingPayments(backend);
     await openEntry(page, backend);
-    const before = await counts(backend);
     await chooseEightTrainings(page, /Онлайн на расчётный счёт/);
+    await chooseAndFinish(page, 'Абонемент: отказ', 1);
 
-    const pay = panel(page).getByRole('button', { name: 'Оплатить абонемент' });
-    await pay.click();
     const consent = sheet(page, 'Договор');
     await expect(consent.getByText('Публичная оферта о добровольном пожертвовании')).toBeVisible();
     await consent.getByRole('button', { name: 'Отмена' }).click();
-    await expect(panel(page).getByRole('status')).toHaveText('Оплата остановлена');
-
-    await pay.click();
-    await expect(consent).toBeVisible();
-    await page.keyboard.press('Escape');
     await expect(consent).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Выбрано 0 из 8' })).toBeDisabled();
+    // The booked lesson stays booked, as before the offer; nothing is paid.
+    expect(await bookedOf(backend, ids)).toEqual(ids);
+    expect(await pendingPayments(backend)).toBe(before);
+  });
+
+  test('a lesson the backend refuses is named and not paid for; the rest go on', async ({
+    page,
+    backend,
+  }) => {
+    const ids = await ownLessons(backend, 'Абонемент: отказ места', [6, 7]);
+    await acceptOffer(backend, 'form_paid_service_agreement');
+    await openEntry(page, backend);
+    await chooseEightTrainings(page, /Перевод на банковскую карту/);
+    await card(page, 'Абонемент: отказ места 1').click();
+    await card(page, 'Абонемент: отказ места 2').click();
+    // Someone takes the last place of the second lesson meanwhile.
+    await fillUp(backend, ids[1]);
+    await page.getByRole('button', { name: 'Выбрано 2 из 8' }).click();
+
+    const notice = sheet(page, 'Не все занятия забронированы');
+    await expect(notice.getByText(/: Места закончились\.$/)).toBeVisible();
+    await expect(
+      notice.getByText('Остальные занятия забронированы. Дальше — оплата абонемента за них.'),
+    ).toBeVisible();
+    expect(await bookedOf(backend, ids)).toEqual([ids[0]]);
+    await notice.getByRole('button', { name: 'Продолжить' }).click();
+    await page.waitForURL(/\/fake-bank\//);
+  });
+
+  test('nothing booked: the lesson is named and nothing is paid', async ({ page, backend }) => {
+    const ids = await ownLessons(backend, 'Абонемент: ни одного', [8]);
+    await acceptOffer(backend, 'form_paid_service_agreement');
+    const before = await pendingPayments(backend);
+    await openEntry(page, backend);
+    await chooseEightTrainings(page, /Перевод на банковскую карту/);
+    await card(page, 'Абонемент: ни одного 1').click();
+    await fillUp(backend, ids[0]);
+    await page.getByRole('button', { name: 'Выбрано 1 из 8' }).click();
+
+    const notice = sheet(page, 'Занятия не забронированы');
+    await expect(notice.getByText('Платёж не создан. Выберите другие занятия.')).toBeVisible();
+    await notice.getByRole('button', { name: 'Понятно' }).click();
+    await expect(notice).toBeHidden();
     await expect(visiblePage(page, 'LessonsChoiceSubscriptionPage')).toBeVisible();
-    expect(await counts(backend)).toEqual(before);
+    expect(await bookedOf(backend, ids)).toEqual([]);
+    expect(await pendingPayments(backend)).toBe(before);
+  });
+
+  test('no payment row: "Не удалось создать платёж", the bank is not asked', async ({
+    page,
+    backend,
+  }) => {
+    const ids = await ownLessons(backend, 'Абонемент: без платежа', [9]);
+    await acceptOffer(backend, 'form_paid_service_agreement');
+    await openEntry(page, backend);
+    await chooseEightTrainings(page, /Перевод на банковскую карту/);
+    await backend.testApi.injectFault({
+      path: '/rest/v1/rpc/create_subscription_payment',
+      status: 500,
+      body: { message: 'boom' },
+    });
+    let bankAsked = false;
+    await page.route('**/functions/v1/alfa_create_payment', (route) => {
+      bankAsked = true;
+      return route.fallback();
+    });
+    await chooseAndFinish(page, 'Абонемент: без платежа', 1);
+    await expect(page.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      'Не удалось создать платёж',
+    );
+    await expect(visiblePage(page, 'LessonsChoiceSubscriptionPage')).toBeVisible();
+    expect(await bookedOf(backend, ids)).toEqual(ids);
+    expect(bankAsked).toBe(false);
+  });
+
+  test("the booking's answer lost on the way: the lessons booked once, the payment goes on", async ({
+    page,
+    backend,
+  }) => {
+    const ids = await ownLessons(backend, 'Абонемент: ответ потерян', [10]);
+    await acceptOffer(backend, 'form_paid_service_agreement');
+    await openEntry(page, backend);
+    await chooseEightTrainings(page, /Перевод на банковскую карту/);
+    await page.route('**/rest/v1/rpc/add_participant_list_in_lesson', async (route) => {
+      await route.fetch();
+      await route.abort();
+    });
+    await chooseAndFinish(page, 'Абонемент: ответ потерян', 1);
+    await page.waitForURL(/\/fake-bank\//);
+    expect(await bookedOf(backend, ids)).toEqual(ids);
+  });
+
+  test('a subscription that does not exist offers nothing', async ({ page, backend }) => {
+    await signInAsDemo(page, backend);
+    await page.goto('/lessonsChoiceSubscriptionPage?subId=-5');
+    const screen = visiblePage(page, 'LessonsChoiceSubscriptionPage');
+    await expect(screen.getByText('Абонемент не найден')).toBeVisible();
+    await expect(screen.locator('article.nb-lesson-card')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Выбрано|^Готово/ })).toHaveCount(0);
   });
 
   test('a failed read of the kinds says so and reads again', async ({ page, backend }) => {

@@ -14,7 +14,7 @@ import {
 import { isJsonObject } from '@/nimbo/json';
 import type { DateTime } from '@/nimbo/date-time';
 import { appPreferences, type Preferences } from './preferences';
-import { SubscriptionStatus } from '@/payments/subscription-status';
+import { SubscriptionStatus } from '@/backend/payments/subscription-status';
 
 export const PERSISTED_KEYS = {
   authUserData: 'nb_AuthUserData',

@@ -70,6 +70,14 @@ describe('first profile save', () => {
     });
   });
 
+  it('leaves "description" alone while the stored text is unknown and nothing was typed', () => {
+    const columns = firstProfileColumns({ ...filled, about: null });
+    expect(columns).not.toHaveProperty('description');
+    const user = new AuthUserTypeStruct({ description: 'Играю с детства' });
+    applyFirstProfile(user, { ...filled, about: null }, 'uid-1');
+    expect(user.description).toBe('Играю с детства');
+  });
+
   it.each([
     [9, 4, 4],
     [9, null, 0],

@@ -60,7 +60,8 @@ export interface FirstProfileForm {
   gender: number;
   level: number | null;
   role: number | null;
-  about: string;
+  /** "О себе" as shown: the stored text or what was typed; null while neither is known. */
+  about: string | null;
   grade: number | null;
   school: number | null;
   healthy: boolean;
@@ -95,7 +96,8 @@ export function schoolOf(form: FirstProfileForm): number {
 
 /**
  * The columns the form writes: only those it shows, and the flag that the form is done.
- * Everything else in the row (wallet, cards, fans, documents, kit) keeps what it holds.
+ * Everything else in the row (wallet, cards, fans, documents, kit) keeps what it holds, and so
+ * does `description` while the form does not know it (the stored text never came).
  */
 export function firstProfileColumns(form: FirstProfileForm): Record<string, unknown> {
   return {
@@ -109,7 +111,7 @@ export function firstProfileColumns(form: FirstProfileForm): Record<string, unkn
     training_level: form.level ?? 0,
     playing_role: form.role ?? 0,
     healthy: form.healthy,
-    description: form.about,
+    ...(form.about === null ? {} : { description: form.about }),
     school: schoolOf(form),
     class_student: form.grade,
     show_auth_profile_page: false,
@@ -132,7 +134,7 @@ export function applyFirstProfile(user: AuthUserTypeStruct, form: FirstProfileFo
   user.playingRole = form.role ?? 0;
   user.currentHallId = 100;
   user.currentCoachId = ANY_COACH_ID;
-  user.description = form.about;
+  if (form.about !== null) user.description = form.about;
   user.schoolId = schoolOf(form);
   user.schoolName = '';
   if (form.grade === null) user.unset('classNumber');

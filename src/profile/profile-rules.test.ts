@@ -98,28 +98,36 @@ describe('subscription card', () => {
 
 describe('payment history rows', () => {
   it.each([
-    [{ amount: 500.4, deposits: true }, '+ 500 ₽', 'Пополнение'],
-    [{ amount: 500.5, deposits: true }, '+ 501 ₽', 'Пополнение'],
-    [{ amount: -0.5, deposits: false }, '- 1 ₽', 'Списание за занятие'],
-    [{ amount: 300, deposits: false }, '- 300 ₽', 'Списание за занятие'],
-    [{ amount: 300, deposits: null }, '- 300 ₽', 'Списание за занятие'],
-    [{ amount: null, deposits: true }, '+ 0 ₽', 'Пополнение'],
-    [{ amount: 2.5, deposits: false }, '- 3 ₽', 'Списание за занятие'],
-  ])('%j → %s', (t, amount, kind) => {
-    expect(transactionLine({ ...t, createdAt: '2026-03-05T09:05:00' })).toMatchObject({
-      amount,
-      kind,
-    });
+    // deposits, amount → first line: the sign from `deposits`, the amount as it comes
+    [true, 500.4, '+ 500 ₽', 'Пополнение'],
+    [true, 500.5, '+ 501 ₽', 'Пополнение'],
+    [true, -300, '+ -300 ₽', 'Пополнение'],
+    [false, 300, '- 300 ₽', 'Списание за занятие'],
+    [false, -300, '- -300 ₽', 'Списание за занятие'],
+    [false, -0.5, '- -1 ₽', 'Списание за занятие'],
+    [false, -0.4, '- 0 ₽', 'Списание за занятие'],
+    [null, 300, '- 300 ₽', 'Списание за занятие'],
+    [null, -300, '- -300 ₽', 'Списание за занятие'],
+    [true, null, '+ 0 ₽', 'Пополнение'],
+    [false, 2.5, '- 3 ₽', 'Списание за занятие'],
+  ])('deposits %j, amount %j → "%s"', (deposits, amount, line, kind) => {
+    const row = transactionLine(
+      { amount, deposits, createdAt: '2026-03-05T09:05:00+00:00' },
+      'Europe/Moscow',
+    );
+    expect(row).toMatchObject({ amount: line, kind });
   });
 
   it.each([
-    ['2026-03-05T09:05:00', '5/3/2026 09:05'],
-    // The answer's own clock: an offset is not moved to the device's zone.
-    ['2026-03-05T23:30:00+00:00', '5/3/2026 23:30'],
-    ['not a date', null],
-    [null, null],
-  ])('created_at %j → %j', (createdAt, when) => {
-    expect(transactionLine({ amount: 1, deposits: true, createdAt }).when).toBe(when);
+    // The moment the backend recorded, on the club's clock, whatever the device's zone.
+    ['2026-03-05T09:05:00+00:00', 'Europe/Moscow', '5/3/2026 12:05'],
+    ['2026-03-05T23:30:00+00:00', 'Europe/Moscow', '6/3/2026 02:30'],
+    ['2026-03-05T23:30:00+00:00', 'Asia/Vladivostok', '6/3/2026 09:30'],
+    ['2026-03-05T12:00:00+03:00', 'Europe/Moscow', '5/3/2026 12:00'],
+    ['not a date', 'Europe/Moscow', null],
+    [null, 'Europe/Moscow', null],
+  ])('created_at %j in %s → %j', (createdAt, zone, when) => {
+    expect(transactionLine({ amount: 1, deposits: true, createdAt }, zone).when).toBe(when);
   });
 
   it.each([
@@ -166,7 +174,6 @@ describe('profile form', () => {
     level: 2,
     role: 2,
     birthDate: DateTime.local(1994, 4, 12),
-    schoolsPending: false,
   };
   it.each([
     ['everything filled', {}, true],
@@ -181,7 +188,6 @@ describe('profile form', () => {
     ['"затрудняюсь ответить" role', { role: 100 }, true],
     ['no birth date', { birthDate: null }, false],
     ['born today', { birthDate: DateTime.local(2026, 3, 10, 0, 0) }, false],
-    ['school list not in yet', { schoolsPending: true }, false],
   ])('%s → %s', (_name, over, ok) => {
     expect(canSaveProfile({ ...filled, ...over }, NOW)).toBe(ok);
   });

@@ -3,6 +3,7 @@
 import { dateTimeFormat } from '@/nimbo/date-format';
 import { DateTime } from '@/nimbo/date-time';
 import { parseIso8601DateTime } from '@/nimbo/custom-functions';
+import { instantOnClubClock } from '@/schedule/club-clock';
 import { roundHalfAway } from '@/shop/money';
 
 export const NO_ROLE_LABEL = 'Амплуа не указано';
@@ -149,7 +150,7 @@ export interface TransactionLine {
   amount: string;
   kind: string;
   deposit: boolean;
-  /** "d/M/y H:mm" of the answer's own clock; null when the date does not read. */
+  /** "d/M/y H:mm" on the club's clock; null when the date does not read. */
   when: string | null;
 }
 
@@ -157,29 +158,22 @@ export const DEPOSIT_TEXT = 'Пополнение';
 export const CHARGE_TEXT = 'Списание за занятие';
 
 /**
- * One row of the history: the sign from `deposits` alone, then the whole roubles of the
- * amount rounded half away from zero ("- 1 ₽" for -0.5, never a second minus).
+ * One row of the history: the sign from `deposits` alone, then the amount as it comes in whole
+ * roubles (rounded half away from zero), so a negative amount keeps its own minus ("+ -300 ₽").
+ * The moment it was made reads on the club's clock (`timeZone`), wherever the device is.
  */
-export function transactionLine(t: {
-  amount: number | null;
-  deposits: boolean | null;
-  createdAt: string | null;
-}): TransactionLine {
+export function transactionLine(
+  t: { amount: number | null; deposits: boolean | null; createdAt: string | null },
+  timeZone: string,
+): TransactionLine {
   const deposit = t.deposits === true;
-  let when: string | null = null;
-  if (t.createdAt) {
-    try {
-      const at = parseIso8601DateTime(t.createdAt.trim());
-      when = `${dateTimeFormat('d/M/y', at)} ${dateTimeFormat('Hm', at)}`;
-    } catch {
-      when = null;
-    }
-  }
+  const at = instantOnClubClock(t.createdAt?.trim() || null, timeZone);
+  const whole = roundHalfAway(t.amount ?? 0);
   return {
-    amount: `${deposit ? '+ ' : '- '}${Math.abs(roundHalfAway(t.amount ?? 0))} ₽`,
+    amount: `${deposit ? '+ ' : '- '}${Object.is(whole, -0) ? 0 : whole} ₽`,
     kind: deposit ? DEPOSIT_TEXT : CHARGE_TEXT,
     deposit,
-    when,
+    when: at === null ? null : `${dateTimeFormat('d/M/y', at)} ${dateTimeFormat('Hm', at)}`,
   };
 }
 
@@ -206,8 +200,6 @@ export interface EditFormState {
   level: number | null;
   role: number | null;
   birthDate: DateTime | null;
-  /** The school picker is shown (class other than "Не учащийся") and its list is not in yet. */
-  schoolsPending: boolean;
 }
 
 /** Same calendar day on the device's clock. */
@@ -215,7 +207,10 @@ export function isSameDay(a: DateTime, b: DateTime): boolean {
   return dateTimeFormat('dd/MM/yyyy', a) === dateTimeFormat('dd/MM/yyyy', b);
 }
 
-/** "Готово" is usable only with everything required filled and the school list in. */
+/**
+ * "Готово" is usable only with everything required filled. The school list is not required:
+ * while it loads, or after it failed, the stored school is kept.
+ */
 export function canSaveProfile(f: EditFormState, now: DateTime): boolean {
   return (
     f.name !== '' &&
@@ -224,8 +219,7 @@ export function canSaveProfile(f: EditFormState, now: DateTime): boolean {
     (f.level ?? 0) >= 1 &&
     (f.role ?? 0) >= 1 &&
     f.birthDate !== null &&
-    !isSameDay(f.birthDate, now) &&
-    !f.schoolsPending
+    !isSameDay(f.birthDate, now)
   );
 }
 

@@ -1,5 +1,6 @@
 // What the order form decides: whether the tailoring block shows, the order's body and the
 // bank's request for the order the backend created.
+import { bankAmount } from '@/backend/payments/bank-amount';
 import type { BasketItemTypeStruct } from '@/backend/schema/structs';
 import { hasProductSize } from './individual-order-pricing';
 import { fromKopecks, toKopecks } from './money';
@@ -119,12 +120,16 @@ export function createdOrderOf(row: Readonly<Record<string, unknown>> | null): C
   };
 }
 
-/** What `alfa_create_payment` is asked: the order's own total and description. */
+/**
+ * What `alfa_create_payment` is asked: the order's own total in whole roubles (a fraction to
+ * the nearest whole, as every payment road sends it) and its description.
+ */
 export function shopPaymentArgs(order: CreatedOrder) {
   const description = order.description?.trim() ?? '';
   return {
     orderNumber: order.orderId,
-    amount: fromKopecks(order.totalKopecks),
+    // The total is a finite number by the time an order is made of it.
+    amount: bankAmount(fromKopecks(order.totalKopecks)) ?? 0,
     description: `${description === '' ? '' : `${description} `}Номер заказа: ${order.orderId}`,
     userId: order.studentId,
     isShopPay: true,

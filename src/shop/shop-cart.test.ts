@@ -296,7 +296,11 @@ describe('the order row and its payment', () => {
     ],
     [
       { orderId: 'o2', totalKopecks: 1015, studentId: null, description: null },
-      { amount: 10.15, description: 'Номер заказа: o2', userId: null },
+      { amount: 10, description: 'Номер заказа: o2', userId: null },
+    ],
+    [
+      { orderId: 'o3', totalKopecks: 1050, studentId: 'u1', description: 'Заказ' },
+      { amount: 11, description: 'Заказ Номер заказа: o3' },
     ],
   ])('the bank is asked the backend total of %j', (order, expected) => {
     expect(shopPaymentArgs(order)).toMatchObject({

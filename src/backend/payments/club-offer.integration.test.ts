@@ -1,7 +1,12 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
-import { ensureClubOfferAccepted, type ClubOffer } from './club-offer';
+import {
+  ensureClubOfferAccepted,
+  type ClubOffer,
+  type ConsentOutcome,
+  type ConsentWrite,
+} from './club-offer';
 
 let backend: TestBackend;
 let client: SupabaseClient;
@@ -19,9 +24,12 @@ describe('the consent step against the local backend', () => {
     const shown: string[] = [];
     const host = {
       mounted: true,
-      showConsent: async (offer: ClubOffer) => {
+      showConsent: async (offer: ClubOffer, accept: ConsentWrite): Promise<ConsentOutcome> => {
         shown.push(offer.title);
-        return true;
+        await accept.run();
+        // Read back as after a lost answer, the acceptance is on record.
+        expect(await accept.confirm()).toBe(true);
+        return 'accepted';
       },
       showSnackBar: () => {},
     };

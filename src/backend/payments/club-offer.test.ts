@@ -6,6 +6,8 @@ import {
   ensureClubOfferAccepted,
   hasAcceptedCurrentClubOffer,
   loadCurrentClubOffer,
+  type ConsentOutcome,
+  type ConsentWrite,
 } from './club-offer';
 import { SupabaseRequestError } from '@/backend/supabase/request-error';
 
@@ -161,9 +163,13 @@ describe('ensureClubOfferAccepted', () => {
     const errors: string[] = [];
     const host = {
       mounted: opts.mounted ?? true,
-      showConsent: async (offer: ClubOffer) => {
+      showConsent: async (offer: ClubOffer, accept: ConsentWrite): Promise<ConsentOutcome> => {
         shown.push(offer.title);
-        return opts.consent ?? false;
+        if (!(opts.consent ?? false)) return 'declined';
+        return accept.run().then(
+          () => 'accepted' as const,
+          (failed: unknown) => ({ failed }),
+        );
       },
       showSnackBar: (text: string) => void snacks.push(text),
     };

@@ -6,7 +6,7 @@ import { SupaNimbo } from '@/backend/supabase/supabase';
 import { requestErrorOf, undecodableAnswer } from '@/backend/supabase/request-error';
 import { timedRequest } from '@/backend/supabase/timed-request';
 import { castJson } from '@/nimbo/json';
-import { offerKindFor } from '@/payments/payment-method';
+import { offerKindFor } from '@/backend/payments/payment-method';
 
 export class ClubOffer {
   constructor(
@@ -103,12 +103,22 @@ export async function acceptClubOffer(
 
 export const OFFER_FAILED_PREFIX = 'Не удалось показать договор: ';
 
+/** The acceptance as the consent sheet's button records it: one write, read back when lost. */
+export interface ConsentWrite {
+  run: () => Promise<true>;
+  /** After a lost answer: true when the acceptance is on record, undefined when not. */
+  confirm: () => Promise<true | undefined>;
+}
+
+/** How the consent sheet closed: accepted (and recorded), declined, or the record failed. */
+export type ConsentOutcome = 'accepted' | 'declined' | { failed: unknown };
+
 /** What the consent step needs of the view that runs it. */
 export interface ConsentHost {
   /** Whether the caller's view is still on screen. */
   readonly mounted: boolean;
-  /** Shows the consent sheet; true only when the student accepted (a dismissal is not). */
-  showConsent(offer: ClubOffer): Promise<boolean>;
+  /** Shows the consent sheet, whose accept button records the acceptance through `accept`. */
+  showConsent(offer: ClubOffer, accept: ConsentWrite): Promise<ConsentOutcome>;
   /** The caller's snack bar. */
   showSnackBar(text: string): void;
 }
@@ -127,8 +137,8 @@ export function offerFailureText(error: unknown): string {
 
 /**
  * Before a card or settlement-account payment: true when the payment may go on. Asks for
- * consent only when the student has not accepted the current offer of the method's kind,
- * and records the acceptance once per accepted sheet. A dismissed sheet, a gone caller or a
+ * consent only when the student has not accepted the current offer of the method's kind;
+ * the sheet's accept button records the acceptance, once per tap. A dismissed sheet, a gone caller or a
  * failure give false; the failure's text goes to `onError`, else to the caller's snack bar.
  */
 export async function ensureClubOfferAccepted(
@@ -144,8 +154,16 @@ export async function ensureClubOfferAccepted(
     const offer = await loadCurrentClubOffer(kind, options.client);
     if (offer === null) return true;
     if (!host.mounted) return false;
-    if (!(await host.showConsent(offer))) return false;
-    await acceptClubOffer(offer.id, lessonId, options.client);
+    const outcome = await host.showConsent(offer, {
+      run: async () => {
+        await acceptClubOffer(offer.id, lessonId, options.client);
+        return true;
+      },
+      confirm: async () =>
+        (await hasAcceptedCurrentClubOffer(kind, options.client)) ? true : undefined,
+    });
+    if (outcome === 'declined') return false;
+    if (outcome !== 'accepted') throw outcome.failed;
     return true;
   } catch (error) {
     const text = offerFailureText(error);

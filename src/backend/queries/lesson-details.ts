@@ -172,6 +172,11 @@ function withLessonsActive(app: NBAppState, change: (ids: number[]) => void): vo
   app.arrayLessonsActive = [];
 }
 
+export interface BookingOptions {
+  /** False for a lesson paid in cash: it is not one of the subscription's classes. */
+  countsClass?: boolean;
+}
+
 /**
  * Books the student's place. A refusal is thrown as a `CallFailure` with its sentence ("Место
  * уже заняли" when the places ran out). After a success the lesson joins the device's active
@@ -182,6 +187,7 @@ export async function bookLesson(
   uid: string,
   client: QueryClient,
   app: NBAppState = NBAppState.instance(),
+  { countsClass = true }: BookingOptions = {},
 ): Promise<void> {
   const response = await new AddParticipantInLessonCall().call({
     lessonIdParam: lessonId,
@@ -196,10 +202,12 @@ export async function bookLesson(
   // Counted from the subscription that decides, as the last write left it (each booking
   // re-reads it), so two bookings in one visit count two. Without an answer there is none
   // to count on.
-  const sub = await client
-    .fetchQuery(userSubscriptionsQuery(uid, app))
-    .then((answer) => answer.current)
-    .catch(() => null);
+  const sub = !countsClass
+    ? null
+    : await client
+        .fetchQuery(userSubscriptionsQuery(uid, app))
+        .then((answer) => answer.current)
+        .catch(() => null);
   if (sub !== null) {
     try {
       await new TbLessonSubscriptionTable().update(

@@ -1,9 +1,9 @@
 // Reads and writes of the profile area: what the profile draws of the student's row and
 // subscription (the shared reads of `student.ts` and `subscription.ts`), the contract, the
 // payment history, the profile, fans and photo updates and the account deletion.
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { NBAppState } from '@/app-state';
-import { CallFailure } from '@/backend/api/user-failure-text';
+import { callFailure } from '@/backend/api/user-failure-text';
 import {
   ContractUrlCall,
   GetExpiredContractByStudentCall,
@@ -18,11 +18,12 @@ import {
 } from '@/backend/supabase/database/tables/tb_students';
 import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
 import { SupaNimbo } from '@/backend/supabase/supabase';
+import { settings } from '@/config/settings';
 import { AuthUserTypeStruct } from '@/backend/schema/structs';
 import { isJsonObject } from '@/nimbo/json';
 import type { DateTime } from '@/nimbo/date-time';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
-import type { SubscriptionRow } from '@/payments/subscription-status';
+import type { SubscriptionRow } from '@/backend/payments/subscription-status';
 import {
   NO_SUBSCRIPTION,
   parseEndDate,
@@ -31,7 +32,7 @@ import {
   type TransactionLine,
 } from '@/profile/profile-rules';
 import { fillAuthUserFromRow } from '@/profile/sign-in-road';
-import { invalidateAfter, queryKeys } from './keys';
+import { queryKeys } from './keys';
 
 export const AVATAR_BUCKET = 'zelvarvolley';
 export const AVATAR_FOLDER = 'avatars_student';
@@ -133,11 +134,14 @@ export const transactionsQuery = (uid: string | null, days: number) =>
       const body = response.jsonBody;
       if (!Array.isArray(body)) throw new UnreadableHistoryError(response.statusCode);
       return body.filter(isJsonObject).map((item) =>
-        transactionLine({
-          amount: typeof item.amount === 'number' ? item.amount : null,
-          deposits: typeof item.deposits === 'boolean' ? item.deposits : null,
-          createdAt: typeof item.created_at === 'string' ? item.created_at : null,
-        }),
+        transactionLine(
+          {
+            amount: typeof item.amount === 'number' ? item.amount : null,
+            deposits: typeof item.deposits === 'boolean' ? item.deposits : null,
+            createdAt: typeof item.created_at === 'string' ? item.created_at : null,
+          },
+          settings.clubTimeZone,
+        ),
       );
     },
   });
@@ -163,13 +167,32 @@ export interface ProfileUpdate {
   goals: string[] | null;
 }
 
-/** Writes the profile; only once the backend accepted does the device's copy change. */
-export async function saveProfile(
-  client: QueryClient,
-  uid: string,
-  u: ProfileUpdate,
-  appState = NBAppState.instance(),
-): Promise<void> {
+const sameMoment = (a: DateTime | null, b: DateTime | null): boolean =>
+  a === null || b === null ? a === b : a.millisecondsSinceEpoch === b.millisecondsSinceEpoch;
+
+const sameList = (a: readonly string[] | null, b: readonly string[]): boolean =>
+  a !== null && a.length === b.length && a.every((item, i) => item === b[i]);
+
+/** Whether the student's row holds the profile `u` (read back after a lost answer). */
+export function rowHoldsProfile(row: TbStudentsRow, u: ProfileUpdate): boolean {
+  return (
+    row.name === u.name &&
+    row.patronymic === u.patronymic &&
+    row.surname === u.surname &&
+    row.phoneNumber === u.phone &&
+    row.gender === u.gender &&
+    sameMoment(row.birthDate, u.birthDate) &&
+    row.trainingLevel === u.trainingLevel &&
+    row.playingRole === u.playingRole &&
+    row.description === u.description &&
+    row.classStudent === u.classStudent &&
+    row.school === u.school &&
+    (u.goals === null || sameList(row.goals, u.goals))
+  );
+}
+
+/** Writes the profile into the student's row; the device's copy is `keepProfile`'s. */
+export async function writeProfile(uid: string, u: ProfileUpdate): Promise<void> {
   await new TbStudentsTable().update(
     {
       name: u.name,
@@ -187,6 +210,22 @@ export async function saveProfile(
     },
     (q) => eqOrNull(q, 'student_id', uid),
   );
+}
+
+/** The student's row read afresh; null without one. A failed read is thrown. */
+async function freshRow(uid: string): Promise<TbStudentsRow | null> {
+  const rows = await new TbStudentsTable().queryRows((q) => eqOrNull(q, 'student_id', uid || null));
+  return rows[0] ?? null;
+}
+
+/** After a lost answer: true once the row holds the profile, undefined when it does not. */
+export async function profileSaved(uid: string, u: ProfileUpdate): Promise<true | undefined> {
+  const row = await freshRow(uid);
+  return row !== null && rowHoldsProfile(row, u) ? true : undefined;
+}
+
+/** The device's copy of a profile the backend holds. */
+export function keepProfile(u: ProfileUpdate, appState = NBAppState.instance()): void {
   appState.updateAuthUserDataStruct((user) => {
     user.displayName = u.name;
     user.displayPatronimic = u.patronymic;
@@ -204,21 +243,23 @@ export async function saveProfile(
     else user.classNumber = u.classStudent;
     user.schoolId = u.school;
   });
-  await invalidateAfter(client, 'tb_students');
 }
 
-/** Writes the fans list; the device's copy changes only after the backend accepted. */
-export async function saveFans(
-  client: QueryClient,
-  uid: string,
-  fans: string[],
-  appState = NBAppState.instance(),
-): Promise<void> {
-  await new TbStudentsTable().update({ fans }, (q) => eqOrNull(q, 'student_id', uid));
+/** Writes the fans list into the student's row; the device's copy is `keepFans`'. */
+export async function writeFans(uid: string, fans: readonly string[]): Promise<void> {
+  await new TbStudentsTable().update({ fans: [...fans] }, (q) => eqOrNull(q, 'student_id', uid));
+}
+
+/** After a lost answer: true once the row holds the list, undefined when it does not. */
+export async function fansSaved(uid: string, fans: readonly string[]): Promise<true | undefined> {
+  const row = await freshRow(uid);
+  return row !== null && sameList(row.fans, fans) ? true : undefined;
+}
+
+export function keepFans(fans: readonly string[], appState = NBAppState.instance()): void {
   appState.updateAuthUserDataStruct((user) => {
     user.fans = [...fans];
   });
-  await invalidateAfter(client, 'tb_students');
 }
 
 /** Uploads the picked photo and makes it the profile's; gives the new link. */
@@ -227,18 +268,21 @@ export async function uploadAvatar(files: readonly SelectedFile[]): Promise<stri
   return links.length === files.length && links.length > 0 ? links[0] : null;
 }
 
-/** Stores `link` as the profile photo, then the device's copy. */
-export async function saveAvatar(
-  client: QueryClient,
-  uid: string,
-  link: string,
-  appState = NBAppState.instance(),
-): Promise<void> {
+/** Stores `link` as the profile photo; the device's copy is `keepAvatar`'s. */
+export async function writeAvatar(uid: string, link: string): Promise<void> {
   await new TbStudentsTable().update({ avatars_link: link }, (q) => eqOrNull(q, 'student_id', uid));
+}
+
+/** After a lost answer: true once the row holds the photo, undefined when it does not. */
+export async function avatarSaved(uid: string, link: string): Promise<true | undefined> {
+  const row = await freshRow(uid);
+  return row?.avatarsLink === link ? true : undefined;
+}
+
+export function keepAvatar(link: string, appState = NBAppState.instance()): void {
   appState.updateAuthUserDataStruct((user) => {
     user.userPhotoURL = link;
   });
-  await invalidateAfter(client, 'tb_students');
 }
 
 // The account.
@@ -247,7 +291,8 @@ export const DELETE_ACCOUNT_FAILED_TEXT = 'Не удалось удалить а
 
 /**
  * Erases the signed-in account on the backend (the function takes the user from the token).
- * Throws a `CallFailure` when the backend did not confirm it.
+ * An account already gone (an earlier request took effect, its answer lost) counts as erased:
+ * the function says so with "not_found". Anything else unconfirmed is a `CallFailure`.
  */
 export async function deleteAccount(): Promise<void> {
   const { manager, env } = defaultCallContext();
@@ -262,5 +307,8 @@ export async function deleteAccount(): Promise<void> {
     encodeBodyUtf8: false,
     answer: AnswerShapes.object((body) => body.deleted === true),
   });
-  if (!response.succeeded) throw new CallFailure(response, DELETE_ACCOUNT_FAILED_TEXT);
+  if (response.succeeded) return;
+  const body = response.jsonBody;
+  if (response.statusCode === 404 && isJsonObject(body) && body.error === 'not_found') return;
+  throw callFailure(response, DELETE_ACCOUNT_FAILED_TEXT);
 }

@@ -8,7 +8,7 @@ import { eqOrNull } from '@/backend/supabase/database/filters';
 import { TbLessonSubscriptionTable } from '@/backend/supabase/database/tables/tb_lesson_subscription';
 import type { TbStudentsRow } from '@/backend/supabase/database/tables/tb_students';
 import { DateTime } from '@/nimbo/date-time';
-import { SubscriptionStatus, storedStatusOf } from '@/payments/subscription-status';
+import { SubscriptionStatus, storedStatusOf } from '@/backend/payments/subscription-status';
 import { fillAuthUserFromRow, mustFillProfile } from '@/profile/sign-in-road';
 import type { UserSubscriptions } from './subscription';
 

@@ -2,13 +2,12 @@
 // bank page.
 import { queryOptions } from '@tanstack/react-query';
 import {
-  AlfaBankCreatePaymentCall,
   CreateShopOrderCall,
   SearchInShopCall,
   _singleRow,
 } from '@/backend/api-requests/api-calls';
-import { NO_CONNECTION_TEXT } from '@/backend/api/failure-text';
 import { callFailure } from '@/backend/api/user-failure-text';
+import { createBankPayment, type BankPaymentLink } from '@/backend/payments/bank-payment';
 import { CatalogTypeStruct } from '@/backend/schema/structs';
 import { ColumnKinds } from '@/backend/supabase/database/column-kinds';
 import { eqOrNull } from '@/backend/supabase/database/filters';
@@ -146,17 +145,8 @@ export async function findPlacedOrder(
 }
 
 /** The bank's page for an order, or what the function said instead (null: nothing). */
-export type ShopPaymentLink =
-  | { ok: true; paymentUrl: string | null; bankOrderId: string | null }
-  | { ok: false; errorMessage: string | null };
+export type ShopPaymentLink = BankPaymentLink;
 
-export async function createShopPayment(order: CreatedOrder): Promise<ShopPaymentLink> {
-  const call = new AlfaBankCreatePaymentCall();
-  const response = await call.call(shopPaymentArgs(order));
-  const body = response.jsonBody;
-  if (response.succeeded) {
-    return { ok: true, paymentUrl: call.paymentUrl(body), bankOrderId: call.bankOrderId(body) };
-  }
-  if (response.statusCode < 0) return { ok: false, errorMessage: NO_CONNECTION_TEXT };
-  return { ok: false, errorMessage: call.errorMessage(body)?.trim() ?? null };
+export function createShopPayment(order: CreatedOrder): Promise<ShopPaymentLink> {
+  return createBankPayment(shopPaymentArgs(order));
 }

@@ -6,7 +6,10 @@ import { NBAppState } from '@/app-state/app-state';
 import { GetUserSubscriptionsCall } from '@/backend/api-requests/api-calls';
 import { callFailure } from '@/backend/api/user-failure-text';
 import { isJsonObject, type JsonObject } from '@/nimbo/json';
-import { currentSubscriptionOf, type SubscriptionRow } from '@/payments/subscription-status';
+import {
+  currentSubscriptionOf,
+  type SubscriptionRow,
+} from '@/backend/payments/subscription-status';
 import { queryKeys } from './keys';
 
 export type { SubscriptionRow };

@@ -4,10 +4,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import mime from 'mime/lite';
 import {
-  _singleRow,
-  AddParticipantListInLessonCall,
-  AlfaBankCreatePaymentCall,
-  CreateSubscriptionPaymentCall,
   GetLessonsActiveStudentByFiltersCall,
   GetLessonsByDateCall,
   GetLessonsChoiceSubscriptionCall,
@@ -256,53 +252,4 @@ export interface ChoiceStudent {
 export function choiceStudentOf(row: TbStudentsRow | null): ChoiceStudent | null {
   if (row === null) return null;
   return { birthDate: row.birthDate, gender: row.gender, trainingLevel: row.trainingLevel };
-}
-
-/** Books every chosen lesson at once; the answer is not looked at. */
-export async function bookChosenLessons(lessonIds: readonly number[], uid: string): Promise<void> {
-  await new AddParticipantListInLessonCall().call({
-    listLessonIdList: [...lessonIds],
-    participantIdParam: uid,
-  });
-}
-
-export type SubscriptionPaymentOutcome =
-  | { kind: 'noPayment' }
-  | {
-      kind: 'bank';
-      orderNumber: string;
-      linkBankPayment: string | null;
-      bankOrderId: string | null;
-    }
-  | { kind: 'bankRefused'; errorMessage: string | null };
-
-/** Creates the subscription's payment and asks the bank for its page. */
-export async function startSubscriptionPayment(
-  subId: number | null,
-  method: string | null,
-): Promise<SubscriptionPaymentOutcome> {
-  const created = await new CreateSubscriptionPaymentCall().call({
-    pSubId: subId,
-    pPaymentMethod: method,
-  });
-  const row = created.succeeded ? _singleRow(created.jsonBody) : null;
-  if (row === null) return { kind: 'noPayment' };
-  const id = String(row.id);
-  const bank = new AlfaBankCreatePaymentCall();
-  const answer = await bank.call({
-    orderNumber: id,
-    amount: Math.round(Number(row.amount)),
-    description: `${String(row.description ?? 'Абонемент')}. Номер заказа: ${id}`,
-    userId: String(row.student_id ?? ''),
-    isShopPay: false,
-  });
-  if (answer.statusCode >= 200 && answer.statusCode <= 299) {
-    return {
-      kind: 'bank',
-      orderNumber: id,
-      linkBankPayment: bank.paymentUrl(answer.jsonBody),
-      bankOrderId: bank.bankOrderId(answer.jsonBody),
-    };
-  }
-  return { kind: 'bankRefused', errorMessage: bank.errorMessage(answer.jsonBody) };
 }

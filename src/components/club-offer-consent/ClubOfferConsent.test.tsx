@@ -10,9 +10,16 @@ const WITHOUT_FILE = new ClubOffer('d1', '', null, null);
 beforeEach(() => screenFetch.reset());
 afterEach(() => vi.restoreAllMocks());
 
-async function open(offer: ClubOffer) {
+const recorded = () => ({
+  run: vi.fn(async () => true as const),
+  confirm: vi.fn(async () => true as const),
+});
+
+async function open(offer: ClubOffer, accept = recorded()) {
   const onClose = vi.fn();
-  await renderScreen(<ClubOfferConsentComponentWidget offer={offer} onClose={onClose} />);
+  await renderScreen(
+    <ClubOfferConsentComponentWidget offer={offer} accept={accept} onClose={onClose} />,
+  );
   return onClose;
 }
 
@@ -25,7 +32,31 @@ describe('ClubOfferConsent', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Открыть договор' }));
     expect(opened).toHaveBeenCalledWith('https://club.test/offer.pdf', '_blank');
     await userEvent.click(screen.getByRole('button', { name: 'Принимаю' }));
-    expect(onClose).toHaveBeenCalledWith(true);
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledWith('accepted'));
+  });
+
+  it.each([
+    ['recorded once, however often it is tapped', null, 'accepted'],
+    ['a refused record closes with its failure', new Error('boom'), 'failed'],
+  ])('"Принимаю": %s', async (_name, failure, outcome) => {
+    const accept = recorded();
+    let settle = (): void => {};
+    accept.run.mockImplementation(
+      () =>
+        new Promise<true>((resolve, reject) => {
+          settle = () => (failure ? reject(failure) : resolve(true));
+        }),
+    );
+    const onClose = await open(WITHOUT_FILE, accept);
+    const button = await screen.findByRole('button', { name: 'Принимаю' });
+    await userEvent.tripleClick(button);
+    expect(accept.run).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Отмена' })).toBeDisabled();
+    settle();
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(onClose.mock.calls[0][0]).toEqual(
+      outcome === 'accepted' ? 'accepted' : { failed: failure },
+    );
   });
 
   it('a document that did not open keeps the accept button disabled', async () => {
@@ -34,7 +65,7 @@ describe('ClubOfferConsent', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Открыть договор' }));
     expect(screen.getByRole('button', { name: 'Сначала откройте договор' })).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: 'Отмена' }));
-    expect(onClose).toHaveBeenCalledWith(false);
+    expect(onClose).toHaveBeenCalledWith('declined');
   });
 
   it('without a file says so and may be accepted unopened; the title falls back', async () => {
@@ -44,14 +75,14 @@ describe('ClubOfferConsent', () => {
     );
     expect(screen.getAllByText('Договор')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: 'Принимаю' }));
-    expect(onClose).toHaveBeenCalledWith(true);
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledWith('accepted'));
   });
 
   it('a dismissed sheet counts as declining', async () => {
     await renderScreen(<div />);
-    const answer = showClubOfferConsent(WITHOUT_FILE);
+    const answer = showClubOfferConsent(WITHOUT_FILE, recorded());
     await screen.findByRole('button', { name: 'Принимаю' });
     await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
-    expect(await answer).toBe(false);
+    expect(await answer).toBe('declined');
   });
 });

@@ -3,17 +3,24 @@ import { documentTextOutline } from 'ionicons/icons';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
-import { useClubOfferConsentModel, type ConsentOffer } from './ClubOfferConsent.model';
+import {
+  useClubOfferConsentModel,
+  type ConsentOffer,
+  type ConsentOutcome,
+  type ConsentWrite,
+} from './ClubOfferConsent.model';
 
 export interface ClubOfferConsentProps {
   offer: ConsentOffer;
-  /** Closes the sheet: true when the student accepted. */
-  onClose: (accepted: boolean) => void;
+  /** Records the acceptance when the student accepts. */
+  accept: ConsentWrite;
+  /** Closes the sheet with how it ended. */
+  onClose: (outcome: ConsentOutcome) => void;
 }
 
 /** The club's offer before a payment: open it, then accept or cancel. */
-export function ClubOfferConsentComponentWidget({ offer, onClose }: ClubOfferConsentProps) {
-  const m = useClubOfferConsentModel(offer);
+export function ClubOfferConsentComponentWidget({ offer, accept, onClose }: ClubOfferConsentProps) {
+  const m = useClubOfferConsentModel(offer, accept, onClose);
   const theme = useNimboTheme();
   return (
     <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -51,7 +58,7 @@ export function ClubOfferConsentComponentWidget({ offer, onClose }: ClubOfferCon
       <div style={{ opacity: m.canAccept ? 1 : 0.4 }}>
         <NBButtonWidget
           text={m.canAccept ? 'Принимаю' : 'Сначала откройте договор'}
-          onPressed={m.canAccept ? () => onClose(true) : undefined}
+          onPressed={m.canAccept && !m.accepting ? m.accept : undefined}
           showLoadingIndicator={false}
           options={{
             height: 54,
@@ -66,7 +73,7 @@ export function ClubOfferConsentComponentWidget({ offer, onClose }: ClubOfferCon
       </div>
       <NBButtonWidget
         text="Отмена"
-        onPressed={() => onClose(false)}
+        onPressed={m.accepting ? undefined : () => onClose('declined')}
         showLoadingIndicator={false}
         options={{
           height: 54,
@@ -83,11 +90,14 @@ export function ClubOfferConsentComponentWidget({ offer, onClose }: ClubOfferCon
   );
 }
 
-/** Shows the consent sheet; true only when the student accepted, false for a dismissal too. */
-export async function showClubOfferConsent(offer: ConsentOffer): Promise<boolean> {
-  const accepted = await showSheet<boolean>(
-    (close) => <ClubOfferConsentComponentWidget offer={offer} onClose={close} />,
+/** Shows the consent sheet; a dismissal counts as declining. */
+export async function showClubOfferConsent(
+  offer: ConsentOffer,
+  accept: ConsentWrite,
+): Promise<ConsentOutcome> {
+  const outcome = await showSheet<ConsentOutcome>(
+    (close) => <ClubOfferConsentComponentWidget offer={offer} accept={accept} onClose={close} />,
     { height: 'auto', draggable: true, label: 'Договор' },
   );
-  return accepted === true;
+  return outcome ?? 'declined';
 }

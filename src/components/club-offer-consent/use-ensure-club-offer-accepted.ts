@@ -24,7 +24,7 @@ export function useEnsureClubOfferAccepted(): EnsureClubOfferAccepted {
         get mounted() {
           return view.mounted;
         },
-        showConsent: showClubOfferConsent,
+        showConsent: (offer, accept) => showClubOfferConsent(offer, accept),
         showSnackBar: (text) => snackBar.show(text),
       };
       return ensureClubOfferAccepted(host, lessonId, method, { onError });

@@ -1,9 +1,9 @@
 import { useIonToast } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { authManager } from '@/auth';
 import { currentUserEmail } from '@/auth/supabase-auth/auth-state';
-import { userFailureText } from '@/backend/api/user-failure-text';
 import { deleteAccount, DELETE_ACCOUNT_FAILED_TEXT } from '@/backend/queries/profile';
+import { useWrite } from '@/backend/queries/use-write';
 import { isValidEmail } from '@/nimbo/custom-functions';
 import { useViewState } from '@/nimbo/model/model-hooks';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '@/nimbo/nav/nav';
@@ -43,23 +43,21 @@ export function useDeleteAccountModel(openConfirmation: () => Promise<boolean>, 
 /** The second sheet: erases the account, then signs out and leaves for the sign-in screen. */
 export function useConfirmDeletionModel(close: (deleted: boolean) => void) {
   const view = useViewState();
-  const running = useRef(false);
   const [error, setError] = useState<string | null>(null);
-  return {
-    error,
-    back: () => close(false),
-    confirm: async () => {
-      if (running.current) return;
-      running.current = true;
+  // One tap, one erasure. After a lost answer the same request asks again: an account found
+  // gone counts as erased, so the app never stays signed in to an account that is no more.
+  const erase = useWrite<void, true>({
+    run: async () => {
       setError(null);
-      try {
-        await deleteAccount();
-      } catch (e) {
-        // Nothing was erased, or we cannot tell: the student stays signed in here.
-        running.current = false;
-        if (view.mounted) setError(userFailureText(e, DELETE_ACCOUNT_FAILED_TEXT));
-        return;
-      }
+      await deleteAccount();
+      return true;
+    },
+    confirm: async () => {
+      await deleteAccount();
+      return true;
+    },
+    failureText: null,
+    onDone: async () => {
       prepareAuthEvent();
       try {
         await authManager().signOut();
@@ -72,5 +70,15 @@ export function useConfirmDeletionModel(close: (deleted: boolean) => void) {
         close(true);
       }
     },
+    // Nothing was erased, or we cannot tell: the student stays signed in here.
+    onFailed: (_error, text) => {
+      if (view.mounted) setError(text || DELETE_ACCOUNT_FAILED_TEXT);
+    },
+  });
+  return {
+    error,
+    busy: erase.busy,
+    back: () => close(false),
+    confirm: async () => void (await erase.run()),
   };
 }

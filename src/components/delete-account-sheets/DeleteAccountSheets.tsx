@@ -112,6 +112,7 @@ export function ConfirmDeletionComponentWidget({
           textColor={theme.colorBaseWhite}
           buttonColor={theme.colorRose500}
           buttonOpacity={1}
+          buttonDisabled={m.busy}
           action={m.confirm}
         />
       </div>

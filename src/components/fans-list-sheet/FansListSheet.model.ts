@@ -1,9 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { NBAppState, useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { userFailureText } from '@/backend/api/user-failure-text';
-import { saveFans } from '@/backend/queries/profile';
+import { fansSaved, keepFans, writeFans } from '@/backend/queries/profile';
+import { useWrite } from '@/backend/queries/use-write';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { fanEntries, fansToStore } from '@/profile/profile-rules';
 
@@ -22,15 +21,32 @@ export class ListFansComponentModel extends NimboModel {
 export function useFansListSheetModel(onClose: () => void) {
   const appState = useAppState();
   const model = useCreateModel(ListFansComponentModel, () => new ListFansComponentModel(appState));
-  const client = useQueryClient();
   const [entries, setEntries] = useState(() => [...model.entries]);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const canSave = entries.some((text) => text !== '');
+
+  // One tap, one update; a lost answer is read back from the row. The sheet keeps what was
+  // typed and tells a failure on its own line.
+  const save = useWrite<readonly string[], true>({
+    run: async (fans) => {
+      setError(null);
+      await writeFans(currentUserUid(), fans);
+      return true;
+    },
+    confirm: (fans) => fansSaved(currentUserUid(), fans),
+    changes: 'tb_students',
+    failureText: null,
+    onDone: (_saved, fans) => {
+      keepFans(fans, appState);
+      onClose();
+    },
+    onFailed: (_error, text) => model.safeSetState(() => setError(text || FANS_SAVE_FAILED_TEXT)),
+  });
 
   return {
     entries,
     canSave,
+    busy: save.busy,
     error,
     setEntry: (index: number, text: string) => {
       const next = entries.map((e, i) => (i === index ? text : e));
@@ -38,19 +54,7 @@ export function useFansListSheetModel(onClose: () => void) {
       setEntries(next);
     },
     save: async () => {
-      // One save at a time; a second tap while it runs does nothing.
-      if (!canSave || saving) return;
-      setSaving(true);
-      setError(null);
-      try {
-        await saveFans(client, currentUserUid(), fansToStore(entries), appState);
-        onClose();
-      } catch (e) {
-        // The sheet stays with what was typed; the device's list is unchanged.
-        model.safeSetState(() => setError(userFailureText(e, FANS_SAVE_FAILED_TEXT)));
-      } finally {
-        model.safeSetState(() => setSaving(false));
-      }
+      if (canSave) await save.run(fansToStore(entries));
     },
   };
 }

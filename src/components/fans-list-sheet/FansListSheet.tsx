@@ -39,6 +39,7 @@ export function ListFansComponentWidget({ onClose }: { onClose: () => void }) {
         error={m.error}
         buttonText="Сохранить"
         canSave={m.canSave}
+        busy={m.busy}
         onSave={m.save}
       />
     </div>

@@ -2,16 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { enrollRefusalText } from '@/backend/api/enroll-refusal';
-import { paymentFailureText } from '@/backend/api/failure-text';
 import {
-  AddParticipantInLessonCall,
-  AlfaBankCreatePaymentCall,
-  CreateLessonPaymentCall,
-  _singleRow,
-} from '@/backend/api-requests/api-calls';
-import { lessonPlaceIsGone, lessonPlacesLoader } from '@/backend/payments/lesson-place';
-import { invalidateAfter } from '@/backend/queries/keys';
+  PLACE_TAKEN_TEXT,
+  bookLessonPaidInCash,
+  startLessonPayment,
+} from '@/backend/payments/lesson-payment';
+import { BOOK_FAILED_TEXT } from '@/backend/queries/lesson-details';
+import { useWrite } from '@/backend/queries/use-write';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { useEnsureClubOfferAccepted } from '@/components/club-offer-consent/use-ensure-club-offer-accepted';
 import { showPaymentLinkErrorSheet } from '@/components/payment-link-error/PaymentLinkErrorComponent';
@@ -26,7 +23,8 @@ import {
   toggledPaymentMethod,
   type PaymentMethod,
   type PaymentMethodFlags,
-} from '@/payments/payment-method';
+} from '@/backend/payments/payment-method';
+import { PAYMENT_NOT_CREATED_TEXT } from '@/backend/payments/bank-payment';
 
 export interface PaymentLessonArgs {
   lessonId: number;
@@ -36,7 +34,7 @@ export interface PaymentLessonArgs {
   lessonType: number | null;
 }
 
-export const PLACE_TAKEN_TEXT = 'Место уже заняли';
+export { PLACE_TAKEN_TEXT };
 
 /** The one allowed method chosen at opening; none with two or three (or none) allowed. */
 export function initialMethod(args: PaymentLessonArgs): PaymentMethod | null {
@@ -61,12 +59,10 @@ export function sheetHeight(args: PaymentLessonArgs): number {
 export class PaymentCashCardAccountComponentModel extends NimboModel {
   inputComment = '';
   readonly buttonComponentModel1 = new BigButtonComponentModel();
-  transactionRow: Record<string, unknown> | null = null;
-  createPaymentResponse: unknown = null;
   readonly buttonComponentModel2 = new BigButtonComponentModel();
   error: string | null = null;
-  /** One tap, one transaction: a pay action runs once at a time. */
-  paying = false;
+  /** Handed over to the bank page or the booked lesson: the sheet is on its way out. */
+  leaving = false;
 }
 
 const TILES: Record<PaymentMethod, { title: string; subtitle: string }> = {
@@ -99,7 +95,7 @@ export function usePaymentLessonModel(args: PaymentLessonArgs, close: () => void
     () => new PaymentCashCardAccountComponentModel(),
   );
   const app = useAppState();
-  const queryClient = useQueryClient();
+  const client = useQueryClient();
   const ensure = useEnsureClubOfferAccepted();
   const argsRef = useRef(args);
   argsRef.current = args;
@@ -122,26 +118,7 @@ export function usePaymentLessonModel(args: PaymentLessonArgs, close: () => void
 
   /** Each pay road: true once it has handed over (the sheet is leaving). */
   const payCash = async (): Promise<boolean> => {
-    const answer = await new AddParticipantInLessonCall().call({
-      lessonIdParam: args.lessonId,
-      participantIdParam: currentUserUid(),
-    });
-    if (!answer.succeeded) {
-      fail(enrollRefusalText(answer.jsonBody, answer.statusCode));
-      return false;
-    }
-    m.safeSetState(() => {
-      app.arrayLessonsActive = [...app.AuthUserData.lessonsActive, args.lessonId];
-    });
-    m.safeSetState(() =>
-      app.updateAuthUserDataStruct((record) => {
-        record.lessonsActive = [...app.arrayLessonsActive];
-      }),
-    );
-    m.safeSetState(() => {
-      app.arrayLessonsActive = [];
-    });
-    void invalidateAfter(queryClient, 'add_participant_in_lesson');
+    await bookLessonPaidInCash(args.lessonId, currentUserUid(), client, app);
     close();
     goNamed(rootNavigator(), 'LessonDetailsPage', {
       params: { lessonId: args.lessonId },
@@ -152,48 +129,41 @@ export function usePaymentLessonModel(args: PaymentLessonArgs, close: () => void
 
   const payOnline = async (method: 'card' | 'account'): Promise<boolean> => {
     if (!(await ensure(args.lessonId, method, fail))) return false;
-    if (await lessonPlaceIsGone(lessonPlacesLoader(args.lessonId))) {
-      fail(PLACE_TAKEN_TEXT);
-      return false;
+    const start = await startLessonPayment(args.lessonId, method);
+    switch (start.kind) {
+      case 'placeTaken':
+        fail(PLACE_TAKEN_TEXT);
+        return false;
+      case 'bank':
+        // Sheets are drawn above every page: this one goes before the bank page comes in.
+        close();
+        pushNamedForward(rootNavigator(), 'PaymentBankPage', {
+          linkBankPayment: start.linkBankPayment,
+          bankOrderId: start.bankOrderId,
+          isShopPay: false,
+          orderNumber: start.orderNumber,
+        });
+        return true;
+      case 'bankRefused':
+        await showPaymentLinkErrorSheet({
+          message: linkErrorMessage(start.errorMessage),
+          toHome: true,
+        });
+        m.safeSetState();
+        return false;
     }
-    const created = await new CreateLessonPaymentCall().call({
-      pLessonId: args.lessonId,
-      pPaymentMethod: method,
-    });
-    const row = created.succeeded ? _singleRow(created.jsonBody) : null;
-    if (row === null) {
-      fail(paymentFailureText(created.jsonBody, created.statusCode));
-      return false;
-    }
-    m.transactionRow = row;
-    const id = String(row.id);
-    const bank = new AlfaBankCreatePaymentCall();
-    const answer = await bank.call({
-      orderNumber: id,
-      amount: Math.round(Number(row.amount)),
-      description: `${String(row.description ?? '')}. Номер заказа: ${id}`,
-      userId: String(row.student_id ?? ''),
-      isShopPay: false,
-    });
-    m.createPaymentResponse = answer.jsonBody;
-    if (answer.succeeded) {
-      // Sheets are drawn above every page: this one goes before the bank page comes in.
-      close();
-      pushNamedForward(rootNavigator(), 'PaymentBankPage', {
-        linkBankPayment: bank.paymentUrl(answer.jsonBody),
-        bankOrderId: bank.bankOrderId(answer.jsonBody),
-        isShopPay: false,
-        orderNumber: id,
-      });
-      return true;
-    }
-    await showPaymentLinkErrorSheet({
-      message: linkErrorMessage(bank.errorMessage(answer.jsonBody)),
-      toHome: true,
-    });
-    m.safeSetState();
-    return false;
   };
+
+  // One tap, one booking or one payment row; the sheet's own line tells what went wrong.
+  const payment = useWrite<PaymentMethod, boolean>({
+    run: (method) => (method === 'cash' ? payCash() : payOnline(method)),
+    failureText: null,
+    onDone: (handedOver) => {
+      if (handedOver) m.leaving = true;
+    },
+    onFailed: (_error, text, method) =>
+      fail(text || (method === 'cash' ? BOOK_FAILED_TEXT : PAYMENT_NOT_CREATED_TEXT)),
+  });
 
   const method = paymentMethodOf(app);
   const tile = (method: PaymentMethod): LessonMethodTile => ({
@@ -215,21 +185,12 @@ export function usePaymentLessonModel(args: PaymentLessonArgs, close: () => void
     error: m.error,
     payText: app.selectedCash ? 'Записаться' : 'Перейти к оплате',
     canPay: method !== null,
-    paying: m.paying,
+    paying: payment.busy || m.leaving,
     pay: async () => {
       const chosenMethod = paymentMethodOf(app);
-      if (chosenMethod === null || m.paying) return;
-      m.safeSetState(() => {
-        m.paying = true;
-        m.error = null;
-      });
-      let handedOver = false;
-      try {
-        handedOver = chosenMethod === 'cash' ? await payCash() : await payOnline(chosenMethod);
-      } finally {
-        // Handed over, the button stays locked: one tap, one transaction.
-        if (!handedOver) m.safeSetState(() => (m.paying = false));
-      }
+      if (chosenMethod === null || m.leaving) return;
+      m.safeSetState(() => (m.error = null));
+      await payment.run(chosenMethod);
     },
     buySubscription: () => {
       close();

@@ -128,6 +128,15 @@ describe('the lesson payment-method sheet', () => {
       1,
     ],
     [
+      'a row without an amount never reaches the bank',
+      () =>
+        screenFetch.on('POST', restPath('rpc/create_lesson_payment'), {
+          body: [{ ...TX, amount: null }],
+        }),
+      'Не удалось создать платёж (ответ сервера 200). Сообщите администратору клуба.',
+      1,
+    ],
+    [
       'a failed consent check shows its text',
       () =>
         screenFetch.on('POST', restPath('rpc/has_accepted_current_document'), {
@@ -143,6 +152,7 @@ describe('the lesson payment-method sheet', () => {
     await userEvent.click(pay());
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
     expect(screenFetch.to('create_lesson_payment')).toHaveLength(created);
+    expect(screenFetch.to('alfa_create_payment')).toHaveLength(0);
     expect(nav.pushed).toEqual([]);
     // A new choice clears the line.
     await userEvent.click(tile(/Онлайн на расчётный счёт/));

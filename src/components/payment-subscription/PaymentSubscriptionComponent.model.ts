@@ -18,7 +18,7 @@ import {
   paymentMethodOf,
   toggledPaymentMethod,
   type PaymentMethod,
-} from '@/payments/payment-method';
+} from '@/backend/payments/payment-method';
 
 export const SUBSCRIPTION_TYPES: readonly { value: number; label: string }[] = [
   { value: 1, label: 'Для детей' },
@@ -43,6 +43,8 @@ export class PaymentSubscriptionComponentModel extends NimboModel {
   readonly lessonTypeDropDownValueController = new FormFieldController<number>(null);
   subscriptionDropDownValue: number | null = null;
   readonly subscriptionDropDownValueController = new FormFieldController<number>(null);
+  /** Handed over to the lesson choice: the sheet is on its way out, a second tap opens nothing. */
+  handedOver = false;
 
   updateLocalSubscriptFilterStruct(change: (filter: LocalSubscriptFilterTypeStruct) => void) {
     this.localSubscriptFilter ??= new LocalSubscriptFilterTypeStruct();
@@ -149,7 +151,8 @@ export function usePaymentSubscriptionModel(onDone: () => void) {
       }),
     ready,
     book: async () => {
-      if (!ready || row === undefined) return;
+      if (!ready || row === undefined || m.handedOver) return;
+      m.handedOver = true;
       app.updateLessonsChoiceSubStruct((sub) => {
         sub.subType = m.subTypeDropDownValue ?? 0;
         sub.lessonType = m.lessonTypeDropDownValue ?? 0;

@@ -78,7 +78,7 @@ describe('PaymentSubscriptionComponent', () => {
     await pick('Выберите количество занятий в месяц', '12 тренировок в месяц');
     await pick('Выберите количество занятий в месяц', '8 тренировок в месяц');
     await vi.waitFor(() => expect(book()).toBeEnabled());
-    await userEvent.click(book());
+    await userEvent.tripleClick(book());
     expect(nav.pushed).toEqual(['/lessonsChoiceSubscriptionPage?subId=4']);
     expect(onClose).toHaveBeenCalled();
     const sub = state.lessonsChoiceSub;

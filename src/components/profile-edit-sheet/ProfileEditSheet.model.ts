@@ -1,11 +1,18 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { NBAppState, useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { schoolsQuery, type ClubListItem } from '@/backend/queries/club-lists';
-import { goalsOf, saveProfile } from '@/backend/queries/profile';
+import {
+  goalsOf,
+  keepProfile,
+  profileSaved,
+  writeProfile,
+  type ProfileUpdate,
+} from '@/backend/queries/profile';
 import { studentRowQuery } from '@/backend/queries/student';
+import { useWrite } from '@/backend/queries/use-write';
 import { FormTextElementComponentModel } from '@/components/form-text-element/FormTextElementComponent';
 import { DateTime } from '@/nimbo/date-time';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
@@ -72,7 +79,6 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
     ProfileEditComponentModel,
     () => new ProfileEditComponentModel(appState),
   );
-  const client = useQueryClient();
   const uid = currentUserUid();
   const [, redraw] = useState(0);
   const bump = () => model.safeSetState(() => redraw((n) => n + 1));
@@ -83,7 +89,6 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
   const [birthDate, setBirthDate] = useState<DateTime | null>(() =>
     user.isSet('birthDate') ? (user.birthDate ?? null) : null,
   );
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   // The shared fields the sheet edits; left with their last values when it closes.
@@ -112,20 +117,27 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
   const name = textOf(model.nameFormElementModel, user.displayName);
   const surname = textOf(model.surnameFormElementModel, user.displaySurname);
 
-  const canSave =
-    !saving &&
-    canSaveProfile(
-      {
-        name,
-        surname,
-        phone,
-        level,
-        role,
-        birthDate,
-        schoolsPending: showsSchool && schools.data === undefined,
-      },
-      now(),
-    );
+  // A school list still on its way, or failed, keeps the stored school and holds nothing up.
+  const canSave = canSaveProfile({ name, surname, phone, level, role, birthDate }, now());
+
+  // One tap, one update; a lost answer is read back from the row. The sheet keeps what was
+  // typed and tells a failure on its own line.
+  const save = useWrite<ProfileUpdate, true>({
+    run: async (update) => {
+      setError(null);
+      await writeProfile(uid, update);
+      return true;
+    },
+    confirm: (update) => profileSaved(uid, update),
+    changes: 'tb_students',
+    failureText: null,
+    onDone: (_saved, update) => {
+      keepProfile(update, appState);
+      onClose();
+    },
+    onFailed: (_error, text) =>
+      model.safeSetState(() => setError(text || PROFILE_SAVE_FAILED_TEXT)),
+  });
 
   return {
     model,
@@ -167,6 +179,7 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
       bump();
     },
     canSave,
+    busy: save.busy,
     error,
     save: async () => {
       if (!canSave) return;
@@ -175,36 +188,21 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
       const patronymic = textOf(model.patronimicFormElementModel, user.displayPatronimic);
       const surname = textOf(model.surnameFormElementModel, user.displaySurname);
       if (name === '' || surname === '') return;
-      setSaving(true);
-      setError(null);
       const goalsValue = model.goalDropDownValueController.value;
-      try {
-        await saveProfile(
-          client,
-          uid,
-          {
-            name,
-            patronymic,
-            surname,
-            phone,
-            gender,
-            birthDate,
-            trainingLevel: level,
-            playingRole: role,
-            description: about,
-            classStudent: grade,
-            school: schoolToStore(grade, model.schoolDropDownValueController.value),
-            goals: goalsValue === null ? null : [...goalsValue],
-          },
-          appState,
-        );
-        onClose();
-      } catch (e) {
-        // The sheet stays open with what was typed; the device's profile is unchanged.
-        model.safeSetState(() => setError(userFailureText(e, PROFILE_SAVE_FAILED_TEXT)));
-      } finally {
-        model.safeSetState(() => setSaving(false));
-      }
+      await save.run({
+        name,
+        patronymic,
+        surname,
+        phone,
+        gender,
+        birthDate,
+        trainingLevel: level,
+        playingRole: role,
+        description: about,
+        classStudent: grade,
+        school: schoolToStore(grade, model.schoolDropDownValueController.value),
+        goals: goalsValue === null ? null : [...goalsValue],
+      });
     },
   };
 }

@@ -111,14 +111,70 @@ describe('profile edit sheet', () => {
     expect(state.AuthUserData.displaySurname).toBe('Петрова');
   });
 
-  it('stays disabled while the school list is not in, so the stored school is kept', async () => {
-    screenFetch.on('POST', SCHOOLS, { status: 500, body: {} });
-    await renderScreen(<ProfileEditComponentWidget onClose={() => undefined} />, {
-      state: stateWith(),
+  it.each([
+    ['has failed', () => ({ status: 500, body: {} }), true],
+    ['is still on its way', () => new Promise<never>(() => {}), false],
+  ])(
+    'a school list that %s keeps the stored school and lets the rest be saved',
+    async (_name, answer, failed) => {
+      screenFetch.on('POST', SCHOOLS, answer);
+      screenFetch.on('PATCH', STUDENTS, { status: 204 });
+      const onClose = vi.fn();
+      await renderScreen(<ProfileEditComponentWidget onClose={onClose} />, {
+        state: stateWith(),
+      });
+      if (failed) {
+        expect(await screen.findByText(/Не удалось загрузить список школ/)).toBeVisible();
+        expect(screen.getByRole('button', { name: 'Повторить' })).toBeVisible();
+      } else {
+        expect(await screen.findByLabelText('Загрузка списка школ')).toBeInTheDocument();
+      }
+      await waitFor(() => expect(done()).toBeEnabled());
+      fireEvent.change(screen.getByLabelText(/^Фамилия/), { target: { value: 'Иванова' } });
+      fireEvent.click(done());
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+      const [patch] = screenFetch.requests.filter((r) => r.method === 'PATCH');
+      expect(patch.json).toMatchObject({ surname: 'Иванова', school: 2, class_student: 7 });
+    },
+  );
+
+  it('an answer lost on the way is read back: saved once, the device copy follows', async () => {
+    let stored = row();
+    screenFetch.on('GET', STUDENTS, () => ({ body: stored }));
+    screenFetch.on('PATCH', STUDENTS, (request) => {
+      // The backend takes the update; its answer never arrives.
+      stored = [{ ...stored[0], ...(request.json as object) }];
+      throw new TypeError('Failed to fetch');
     });
-    expect(await screen.findByText(/Не удалось загрузить список школ/)).toBeVisible();
-    expect(done()).toBeDisabled();
-    expect(screenFetch.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    const onClose = vi.fn();
+    const state = stateWith();
+    await renderScreen(<ProfileEditComponentWidget onClose={onClose} />, { state });
+    await waitFor(() => expect(done()).toBeEnabled());
+    fireEvent.change(screen.getByLabelText(/^Фамилия/), { target: { value: 'Иванова' } });
+    fireEvent.click(done());
+    fireEvent.click(done());
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(screenFetch.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+    expect(state.AuthUserData.displaySurname).toBe('Иванова');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a lost answer the row does not show is the failure: the sheet keeps what was typed', async () => {
+    screenFetch.on('PATCH', STUDENTS, () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const onClose = vi.fn();
+    const state = stateWith();
+    await renderScreen(<ProfileEditComponentWidget onClose={onClose} />, { state });
+    await waitFor(() => expect(done()).toBeEnabled());
+    fireEvent.change(screen.getByLabelText(/^Фамилия/), { target: { value: 'Иванова' } });
+    fireEvent.click(done());
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Нет связи с сервером. Проверьте интернет и попробуйте снова.',
+    );
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(/^Фамилия/)).toHaveValue('Иванова');
+    expect(state.AuthUserData.displaySurname).toBe('Петрова');
   });
 
   it.each([

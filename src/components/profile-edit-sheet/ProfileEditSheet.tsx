@@ -231,7 +231,13 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           </div>
         )}
       </div>
-      <ProfileSheetFooter error={m.error} buttonText="Готово" canSave={m.canSave} onSave={m.save} />
+      <ProfileSheetFooter
+        error={m.error}
+        buttonText="Готово"
+        canSave={m.canSave}
+        busy={m.busy}
+        onSave={m.save}
+      />
     </div>
   );
 }

@@ -8,6 +8,8 @@ export interface ProfileSheetFooterProps {
   buttonText: string;
   /** The button is dimmed and does nothing until the form may be saved. */
   canSave: boolean;
+  /** The save runs: the button holds, at its full look. */
+  busy?: boolean;
   onSave: () => Promise<void> | void;
 }
 
@@ -16,6 +18,7 @@ export function ProfileSheetFooter({
   error,
   buttonText,
   canSave,
+  busy = false,
   onSave,
 }: ProfileSheetFooterProps) {
   const theme = useNimboTheme();
@@ -31,7 +34,7 @@ export function ProfileSheetFooter({
         textColor={theme.colorBaseWhite}
         buttonColor={theme.colorBaseBlack}
         buttonOpacity={canSave ? 1 : 0.3}
-        buttonDisabled={!canSave}
+        buttonDisabled={!canSave || busy}
         action={onSave}
       />
     </div>

@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppState } from '@/app-state';
-import { userFailureText } from '@/backend/api/user-failure-text';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { setSubscriptionStatus } from '@/backend/queries/subscriptions';
+import { useWrite } from '@/backend/queries/use-write';
 import { DateTime } from '@/nimbo/date-time';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
-import { canReactivate, SubscriptionStatus } from '@/payments/subscription-status';
+import { canReactivate, SubscriptionStatus } from '@/backend/payments/subscription-status';
 
 export const STATUS_CHANGE_FAILED = 'Не удалось изменить статус абонемента';
 
@@ -39,8 +39,6 @@ export function useSubscriptionStatusModel({
   const app = useAppState();
   const client = useQueryClient();
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
   useEffect(() => {
     m.safeSetState(() =>
@@ -51,35 +49,34 @@ export function useSubscriptionStatusModel({
     );
   }, [m, app, status]);
 
-  // The row changes first; the device follows only once the backend took it.
-  const write = async (next: number) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  // The row changes first; the device follows only once the backend took it (the cached
+  // answer, updated by the write, keeps the stored status). The sheet tells a failure itself.
+  const change = useWrite<number, void>({
+    run: async (next) => {
+      setError(null);
       await setSubscriptionStatus(client, currentUserUid(), subId, next);
+    },
+    failureText: null,
+    onDone: (_result, next) => {
       app.updateAuthUserDataStruct((user) => (user.subStatus = next));
       onClose();
-    } catch (e) {
-      if (m.mounted) setError(userFailureText(e, STATUS_CHANGE_FAILED));
-    } finally {
-      running.current = false;
-      if (m.mounted) setBusy(false);
-    }
-  };
+    },
+    onFailed: (_error, text) => {
+      if (m.mounted) setError(text || STATUS_CHANGE_FAILED);
+    },
+  });
 
   const active = app.subscriptionStatus === SubscriptionStatus.active;
   return {
     active,
-    busy,
+    busy: change.busy,
     error,
-    freeze: active ? () => void write(SubscriptionStatus.frozen) : undefined,
+    freeze: active ? () => void change.run(SubscriptionStatus.frozen) : undefined,
     activate: active
       ? undefined
       : () => {
-          if (running.current) return;
-          if (canReactivate(endDate, now())) void write(SubscriptionStatus.active);
+          if (change.busy) return;
+          if (canReactivate(endDate, now())) void change.run(SubscriptionStatus.active);
           else onClose();
         },
   };

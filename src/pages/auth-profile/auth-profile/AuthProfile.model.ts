@@ -1,10 +1,18 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useAppState } from '@/app-state/AppStateProvider';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { userFailureText } from '@/backend/api/user-failure-text';
-import { AVATAR_FOLDER, saveFirstProfile, uploadAvatar } from '@/backend/queries/auth-profile';
+import {
+  AVATAR_FOLDER,
+  avatarStored,
+  firstProfileSaved,
+  saveFirstProfile,
+  storeAvatar,
+  uploadAvatarFiles,
+} from '@/backend/queries/auth-profile';
 import { schoolsQuery, type ClubListItem } from '@/backend/queries/club-lists';
+import { studentRowQuery } from '@/backend/queries/student';
+import { useWrite } from '@/backend/queries/use-write';
 import {
   FormTextElementComponentModel,
   TextController,
@@ -18,7 +26,6 @@ import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { useNimboTheme } from '@/nimbo/theme';
 import { FormFieldController } from '@/nimbo/widgets/form-field-controller';
-import { useSnackBar } from '@/nimbo/widgets/snack-bar';
 import {
   applyFirstProfile,
   birthDateText,
@@ -50,8 +57,8 @@ export class AuthProfileModel extends NimboModel {
   readonly gradeDropDownValueController = new FormFieldController<number>();
   readonly schoolDropDownValueController = new FormFieldController<number>();
   checkboxValue = false;
-  /** A save or an upload runs: another tap is ignored. */
-  busy = false;
+  /** "О себе" is the stored text or was typed: only then is it written. */
+  aboutKnown = false;
 
   override dispose(): void {
     this.nameFormElementModel.dispose();
@@ -76,14 +83,17 @@ const schoolChoicesOf = (items: ClubListItem<number>[]): Choice[] =>
 
 export function useAuthProfileModel(_props: AuthProfileProps) {
   const state = useAppState();
-  const client = useQueryClient();
-  const snackBar = useSnackBar();
   const theme = useNimboTheme();
   const media = useMediaSelection();
   const model = useScreenModel(() => {
     const made = new AuthProfileModel();
     const user = state.AuthUserData;
     made.inputPhoneFieldTextController.text = user.phoneNumber;
+    // "О себе" starts with what is stored; the student's row tells it when the device does not.
+    if (user.description !== '') {
+      made.aboutMeFieldElementTextController.text = user.description;
+      made.aboutKnown = true;
+    }
     // Unset values read as 0, which no list offers: the hints show.
     made.levelTrainingDropDownValueController.value = user.trainingLevel;
     made.roleDropDownValueController.value = user.playingRole;
@@ -100,6 +110,19 @@ export function useAuthProfileModel(_props: AuthProfileProps) {
     });
   }, [model, state]);
 
+  const stored = useQuery({
+    ...studentRowQuery(currentUserUid() || null),
+    select: (row) => row?.description ?? '',
+  });
+  const storedAbout = stored.data;
+  useEffect(() => {
+    if (storedAbout === undefined || model.aboutKnown) return;
+    model.safeSetState(() => {
+      model.aboutMeFieldElementTextController.text = storedAbout;
+      model.aboutKnown = true;
+    });
+  }, [model, storedAbout]);
+
   const grade = model.gradeDropDownValueController.value;
   const showSchools = grade !== NOT_PUPIL;
   const schools = useQuery({ ...schoolsQuery(), enabled: showSchools, select: schoolChoicesOf });
@@ -115,7 +138,7 @@ export function useAuthProfileModel(_props: AuthProfileProps) {
     gender: state.selectedGender,
     level: model.levelTrainingDropDownValueController.value,
     role: model.roleDropDownValueController.value,
-    about: model.aboutMeFieldElementTextController.text,
+    about: model.aboutKnown ? model.aboutMeFieldElementTextController.text : null,
     grade: model.gradeDropDownValueController.value,
     school: model.schoolDropDownValueController.value,
     healthy: model.checkboxValue,
@@ -123,6 +146,50 @@ export function useAuthProfileModel(_props: AuthProfileProps) {
   const today = DateTime.now();
   const ready = firstProfileReady(form(), today);
   const redraw = () => model.safeSetState();
+
+  // The photo is stored in the row at once; a lost answer is read back from the row.
+  const photo = useWrite<void, string | null>({
+    run: async () => {
+      const files = await media.selectMediaWithSourceBottomSheet({
+        imageQuality: 80,
+        storageFolderPath: AVATAR_FOLDER,
+        maxWidth: 150,
+        maxHeight: 150,
+        textColor: theme.primaryText,
+      });
+      if (!files || !files.every((f) => media.validateFileFormat(f.storagePath))) return null;
+      const link = await uploadAvatarFiles(files);
+      if (link === null) return null;
+      model.uploadedFileUrl = link;
+      await storeAvatar(link);
+      return link;
+    },
+    confirm: () => avatarStored(model.uploadedFileUrl),
+    changes: 'first_profile_save',
+    failureText: UPLOAD_FAILED,
+    onDone: (link) => {
+      if (link !== null) state.updateAuthUserDataStruct((u) => (u.userPhotoURL = link));
+      redraw();
+    },
+    onFailed: redraw,
+  });
+
+  // One tap, one save; the device keeps the profile once the backend has it.
+  const save = useWrite<FirstProfileForm, true>({
+    run: async (filled) => {
+      await saveFirstProfile(firstProfileColumns(filled));
+      return true;
+    },
+    confirm: (filled) => firstProfileSaved(filled),
+    changes: 'first_profile_save',
+    failureText: SAVE_FAILED,
+    onDone: (_saved, filled) => {
+      state.showAuthProfile = false;
+      state.updateAuthUserDataStruct((u) => applyFirstProfile(u, filled, currentUserUid()));
+      pushNamedForward(rootNavigator(), 'HomePage');
+    },
+    onFailed: redraw,
+  });
 
   return {
     model,
@@ -145,8 +212,11 @@ export function useAuthProfileModel(_props: AuthProfileProps) {
       model.inputPhoneFieldTextController.text = text;
       debounce('_model.inputPhoneFieldTextController', PHONE_DEBOUNCE_MS, redraw);
     },
+    /** The stored "О себе" once it arrived (the field shows it), else null. */
+    about: model.aboutKnown ? model.aboutMeFieldElementTextController.text : null,
     onAboutChange: (text: string) => {
       model.aboutMeFieldElementTextController.text = text;
+      model.aboutKnown = true;
       debounce('_model.aboutMeFieldElementTextController', ABOUT_DEBOUNCE_MS, redraw);
     },
     chooseGender: (gender: 1 | 2) => {
@@ -167,45 +237,12 @@ export function useAuthProfileModel(_props: AuthProfileProps) {
         state.selectedDate = day;
       });
     },
-    uploadPhoto: async () => {
-      if (model.busy) return;
-      const files = await media.selectMediaWithSourceBottomSheet({
-        imageQuality: 80,
-        storageFolderPath: AVATAR_FOLDER,
-        maxWidth: 150,
-        maxHeight: 150,
-        textColor: theme.primaryText,
-      });
-      if (!files || !files.every((f) => media.validateFileFormat(f.storagePath))) return;
-      model.busy = true;
-      try {
-        const link = await uploadAvatar(files, client);
-        if (link === null) return;
-        model.uploadedFileUrl = link;
-        state.updateAuthUserDataStruct((u) => (u.userPhotoURL = link));
-      } catch (error) {
-        snackBar.show(userFailureText(error, UPLOAD_FAILED));
-      } finally {
-        model.busy = false;
-        redraw();
-      }
-    },
+    uploadPhoto: () => photo.run(),
+    photoBusy: photo.busy,
+    saving: save.busy,
     save: async () => {
       const filled = form();
-      if (model.busy || !firstProfileReady(filled, DateTime.now())) return;
-      model.busy = true;
-      try {
-        await saveFirstProfile(firstProfileColumns(filled), client);
-        // The device keeps the profile once the backend has it.
-        state.showAuthProfile = false;
-        state.updateAuthUserDataStruct((u) => applyFirstProfile(u, filled, currentUserUid()));
-        pushNamedForward(rootNavigator(), 'HomePage');
-      } catch (error) {
-        snackBar.show(userFailureText(error, SAVE_FAILED));
-      } finally {
-        model.busy = false;
-        redraw();
-      }
+      if (firstProfileReady(filled, DateTime.now())) await save.run(filled);
     },
   };
 }

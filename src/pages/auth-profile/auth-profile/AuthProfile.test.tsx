@@ -54,4 +54,22 @@ describe('AuthProfile', () => {
     expect(screen.queryByRole('group', { name: 'Школа' })).toBeNull();
     expect(screenFetch.to(SCHOOLS)).toHaveLength(0);
   });
+
+  it('"О себе" shows what the row holds, not an empty field', async () => {
+    screenFetch.on('GET', '/rest/v1/tb_students', {
+      body: [
+        {
+          student_id: 'x',
+          description: 'Играю с детства',
+          load_auth_user_data: true,
+          show_auth_profile_page: true,
+        },
+      ],
+    });
+    const state = new NBAppState();
+    state.updateAuthUserDataStruct((u) => (u.classNumber = 100));
+    await renderScreen(<AuthProfileWidget />, { state });
+    expect(await screen.findByDisplayValue('Играю с детства')).toBeVisible();
+    expect(screen.getByLabelText('О себе')).toHaveValue('Играю с детства');
+  });
 });

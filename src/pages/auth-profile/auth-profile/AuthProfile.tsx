@@ -9,7 +9,14 @@ import {
   male,
   personOutline,
 } from 'ionicons/icons';
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
 import { LevelTrainingHeading } from '@/components/level-training-info/LevelTrainingInfoComponent';
@@ -110,6 +117,11 @@ export function AuthProfileWidget(props: AuthProfileProps) {
   );
   const [phone, setPhone] = useState(model.inputPhoneFieldTextController.text);
   const [about, setAbout] = useState(model.aboutMeFieldElementTextController.text);
+  // The stored "О себе" may come after the first drawing: the field then shows it.
+  const storedAbout = m.about;
+  useEffect(() => {
+    if (storedAbout !== null) setAbout(storedAbout);
+  }, [storedAbout]);
 
   const label: CSSProperties = { ...theme.labelSmall, color: theme.primaryText };
   const field: CSSProperties = {
@@ -248,6 +260,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
             type="button"
             className="auth-profile__camera"
             aria-label="Загрузить фото"
+            disabled={m.photoBusy}
             onClick={() => void m.uploadPhoto()}
           >
             <IonIcon icon={cameraOutline} aria-hidden="true" />
@@ -377,7 +390,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           textColor={theme.colorBaseWhite}
           buttonColor={theme.colorBaseBlack}
           buttonOpacity={m.ready ? 1 : 0.3}
-          buttonDisabled={!m.ready}
+          buttonDisabled={!m.ready || m.saving}
           action={m.save}
         />
       </div>

@@ -10,6 +10,7 @@ import {
 } from '@/auth/supabase-auth/auth-util';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { finishSignIn, finishSignUp, StudentRowFailure } from '@/backend/queries/sign-in';
+import { useWrite } from '@/backend/queries/use-write';
 import { getQueryClient } from '@/backend/query-client';
 import { TextController } from '@/components/form-text-element/FormTextElementComponent';
 import { debounce } from '@/nimbo/debounce';
@@ -68,8 +69,6 @@ export class AuthEmailPageModel extends NimboModel<number> {
   checkboxValue = false;
   /** The validators' texts, shown after a form failed validation. */
   errors: Partial<Record<FieldName, string>> = {};
-  /** An action runs: a second tap is ignored. */
-  busy = false;
 
   private readonly redrawOnTab = () => this.safeSetState();
 
@@ -104,65 +103,40 @@ const signedInUser = () => ({
   phone: currentPhoneNumber(),
 });
 
-async function guarded(
-  model: AuthEmailPageModel,
-  snackBar: SnackBar,
-  fallback: string,
-  action: () => Promise<void>,
-): Promise<void> {
-  if (model.busy) return;
-  model.busy = true;
-  try {
-    await action();
-  } catch (error) {
-    // The student stays here, signed in or not, and can try again.
-    snackBar.hideCurrent();
-    snackBar.show(
-      error instanceof StudentRowFailure ? error.userText : userFailureText(error, fallback),
-    );
-  } finally {
-    model.busy = false;
-    model.safeSetState();
-  }
+/** What the student reads of a failed sign-in or sign-up step. */
+function failureOf(error: unknown, fallback: string): string {
+  return error instanceof StudentRowFailure ? error.userText : userFailureText(error, fallback);
 }
 
 async function signIn(model: AuthEmailPageModel, state: NBAppState, snackBar: SnackBar) {
-  if (!validate(model, ['signEmail', 'signPass'])) return model.safeSetState();
-  model.safeSetState();
-  await guarded(model, snackBar, SIGN_IN_FAILED, async () => {
-    prepareAuthEvent();
-    const user = await authManager().signInWithEmail(
-      { snackBar },
-      model.text('signEmail'),
-      model.text('signPass'),
-    );
-    if (user === null || !loggedIn()) return;
-    // The cache of this student: a change of student replaced it while signing in.
-    const target = await finishSignIn(state, signedInUser(), getQueryClient());
-    goNamedAuth(rootNavigator(), target, model.mounted, { extra: RIGHT_TO_LEFT_EXTRA });
-  });
+  prepareAuthEvent();
+  const user = await authManager().signInWithEmail(
+    { snackBar },
+    model.text('signEmail'),
+    model.text('signPass'),
+  );
+  if (user === null || !loggedIn()) return;
+  // The cache of this student: a change of student replaced it while signing in.
+  const target = await finishSignIn(state, signedInUser(), getQueryClient());
+  goNamedAuth(rootNavigator(), target, model.mounted, { extra: RIGHT_TO_LEFT_EXTRA });
 }
 
 async function signUp(model: AuthEmailPageModel, state: NBAppState, snackBar: SnackBar) {
-  if (!validate(model, ['regEmail', 'regPass', 'regPassConf'])) return model.safeSetState();
-  model.safeSetState();
-  await guarded(model, snackBar, SIGN_UP_FAILED, async () => {
-    prepareAuthEvent();
-    if (model.text('regPass') !== model.text('regPassConf')) {
-      snackBar.show(PASSWORDS_DIFFER_TEXT);
-      return;
-    }
-    const user = await authManager().createAccountWithEmail(
-      { snackBar },
-      model.text('regEmail'),
-      model.text('regPass'),
-    );
-    if (user === null) return;
-    await finishSignUp(state, signedInUser());
-    pushNamedAuth(rootNavigator(), model.mounted, {
-      params: { tabBarCurrentIndex: 0 },
-      extra: RIGHT_TO_LEFT_EXTRA,
-    });
+  prepareAuthEvent();
+  if (model.text('regPass') !== model.text('regPassConf')) {
+    snackBar.show(PASSWORDS_DIFFER_TEXT);
+    return;
+  }
+  const user = await authManager().createAccountWithEmail(
+    { snackBar },
+    model.text('regEmail'),
+    model.text('regPass'),
+  );
+  if (user === null) return;
+  await finishSignUp(state, signedInUser());
+  pushNamedAuth(rootNavigator(), model.mounted, {
+    params: { tabBarCurrentIndex: 0 },
+    extra: RIGHT_TO_LEFT_EXTRA,
   });
 }
 
@@ -170,6 +144,27 @@ export function useAuthEmailPageModel({ tabBarCurrentIndex }: AuthEmailPageProps
   const model = useScreenModel(() => new AuthEmailPageModel(), initialTab(tabBarCurrentIndex));
   const state = useAppState();
   const snackBar = useSnackBar();
+
+  // Each button is one write: a second tap while it runs does nothing. The student stays
+  // here, signed in or not, and can try again; the manager tells an authentication error.
+  const entering = useWrite({
+    run: () => signIn(model, state, snackBar),
+    failureText: null,
+    onDone: () => model.safeSetState(),
+    onFailed: (error) => {
+      snackBar.show(failureOf(error, SIGN_IN_FAILED));
+      model.safeSetState();
+    },
+  });
+  const registering = useWrite({
+    run: () => signUp(model, state, snackBar),
+    failureText: null,
+    onDone: () => model.safeSetState(),
+    onFailed: (error) => {
+      snackBar.show(failureOf(error, SIGN_UP_FAILED));
+      model.safeSetState();
+    },
+  });
 
   // A copy of the screen opened again with another tab shows that tab.
   useEffect(() => {
@@ -198,8 +193,17 @@ export function useAuthEmailPageModel({ tabBarCurrentIndex }: AuthEmailPageProps
       repeat: t('regPassConf'),
       consent: model.checkboxValue,
     }),
-    signIn: () => signIn(model, state, snackBar),
-    signUp: () => signUp(model, state, snackBar),
+    busy: entering.busy || registering.busy,
+    signIn: async () => {
+      if (!validate(model, ['signEmail', 'signPass'])) return model.safeSetState();
+      model.safeSetState();
+      await entering.run();
+    },
+    signUp: async () => {
+      if (!validate(model, ['regEmail', 'regPass', 'regPassConf'])) return model.safeSetState();
+      model.safeSetState();
+      await registering.run();
+    },
     openOtherTab: (index: 0 | 1) =>
       pushNamedForward(rootNavigator(), 'AuthEmailPage', { tabBarCurrentIndex: index }),
     openLegal: (link: (typeof CONSENT_LINKS)[number]) =>

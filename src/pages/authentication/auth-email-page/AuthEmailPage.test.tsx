@@ -66,4 +66,23 @@ describe('AuthEmailPage', () => {
     expect(state.showAuthProfile).toBe(false);
     expect(screenFetch.to(restPath('tb_students'))).toHaveLength(1);
   });
+
+  it('a repeated password changed before the button follows: "Пароли не совпадают", nothing sent', async () => {
+    await renderScreen(<AuthEmailPageWidget tabBarCurrentIndex={1} />, { uid: null });
+    const form = within(screen.getByRole('tabpanel', { name: 'Регистрация' }));
+    const register = form.getByRole('button', { name: 'Регистрация' });
+    await userEvent.type(form.getByLabelText('Укажите ваш email...'), 'olga@mail.ru');
+    await userEvent.type(form.getByLabelText('Введите пароль'), 'secret1');
+    await userEvent.type(form.getByLabelText('Повторите пароль'), 'secret1');
+    await userEvent.click(form.getByRole('checkbox'));
+    await waitFor(() => expect(register).toBeEnabled());
+    // The buttons follow the fields 200 ms after typing pauses: a tap just before that.
+    await userEvent.type(form.getByLabelText('Повторите пароль'), '2');
+    await userEvent.click(register);
+    await waitFor(() =>
+      expect(document.querySelector('ion-toast')).toHaveProperty('message', 'Пароли не совпадают'),
+    );
+    expect(screenFetch.to('/auth/v1/signup')).toHaveLength(0);
+    expect(screenFetch.to('tb_students')).toHaveLength(0);
+  });
 });

@@ -39,7 +39,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
       textColor={theme.colorBaseWhite}
       buttonColor={theme.colorBaseBlack}
       buttonOpacity={enabled ? 1 : 0.3}
-      buttonDisabled={!enabled}
+      buttonDisabled={!enabled || m.busy}
       action={action}
     />
   );

@@ -22,7 +22,7 @@ import { pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import { openNewsItem } from '@/pages/another/news-page/NewsPage.model';
 import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
-import { SubscriptionStatus } from '@/payments/subscription-status';
+import { SubscriptionStatus } from '@/backend/payments/subscription-status';
 import { clubWallClock } from '@/schedule/club-clock';
 
 export type HomePageProps = Record<string, never>;

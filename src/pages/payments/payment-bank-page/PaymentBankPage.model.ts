@@ -13,7 +13,7 @@ import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
 import { useSnackBar } from '@/nimbo/widgets/snack-bar';
-import { openPaymentWebView } from '@/payments/payment-web-view';
+import { openPaymentWebView } from '@/backend/payments/payment-web-view';
 import { nativePaymentBrowser, type PaymentBrowser } from '@/platform/payment-browser';
 import { launchOutside, type UrlLauncher } from '@/platform/url-launcher';
 import { runsInBrowser } from '@/web/web-platform';
@@ -126,7 +126,7 @@ export function usePaymentBankPageModel(props: PaymentBankPageProps, road?: Bank
       openOutside: r.openOutside,
       onReturn: navigateToCheck,
       onAppMissing: () => {
-        if (m.mounted) snacks.show(BANK_APP_MISSING_TEXT, 4000);
+        if (m.mounted) snacks.show(BANK_APP_MISSING_TEXT);
       },
       onClosed: () => {
         if (m.mounted) safePop(rootNavigator());

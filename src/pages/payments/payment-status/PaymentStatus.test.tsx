@@ -67,21 +67,47 @@ describe('the payment status pages', () => {
     ]);
   });
 
-  it.each([[[]], [[row('refunded')]]])('rows %j keep the spinner, with no button', async (rows) => {
+  it('a row of another status keeps the spinner, with no button', async () => {
     const d = deps();
     await renderScreen(
       <PaymentBankCheckLessonPageWidget bankOrderId="B-1" orderNumber={null} deps={d.deps} />,
     );
-    await d.rows(rows);
+    await d.rows([row('refunded')]);
     expect(screen.getByLabelText('Загрузка')).toBeInTheDocument();
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
-  it('without a bank order id: the failure, and no stream that would follow every row', async () => {
-    await renderScreen(<PaymentBankCheckPageWidget bankOrderId={null} />);
-    expect(screen.getByRole('heading', { name: 'Оплата не прошла' })).toBeVisible();
-    expect(screenFetch.requests).toEqual([]);
-  });
+  it.each([
+    // page, bank order → heading, the way out
+    ['lesson', null, 'Статус оплаты неизвестен', 'На главную', '/homePage'],
+    ['shop', '', 'Статус оплаты неизвестен', 'Вернуться в магазин', '/shopPage'],
+    // No row the student may read: another student's order, or none.
+    ['lesson', 'B-other', 'Платёж не найден', 'На главную', '/homePage'],
+    ['shop', 'B-other', 'Платёж не найден', 'Вернуться в магазин', '/shopPage'],
+  ] as const)(
+    'the %s page with bank order %j: "%s", never a verdict',
+    async (kind, bankOrderId, heading, button, target) => {
+      const d = deps([]);
+      const { nav } = await renderScreen(
+        kind === 'lesson' ? (
+          <PaymentBankCheckLessonPageWidget
+            bankOrderId={bankOrderId}
+            orderNumber="tx-1"
+            deps={d.deps}
+          />
+        ) : (
+          <PaymentBankCheckPageWidget bankOrderId={bankOrderId} deps={d.deps} />
+        ),
+      );
+      expect(await screen.findByRole('heading', { name: heading })).toBeVisible();
+      expect(screen.queryByText('Оплата не прошла')).toBeNull();
+      // Without its bank order no stream is opened that would follow every row.
+      expect(d.specs).toHaveLength(bankOrderId ? 1 : 0);
+      expect(screenFetch.requests).toEqual([]);
+      await userEvent.click(screen.getByRole('button', { name: button }));
+      expect(nav.wentTo).toEqual([target]);
+    },
+  );
 
   it('the lesson page asks the bank once after the delay; the shop page never', async () => {
     const lesson = deps([row('pending')]);

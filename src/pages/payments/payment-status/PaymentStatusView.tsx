@@ -1,12 +1,24 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { checkmarkCircle, closeCircleOutline, timeOutline } from 'ionicons/icons';
+import {
+  checkmarkCircle,
+  closeCircleOutline,
+  helpCircleOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { FailureView } from '@/components/page-state/PageStateView';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { NimboTimer } from '@/nimbo/widgets/Timer';
 import { displayTime } from '@/nimbo/widgets/stop-watch';
-import { COUNTDOWN_MS, type usePaymentStatusModel } from './payment-status.model';
+import {
+  COUNTDOWN_MS,
+  NOT_FOUND_TEXT,
+  NOT_FOUND_TITLE,
+  UNTRACKED_TEXT,
+  UNTRACKED_TITLE,
+  type usePaymentStatusModel,
+} from './payment-status.model';
 
 type Model = ReturnType<typeof usePaymentStatusModel>;
 
@@ -129,6 +141,35 @@ export function PaymentStatusView({ m }: { m: Model }) {
           buttons={
             <BigButtonComponentWidget
               buttonText={m.paidButton}
+              textColor="#ffffff"
+              buttonColor={theme.primary}
+              buttonOpacity={1}
+              action={m.goOn}
+            />
+          }
+        />
+      );
+      break;
+    case 'untracked':
+    case 'notFound':
+      page = (
+        <Layout
+          content={
+            <>
+              <IonIcon
+                icon={helpCircleOutline}
+                aria-hidden="true"
+                style={{ fontSize: 100, color: theme.secondaryText }}
+              />
+              <h1 style={heading}>
+                {m.view.kind === 'notFound' ? NOT_FOUND_TITLE : UNTRACKED_TITLE}
+              </h1>
+              <p style={body}>{m.view.kind === 'notFound' ? NOT_FOUND_TEXT : UNTRACKED_TEXT}</p>
+            </>
+          }
+          buttons={
+            <BigButtonComponentWidget
+              buttonText={m.awayButton}
               textColor="#ffffff"
               buttonColor={theme.primary}
               buttonOpacity={1}

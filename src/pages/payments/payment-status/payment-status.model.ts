@@ -15,6 +15,13 @@ export type PaymentKind = 'lesson' | 'shop';
 export const COUNTDOWN_MS = 30_000;
 export const START_DELAY_MS = 350;
 export const STATUS_STREAM_FAILED = 'Не удалось узнать статус платежа';
+/** The page was opened without the bank's order: there is nothing it can follow. */
+export const UNTRACKED_TITLE = 'Статус оплаты неизвестен';
+export const UNTRACKED_TEXT =
+  'Не удалось отследить этот платёж. Если вы оплатили, статус появится в истории платежей.';
+/** No payment of the student's has this bank order. */
+export const NOT_FOUND_TITLE = 'Платёж не найден';
+export const NOT_FOUND_TEXT = 'Если вы оплачивали заказ, статус появится в истории платежей.';
 
 const TABLES = {
   lesson: { table: 'tb_students_transaction', primaryKey: ['id'] },
@@ -26,10 +33,16 @@ export type PaymentStatusView =
   | { kind: 'pending' }
   | { kind: 'paid' }
   | { kind: 'failed' }
+  | { kind: 'untracked' }
+  | { kind: 'notFound' }
   | { kind: 'unknown'; text: string; retry: () => void };
 
-/** What the first row's `payment_status` shows; none, or any other value, decides nothing. */
+/**
+ * What the first row's `payment_status` shows; any other value decides nothing. No row at all
+ * (the order is not the student's, or not there) is not found.
+ */
 export function statusViewOf(rows: readonly Record<string, unknown>[] | null) {
+  if (rows !== null && rows.length === 0) return 'notFound' as const;
   const status = rows?.[0]?.payment_status;
   if (status === 'pending' || status === 'paid' || status === 'failed') return status;
   return 'waiting' as const;
@@ -117,7 +130,8 @@ export function usePaymentStatusModel(
   const goOn = () => goNamed(rootNavigator(), finalTarget, { extra: RIGHT_TO_LEFT_EXTRA });
 
   let view: PaymentStatusView;
-  if (!hasOrder) view = { kind: 'failed' };
+  // Without the bank's order nothing can be followed: no verdict is made up.
+  if (!hasOrder) view = { kind: 'untracked' };
   else if (m.rows === null && m.streamError !== null) {
     view = {
       kind: 'unknown',
@@ -139,6 +153,8 @@ export function usePaymentStatusModel(
     timerEnded: m.timerEnded,
     onTimerEnded: () => m.safeSetState(() => (m.timerEnded = true)),
     paidButton: kind === 'lesson' ? 'Продолжить' : 'Готово',
+    /** Where the student goes from a payment the page cannot follow. */
+    awayButton: kind === 'lesson' ? 'На главную' : 'Вернуться в магазин',
     checkAgain: () => {
       m.safeSetState(() => (m.timerEnded = false));
       m.timerController.onResetTimer();

@@ -1,22 +1,24 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppState } from '@/app-state';
 import { authManager } from '@/auth';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { userFailureText } from '@/backend/api/user-failure-text';
 import {
   AVATAR_FOLDER,
+  avatarSaved,
   contractLink,
   contractQuery,
+  keepAvatar,
   profileViewOf,
   profileViewOfRow,
-  saveAvatar,
   subscriptionFactsOf,
   uploadAvatar,
+  writeAvatar,
 } from '@/backend/queries/profile';
 import { studentRowQuery } from '@/backend/queries/student';
 import { userSubscriptionsQuery } from '@/backend/queries/subscription';
 import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
+import { useWrite } from '@/backend/queries/use-write';
 import { showDeleteAccountSheet } from '@/components/delete-account-sheets/DeleteAccountSheets';
 import { showFansListSheet } from '@/components/fans-list-sheet/FansListSheet';
 import { showProfileEditSheet } from '@/components/profile-edit-sheet/ProfileEditSheet';
@@ -37,7 +39,6 @@ import type { RouteProps } from '@/nimbo/nav/route-table';
 import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
 import { useNimboTheme } from '@/nimbo/theme';
 import { responsiveVisibility } from '@/nimbo/util';
-import { useSnackBar } from '@/nimbo/widgets/snack-bar';
 import {
   playingRoleLabel,
   shortDateText,
@@ -76,7 +77,6 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
   const model = useScreenModel(() => new ProfilePageModel());
   const view = useViewState();
   const client = useQueryClient();
-  const snackBar = useSnackBar();
   const media = useMediaSelection(pickers);
   const theme = useNimboTheme();
   const appState = useAppState();
@@ -105,7 +105,6 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
     contractOptions.queryKey,
   ]);
 
-  const busy = useRef(false);
   const wide = useWideScreen();
 
   const profile = student.data ?? profileViewOf(appState.AuthUserData);
@@ -113,17 +112,79 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
   const status = appState.subscriptionStatus;
   const card = subscriptionCard(status, facts);
 
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-
   const nav = () => rootNavigator();
+
+  // The header's openers and the photo: each one tap, one run.
+  const support = useWrite({
+    run: () => openSupportChatFromProfile(),
+    changes: 'tb_chats',
+    failureText: SUPPORT_OPEN_FAILED_TEXT,
+  });
+
+  const signOut = useWrite({
+    run: async () => {
+      prepareAuthEvent();
+      try {
+        await authManager().signOut();
+      } catch (error) {
+        // Still signed in: the router reacts to the user again as before.
+        const notifier = AppStateNotifier.instance;
+        notifier.endAuthEvent();
+        notifier.notifyOnAuthChange = true;
+        throw error;
+      }
+      clearRedirectLocation();
+      // The stack is replaced: Back never shows this student's screens again.
+      goNamedAuth(nav(), 'AuthEmailPage', view.mounted, {
+        params: { tabBarCurrentIndex: 0 },
+        extra: RIGHT_TO_LEFT_EXTRA,
+      });
+    },
+    failureText: SIGN_OUT_FAILED_TEXT,
+  });
+
+  const openContract = useWrite({
+    run: async (id: number) => {
+      const link = await contractLink(id);
+      if (link === null) throw new Error('the contract has no link');
+      pushNamedForward(nav(), 'PDFViewContractPage', { documentLink: link });
+    },
+    failureText: CONTRACT_OPEN_FAILED_TEXT,
+  });
+
+  // A lost answer is read back from the row, with the link this visit uploaded.
+  const photo = useWrite<void, true | undefined>({
+    run: async () => {
+      if (!uid) return undefined;
+      const files = await media.selectMediaWithSourceBottomSheet({
+        imageQuality: 100,
+        maxWidth: 150,
+        maxHeight: 150,
+        storageFolderPath: AVATAR_FOLDER,
+        textColor: theme.primaryText,
+      });
+      if (
+        files &&
+        files.length > 0 &&
+        files.every((f) => media.validateFileFormat(f.storagePath))
+      ) {
+        const link = await uploadAvatar(files);
+        if (link === null) return undefined;
+        model.uploadedFileUrl = link;
+      }
+      // A cancelled pick after an upload of this visit stores that upload again.
+      if (model.uploadedFileUrl === '') return undefined;
+      await writeAvatar(uid, model.uploadedFileUrl);
+      return true;
+    },
+    confirm: () => (uid ? avatarSaved(uid, model.uploadedFileUrl) : Promise.resolve(undefined)),
+    changes: 'tb_students',
+    failureText: PHOTO_FAILED_TEXT,
+    onDone: (saved) => {
+      if (saved) keepAvatar(model.uploadedFileUrl, appState);
+      model.safeSetState();
+    },
+  });
 
   return {
     profile: {
@@ -144,34 +205,8 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
     showDeleteEntry: wide,
 
     back: () => safePop(nav()),
-    openSupport: () =>
-      once(async () => {
-        try {
-          await openSupportChatFromProfile();
-        } catch (error) {
-          snackBar.show(userFailureText(error, SUPPORT_OPEN_FAILED_TEXT));
-        }
-      }),
-    signOut: () =>
-      once(async () => {
-        prepareAuthEvent();
-        try {
-          await authManager().signOut();
-        } catch (error) {
-          // Still signed in: the router reacts to the user again as before.
-          const notifier = AppStateNotifier.instance;
-          notifier.endAuthEvent();
-          notifier.notifyOnAuthChange = true;
-          snackBar.show(userFailureText(error, SIGN_OUT_FAILED_TEXT));
-          return;
-        }
-        clearRedirectLocation();
-        // The stack is replaced: Back never shows this student's screens again.
-        goNamedAuth(nav(), 'AuthEmailPage', view.mounted, {
-          params: { tabBarCurrentIndex: 0 },
-          extra: RIGHT_TO_LEFT_EXTRA,
-        });
-      }),
+    openSupport: () => void support.run(),
+    signOut: () => signOut.run(),
     // The button's own spinner shows until the sheet has closed.
     editProfile: () => showProfileEditSheet(),
     openFans: async () => {
@@ -189,46 +224,13 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
       }
       void client.invalidateQueries({ queryKey: subscriptionOptions.queryKey });
     },
-    openContract: (id: number) =>
-      once(async () => {
-        const link = await contractLink(id);
-        if (link === null) {
-          snackBar.show(CONTRACT_OPEN_FAILED_TEXT);
-          return;
-        }
-        pushNamedForward(nav(), 'PDFViewContractPage', { documentLink: link });
-      }),
+    openContract: (id: number) => void openContract.run(id),
     openHistory: () => pushNamedForward(nav(), 'DepositPaymentsPage'),
     deleteAccount: async () => {
       await showDeleteAccountSheet();
     },
-    changePhoto: () =>
-      once(async () => {
-        if (!uid) return;
-        const files = await media.selectMediaWithSourceBottomSheet({
-          imageQuality: 100,
-          maxWidth: 150,
-          maxHeight: 150,
-          storageFolderPath: AVATAR_FOLDER,
-          textColor: theme.primaryText,
-        });
-        try {
-          if (
-            files &&
-            files.length > 0 &&
-            files.every((f) => media.validateFileFormat(f.storagePath))
-          ) {
-            const link = await uploadAvatar(files);
-            if (link === null) return;
-            model.uploadedFileUrl = link;
-          }
-          // A cancelled pick after an upload of this visit stores that upload again.
-          if (model.uploadedFileUrl !== '')
-            await saveAvatar(client, uid, model.uploadedFileUrl, appState);
-        } catch (error) {
-          snackBar.show(userFailureText(error, PHOTO_FAILED_TEXT));
-        }
-      }),
+    changePhoto: () => photo.run(),
+    photoBusy: photo.busy,
   };
 }
 

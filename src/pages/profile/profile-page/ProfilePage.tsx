@@ -71,6 +71,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
               type="button"
               className="profile-photo__camera"
               aria-label="Изменить фото"
+              disabled={m.photoBusy}
               onClick={() => void m.changePhoto()}
             >
               <IonIcon icon={cameraOutline} aria-hidden="true" />

@@ -34,7 +34,7 @@ import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { useSnackBar } from '@/nimbo/widgets/snack-bar';
-import { SubscriptionStatus } from '@/payments/subscription-status';
+import { SubscriptionStatus } from '@/backend/payments/subscription-status';
 import { shareText } from '@/platform/share';
 import { clubWallClock } from '@/schedule/club-clock';
 import {

@@ -3,7 +3,7 @@ import { NBAppState } from '@/app-state';
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { DateTime } from '@/nimbo/date-time';
 import { findTimeConflict, type BookedSlot } from '@/schedule/booking-rules';
-import { renderScreen, restPath, screenFetch } from '@/test/render-screen';
+import { renderScreen, restPath, screenFetch, TEST_STUDENT_UID } from '@/test/render-screen';
 import { LessonsChoiceSubscriptionPageWidget } from './LessonsChoiceSubscriptionPage';
 import {
   choiceButtonText,
@@ -105,6 +105,9 @@ describe('the lesson choice screen', () => {
     screenFetch.reset();
     vi.stubGlobal('fetch', screenFetch.fetch);
     screenFetch.on('GET', restPath('tb_students'), { body: [{ student_id: 'x', gender: 1 }] });
+    screenFetch.on('GET', restPath('tb_subscription'), {
+      body: [{ sub_id: 3, sub_number_classes: 2 }],
+    });
     screenFetch.on('POST', SLOTS, {
       body: [lessonJson(50, '2026-03-06T19:00:00', { hall_short_name: 'Динамо', hall_id: 3 })],
     });
@@ -122,6 +125,7 @@ describe('the lesson choice screen', () => {
 
   function stateWith(numberClasses: number): NBAppState {
     const s = new NBAppState();
+    s.selectedCard = true;
     s.updateLessonsChoiceSubStruct((sub) => {
       sub.subType = 2;
       sub.lessonType = 2;
@@ -191,6 +195,165 @@ describe('the lesson choice screen', () => {
     await waitFor(() => {
       expect(screen.getByText('Не удалось загрузить занятия')).toBeVisible();
       expect(screen.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    });
+  });
+
+  it.each([
+    ['no such subscription', -5],
+    ['no subscription named', null],
+  ])('%s: its not-found text, nothing to choose or pay for', async (_name, subId) => {
+    screenFetch.on('GET', restPath('tb_subscription'), { body: [] });
+    await renderScreen(<LessonsChoiceSubscriptionPageWidget subId={subId} />, {
+      state: stateWith(2),
+    });
+    expect(await screen.findByText('Абонемент не найден')).toBeVisible();
+    expect(screen.queryByRole('article')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Выбрано|Готово/ })).toBeNull();
+    expect(screenFetch.to('get_lessons_choice_subscription')).toHaveLength(0);
+  });
+
+  describe('"Готово"', () => {
+    const BOOK = restPath('rpc/add_participant_list_in_lesson');
+    const PAY = restPath('rpc/create_subscription_payment');
+    const BANK = '/functions/v1/alfa_create_payment';
+    const TX = {
+      id: 'tx-9',
+      amount: 9600.4,
+      description: 'Абонемент на 8 тренировок',
+      student_id: 'u',
+    };
+
+    beforeEach(() => {
+      screenFetch.on('POST', restPath('rpc/has_accepted_current_document'), { body: true });
+      screenFetch.on('POST', PAY, { body: [TX] });
+      screenFetch.on('POST', BANK, {
+        body: { paymentUrl: 'https://bank.test/p', bank_order_id: 'B-9' },
+      });
+    });
+
+    /** Chooses the first and the fourth lesson and taps "Готово". */
+    async function chooseTwoAndFinish() {
+      const shown = await renderScreen(<LessonsChoiceSubscriptionPageWidget subId={3} />, {
+        state: stateWith(2),
+      });
+      await waitFor(() => expect(cards()).toHaveLength(4));
+      fireEvent.click(cards()[0]);
+      fireEvent.click(cards()[3]);
+      fireEvent.click(await screen.findByRole('button', { name: 'Готово' }));
+      return shown;
+    }
+
+    const modal = (label: string) => document.querySelector(`ion-modal[aria-label="${label}"]`);
+
+    it('books both, pays for the subscription once and hands over to the bank', async () => {
+      screenFetch.on('POST', BOOK, { body: { booked: [1, 4], refused: [] } });
+      const { nav } = await chooseTwoAndFinish();
+      await waitFor(() => expect(nav.pushed).toHaveLength(1));
+      expect(screenFetch.to('add_participant_list_in_lesson').map((r) => r.json)).toEqual([
+        { list_lesson_id: [1, 4], participant_id_param: TEST_STUDENT_UID },
+      ]);
+      expect(screenFetch.to('create_subscription_payment').map((r) => r.json)).toEqual([
+        { p_sub_id: 3, p_payment_method: 'card' },
+      ]);
+      expect(screenFetch.to('alfa_create_payment')[0].json).toMatchObject({
+        orderNumber: 'tx-9',
+        amount: '9600',
+        description: 'Абонемент на 8 тренировок. Номер заказа: tx-9',
+      });
+      const to = new URL(nav.pushed[0], 'http://x');
+      expect(Object.fromEntries(to.searchParams)).toEqual({
+        linkBankPayment: 'https://bank.test/p',
+        bankOrderId: 'B-9',
+        isShopPay: 'false',
+        orderNumber: 'tx-9',
+      });
+      expect(await screen.findByRole('button', { name: 'Выбрано 0 из 2' })).toBeDisabled();
+    });
+
+    it('a refused lesson is named; the payment goes on for the one booked', async () => {
+      screenFetch.on('POST', BOOK, {
+        body: {
+          booked: [1],
+          refused: [{ lesson_id: 4, message: 'add_participant_list_in_lesson: места закончились' }],
+        },
+      });
+      const { nav } = await chooseTwoAndFinish();
+      await waitFor(() => expect(modal('Не все занятия забронированы')).not.toBeNull());
+      expect(await screen.findByText('7 марта, 10:00, «Сокол»: Места закончились.')).toBeVisible();
+      expect(screenFetch.to('create_subscription_payment')).toHaveLength(0);
+      fireEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
+      await waitFor(() => expect(nav.pushed).toHaveLength(1));
+      // The consent is asked for with a lesson that was booked.
+      expect(screenFetch.to('create_subscription_payment')).toHaveLength(1);
+    });
+
+    it('nothing booked: the lessons are named and nothing is paid', async () => {
+      screenFetch.on('POST', BOOK, {
+        body: {
+          booked: [],
+          refused: [
+            { lesson_id: 1, message: 'add_participant_list_in_lesson: места закончились' },
+            { lesson_id: 4, message: 'internal error' },
+          ],
+        },
+      });
+      const { nav } = await chooseTwoAndFinish();
+      await waitFor(() => expect(modal('Занятия не забронированы')).not.toBeNull());
+      expect(await screen.findByText('5 марта, 19:00, «Сокол»: Места закончились.')).toBeVisible();
+      expect(screen.getByText('7 марта, 10:00, «Сокол»: Записаться не удалось.')).toBeVisible();
+      expect(screen.getByText('Платёж не создан. Выберите другие занятия.')).toBeVisible();
+      fireEvent.click(screen.getByRole('button', { name: 'Понятно' }));
+      await waitFor(() => expect(modal('Занятия не забронированы')).toBeNull());
+      expect(screenFetch.to('has_accepted_current_document')).toHaveLength(0);
+      expect(screenFetch.to('create_subscription_payment')).toHaveLength(0);
+      expect(nav.pushed).toEqual([]);
+    });
+
+    it('a lost booking answer is read back: the lessons that list the student go on', async () => {
+      screenFetch.on('POST', BOOK, () => {
+        throw new TypeError('Failed to fetch');
+      });
+      screenFetch.on('GET', restPath('tb_lesson_view'), {
+        body: [
+          { lesson_id: 1, list_participants: [{ participants_id: TEST_STUDENT_UID }] },
+          { lesson_id: 4, list_participants: [{ participants_id: TEST_STUDENT_UID }] },
+        ],
+      });
+      const { nav } = await chooseTwoAndFinish();
+      await waitFor(() => expect(nav.pushed).toHaveLength(1));
+      expect(screenFetch.to('add_participant_list_in_lesson')).toHaveLength(1);
+      expect(screenFetch.to('create_subscription_payment')).toHaveLength(1);
+    });
+
+    it.each([
+      ['no payment row', { body: [] }],
+      ['a row without an amount', { body: [{ ...TX, amount: null }] }],
+      ['a refused payment', { status: 400, body: { message: 'boom' } }],
+    ])('%s: "Не удалось создать платёж", the bank is not asked', async (_name, answer) => {
+      screenFetch.on('POST', BOOK, { body: { booked: [1, 4], refused: [] } });
+      screenFetch.on('POST', PAY, answer);
+      const { nav } = await chooseTwoAndFinish();
+      await waitFor(() =>
+        expect(document.querySelector('ion-toast')).toHaveProperty(
+          'message',
+          'Не удалось создать платёж',
+        ),
+      );
+      expect(screenFetch.to('alfa_create_payment')).toHaveLength(0);
+      expect(nav.pushed).toEqual([]);
+    });
+
+    it('a refused booking request books nothing and pays nothing', async () => {
+      screenFetch.on('POST', BOOK, { status: 500, body: { message: 'boom' } });
+      const { nav } = await chooseTwoAndFinish();
+      await waitFor(() =>
+        expect(document.querySelector('ion-toast')).toHaveProperty(
+          'message',
+          'Не удалось записаться на выбранные занятия (ответ сервера 500). Сообщите администратору клуба.',
+        ),
+      );
+      expect(screenFetch.to('create_subscription_payment')).toHaveLength(0);
+      expect(nav.pushed).toEqual([]);
     });
   });
 });

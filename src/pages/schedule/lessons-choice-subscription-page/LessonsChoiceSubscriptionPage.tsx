@@ -67,51 +67,59 @@ export function LessonsChoiceSubscriptionPageWidget(props: LessonsChoiceSubscrip
             className="nb-content-column"
             style={{ margin: '0 auto', padding: '8px 16px 100px', boxSizing: 'border-box' }}
           >
-            <PageStateView state={m.state}>
-              {(cards) =>
-                cards.length === 0 ? (
-                  <ListEmptyComponentWidget emptyText={NO_LESSONS_TEXT} />
-                ) : (
-                  <div style={{ display: 'grid', gap: 10 }}>
-                    {cards.map((card) => (
-                      <div key={card.lesson.lessonId} style={{ opacity: card.dimmed ? 0.4 : 1 }}>
-                        <LessonCardWidget
-                          lesson={card.lesson}
-                          currentUserId={m.currentUserId}
-                          showPrices={false}
-                          selected={card.selected}
-                          waitlistAccess={null}
-                          onTap={card.tap}
-                        />
-                      </div>
-                    ))}
-                  </div>
-                )
-              }
-            </PageStateView>
+            {m.notFoundText !== null ? (
+              <ListEmptyComponentWidget emptyText={m.notFoundText} />
+            ) : (
+              <PageStateView state={m.state}>
+                {(cards) =>
+                  cards.length === 0 ? (
+                    <ListEmptyComponentWidget emptyText={NO_LESSONS_TEXT} />
+                  ) : (
+                    <div style={{ display: 'grid', gap: 10 }}>
+                      {cards.map((card) => (
+                        <div key={card.lesson.lessonId} style={{ opacity: card.dimmed ? 0.4 : 1 }}>
+                          <LessonCardWidget
+                            lesson={card.lesson}
+                            currentUserId={m.currentUserId}
+                            showPrices={false}
+                            selected={card.selected}
+                            waitlistAccess={null}
+                            onTap={card.tap}
+                          />
+                        </div>
+                      ))}
+                    </div>
+                  )
+                }
+              </PageStateView>
+            )}
           </div>
         </div>
       </IonContent>
-      <IonFooter
-        className="ion-no-border"
-        style={{ background: theme.primaryBackground, padding: '8px 16px 16px' }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center', opacity: m.canFinish ? 1 : 0.3 }}>
-          <NBButtonWidget
-            text={m.buttonText}
-            onPressed={m.canFinish ? m.done : undefined}
-            options={{
-              width: 398,
-              height: 54,
-              padding: 0,
-              iconPadding: 0,
-              color: theme.colorBaseBlack,
-              borderRadius: 16,
-              textStyle: { ...theme.titleSmall, fontSize: 17, color: theme.colorBaseWhite },
-            }}
-          />
-        </div>
-      </IonFooter>
+      {m.notFoundText === null && (
+        <IonFooter
+          className="ion-no-border"
+          style={{ background: theme.primaryBackground, padding: '8px 16px 16px' }}
+        >
+          <div
+            style={{ display: 'flex', justifyContent: 'center', opacity: m.canFinish ? 1 : 0.3 }}
+          >
+            <NBButtonWidget
+              text={m.buttonText}
+              onPressed={m.canFinish && !m.busy ? m.done : undefined}
+              options={{
+                width: 398,
+                height: 54,
+                padding: 0,
+                iconPadding: 0,
+                color: theme.colorBaseBlack,
+                borderRadius: 16,
+                textStyle: { ...theme.titleSmall, fontSize: 17, color: theme.colorBaseWhite },
+              }}
+            />
+          </div>
+        </IonFooter>
+      )}
     </>
   );
 }
