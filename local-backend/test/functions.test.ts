@@ -80,6 +80,10 @@ describe('bank payment', () => {
     const page = await (await fetch(created.json.paymentUrl as string)).text();
     expect(page).toContain('Оплачено');
     expect(page).toContain('Отказ');
+    expect(page).toContain('Состояние: ожидает оплаты');
+    // What the page says (its markup aside) is Russian.
+    const text = page.replace(/<style>.*?<\/style>/s, '').replace(/<[^>]*>/g, ' ');
+    expect(text.match(/\p{Script=Latin}+/gu)).toBeNull();
     const paid = await fetch(verdictUrl(created.json.paymentUrl as string, 'paid'), {
       method: 'POST',
       redirect: 'manual',
