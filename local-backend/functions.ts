@@ -13,7 +13,7 @@ import {
 } from './http.ts';
 import { isObject } from './jwt.ts';
 import { deleteAccount } from './delete-account.ts';
-import { samplePdf } from './samples.ts';
+import { contractDocument, samplePdf } from './samples.ts';
 import { objectPath, type Storage } from './storage.ts';
 
 export type PaymentStatus = 'paid' | 'failed';
@@ -200,7 +200,7 @@ export class Functions {
       await this.storage.put(
         'contracts',
         path,
-        samplePdf(`Spikora contract No. ${id}`),
+        await samplePdf(contractDocument(String(id))),
         'application/pdf',
         '3600',
       );
