@@ -340,7 +340,7 @@ select 3,
   '00000000-0000-4000-8000-000000000001',
   (select lesson_id from public.tb_lesson where hall_id = 1 and lesson_type = 2 and lesson_date < now() - interval '2 days'
    order by lesson_date desc limit 1),
-  platform.base_url() || '/storage/v1/object/public/attachments/doc_pdf/spravka-demo.pdf', (private.club_now() - interval '9 days')::date::timestamp,
+  platform.base_url() || '/storage/v1/object/public/attachments/doc_pdf/справка.pdf', (private.club_now() - interval '9 days')::date::timestamp,
   now() - interval '10 days';
 
 insert into public.tb_notification_events (event_id, event_type, created_at, payload) values

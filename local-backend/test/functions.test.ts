@@ -460,7 +460,7 @@ describe('attachment-url signs by ownership, whatever row carries the link', () 
     [
       'the seeded certificate of A’s own transfer',
       true,
-      async () => linkOf('attachments', 'doc_pdf/spravka-demo.pdf'),
+      async () => linkOf('attachments', 'doc_pdf/справка.pdf'),
     ],
     [
       'a picture of the public bucket',
@@ -472,7 +472,7 @@ describe('attachment-url signs by ownership, whatever row carries the link', () 
   });
 
   it('the seeded certificate is not signed for another student', async () => {
-    expect(await signedFor(linkOf('attachments', 'doc_pdf/spravka-demo.pdf'), tokenB)).toBe(false);
+    expect(await signedFor(linkOf('attachments', 'doc_pdf/справка.pdf'), tokenB)).toBe(false);
   });
 });
 
