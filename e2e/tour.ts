@@ -447,6 +447,8 @@ export function latinWords(text: string): string[] {
 export interface TourShot {
   stop: TourStop;
   file: string;
+  /** The text the screen showed. */
+  text: string;
   /** Latin-letter words the screen showed. */
   latin: string[];
   /** What went wrong on the way to it, if anything did. */
@@ -595,7 +597,7 @@ export async function runTour(browser: Browser, options: TourOptions): Promise<T
         }
         await page.screenshot({ path: file }).catch(() => undefined);
         const text = await page.evaluate(() => document.body.innerText).catch(() => '');
-        const shot = { stop, file, latin: latinWords(text), error, ms: Date.now() - started };
+        const shot = { stop, file, text, latin: latinWords(text), error, ms: Date.now() - started };
         shots.push(shot);
         options.onShot?.(shot);
       }
