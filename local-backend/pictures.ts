@@ -3,7 +3,6 @@
 // to PNG with a packaged font that carries Cyrillic.
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { Resvg } from '@resvg/resvg-js';
 
 const require = createRequire(import.meta.url);
 const FONT_FILES = [
@@ -321,9 +320,11 @@ function motifFor(words: string): Motif {
   return MOTIFS.find(([pattern]) => pattern.test(words))?.[1] ?? court;
 }
 
-function svg(width: number, height: number, body: string): string {
+/** An SVG drawn in `width`×`height` units, rendered `scale` times that size. */
+function svg(width: number, height: number, body: string, scale = 1): string {
+  const [w, h] = [Math.round(width * scale), Math.round(height * scale)];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${width} ${height}">` +
     body +
     `</svg>`
   );
@@ -331,7 +332,8 @@ function svg(width: number, height: number, body: string): string {
 
 function gradient(id: string, p: Palette, width: number, height: number): string {
   return (
-    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">` +
+    // top to bottom: each row one colour, which keeps the PNG small
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">` +
     `<stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#${id})"/>`
   );
@@ -370,6 +372,7 @@ function bannerSvg(s: PictureSubject, p: Palette, seed: number): string {
       `<g transform="translate(730 220) scale(1.3)">${motif(p, variant)}</g>` +
       `<rect x="70" y="${top - size * 1.3}" width="10" height="${lines.length * size * 1.2 + size * 0.5}" rx="5" fill="${p.accent}"/>` +
       textLines(lines, 100, top, size, '#ffffff'),
+    0.75,
   );
 }
 
@@ -391,6 +394,7 @@ function productSvg(s: PictureSubject, p: Palette, seed: number): string {
       `<ellipse cx="300" cy="${other ? 450 : 505}" rx="170" ry="26" fill="#000000" opacity="0.12"/>` +
       `<g transform="translate(300 ${other ? 250 : 290}) scale(${other ? 1.7 : 2}) rotate(${turn})">${motif(p, variant)}</g>` +
       (other ? textLines(wrapWords(s.title, 24, 1), 300, 545, 34, '#ffffff', 'middle') : ''),
+    0.8,
   );
 }
 
@@ -447,6 +451,7 @@ function personSvg(s: PictureSubject, p: Palette, seed: number): string {
         ? `<path d="M165 285 L200 340 L235 285" fill="none" stroke="${p.accent}" stroke-width="5"/>` +
           `<rect x="185" y="335" width="40" height="22" rx="10" fill="#d1d5db" stroke="#6b7280" stroke-width="3"/>`
         : `<text x="200" y="360" font-family="${FONT}" font-weight="bold" font-size="34" fill="#1f2937" opacity="0.7" text-anchor="middle">${escapeXml(initials(s.title))}</text>`),
+    0.64,
   );
 }
 
@@ -532,10 +537,14 @@ export function pictureSvg(subject: PictureSubject): string {
 
 const rendered = new Map<string, Uint8Array>();
 
-/** The PNG of an SVG drawing; kept, so a reset of the database draws nothing again. */
-export function renderPng(drawing: string): Uint8Array {
+/**
+ * The PNG of an SVG drawing; kept, so a reset of the database draws nothing again. The
+ * renderer is loaded only when something is drawn: a start whose pictures are kept needs none.
+ */
+export async function renderPng(drawing: string): Promise<Uint8Array> {
   let png = rendered.get(drawing);
   if (!png) {
+    const { Resvg } = await import('@resvg/resvg-js');
     const resvg = new Resvg(drawing, {
       font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: FONT },
     });

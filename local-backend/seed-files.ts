@@ -94,7 +94,7 @@ async function cached(source: string, make: () => Promise<Uint8Array>): Promise<
 
 export function picture(subject: PictureSubject): Promise<Uint8Array> {
   const drawing = pictureSvg(subject);
-  return cached(`png\n${drawing}`, async () => renderPng(drawing));
+  return cached(`png\n${drawing}`, () => renderPng(drawing));
 }
 
 async function fileFor(file: LinkedFile): Promise<{ body: Uint8Array; type: string } | undefined> {
