@@ -47,6 +47,8 @@ export interface TourStop {
   taps?: readonly (string | RegExp)[];
   /** The sheet or dialog the last tap opens (its accessible name). */
   sheet?: string;
+  /** The stop ends on a page outside the app (the bank's), known by this heading. */
+  leavesFor?: string;
 }
 
 const q = (params: Record<string, string | number>) =>
@@ -159,8 +161,10 @@ export function tourStops(ids: TourIds): TourStop[] {
       path: `/lessonsChoiceSubscriptionPage?subId=${ids.subscriptionId}`,
     },
     {
+      // in a browser the app hands the tab to the bank's page
       name: 'PaymentBankPage',
       screen: 'PaymentBankPage',
+      leavesFor: 'Тестовый банк',
       path: `/paymentBankPage?${q({
         linkBankPayment: ids.bankPageUrl,
         bankOrderId: ids.bankOrderId,
@@ -514,6 +518,11 @@ async function visit(page: Page, options: TourOptions, stop: TourStop): Promise<
   for (const name of stop.taps ?? []) {
     await settle(page, null);
     await tap(page, name);
+  }
+  if (stop.leavesFor) {
+    const heading = page.getByRole('heading', { name: stop.leavesFor });
+    await heading.waitFor({ state: 'visible', timeout: 20_000 });
+    return;
   }
   await settle(page, stop.screen);
   if (stop.sheet) {
