@@ -320,6 +320,15 @@ function requireSettings(): Plugin {
 }
 
 export default defineConfig({
+  // A Vite run of the tests (a `npm start` a test starts) gives its own folder, so it never
+  // replaces the pre-bundled dependencies of the dev server running from this checkout.
+  cacheDir: process.env.SPIKORA_VITE_CACHE_DIR || 'node_modules/.vite',
+  // Every screen is an entry of the dependency scan, so the dev server bundles all their
+  // dependencies when it starts: one first met when a lazy screen opens would make it bundle
+  // them again under the open page, whose screens then fail to load until it is reloaded.
+  optimizeDeps: {
+    entries: ['*.html', 'src/pages/**/*.tsx', 'src/components/**/*.tsx', '!src/**/*.test.tsx'],
+  },
   plugins: [
     react(),
     ionicSideEffectFree(),

@@ -6,6 +6,9 @@ import { fileURLToPath } from 'node:url';
 process.env.TZ = 'Europe/Moscow';
 
 export default defineConfig({
+  // A cache folder of its own: a test run must not touch the pre-bundled dependencies of a
+  // dev server (`npm start`) running from the same checkout.
+  cacheDir: 'node_modules/.vite-vitest',
   plugins: [react()],
   // Ionic's React wrappers go through @lit/react; its "node" build drops the
   // effects that set props and events, so resolve the browser build and inline it.

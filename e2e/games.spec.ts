@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { countRows, makeEvent } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 const DEMO = '00000000-0000-4000-8000-000000000001';
@@ -62,7 +63,10 @@ test.describe('games', () => {
     await expect(page).toHaveURL(/lessonDetailsPage\?lessonId=\d+/);
   });
 
-  test('a failed halls read keeps "Применить" off', async ({ page, backend }) => {
+  test('without its halls the filter still applies the other choices', async ({
+    page,
+    backend,
+  }) => {
     await signInAsDemo(page, backend);
     await page.goto('/scheduleGamePage');
     const games = visiblePage(page, 'ScheduleGamePage');
@@ -70,10 +74,20 @@ test.describe('games', () => {
     await backend.testApi.injectFault({
       path: '/rest/v1/rpc/get_all_halls_with_total',
       status: 500,
+      times: 1,
     });
     await games.getByRole('button', { name: 'Фильтр' }).click();
-    await expect(filterSheet(page).getByRole('button', { name: 'Повторить' })).toBeVisible();
-    await expect(filterSheet(page).getByRole('button', { name: 'Применить' })).toBeDisabled();
+    const halls = filterSheet(page).getByRole('group', { name: 'По залам/площадкам' });
+    await expect(halls.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    await choose(page, 'По дате занятия', 'Ближайшие 7 дней');
+    await filterSheet(page).getByRole('button', { name: 'Применить' }).click();
+    await expect(filterSheet(page)).toHaveCount(0);
+    await expect(games.getByTestId('filter-dot')).toBeVisible();
+
+    // Opened again, the halls are read anew; the choice applied stays.
+    await games.getByRole('button', { name: 'Фильтр' }).click();
+    await expect(filterSheet(page).getByText('Ближайшие 7 дней')).toBeVisible();
+    await expect(halls.getByRole('button', { name: 'Все залы' })).toBeVisible();
   });
 });
 
@@ -161,6 +175,54 @@ test.describe('invitations', () => {
       [DEMO, battleId],
     );
     expect(rows).toHaveLength(1);
+  });
+
+  test('a view is counted once per opening, not again on the way back from the questions', async ({
+    page,
+    backend,
+  }) => {
+    const eventId = await makeEvent(backend);
+    let views = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/rpc/battle_register_view')) views += 1;
+    });
+    await signInAsDemo(page, backend);
+    await page.goto(`/tournamentBattlesDetailsPage?lessonId=${eventId}`);
+    const details = visiblePage(page, 'TournamentBattlesDetailsPage');
+    await expect(details.getByRole('heading', { name: 'Выезд для журнала' })).toBeVisible();
+    await expect.poll(() => views).toBe(1);
+
+    await details.getByRole('button', { name: 'Вопросы и ответы' }).click();
+    const questions = visiblePage(page, 'ClubRulesPage');
+    await questions.getByRole('button', { name: 'Назад: Вопросы и ответы по мероприятию' }).click();
+    await expect(details.getByRole('heading', { name: 'Выезд для журнала' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(views).toBe(1);
+
+    // Opened anew, it counts again (the backend keeps one view per student).
+    await page.goto(`/tournamentBattlesDetailsPage?lessonId=${eventId}`);
+    await expect.poll(() => views).toBe(2);
+  });
+
+  test('a lost answer to "Принять" is read back: the done sheet and one row', async ({
+    page,
+    backend,
+  }) => {
+    const eventId = await makeEvent(backend);
+    await signInAsDemo(page, backend);
+    await page.goto(`/tournamentBattlesDetailsPage?lessonId=${eventId}`);
+    const details = visiblePage(page, 'TournamentBattlesDetailsPage');
+    // The server takes the student in; the answer never reaches the app.
+    await page.route('**/rest/v1/rpc/add_participant_to_battle', async (route) => {
+      await route.fetch();
+      await route.abort();
+    });
+    await details.getByRole('button', { name: 'Принять' }).click();
+    const result = page.locator('ion-modal[aria-label="Результат"]');
+    await expect(result.getByText('Готово!')).toBeVisible();
+    expect(
+      await countRows(backend, 'tb_tournament_participants', 'tourname_id = $1', [eventId]),
+    ).toBe(1);
   });
 
   test('an unknown event shows its not-found text', async ({ page, backend }) => {

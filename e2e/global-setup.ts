@@ -10,6 +10,9 @@ import { signJwt } from '../local-backend/jwt.ts';
 export const BUILD_BACKEND_ORIGIN = 'http://127.0.0.1:59990';
 export const BUILD_SITE_ORIGIN = 'http://127.0.0.1:59991';
 
+/** The journeys' builds keep their Vite cache apart from a dev server running beside them. */
+export const TEST_VITE_CACHE_DIR = 'node_modules/.vite-e2e';
+
 export const ANON_KEY = signJwt(
   { iss: 'supabase-local', role: 'anon', iat: 1766275200, exp: 2081635200 },
   process.env.LOCAL_BACKEND_JWT_SECRET ?? DEFAULT_JWT_SECRET,
@@ -33,6 +36,7 @@ export default async function globalSetup(): Promise<void> {
   // The sheets' test entry is built beside the app, for the journeys only.
   await build({
     logLevel: 'warn',
+    cacheDir: TEST_VITE_CACHE_DIR,
     build: { rolldownOptions: { input: ['index.html', 'sheets-showcase.html'] } },
   });
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
+import { TEST_VITE_CACHE_DIR } from './global-setup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -31,7 +32,7 @@ export async function serveKitShowcase(
     const before = Object.fromEntries(Object.keys(settings).map((k) => [k, process.env[k]]));
     Object.assign(process.env, settings);
     try {
-      await build({ root, logLevel: 'warn', build: build_ });
+      await build({ root, logLevel: 'warn', cacheDir: TEST_VITE_CACHE_DIR, build: build_ });
     } finally {
       for (const [k, v] of Object.entries(before)) {
         if (v === undefined) delete process.env[k];
@@ -41,6 +42,7 @@ export async function serveKitShowcase(
     const server = await preview({
       root,
       logLevel: 'warn',
+      cacheDir: TEST_VITE_CACHE_DIR,
       build: build_,
       preview: { port: 0, strictPort: false, host: '127.0.0.1' },
     });

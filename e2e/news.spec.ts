@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { makeNews } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 const SEASON = 'Открываем новый сезон!';
@@ -113,6 +114,25 @@ test.describe('news', () => {
     await details(page).getByRole('button', { name: 'Назад: Новости' }).click();
     await visiblePage(page, 'NewsPage').getByRole('button', { name: SEASON }).click();
     await expect(shownViews(page)).toHaveText(String(before.views + 1));
+  });
+
+  test('the details show the whole description, however long', async ({ page, backend }) => {
+    const last = 'Последняя строка новости.';
+    const text = `${'Длинный рассказ о жизни клуба, тренировках и играх. '.repeat(20)}${last}`;
+    const newsId = await makeNews(backend, text);
+    await signInAsDemo(page, backend);
+    await page.goto(`/newsDetailsPage?newsId=${newsId}&numViews=0`);
+    const description = details(page).getByTestId('news-description');
+    await expect(description).toContainText(last);
+    // Nothing of it is cut off: the paragraph is as tall as its text.
+    const box = await description.evaluate((el) => ({
+      text: el.scrollHeight,
+      shown: el.clientHeight,
+      lines: el.clientHeight / parseFloat(getComputedStyle(el).fontSize),
+    }));
+    expect(box.text).toBeLessThanOrEqual(box.shown + 1);
+    // Far more than the two lines a card would take.
+    expect(box.lines).toBeGreaterThan(5);
   });
 
   test('share hands over the site address of the news item', async ({ page, backend }) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { countRows, DEMO } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 const SHIRT = 'Игровая футболка Spikora';
@@ -39,6 +40,26 @@ async function openShop(page: Page, backend: WorkerBackend) {
   await signInAsDemo(page, backend);
   await page.goto('/shopPage');
   await expect(shop(page).getByRole('button', { name: SHIRT })).toBeVisible();
+}
+
+/** The lines of the cart as the device stored it. */
+async function storedLines(page: Page): Promise<{ quantity: string; cost: string }[]> {
+  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.nb_shoppingCart'));
+  if (text === null) return [];
+  const cart = JSON.parse(text.replace(/^s:/, '')) as { list_products?: string };
+  return (JSON.parse(cart.list_products ?? '[]') as string[]).map(
+    (line) => JSON.parse(line) as { quantity: string; cost: string },
+  );
+}
+
+/** The bottle into the cart, then the cart. */
+async function bottleInCart(page: Page) {
+  await shop(page).getByRole('button', { name: BOTTLE }).click();
+  await details(page).getByRole('button', { name: 'Добавить в корзину' }).click();
+  await shop(page)
+    .getByRole('button', { name: /Корзина/ })
+    .click();
+  await expect(cart(page).getByRole('listitem')).toHaveCount(1);
 }
 
 async function search(page: Page, text: string) {
@@ -234,5 +255,101 @@ test.describe('shop', () => {
     await expect(page.getByText('Не удалось создать заказ')).toBeVisible();
     await expect(form(page).getByTestId('order-total')).toHaveText('Сумма к оплате: 800 ₽');
     await expect(form(page).getByLabel('Ваше имя *')).toHaveValue('Алексей');
+  });
+
+  for (const taps of [2, 3]) {
+    test(`${taps} taps on "Добавить в корзину" add one line and go back one screen`, async ({
+      page,
+      backend,
+    }) => {
+      await openShop(page, backend);
+      await shop(page).getByRole('button', { name: BOTTLE }).click();
+      const add = details(page).getByRole('button', { name: 'Добавить в корзину' });
+      await expect(add).toBeEnabled();
+      await add.click({ clickCount: taps });
+      // Back on the catalogue, not further.
+      await expect(shop(page).getByRole('button', { name: SHIRT })).toBeVisible();
+      await expect(page).toHaveURL(/\/shopPage$/);
+      await page.waitForTimeout(600);
+      expect(await storedLines(page)).toHaveLength(1);
+      await shop(page)
+        .getByRole('button', { name: /Корзина/ })
+        .click();
+      await expect(cart(page).getByTestId('cart-total')).toHaveText('Итого: 800 ₽');
+    });
+  }
+
+  test('the search stays on the way back from a product and goes on a new opening', async ({
+    page,
+    backend,
+  }) => {
+    await openShop(page, backend);
+    await search(page, 'мяч');
+    await expect(shop(page).getByRole('listitem')).toHaveCount(2);
+    await shop(page).getByRole('button', { name: 'Мяч Mikasa V200W' }).click();
+    await details(page).getByRole('button', { name: 'Назад: Магазин' }).click();
+    await expect(shop(page).getByRole('textbox', { name: 'Поиск по артикулу' })).toHaveValue('мяч');
+    await expect(shop(page).getByRole('listitem')).toHaveCount(2);
+
+    // Another tab, then the shop again: a new opening lists the whole catalogue.
+    const tab = (name: string) =>
+      visiblePage(page).getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name });
+    await tab('Главная').click();
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomePage');
+    await tab('Магазин').click();
+    await expect(shop(page).getByRole('textbox', { name: 'Поиск по артикулу' })).toHaveValue('');
+    await expect(shop(page).getByRole('listitem')).toHaveCount(8);
+  });
+
+  test('the cart keeps its edits when it is left by the system back', async ({ page, backend }) => {
+    await openShop(page, backend);
+    await bottleInCart(page);
+    const line = cart(page).getByRole('listitem').first();
+    await line.getByRole('button', { name: 'Больше' }).click();
+    await expect(line.getByRole('group')).toContainText('2');
+    await page.goBack();
+    await expect(shop(page).getByRole('button', { name: SHIRT })).toBeVisible();
+    expect((await storedLines(page)).map((l) => Number(l.quantity))).toEqual([2]);
+    // The stored cart is what the next start finds.
+    await page.reload();
+    await shop(page)
+      .getByRole('button', { name: /Корзина/ })
+      .click();
+    await expect(cart(page).getByTestId('cart-total')).toHaveText('Итого: 1600 ₽');
+  });
+
+  test('a product the catalogue does not have is not found and cannot be added', async ({
+    page,
+    backend,
+  }) => {
+    await signInAsDemo(page, backend);
+    await page.goto(
+      '/shopDetailsPage?catalogId=-1&productName=%D0%9F%D0%BE%D0%B4%D0%B4%D0%B5%D0%BB%D0%BA%D0%B0&cost=800&quantity=5',
+    );
+    await expect(details(page).getByText('Товар не найден')).toBeVisible();
+    await expect(details(page).getByRole('button', { name: 'Добавить в корзину' })).toHaveCount(0);
+    expect(await storedLines(page)).toHaveLength(0);
+  });
+
+  test('a lost answer to the order is read back: one order, and on to the bank', async ({
+    page,
+    backend,
+  }) => {
+    const before = await countRows(backend, 'tb_orders', 'student_id = $1', [DEMO]);
+    await openShop(page, backend);
+    await bottleInCart(page);
+    await cart(page).getByRole('button', { name: 'Оформить заказ' }).click();
+    await form(page).getByLabel('Ваше имя *').fill('Алексей');
+    await form(page).getByLabel('Номер телефона').fill('+7 (916) 123-45-67');
+    // The server makes the order; its answer never reaches the app.
+    await page.route('**/rest/v1/rpc/create_shop_order', async (route) => {
+      await route.fetch();
+      await route.abort();
+    });
+    await form(page).getByRole('button', { name: 'Перейти к оплате заказа' }).click();
+    await page.waitForURL(/\/fake-bank\//);
+    expect(await countRows(backend, 'tb_orders', 'student_id = $1', [DEMO])).toBe(before + 1);
+    const order = await lastOrder(backend);
+    expect(order?.bank_order_id).toBe(new URL(page.url()).pathname.split('/').pop());
   });
 });

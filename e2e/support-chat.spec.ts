@@ -1,5 +1,6 @@
 import type { FileChooser, Page } from '@playwright/test';
 import { DEMO_USERS } from '../local-backend/index.ts';
+import { countRows, makeDemoChat } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 // A 1×1 PNG and the smallest PDF the browser accepts as one.
@@ -40,6 +41,30 @@ const demoChatId = async (backend: WorkerBackend) =>
   )[0].chat_id;
 
 test.describe('the support chat', () => {
+  test('a message whose answer is lost is read back: sent once, the field cleared', async ({
+    page,
+    backend,
+  }) => {
+    const chatId = await makeDemoChat(backend);
+    await signInAsDemo(page, backend);
+    await page.goto(`/supportPage?chatId=${chatId}`);
+    await expect(chat(page).getByText('У вас еще нет сообщений')).toBeVisible();
+    const text = unique('Дошло?');
+    const field = chat(page).getByRole('textbox', { name: 'Написать сообщение' });
+    await field.fill(text);
+    // The server stores the message; its answer never reaches the app.
+    await page.route('**/rest/v1/tb_chat_messages*', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.abort();
+    });
+    await chat(page).getByRole('button', { name: 'Отправить' }).click();
+    await expect(field).toHaveValue('');
+    await expect(chat(page).getByText(text)).toBeVisible();
+    await expect(page.getByText('Не удалось отправить сообщение')).toHaveCount(0);
+    expect(await countRows(backend, 'tb_chat_messages', 'chat_id = $1', [chatId])).toBe(1);
+  });
+
   test('from the menu: a text, a photo and a PDF go out, the club answers live, the photo opens', async ({
     page,
     backend,

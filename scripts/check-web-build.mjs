@@ -1,6 +1,7 @@
-// Run by `npx cap copy` and `npx cap sync` before they copy the web build into the
-// Android project (package.json's capacitor:*:before hooks): only a production
-// build made with every setting goes there, never a blank or half-set one.
+// Run by `npx cap copy`, `npx cap sync` and `npx cap run` before they copy the web build into
+// the Android project (capacitor.config.ts runs it as Capacitor reads the config, ahead of
+// Capacitor's own check of the folder; package.json's capacitor:*:before hooks run it again):
+// only a production build made with every setting goes there, never a blank or half-set one.
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { BUILD_RECORD_FILE, REQUIRED_SETTINGS } from '../src/config/build-settings.ts';

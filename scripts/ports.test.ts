@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { freePort } from './ports.mjs';
@@ -14,10 +17,14 @@ function hold(port: number): Promise<Server> {
   });
 }
 
+// The `npm start` these tests start keeps its Vite cache apart from a developer's running one.
+const viteCache = mkdtempSync(join(tmpdir(), 'spikora-vite-'));
+afterAll(() => rmSync(viteCache, { recursive: true, force: true }));
+
 function run(script: string, env: Record<string, string>) {
   return spawnSync(process.execPath, [script], {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: { ...process.env, SPIKORA_VITE_CACHE_DIR: viteCache, ...env },
     encoding: 'utf8',
     timeout: 60_000,
   });

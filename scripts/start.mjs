@@ -1,5 +1,6 @@
 // `npm start`: the local backend, then the app's dev server, each on its port
-// (54321 and 5173; LOCAL_BACKEND_PORT and APP_PORT choose others).
+// (54321 and 5173; LOCAL_BACKEND_PORT and APP_PORT choose others). The dev server's warnings
+// and errors are printed as they come.
 import { createServer, loadEnv } from 'vite';
 import { DEFAULT_PORT, startBackend } from '../local-backend/index.ts';
 import { exitPortTaken, isPortTaken, portFrom } from './ports.mjs';
@@ -31,9 +32,41 @@ process.env.VITE_PLACEHOLDER_IMAGE_URL ||=
   env.VITE_PLACEHOLDER_IMAGE_URL?.trim() ||
   `${backend.url}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`;
 
+/**
+ * Vite answers a request it cannot serve (a module, a pre-bundled dependency gone stale) with
+ * a status alone; the page then fails to load a screen and the terminal says nothing. Each such
+ * answer is told here in one line, beside the dev server's own warnings and errors.
+ */
+function reportFailedAnswers() {
+  return {
+    name: 'spikora:report-failed-answers',
+    configureServer(devServer) {
+      devServer.middlewares.use((req, res, next) => {
+        res.on('finish', () => {
+          if (res.statusCode < 500) return;
+          const stale =
+            res.statusCode === 504
+              ? ' (the pre-bundled dependencies changed under the open page: reload it)'
+              : '';
+          devServer.config.logger.warn(
+            `dev server: ${res.statusCode} ${res.statusMessage ?? ''} ${req.url}${stale}`,
+            { timestamp: true },
+          );
+        });
+        next();
+      });
+    },
+  };
+}
+
 let server;
 try {
-  server = await createServer({ server: { port: appPort, strictPort: true } });
+  server = await createServer({
+    logLevel: 'info',
+    clearScreen: false,
+    plugins: [reportFailedAnswers()],
+    server: { port: appPort, strictPort: true },
+  });
   await server.listen();
 } catch (error) {
   await server?.close();

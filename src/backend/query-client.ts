@@ -3,18 +3,72 @@
 
 import { createElement, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
-import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { focusManager, QueryClient, QueryClientProvider, type Query } from '@tanstack/react-query';
+import { NBAppState } from '@/app-state/app-state';
+import { followResourceEffects } from './queries/resource-effects';
 
 /**
  * Reads are never retried here: a dropped connection shows its text at once, with the
- * screen's own "Повторить". A return to the foreground re-reads only the queries that ask
- * for it (`refetchOnWindowFocus: true`).
+ * screen's own "Повторить". A read is sent even while the device says it is offline (TanStack
+ * would hold it, and the screen would spin until the connection came back), so it fails with
+ * the no-connection text. A return to the foreground re-reads only the queries that ask for
+ * it (`refetchOnWindowFocus: true`).
  */
-export const QUERY_DEFAULTS = { retry: false, refetchOnWindowFocus: false, staleTime: 0 } as const;
+export const QUERY_DEFAULTS = {
+  retry: false,
+  refetchOnWindowFocus: false,
+  staleTime: 0,
+  networkMode: 'always',
+} as const;
 
-function makeClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+/** A server cache whose answers the device keeps what it must of, in `app`. */
+export function newQueryClient(app: NBAppState = NBAppState.instance()): QueryClient {
+  const client = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+  readOnReturnOnlyWhatWentStale(client);
+  followResourceEffects(client, app);
+  return client;
 }
+
+/**
+ * A page kept under another holds its reads: its queries' observers unsubscribe (the router
+ * switches them off), so nothing re-reads them unseen. When the page comes back into view they
+ * subscribe again; such an observer re-reads only what was invalidated while it was away (by a
+ * write, or by the page's own re-reads on coming back), not every answer it has, which is stale
+ * at once here. An observer subscribing for the first time reads on mount as always.
+ */
+export function readOnReturnOnlyWhatWentStale(client: QueryClient): void {
+  const subscribedTo = new WeakMap<object, Set<string>>();
+  // The query an observer has just subscribed to again; its mount decision follows at once.
+  let returning: Query | null = null;
+  client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'observerAdded') return;
+    const { observer, query } = event;
+    const seen = subscribedTo.get(observer) ?? new Set<string>();
+    if (!seen.has(query.queryHash)) {
+      seen.add(query.queryHash);
+      subscribedTo.set(observer, seen);
+      return;
+    }
+    returning = query;
+    queueMicrotask(() => {
+      if (returning === query) returning = null;
+    });
+  });
+  const queries = client.getDefaultOptions().queries;
+  client.setDefaultOptions({
+    ...client.getDefaultOptions(),
+    queries: {
+      ...queries,
+      refetchOnMount: (query) => {
+        if (query !== returning) return true;
+        returning = null;
+        return query.state.isInvalidated;
+      },
+    },
+  });
+}
+
+const makeClient = () => newQueryClient();
 
 /** The app's foreground state drives the cache's focus: the WebView's own events miss it on Android. */
 export function followAppForeground(
@@ -41,6 +95,12 @@ export function resetQueryClient(): void {
   current = makeClient();
   void old.cancelQueries().catch(() => undefined);
   old.clear();
+  for (const listener of [...listeners]) listener();
+}
+
+/** Puts `client` in place of the current cache (a screen test draws over its own). */
+export function installQueryClient(client: QueryClient): void {
+  current = client;
   for (const listener of [...listeners]) listener();
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,5 +98,38 @@ describe('the check before `npx cap copy`', () => {
   it('passes a build made with every setting', () => {
     write({ 'index.html': '<html>', [BUILD_RECORD_FILE]: JSON.stringify({ missing: [] }) });
     expect(check()).toMatchObject({ status: 0, stderr: '' });
+  });
+});
+
+describe('`npx cap copy` and `npx cap sync` without a production build', () => {
+  const cli = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
+  it.each(['copy android', 'sync android', 'sync'])(
+    '`cap %s` says in one line what to run, before Capacitor looks',
+    (command) => {
+      const webDir = mkdtempSync(join(tmpdir(), 'spikora-no-dist-'));
+      try {
+        const result = spawnSync(process.execPath, [cli, ...command.split(' ')], {
+          cwd: root,
+          env: { ...process.env, CAPACITOR_WEB_DIR: webDir, CI: '1' },
+          encoding: 'utf8',
+        });
+        expect(result.status).toBe(1);
+        const said = `${result.stdout}${result.stderr}`.trim().split('\n');
+        expect(said).toHaveLength(1);
+        expect(said[0]).toMatch(/^Spikora: .* holds no production build\. Run `npm run build`/);
+      } finally {
+        rmSync(webDir, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+describe('.env.example', () => {
+  it('documents every setting the README names', () => {
+    const readme = readFileSync(join(root, 'README.md'), 'utf8');
+    const example = readFileSync(join(root, '.env.example'), 'utf8');
+    const named = new Set(readme.match(/\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g));
+    expect(named.size).toBeGreaterThan(5);
+    for (const name of named) expect(example, name).toMatch(new RegExp(`^#? ?${name}=`, 'm'));
   });
 });

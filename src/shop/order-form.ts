@@ -69,6 +69,27 @@ export function shopOrderArgs(
   };
 }
 
+const sizeKey = (size: unknown): string => (typeof size === 'string' ? size.trim() : '');
+
+/**
+ * Whether an order row's stored lines are the lines sent: the same products, quantities, kinds
+ * and sizes in the same order (the backend keeps a blank size as none).
+ */
+export function sameOrderLines(stored: unknown, sent: readonly OrderItemBody[]): boolean {
+  if (!Array.isArray(stored) || stored.length !== sent.length) return false;
+  return sent.every((line, i) => {
+    const item: unknown = stored[i];
+    if (typeof item !== 'object' || item === null) return false;
+    const row = item as Record<string, unknown>;
+    return (
+      row.catalog_id === line.catalog_id &&
+      row.quantity === line.quantity &&
+      (row.individual ?? false) === line.individual &&
+      sizeKey(row.size) === sizeKey(line.size)
+    );
+  });
+}
+
 /** The pay button works with a name and a phone, for an order with something in it. */
 export function canPlaceOrder(name: string, phone: string, hasItems: boolean): boolean {
   return name !== '' && phone !== '' && hasItems;

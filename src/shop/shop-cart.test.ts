@@ -12,6 +12,7 @@ import {
   createdOrderOf,
   gameNumberLabel,
   needsTailoringBlock,
+  sameOrderLines,
   shopOrderArgs,
   shopPaymentArgs,
   type OrderFormValues,
@@ -303,6 +304,27 @@ describe('the order row and its payment', () => {
       isShopPay: true,
       ...expected,
     });
+  });
+});
+
+describe('an order found again by its lines', () => {
+  const sent = [
+    { catalog_id: 3, quantity: 1, individual: true, size: 'L' },
+    { catalog_id: 7, quantity: 2, individual: false, size: '' },
+  ];
+  const stored = (over: Record<string, unknown> = {}) => [
+    { catalog_id: 3, product_name: 'Футболка', quantity: 1, size: 'L', individual: true },
+    { catalog_id: 7, product_name: 'Бутылка', quantity: 2, size: null, individual: false, ...over },
+  ];
+  it.each([
+    ['the same lines, a blank size kept as none', stored(), true],
+    ['another quantity', stored({ quantity: 3 }), false],
+    ['another kind', stored({ individual: true }), false],
+    ['another size', stored({ size: 'M' }), false],
+    ['a line fewer', stored().slice(0, 1), false],
+    ['lines the backend does not give', null, false],
+  ])('%s: %s', (_name, items, same) => {
+    expect(sameOrderLines(items, sent)).toBe(same);
   });
 });
 

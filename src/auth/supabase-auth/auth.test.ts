@@ -20,7 +20,8 @@ import {
   ZelvarStudentSupabaseUser,
   zelvarStudentSupabaseUserStream,
 } from './supabase-user-provider';
-import { configureUserSwitch, LAST_USER_ID_KEY } from './user-switch';
+import { SIGNED_OUT_LOCATION } from '@/nimbo/nav/nav';
+import { configureUserSwitch, LAST_USER_ID_KEY, userSeen } from './user-switch';
 
 const fake = createFakeFetch();
 const session = memorySessionStorage();
@@ -225,44 +226,58 @@ describe('sign-in and sign-up', () => {
   });
 });
 
-describe('another student on the same device', () => {
+describe('one student on the device at a time', () => {
   const raw = new Map<string, string>();
   const prefs = memoryPreferences(raw);
   const state = NBAppState.instance();
+  const ended: string[] = [];
 
   beforeEach(async () => {
     raw.clear();
+    ended.length = 0;
     await state.initializePersistedState(prefs);
-    configureUserSwitch();
+    configureUserSwitch({ endSession: (next) => ended.push(next) });
   });
+  afterEach(() => configureUserSwitch());
 
   async function signInAs(userId: string) {
     answerSignIn(userId);
     await manager.signInWithEmail(context, `${userId}@example.ru`, 'pw');
   }
 
-  it('drops the previous student state and cache; the same student keeps them', async () => {
-    await signInAs('anna');
-    state.subscriptionStatus = 1;
-    getQueryClient().setQueryData(['tb_students'], ['anna row']);
-    await signOutQuietly();
-
-    await signInAs('anna');
-    expect(state.subscriptionStatus).toBe(1);
-
-    await signOutQuietly();
-    getQueryClient().setQueryData(['tb_students'], ['anna row']);
-    await signInAs('boris');
-    expect(state.subscriptionStatus).toBe(0);
-    expect(getQueryClient().getQueryData(['tb_students'])).toBeUndefined();
-  });
-
-  it('remembers the last student across restarts', async () => {
-    await prefs.setString(LAST_USER_ID_KEY, 'anna');
-    state.subscriptionStatus = 1;
-    await signInAs('boris');
-    expect(state.subscriptionStatus).toBe(0);
-    expect(await prefs.getString(LAST_USER_ID_KEY)).toBe('boris');
+  // Each road starts with the student whose state the device holds from an earlier run.
+  it.each([
+    ['a sign-out', null, ['in:anna', 'state', 'out'], 0, [SIGNED_OUT_LOCATION], null],
+    ['the same student after a restart', 'anna', ['state', 'in:anna'], 1, [], 'anna'],
+    ['another student after a restart', 'anna', ['state', 'in:boris'], 0, [], 'boris'],
+    ['a start signed out, state left behind', 'anna', ['state', 'seen:'], 0, [], null],
+    [
+      'another session in place of the drawn one',
+      null,
+      ['in:anna', 'state', 'seen:boris'],
+      0,
+      ['/'],
+      'boris',
+    ],
+  ] as const)('%s', async (_road, before, steps, status, screensEnded, held) => {
+    if (before) await prefs.setString(LAST_USER_ID_KEY, before);
+    const cacheBefore = getQueryClient();
+    for (const step of steps) {
+      if (step === 'state') {
+        state.subscriptionStatus = 1;
+        getQueryClient().setQueryData(['tb_students'], ['row']);
+      } else if (step === 'out') await manager.signOut();
+      else if (step.startsWith('in:')) await signInAs(step.slice(3));
+      else await userSeen(step.slice(5) || null);
+    }
+    expect(state.subscriptionStatus).toBe(status);
+    expect(ended).toEqual(screensEnded);
+    expect(await prefs.getString(LAST_USER_ID_KEY)).toBe(held);
+    // Drawn screens go with the cache they read.
+    if (screensEnded.length > 0) {
+      expect(getQueryClient()).not.toBe(cacheBefore);
+      expect(getQueryClient().getQueryData(['tb_students'])).toBeUndefined();
+    }
   });
 });
 

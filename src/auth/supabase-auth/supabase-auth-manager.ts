@@ -145,7 +145,8 @@ export class SupabaseAuthManager extends AuthManager {
   /**
    * Signs the device out at once, even offline: the local session goes first and the
    * sign-out event follows; telling the server is left to finish in the background,
-   * and its failure changes nothing here.
+   * and its failure changes nothing here. Settles once the student's screens, cache and
+   * state are gone, so what the caller draws next is drawn for nobody.
    */
   async signOut(): Promise<void> {
     const auth = SupaNimbo.client.auth;
@@ -165,6 +166,7 @@ export class SupabaseAuthManager extends AuthManager {
     } finally {
       data.subscription.unsubscribe();
     }
+    if (SupaNimbo.currentSession() === null) await userSeen(null);
   }
 }
 

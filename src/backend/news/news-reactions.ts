@@ -1,35 +1,30 @@
 // The device's side of news views and likes: which items it has counted as seen and liked
-// (kept in the persisted profile), and the one line likes go out through.
+// (kept in the persisted profile), and the two writes that tell the backend.
 import type { NBAppState } from '@/app-state';
 import { registerNewsView, setNewsLike } from '@/backend/counters';
-import { LikeQueue, type LikeOutcome } from './like-queue';
 
-const viewsOnTheirWay = new Set<number>();
+/** Whether this device has had its view of the item counted already. */
+export function isNewsViewCounted(state: NBAppState, newsId: number): boolean {
+  return state.AuthUserData.newsViews.includes(newsId);
+}
+
+/** Reports a view of the item; throws when the backend did not take it. */
+export async function reportNewsView(newsId: number): Promise<void> {
+  if (!(await registerNewsView(newsId))) throw new Error('news_register_view failed');
+}
 
 /**
- * Reports the device's first view of a news item. The id is kept as seen only once the
- * backend took the view, so a failed report is tried again the next time the item opens.
- * True when a view was reported now.
+ * Keeps the item as seen once the backend took its view, so a failed report goes again at the
+ * next opening. `record` is the profile the report started with: a student who signed out
+ * meanwhile took it with them, and the next one starts clean.
  */
-export async function registerViewOnce(
+export function markNewsViewCounted(
   state: NBAppState,
-  newsId: number | null,
-  register: (id: number) => Promise<boolean> = registerNewsView,
-): Promise<boolean> {
-  if (newsId === null || state.AuthUserData.newsViews.includes(newsId)) return false;
-  if (viewsOnTheirWay.has(newsId)) return false;
-  viewsOnTheirWay.add(newsId);
-  const record = state.AuthUserData;
-  try {
-    const ok = await register(newsId);
-    // A student who signed out meanwhile took their record with them.
-    if (ok && state.AuthUserData === record && !record.newsViews.includes(newsId)) {
-      state.updateAuthUserDataStruct((r) => r.updateNewsViews((ids) => ids.push(newsId)));
-    }
-    return ok;
-  } finally {
-    viewsOnTheirWay.delete(newsId);
-  }
+  newsId: number,
+  record: NBAppState['AuthUserData'],
+): void {
+  if (state.AuthUserData !== record || isNewsViewCounted(state, newsId)) return;
+  state.updateAuthUserDataStruct((r) => r.updateNewsViews((ids) => ids.push(newsId)));
 }
 
 /** Whether the device counts the item as liked by this student. */
@@ -49,20 +44,10 @@ export function markNewsLiked(state: NBAppState, newsId: number, liked: boolean)
   );
 }
 
-/** The one line every news like goes out through. */
-export const newsLikeQueue = new LikeQueue((id, liked) => setNewsLike(id, liked));
-
 /**
- * One tap on the heart: the device shows the new state at once and the wish joins the line.
- * Settles with the backend's state once the item's wishes are through.
+ * Sets the student's like of the item; throws when the backend did not take it. Setting the
+ * same state twice counts once, so a retry after a lost answer repeats nothing.
  */
-export function tapNewsLike(
-  state: NBAppState,
-  newsId: number,
-  queue: LikeQueue = newsLikeQueue,
-): { liked: boolean; settled: Promise<LikeOutcome> } {
-  const before = isNewsLiked(state, newsId);
-  const liked = !before;
-  markNewsLiked(state, newsId, liked);
-  return { liked, settled: queue.want(newsId, liked, before) };
+export async function setNewsLikeState(newsId: number, liked: boolean): Promise<void> {
+  if (!(await setNewsLike(newsId, liked))) throw new Error('news_set_like failed');
 }

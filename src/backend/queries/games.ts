@@ -2,18 +2,16 @@
 // kind, one event's row, accepting and cancelling an event, and its views and likes.
 import { queryOptions } from '@tanstack/react-query';
 import type { NBAppState } from '@/app-state';
-import type { ApiCallResponse } from '@/backend/api-requests/api-manager';
 import {
   AddParticipantToBattleCall,
-  GetAllHallsWithTotalCall,
   GetGamesStudentByFiltersCall,
   GetStudentsInvitationsCall,
   RemoveParticipantFromBattleCall,
 } from '@/backend/api-requests/api-calls';
-import { NO_CONNECTION_TEXT, SIGN_IN_EXPIRED_TEXT } from '@/backend/api/failure-text';
-import { CallFailure } from '@/backend/api/user-failure-text';
+import { enrollRefusalText } from '@/backend/api/enroll-refusal';
+import { failureText } from '@/backend/api/failure-text';
+import { callFailure } from '@/backend/api/user-failure-text';
 import { registerBattleView, setBattleLike } from '@/backend/counters';
-import { LikeQueue, type LikeOutcome } from '@/backend/news/like-queue';
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { TbTournamentsTypeStruct } from '@/backend/schema/structs/tb-tournaments-type-struct';
 import type { UniversalFilterTypeStruct } from '@/backend/schema/structs/universal-filter-type-struct';
@@ -26,17 +24,8 @@ import { queryKeys } from './keys';
 export const GAMES_FAILURE_TEXT = 'Не удалось загрузить игры';
 export const INVITATIONS_FAILURE_TEXT = 'Не удалось загрузить приглашения';
 export const HALLS_FAILURE_TEXT = 'Не удалось загрузить список залов';
-
-function listFailure(response: ApiCallResponse, fallback: string): CallFailure {
-  const { statusCode } = response;
-  const text =
-    statusCode < 0
-      ? NO_CONNECTION_TEXT
-      : statusCode === 401 || statusCode === 403
-        ? SIGN_IN_EXPIRED_TEXT
-        : fallback;
-  return new CallFailure(response, text);
-}
+export const CANCEL_EVENT_FAILURE_TEXT = 'Не удалось отменить запись';
+export const LIKE_FAILURE_TEXT = 'Не удалось изменить лайк';
 
 // ---------------------------------------------------------------- games
 
@@ -79,7 +68,7 @@ export const gamesQuery = (request: GamesRequest) =>
     queryFn: async (): Promise<TbLessonsViewTypeStruct[]> => {
       const response = await new GetGamesStudentByFiltersCall().call({ ...request });
       if (!response.succeeded || !Array.isArray(response.jsonBody)) {
-        throw listFailure(response, GAMES_FAILURE_TEXT);
+        throw callFailure(response, GAMES_FAILURE_TEXT);
       }
       return response.jsonBody.flatMap((item) => TbLessonsViewTypeStruct.maybeFromMap(item) ?? []);
     },
@@ -89,20 +78,6 @@ export interface HallOption {
   id: number;
   name: string;
 }
-
-/** The halls of the games filter; a failed answer or one without halls fails. */
-export const gameHallsQuery = () =>
-  queryOptions({
-    queryKey: queryKeys.gameHalls(),
-    queryFn: async (): Promise<HallOption[]> => {
-      const call = new GetAllHallsWithTotalCall();
-      const response = await call.call();
-      const ids = response.succeeded ? call.hallIdList(response.jsonBody) : null;
-      const names = response.succeeded ? call.hallNameList(response.jsonBody) : null;
-      if (!ids || ids.length === 0) throw listFailure(response, HALLS_FAILURE_TEXT);
-      return ids.map((id, i) => ({ id, name: names?.[i] ?? '' }));
-    },
-  });
 
 // ---------------------------------------------------------------- invitations
 
@@ -137,7 +112,7 @@ export const invitationsQuery = (request: InvitationsRequest) =>
     queryFn: async (): Promise<TbTournamentsTypeStruct[]> => {
       const response = await new GetStudentsInvitationsCall().call({ ...request });
       if (!response.succeeded || !Array.isArray(response.jsonBody)) {
-        throw listFailure(response, INVITATIONS_FAILURE_TEXT);
+        throw callFailure(response, INVITATIONS_FAILURE_TEXT);
       }
       return response.jsonBody.flatMap((item) => TbTournamentsTypeStruct.maybeFromMap(item) ?? []);
     },
@@ -200,6 +175,45 @@ function participantsOf(value: unknown): EventParticipant[] {
   });
 }
 
+/** The event's row as the backend holds it now, or null when there is none. */
+async function readEvent(tournameId: number | null): Promise<EventRow | null> {
+  const [row] = await new TbTournamentsViewTable().queryRows(
+    (q) => eqOrNull(q, 'tourname_id', tournameId),
+    1,
+  );
+  if (!row) return null;
+  const raw: unknown = row.listParticipants;
+  const participants = participantsOf(raw);
+  return {
+    tournameId: row.tournameId,
+    title: row.title ?? '',
+    views: row.views ?? 0,
+    likes: row.likes ?? 0,
+    datePublication: row.datePublication,
+    dateEventStart: row.dateEventStart,
+    dateEventEnd: row.dateEventEnd,
+    lessonType: row.lessonType ?? 0,
+    costLesson: row.costLesson,
+    trainingLevel: row.trainingLevel ?? 0,
+    gender: row.gender ?? 0,
+    ageFrom: row.ageFrom,
+    ageTo: row.ageTo,
+    cityName: row.cityName ?? '',
+    hallShortName: row.hallShortName ?? '',
+    address: row.address ?? '',
+    linkMap: row.linkMap ?? '',
+    totalPlaces: row.totalPlaces,
+    participants,
+    participantIds: participants.map((p) => p.id),
+    minPlaces: row.minPlaces ?? 0,
+    imageLinks: (row.listImageLink ?? []).filter((link) => link !== ''),
+    description: row.description ?? '',
+    maleCount: row.maleCount ?? 0,
+    femaleCount: row.femaleCount ?? 0,
+    status: row.status ?? 0,
+  };
+}
+
 /**
  * The event of `tournameId`, or null when there is none. A missing id sends nothing (the
  * screen shows its not-found text); a failed read raises, so a shown event stays.
@@ -208,61 +222,51 @@ export const tournamentQuery = (tournameId: number | null) =>
   queryOptions({
     queryKey: queryKeys.tournament(tournameId),
     enabled: tournameId !== null,
-    queryFn: async (): Promise<EventRow | null> => {
-      const [row] = await new TbTournamentsViewTable().queryRows(
-        (q) => eqOrNull(q, 'tourname_id', tournameId),
-        1,
-      );
-      if (!row) return null;
-      const raw: unknown = row.listParticipants;
-      const participants = participantsOf(raw);
-      return {
-        tournameId: row.tournameId,
-        title: row.title ?? '',
-        views: row.views ?? 0,
-        likes: row.likes ?? 0,
-        datePublication: row.datePublication,
-        dateEventStart: row.dateEventStart,
-        dateEventEnd: row.dateEventEnd,
-        lessonType: row.lessonType ?? 0,
-        costLesson: row.costLesson,
-        trainingLevel: row.trainingLevel ?? 0,
-        gender: row.gender ?? 0,
-        ageFrom: row.ageFrom,
-        ageTo: row.ageTo,
-        cityName: row.cityName ?? '',
-        hallShortName: row.hallShortName ?? '',
-        address: row.address ?? '',
-        linkMap: row.linkMap ?? '',
-        totalPlaces: row.totalPlaces,
-        participants,
-        participantIds: participants.map((p) => p.id),
-        minPlaces: row.minPlaces ?? 0,
-        imageLinks: (row.listImageLink ?? []).filter((link) => link !== ''),
-        description: row.description ?? '',
-        maleCount: row.maleCount ?? 0,
-        femaleCount: row.femaleCount ?? 0,
-        status: row.status ?? 0,
-      };
-    },
+    queryFn: () => readEvent(tournameId),
   });
 
-/** Takes the student into the event; the answer is the caller's to judge. */
-export function acceptEvent(tournameId: number, uid: string): Promise<ApiCallResponse> {
-  return new AddParticipantToBattleCall().call({ pParticipantId: uid, pTournameId: tournameId });
+/** Takes the student into the event; a refusal throws with the sentence the sheet shows. */
+export async function acceptEvent(tournameId: number, uid: string): Promise<void> {
+  const response = await new AddParticipantToBattleCall().call({
+    pParticipantId: uid,
+    pTournameId: tournameId,
+  });
+  if (!response.succeeded) {
+    throw callFailure(response, enrollRefusalText(response.jsonBody, response.statusCode));
+  }
 }
 
-/** Takes the student out of the event; the answer is the caller's to judge. */
-export function cancelEvent(tournameId: number, uid: string): Promise<ApiCallResponse> {
-  return new RemoveParticipantFromBattleCall().call({
+/** Takes the student out of the event; a refusal throws with the server's sentence. */
+export async function cancelEvent(tournameId: number, uid: string): Promise<void> {
+  const response = await new RemoveParticipantFromBattleCall().call({
     pTournameId: tournameId,
     pParticipantId: uid,
   });
+  if (!response.succeeded) {
+    throw callFailure(
+      response,
+      failureText(response.jsonBody, response.statusCode, CANCEL_EVENT_FAILURE_TEXT),
+    );
+  }
 }
 
-/** Counts one opening of the event; a failure is silent. */
-export function registerEventView(tournameId: number): Promise<boolean> {
-  return registerBattleView(tournameId);
+/**
+ * After a lost answer: whether the student is now (`joined`) or no longer a participant of
+ * the event; true when so, undefined when not (the write did not take effect).
+ */
+export async function participationIs(
+  tournameId: number,
+  uid: string,
+  joined: boolean,
+): Promise<true | undefined> {
+  const row = await readEvent(tournameId);
+  if (row === null) return undefined;
+  return row.participantIds.includes(uid) === joined ? true : undefined;
+}
+
+/** Counts one opening of the event; throws when the backend did not take it. */
+export async function registerEventView(tournameId: number): Promise<void> {
+  if (!(await registerBattleView(tournameId))) throw new Error('battle_register_view failed');
 }
 
 // ---------------------------------------------------------------- likes
@@ -284,17 +288,10 @@ export function markEventLiked(state: NBAppState, tournameId: number, liked: boo
   );
 }
 
-/** The one line every event like goes out through, in the order they were wished. */
-export const eventLikeQueue = new LikeQueue((id, liked) => setBattleLike(id, liked));
-
-/** One tap on the heart: shown at once, sent through the line; settles with the backend's state. */
-export function tapEventLike(
-  state: NBAppState,
-  tournameId: number,
-  queue: LikeQueue = eventLikeQueue,
-): { liked: boolean; settled: Promise<LikeOutcome> } {
-  const before = isEventLiked(state, tournameId);
-  const liked = !before;
-  markEventLiked(state, tournameId, liked);
-  return { liked, settled: queue.want(tournameId, liked, before) };
+/**
+ * Sets the student's like of the event; throws when the backend did not take it. Setting the
+ * same state twice counts once, so a retry after a lost answer repeats nothing.
+ */
+export async function setEventLike(tournameId: number, liked: boolean): Promise<void> {
+  if (!(await setBattleLike(tournameId, liked))) throw new Error('battle_set_like failed');
 }

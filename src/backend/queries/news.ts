@@ -1,9 +1,7 @@
 // Reads of the club's news: the student's list (the news procedure) and one news row.
 import { queryOptions } from '@tanstack/react-query';
-import type { ApiCallResponse } from '@/backend/api-requests/api-manager';
 import { GetNewsStudentRecordsCall } from '@/backend/api-requests/api-calls';
-import { NO_CONNECTION_TEXT, SIGN_IN_EXPIRED_TEXT } from '@/backend/api/failure-text';
-import { CallFailure } from '@/backend/api/user-failure-text';
+import { callFailure } from '@/backend/api/user-failure-text';
 import { anyCoachId, newsCardsOf, newsDateText, type NewsCard } from '@/backend/news/news-items';
 import type { AuthUserTypeStruct } from '@/backend/schema/structs';
 import { eqOrNull } from '@/backend/supabase/database/filters';
@@ -29,17 +27,6 @@ export function newsAudienceOf(user: AuthUserTypeStruct, days: number): NewsAudi
   };
 }
 
-function listFailure(response: ApiCallResponse): CallFailure {
-  const { statusCode } = response;
-  const text =
-    statusCode < 0
-      ? NO_CONNECTION_TEXT
-      : statusCode === 401 || statusCode === 403
-        ? SIGN_IN_EXPIRED_TEXT
-        : NEWS_LIST_FAILURE_TEXT;
-  return new CallFailure(response, text);
-}
-
 /** The news addressed to the student in the last `days` days, newest first. */
 export const newsListQuery = (audience: NewsAudience) =>
   queryOptions({
@@ -53,22 +40,14 @@ export const newsListQuery = (audience: NewsAudience) =>
         level: audience.level,
       });
       // Only a list is an answer: an error object or no body is a failure, never "no news".
-      if (!response.succeeded || !Array.isArray(response.jsonBody)) throw listFailure(response);
+      if (!response.succeeded || !Array.isArray(response.jsonBody))
+        throw callFailure(response, NEWS_LIST_FAILURE_TEXT);
       return newsCardsOf(response.jsonBody);
     },
   });
 
-// Marks in the order things happened: reads and like answers compare by them.
-let mark = 0;
-/** A mark later than every one before it. */
-export function newsMark(): number {
-  return ++mark;
-}
-
 /** One news item as the details screen draws it. */
 export interface NewsItem {
-  /** When the read was sent (`newsMark`): later than an answer it already reflects. */
-  readAt: number;
   newsId: number;
   imageLink: string | null;
   title: string | null;
@@ -86,11 +65,9 @@ export const newsItemQuery = (newsId: number | null) =>
   queryOptions({
     queryKey: queryKeys.newsItem(newsId),
     queryFn: async (): Promise<NewsItem | null> => {
-      const readAt = newsMark();
       const [row] = await new TbNewsTable().queryRows((q) => eqOrNull(q, 'news_id', newsId), 1);
       if (!row) return null;
       return {
-        readAt,
         newsId: row.newsId ?? newsId ?? 0,
         imageLink: row.imageLink === null || row.imageLink === '' ? null : row.imageLink,
         title: row.title,

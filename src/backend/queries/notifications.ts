@@ -4,18 +4,29 @@ import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import {
   hasUnreadNotifications,
   loadNotificationItems,
-  markNotificationsRead,
 } from '@/backend/notifications/notification-feed';
+import { settings } from '@/config/settings';
 import { dateTimeFormat } from '@/nimbo/date-format';
+import type { DateTime } from '@/nimbo/date-time';
+import { instantOnClubClock } from '@/schedule/club-clock';
 
 /** One notification as the sheet draws it. */
 export interface NotificationView {
   id: number;
   title: string;
   body: string;
-  /** Day/month/year without leading zeros, then 24-hour time: "5/3/2025 14:07". */
+  /** On the club's clock, day/month/year without leading zeros, then 24-hour time: "5/3/2025 14:07". */
   timeText: string;
   unread: boolean;
+}
+
+/** When a notification was made, read on the club's clock. */
+export function notificationTimeText(
+  createdAt: DateTime,
+  timeZone: string = settings.clubTimeZone,
+): string {
+  const at = instantOnClubClock(createdAt, timeZone);
+  return `${dateTimeFormat('d/M/y', at)} ${dateTimeFormat('Hm', at)}`;
 }
 
 export const notificationKeys = {
@@ -35,7 +46,7 @@ export const notificationFeedQuery = () =>
         id: item.id,
         title: item.title,
         body: item.body,
-        timeText: `${dateTimeFormat('d/M/y', item.createdAt)} ${dateTimeFormat('Hm', item.createdAt)}`,
+        timeText: notificationTimeText(item.createdAt),
         unread: !item.isRead,
       })),
     gcTime: 0,
@@ -48,10 +59,7 @@ export const unreadNotificationsQuery = () =>
     queryFn: hasUnreadNotifications,
   });
 
-/** Marks the loaded unread items read; a failure is dropped (they show again next time). */
-export async function markShownNotificationsRead(
-  items: readonly NotificationView[],
-): Promise<void> {
-  const ids = items.filter((item) => item.unread).map((item) => item.id);
-  await markNotificationsRead(ids).catch(() => undefined);
+/** The ids of the loaded items that were unread. */
+export function unreadIdsOf(items: readonly NotificationView[]): number[] {
+  return items.filter((item) => item.unread).map((item) => item.id);
 }

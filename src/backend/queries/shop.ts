@@ -1,5 +1,5 @@
-// The shop's reads and writes: the catalogue search, one product's sizes, the student's game
-// number, the order and its bank page.
+// The shop's reads and writes: the catalogue search, one product's sizes, the order and its
+// bank page.
 import { queryOptions } from '@tanstack/react-query';
 import {
   AlfaBankCreatePaymentCall,
@@ -7,18 +7,19 @@ import {
   SearchInShopCall,
   _singleRow,
 } from '@/backend/api-requests/api-calls';
-import type { ApiCallResponse } from '@/backend/api-requests/api-manager';
-import { NO_CONNECTION_TEXT, SIGN_IN_EXPIRED_TEXT } from '@/backend/api/failure-text';
-import { CallFailure } from '@/backend/api/user-failure-text';
+import { NO_CONNECTION_TEXT } from '@/backend/api/failure-text';
+import { callFailure } from '@/backend/api/user-failure-text';
 import { CatalogTypeStruct } from '@/backend/schema/structs';
+import { ColumnKinds } from '@/backend/supabase/database/column-kinds';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import { TbCatalogTable } from '@/backend/supabase/database/tables/tb_catalog';
-import { TbStudentsTable } from '@/backend/supabase/database/tables/tb_students';
+import { TbOrdersTable } from '@/backend/supabase/database/tables/tb_orders';
 import { catalogSearchTerm, nameMatchesSearch, type CatalogProduct } from '@/shop/catalog-search';
 
 export type { CatalogProduct };
 import {
   createdOrderOf,
+  sameOrderLines,
   shopPaymentArgs,
   type CreatedOrder,
   type ShopOrderArgs,
@@ -27,17 +28,6 @@ import { queryKeys } from './keys';
 
 export const CATALOG_FAILURE_TEXT = 'Не удалось загрузить каталог';
 export const ORDER_FAILURE_TEXT = 'Не удалось создать заказ';
-
-function callFailure(response: ApiCallResponse, fallback: string): CallFailure {
-  const { statusCode } = response;
-  const text =
-    statusCode < 0
-      ? NO_CONNECTION_TEXT
-      : statusCode === 401 || statusCode === 403
-        ? SIGN_IN_EXPIRED_TEXT
-        : fallback;
-  return new CallFailure(response, text);
-}
 
 function productOf(item: unknown): CatalogProduct | null {
   let c: CatalogTypeStruct | null;
@@ -90,7 +80,13 @@ export interface CatalogSizes {
   sizeChartLink: string | null;
 }
 
-/** The product's row, or null without one; a failure reaches the caller. */
+/** The status of a product on sale (`catalogStatusOnSale`). */
+const ON_SALE = 1;
+
+/**
+ * The product's row, or null when there is none on sale (an unknown id, or one taken off
+ * sale): nothing of it can be bought. A failure reaches the caller.
+ */
 export const catalogSizesQuery = (catalogId: number | null) =>
   queryOptions({
     queryKey: queryKeys.catalogRow(catalogId),
@@ -100,21 +96,8 @@ export const catalogSizesQuery = (catalogId: number | null) =>
         (q) => eqOrNull(q, 'catalog_id', catalogId),
         1,
       );
-      if (!row) return null;
+      if (!row || row.getField('status', ColumnKinds.int) !== ON_SALE) return null;
       return { sizes: row.sizes ?? [], size: row.size, sizeChartLink: row.sizeChartLink };
-    },
-  });
-
-/** The student's game number, or null; a failure reaches the caller. */
-export const gameNumberQuery = (uid: string | null) =>
-  queryOptions({
-    queryKey: queryKeys.gameNumber(uid),
-    enabled: uid !== null && uid !== '',
-    queryFn: async (): Promise<number | null> => {
-      const [row] = await new TbStudentsTable().queryRows((q) =>
-        eqOrNull(q, 'student_id', uid === '' ? null : uid),
-      );
-      return row ? row.gameNumber : null;
     },
   });
 
@@ -131,6 +114,35 @@ export async function createShopOrder(args: ShopOrderArgs): Promise<CreatedOrder
   const order = response.succeeded ? createdOrderOf(_singleRow(response.jsonBody)) : null;
   if (order === null) throw callFailure(response, ORDER_FAILURE_TEXT);
   return order;
+}
+
+/** When the student's newest order so far was made, as the backend wrote it; null: none yet. */
+export async function newestOrderTime(uid: string): Promise<string | null> {
+  const [row] = await new TbOrdersTable().queryRows(
+    (q) => eqOrNull(q, 'student_id', uid).order('created_at', { ascending: false }),
+    1,
+  );
+  const at = row?.data.created_at;
+  return typeof at === 'string' ? at : null;
+}
+
+/**
+ * After a lost answer to `createShopOrder`: the student's order made after `since` (the newest
+ * before it was sent) with exactly the lines sent, or undefined when there is none.
+ */
+export async function findPlacedOrder(
+  uid: string,
+  args: ShopOrderArgs,
+  since: string | null,
+): Promise<CreatedOrder | undefined> {
+  const rows = await new TbOrdersTable().queryRows((q) => {
+    const mine = eqOrNull(q, 'student_id', uid);
+    return (since === null ? mine : mine.gt('created_at', since)).order('created_at', {
+      ascending: false,
+    });
+  }, 20);
+  const placed = rows.find((row) => sameOrderLines(row.data.items, args.pItems));
+  return placed ? (createdOrderOf(placed.data) ?? undefined) : undefined;
 }
 
 /** The bank's page for an order, or what the function said instead (null: nothing). */

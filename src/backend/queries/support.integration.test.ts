@@ -10,6 +10,9 @@ import {
   chatEntries,
   chatMessagesStream,
   findOrCreateSupportChat,
+  findSentAttachment,
+  findSentText,
+  newestMessageId,
   sendChatAttachment,
   sendChatText,
   uploadChatFile,
@@ -215,5 +218,32 @@ describe('the live list in the cache', () => {
     expect(SupaNimbo.client.getChannels()).toEqual([]);
     expect(client.getQueryData(['tb_chat_messages', null])).toBeUndefined();
     close();
+  });
+});
+
+describe('after a lost answer', () => {
+  it('a text counts as sent only when it was stored after the newest message known', async () => {
+    await signInAs(DEMO.email);
+    const chatId = await findOrCreateSupportChat(DEMO.id);
+    const text = `Найдётся? ${Date.now()}`;
+    const before = await newestMessageId(chatId);
+    expect(await findSentText(chatId, DEMO.id, text, before)).toBeUndefined();
+    const sent = await sendChatText(chatId, DEMO.id, text);
+    expect(sent).toBeGreaterThan(before);
+    expect(await findSentText(chatId, DEMO.id, text, before)).toBe(sent);
+    // The same words sent again later are a message of their own.
+    expect(await findSentText(chatId, DEMO.id, text, sent!)).toBeUndefined();
+  });
+
+  it('an attachment is found by its own link, in its own chat', async () => {
+    await signInAs(DEMO.email);
+    const chatId = await findOrCreateSupportChat(DEMO.id);
+    const link = `${backend.url}/storage/v1/object/public/attachments/chats_photo/${Date.now()}.png`;
+    expect(await findSentAttachment(chatId, DEMO.id, link)).toBeUndefined();
+    const sent = await sendChatAttachment(chatId, DEMO.id, 'image', link);
+    expect(await findSentAttachment(chatId, DEMO.id, link)).toBe(sent);
+    await signInAs(SECOND.email);
+    const theirs = await findOrCreateSupportChat(SECOND.id);
+    expect(await findSentAttachment(theirs, SECOND.id, link)).toBeUndefined();
   });
 });

@@ -137,25 +137,27 @@ async function touchChat(chatId: number, now: DateTime): Promise<void> {
 }
 
 // The message goes first: a refused message leaves the chat untouched. Once it is stored the
-// send counts as done, so a failed visit-time write is only logged, never sent twice.
+// send counts as done, so a failed visit-time write is only logged, never sent twice. Gives
+// the stored message's id.
 async function writeMessage(
   chatId: number,
   message: Record<string, unknown>,
   now: DateTime,
-): Promise<void> {
-  await new TbChatMessagesTable().insert({ chat_id: chatId, ...message });
+): Promise<number | null> {
+  const stored = await new TbChatMessagesTable().insert({ chat_id: chatId, ...message });
   await touchChat(chatId, now).catch((error: unknown) =>
     console.debug(`support chat: last_message_at not written: ${String(error)}`),
   );
+  return stored.messageId;
 }
 
-/** Sends the text as typed (not trimmed). */
+/** Sends the text as typed (not trimmed); gives the message's id. */
 export function sendChatText(
   chatId: number,
   sender: string,
   content: string,
   now: DateTime = DateTime.now(),
-): Promise<void> {
+): Promise<number | null> {
   return writeMessage(
     chatId,
     { sender, content, isContent: true, isImage: false, isDocument: false },
@@ -165,14 +167,14 @@ export function sendChatText(
 
 export type ChatUploadKind = 'image' | 'document';
 
-/** Sends a stored picture or document by its link. */
+/** Sends a stored picture or document by its link; gives the message's id. */
 export function sendChatAttachment(
   chatId: number,
   sender: string,
   kind: ChatUploadKind,
   link: string,
   now: DateTime = DateTime.now(),
-): Promise<void> {
+): Promise<number | null> {
   return writeMessage(
     chatId,
     {
@@ -184,6 +186,54 @@ export function sendChatAttachment(
     },
     now,
   );
+}
+
+/** The newest message of the chat so far (0 for none): what a send is looked for after. */
+export async function newestMessageId(chatId: number): Promise<number> {
+  const [row] = await new TbChatMessagesTable().queryRows(
+    (q) => eqOrNull(q, 'chat_id', chatId).order('message_id', { ascending: false }),
+    1,
+  );
+  return row?.messageId ?? 0;
+}
+
+/**
+ * After a lost answer to `sendChatText`: the id of the student's message with this very text
+ * stored after message `afterId` (the newest the screen knew when it sent), or undefined when
+ * there is none. Message ids only grow.
+ */
+export async function findSentText(
+  chatId: number,
+  sender: string,
+  content: string,
+  afterId: number,
+): Promise<number | undefined> {
+  const [row] = await new TbChatMessagesTable().queryRows(
+    (q) =>
+      eqOrNull(q, 'chat_id', chatId)
+        .eq('sender', sender)
+        .eq('content', content)
+        .gt('message_id', afterId)
+        .order('message_id', { ascending: true }),
+    1,
+  );
+  return row?.messageId ?? undefined;
+}
+
+/**
+ * After a lost answer to `sendChatAttachment`: the id of the message carrying this link (each
+ * upload has a link of its own), or undefined when there is none.
+ */
+export async function findSentAttachment(
+  chatId: number,
+  sender: string,
+  link: string,
+): Promise<number | undefined> {
+  const [row] = await new TbChatMessagesTable().queryRows(
+    (q) => eqOrNull(q, 'chat_id', chatId).eq('sender', sender).eq('image_link', link),
+    1,
+  );
+  return row?.messageId ?? undefined;
 }
 
 const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif']);

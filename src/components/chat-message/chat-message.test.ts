@@ -38,6 +38,15 @@ describe('chat message', () => {
   });
 
   it.each([
+    // 20:30 UTC is 23:30 in Moscow and already 06:30 of the next day in Vladivostok.
+    ['Europe/Moscow', DateTime.utc(2024, 3, 5, 20, 45), 'Отправлено  в 23:30'],
+    ['Asia/Vladivostok', DateTime.utc(2024, 3, 5, 20, 45), 'Отправлено  в 06:30'],
+    ['Asia/Vladivostok', DateTime.utc(2024, 3, 6, 15, 0), 'Отправлено 6/3/2024 в 06:30'],
+  ])('read on the club clock of %s at %s', (zone, now, footer) => {
+    expect(chatMessageFooter(DateTime.utc(2024, 3, 5, 20, 30), now, zone)).toBe(footer);
+  });
+
+  it.each([
     [`${LINK}/1700000000000000.pdf`, 'pdf'],
     [`${LINK}/SCAN.PDF`, 'pdf'],
     [`${LINK}/photo.jpg`, 'picture'],

@@ -1,7 +1,9 @@
 // What one chat message shows: its kind, its document icon, its file name and its footer.
+import { settings } from '@/config/settings';
 import { getFileName, getFileTypeFromUrl } from '@/nimbo/custom-functions';
 import type { DateTime } from '@/nimbo/date-time';
 import { dateTimeFormat } from '@/nimbo/date-format';
+import { instantOnClubClock } from '@/schedule/club-clock';
 
 /** The message as the chat delivers it. */
 export interface ChatMessageData {
@@ -11,7 +13,7 @@ export interface ChatMessageData {
   isContent: boolean;
   isImage: boolean;
   imageLink: string | null;
-  /** Local time. */
+  /** When the backend stored it (an instant). */
   createdAt: DateTime;
 }
 
@@ -38,13 +40,18 @@ export function documentIcon(link: string | null): DocumentIcon {
 export const OPEN_FILE_TEXT = 'Открыть файл';
 
 /**
- * "Отправлено <d/M/y> в <HH:mm>", the date left out for a message of today (so a message of
- * today reads "Отправлено  в 09:05").
+ * "Отправлено <d/M/y> в <HH:mm>" on the club's clock, the date left out for a message of the
+ * club's today (so a message of today reads "Отправлено  в 09:05").
  */
-export function chatMessageFooter(createdAt: DateTime, now: DateTime): string {
-  const day = dateTimeFormat('d/M/y', createdAt);
-  const datePart = day === dateTimeFormat('d/M/y', now) ? '' : day;
-  return `Отправлено ${datePart} в ${dateTimeFormat('Hm', createdAt)}`;
+export function chatMessageFooter(
+  createdAt: DateTime,
+  now: DateTime,
+  timeZone: string = settings.clubTimeZone,
+): string {
+  const at = instantOnClubClock(createdAt, timeZone);
+  const day = dateTimeFormat('d/M/y', at);
+  const datePart = day === dateTimeFormat('d/M/y', instantOnClubClock(now, timeZone)) ? '' : day;
+  return `Отправлено ${datePart} в ${dateTimeFormat('Hm', at)}`;
 }
 
 /** One message, ready to draw. */

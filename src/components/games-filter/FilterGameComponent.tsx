@@ -3,7 +3,7 @@ import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
-import { PageStateView } from '@/components/page-state/PageStateView';
+import { FailureView, PageStateView } from '@/components/page-state/PageStateView';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { NimboDropDown } from '@/nimbo/widgets/DropDown';
@@ -81,42 +81,52 @@ export function FilterGameComponentWidget({ onClose }: { onClose: () => void }) 
       <div
         style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16 }}
       >
-        <PageStateView state={m.hallsState}>
-          {(halls) => (
-            <>
-              <Field
-                caption="По дате занятия"
-                value={m.choices.date}
-                options={DATE_OPTIONS}
-                onChanged={pick('date')}
-              />
-              <Field
-                caption="По времени начала занятия"
-                value={m.choices.time}
-                options={TIME_OPTIONS}
-                onChanged={pick('time')}
-              />
+        {m.hallsState.kind === 'loading' ? (
+          <PageStateView state={m.hallsState}>{() => null}</PageStateView>
+        ) : (
+          <>
+            <Field
+              caption="По дате занятия"
+              value={m.choices.date}
+              options={DATE_OPTIONS}
+              onChanged={pick('date')}
+            />
+            <Field
+              caption="По времени начала занятия"
+              value={m.choices.time}
+              options={TIME_OPTIONS}
+              onChanged={pick('time')}
+            />
+            {m.hallsState.kind === 'ready' ? (
               <Field
                 caption="По залам/площадкам"
                 value={m.choices.hall}
-                options={halls.map((h) => [h.id, h.name] as const)}
+                options={m.hallsState.value.map((h) => [h.id, h.name] as const)}
                 onChanged={pick('hall')}
               />
-              <Field
-                caption="По гендерному типу группы"
-                value={m.choices.gender}
-                options={GENDER_OPTIONS}
-                onChanged={pick('gender')}
-              />
-              <Field
-                caption="По возрасту участников"
-                value={m.choices.age}
-                options={AGE_OPTIONS}
-                onChanged={pick('age')}
-              />
-            </>
-          )}
-        </PageStateView>
+            ) : (
+              // Only the hall waits for its list; the other choices go on.
+              <div role="group" aria-label="По залам/площадкам">
+                <span style={{ ...theme.labelMedium, color: theme.colorNeutral500 }}>
+                  По залам/площадкам
+                </span>
+                <FailureView text={m.hallsState.text} retry={m.hallsState.retry} />
+              </div>
+            )}
+            <Field
+              caption="По гендерному типу группы"
+              value={m.choices.gender}
+              options={GENDER_OPTIONS}
+              onChanged={pick('gender')}
+            />
+            <Field
+              caption="По возрасту участников"
+              value={m.choices.age}
+              options={AGE_OPTIONS}
+              onChanged={pick('age')}
+            />
+          </>
+        )}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <NBButtonWidget

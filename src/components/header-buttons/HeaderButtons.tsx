@@ -2,22 +2,39 @@ import { heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 
-/** The like button of a details header: a filled rose heart once liked. */
-export function LikeButton({ liked, onToggle }: { liked: boolean; onToggle: () => void }) {
+/**
+ * The like button of a details header: a filled rose heart once liked. While the backend has
+ * not taken the last tap (`busy`) the heart already shows it, dimmed, and further taps wait.
+ */
+export function LikeButton({
+  liked,
+  onToggle,
+  busy = false,
+}: {
+  liked: boolean;
+  onToggle: () => void;
+  busy?: boolean;
+}) {
   const theme = useNimboTheme();
   return (
-    <NimboIconButton
-      label={liked ? 'Убрать лайк' : 'Поставить лайк'}
-      icon={{
-        icon: liked ? heart : heartOutline,
-        size: 22,
-        color: liked ? theme.colorRose500 : '#000000',
-      }}
-      buttonSize={40}
-      borderRadius={8}
-      fillColor="#ffffff"
-      onPressed={onToggle}
-    />
+    <span
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      style={{ display: 'inline-flex', opacity: busy ? 0.6 : 1 }}
+    >
+      <NimboIconButton
+        label={liked ? 'Убрать лайк' : 'Поставить лайк'}
+        icon={{
+          icon: liked ? heart : heartOutline,
+          size: 22,
+          color: liked ? theme.colorRose500 : '#000000',
+        }}
+        buttonSize={40}
+        borderRadius={8}
+        fillColor="#ffffff"
+        onPressed={onToggle}
+      />
+    </span>
   );
 }
 

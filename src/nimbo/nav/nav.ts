@@ -27,6 +27,9 @@ export function locationOf<N extends RouteName>(name: N, params?: NavParams<N>):
   return query ? `${route.path}?${query}` : route.path;
 }
 
+/** Where a signed-out student lands: the sign-in tab of the sign-in screen. */
+export const SIGNED_OUT_LOCATION = locationOf('AuthEmailPage', { tabBarCurrentIndex: 0 });
+
 /** Where a navigation to `location` ends after the target route's redirect hook. */
 export function resolveLocation(location: string, notifier = AppStateNotifier.instance): string {
   return runRedirect(notifier, routeAt(location), location) ?? location;

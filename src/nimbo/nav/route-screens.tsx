@@ -8,26 +8,44 @@ import type { RouteName, RouteProps } from './route-table';
  * A screen whose code loads when it is first drawn, or earlier through `preload`. Once its code
  * is in, a new page draws it at once: `React.lazy` would still suspend on its first drawing and
  * hold the spinner for React's reveal delay. A page keeps the way it was first drawn, so nothing
- * is remounted when the code arrives.
+ * is remounted when the code arrives. A load that failed (offline) stays failed for the drawing
+ * that asked for it, whose error boundary shows it; `preload` tries again, and the pages drawn
+ * after it draw the new try.
  */
-function lazyScreen<P extends object>(
+export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> & ScreenRef {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let failed = false;
   const once = () =>
-    (loading ??= load().then((module) => {
-      loaded = module.default;
-      return module;
-    }));
-  const Lazy = lazy(once);
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        failed = true;
+        throw error;
+      },
+    ));
+  // React keeps a failed lazy component failed, also through its own retries of the drawing.
+  let Lazy = lazy(once);
+  const preload = () => {
+    if (failed) {
+      failed = false;
+      Lazy = lazy(once);
+    }
+    return once();
+  };
   function Screen(props: P) {
     const [Drawn] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return <Drawn {...props} />;
   }
   Screen.displayName = name;
-  return Object.assign(Screen, { screenName: name, preload: once });
+  return Object.assign(Screen, { screenName: name, preload });
 }
 
 const HomePage = lazyScreen('HomePage', () => import('@/pages/home-page/home-page/HomePage'));
@@ -168,6 +186,7 @@ export interface BuildContext {
 /** What the router needs to know of a route's screen. */
 export interface ScreenRef {
   screenName: string;
+  /** Loads the screen's code; after a failed load, tries again. */
   preload: () => Promise<unknown>;
 }
 

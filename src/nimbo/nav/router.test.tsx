@@ -2,10 +2,11 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { AppStateNotifier, type RouterUser } from './app-state-notifier';
-import { goNamedAuth, prepareAuthEvent } from './nav';
+import { goNamedAuth, prepareAuthEvent, SIGNED_OUT_LOCATION } from './nav';
 import { appNavigatorKey } from './navigator';
 import { createRouter } from './router';
 import { ROUTE_SCREENS } from './route-screens';
+import { endStudentSession, resetSessionBoundary } from './session-boundary';
 
 setupIonicReact({ mode: 'md' });
 
@@ -203,5 +204,55 @@ describe('router with redirects on notification', () => {
     act(() => nav().go('/shopPage'));
     await waitFor(() => expect(nav().location).toBe(LESSON));
     expect(notifier.redirectLocation).toBeNull();
+  });
+});
+
+describe('a page whose screen fails to draw', () => {
+  // Drawn without the server cache, a screen that reads fails as it draws.
+  it.each([
+    [
+      'a pushed screen keeps its back bar',
+      '/infoPage?title=x&nameConst=about_club',
+      'button',
+      'Назад',
+    ],
+    ['a tab keeps its tab bar', '/shopPage', 'navigation', 'Разделы'],
+  ])('%s', async (_case, at, role, name) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const notifier = start(at);
+    act(() => {
+      notifier.update(student);
+      notifier.stopShowingSplashImage();
+    });
+    expect(await screen.findByText(/^Сбой на экране/, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole(role, { name }, { timeout: 10_000 })).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the end of a student session', () => {
+  afterEach(() => resetSessionBoundary());
+
+  it('stops every page drawn for the student and replaces the stack with the sign-in screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const notifier = start('/aboutAppPage');
+    act(() => {
+      notifier.update(student);
+      notifier.stopShowingSplashImage();
+    });
+    expect(
+      await screen.findByRole('button', { name: 'Оставить отзыв' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+
+    act(() => {
+      notifier.update(signedOut);
+      endStudentSession(SIGNED_OUT_LOCATION);
+    });
+    // Gone in the same drawing: nothing of the page is left to read or to show.
+    expect(screen.queryByRole('button', { name: 'Оставить отзыв' })).toBeNull();
+    await waitFor(() => expect(nav().location).toBe(SIGNED_OUT_LOCATION));
+    await waitFor(() => expect(shownScreen()).toBe('AuthEmailPage'));
+    expect(document.querySelector('.ion-page[data-screen="AboutAppPage"]')).toBeNull();
+    vi.restoreAllMocks();
   });
 });

@@ -7,20 +7,25 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
   type AnimationBuilder,
 } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
+import { IsRestoringProvider } from '@tanstack/react-query';
 import {
+  lazy,
   Suspense,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
+import { AppErrorBox, ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
 import { loadOverlayFrame } from '@/components/overlay-host/Sheet';
 import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import type { AppStateNotifier } from './app-state-notifier';
@@ -44,7 +49,15 @@ import {
   type RouteEntry,
   type RouteName,
 } from './route-table';
-import { pageAnimation, transitionInfoOf, type ExtraMap } from './transition';
+import { SIGNED_OUT_LOCATION } from './nav';
+import {
+  isSealedEntry,
+  noteHistoryEntry,
+  onSessionEnd,
+  sessionGeneration,
+  subscribeSession,
+} from './session-boundary';
+import { pageAnimation, RIGHT_TO_LEFT_EXTRA, transitionInfoOf, type ExtraMap } from './transition';
 
 export interface RouterOptions {
   /** A start location handed over by the platform (a deep link); "/" when none. */
@@ -136,6 +149,9 @@ function NavigatorBridge({
         ionRef.current.push(to, 'forward', 'push', undefined, animationOf(extra));
       },
       go(to: string, extra?: ExtraMap) {
+        // Already there (as a screen's own move after the router's at a sign-out): Ionic keeps
+        // the page, so the extra map would wait for a page that is never made.
+        if (to === current.current) return;
         stashExtra(to, extra);
         current.current = to;
         ionRef.current.navigateRoot(to, animationOf(extra));
@@ -159,9 +175,23 @@ function NavigatorBridge({
     if (start && start !== '/' && start !== current.current) nav.go(start);
   }, [nav, options.initialLocation]);
 
-  // Every location reached runs its route's redirect hook.
+  // When a student's session ends, the stack is replaced by the screen that follows.
+  useEffect(() => onSessionEnd((next) => nav.go(next, RIGHT_TO_LEFT_EXTRA)), [nav]);
+
+  // Every location reached runs its route's redirect hook; an entry shown to a student whose
+  // session has ended (reached by Back) is replaced by the screen a student now starts from.
   const here = locationText(location);
-  useEffect(() => followRedirect(nav, notifier, here), [here, nav, notifier]);
+  const entry = location.key;
+  useEffect(() => {
+    if (isSealedEntry(entry)) {
+      const to = notifier.loggedIn ? '/' : SIGNED_OUT_LOCATION;
+      current.current = to;
+      ionRef.current.navigateRoot(to);
+      return;
+    }
+    noteHistoryEntry(entry);
+    followRedirect(nav, notifier, here);
+  }, [here, entry, nav, notifier]);
 
   // Every notification re-runs the hook of the location current by then.
   useEffect(() => {
@@ -190,6 +220,86 @@ function PagePartsWarmUp() {
   );
 }
 
+const FailedScreen = lazy(() => import('@/components/failed-screen/FailedScreen'));
+const loadFailedScreen = () => import('@/components/failed-screen/FailedScreen');
+
+/** A failed screen with its way out; the bare error box while (or if) that frame cannot load. */
+function FailedScreenFrame({ screenName, error }: { screenName: string; error: unknown }) {
+  const bare = (
+    <IonContent>
+      <AppErrorBox error={error} />
+    </IonContent>
+  );
+  return (
+    <ErrorBoundary fallback={() => bare}>
+      <Suspense fallback={bare}>
+        <FailedScreen screenName={screenName} error={error} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * Whether the page belongs to a student whose session has ended since it was made, or stands
+ * for a history entry sealed then (reached by Back, until the router replaces it): such a page
+ * draws nothing, and reads nothing. `isOwn` tells the locations the page is drawn for, so a
+ * page Ionic keeps for the entry that replaced a sealed one at the same address draws again.
+ */
+function usePageOfEndedSession(isOwn: (pathname: string) => boolean): boolean {
+  const generation = useSyncExternalStore(subscribeSession, sessionGeneration, sessionGeneration);
+  const location = useLocation();
+  const made = useRef({ generation, entry: location.key });
+  if (isOwn(location.pathname) && !isSealedEntry(location.key)) made.current.entry = location.key;
+  return made.current.generation !== generation || isSealedEntry(made.current.entry);
+}
+
+/**
+ * The screen of a page: its reads held while the page is kept under another, and its error
+ * boundary, whose failure keeps the screen's way out and which draws the screen afresh when
+ * the page comes back into view (or its parameters change).
+ */
+function PageBody({
+  screen,
+  resetKey,
+  children,
+}: {
+  screen: ScreenRef;
+  resetKey: string;
+  children: ReactNode;
+}) {
+  const [shown, setShown] = useState(true);
+  const [comebacks, setComebacks] = useState(0);
+  const away = useRef(false);
+  // Code that failed to load (offline) is tried again by a new page of the screen and when
+  // the page comes back into view, before it is drawn.
+  const retryCode = () => void screen.preload().catch(() => undefined);
+  useState(retryCode);
+  useIonViewWillLeave(() => {
+    away.current = true;
+    setShown(false);
+  });
+  useIonViewWillEnter(() => {
+    setShown(true);
+    if (!away.current) return;
+    away.current = false;
+    retryCode();
+    setComebacks((n) => n + 1);
+  });
+  return (
+    // Queries under a hidden page do not subscribe (TanStack's own "hold reads" switch), so no
+    // invalidation or return to the foreground re-reads them unseen; they subscribe again, and
+    // read what went stale meanwhile, when the page comes back into view.
+    <IsRestoringProvider value={!shown}>
+      <ErrorBoundary
+        resetKey={`${comebacks}|${resetKey}`}
+        fallback={(error) => <FailedScreenFrame screenName={screen.screenName} error={error} />}
+      >
+        {children}
+      </ErrorBoundary>
+    </IsRestoringProvider>
+  );
+}
+
 /** One page of the stack: its parameters, the splash, and an error boundary round the screen. */
 function RoutePage({
   name,
@@ -202,6 +312,7 @@ function RoutePage({
 }) {
   const n = useNotifier(notifier);
   const route: RouteEntry = ROUTES[name];
+  const ended = usePageOfEndedSession((pathname) => pathname === route.path);
   const screens = ROUTE_SCREENS[name];
   const location = useLocation();
   // A page keeps the location it was opened with while others are on top.
@@ -222,17 +333,17 @@ function RoutePage({
     [route, search, extra],
   );
   const waiting =
-    n.user === null || n.showSplashImage || (route.requireAuth === true && !n.loggedIn);
+    ended || n.user === null || n.showSplashImage || (route.requireAuth === true && !n.loggedIn);
   // During the splash, only the screen that will follow it: before the first user event a
   // restored session already tells which.
   const likelySignedIn = n.user === null ? (options.signedInAtStart?.() ?? false) : n.loggedIn;
-  const likely = waiting ? screenOf(name, likelySignedIn) : null;
+  const likely = waiting && !ended ? screenOf(name, likelySignedIn) : null;
   // The screen is built under the splash, for the student known or likely, so that it is laid
   // out with its data on the way when the splash goes; a page that needs a student nobody is
   // signed in as draws nothing while its redirect runs.
   const ctx = { loggedIn: likelySignedIn };
   const screen = screens.screen(ctx);
-  const guarded = route.requireAuth === true && !likelySignedIn;
+  const guarded = ended || (route.requireAuth === true && !likelySignedIn);
   useEffect(() => {
     if (likely) void likely.preload().catch(() => undefined);
   }, [likely]);
@@ -241,18 +352,23 @@ function RoutePage({
   useEffect(() => {
     if (signedOutDrawn) preloadWhenIdle(SIGNED_OUT_NEXT);
   }, [signedOutDrawn]);
-  // Sheets and dialogs share one frame, whose code is left out of start-up.
+  // Sheets and dialogs share one frame, whose code is left out of start-up; so does the frame
+  // of a failed screen.
   useEffect(() => {
-    if (!waiting) whenIdle(() => void loadOverlayFrame().catch(() => undefined));
+    if (!waiting)
+      whenIdle(() => {
+        void loadOverlayFrame().catch(() => undefined);
+        void loadFailedScreen().catch(() => undefined);
+      });
   }, [waiting]);
   return (
     <IonPage data-route={name} data-screen={screen.screenName}>
       {!guarded && (
-        <ErrorBoundary>
+        <PageBody screen={screen} resetKey={search}>
           <Suspense fallback={waiting ? null : <SplashSpinner />}>
             {screens.build(props, ctx)}
           </Suspense>
-        </ErrorBoundary>
+        </PageBody>
       )}
       {waiting && (
         <div className="nb-splash-cover">
@@ -268,12 +384,20 @@ function RoutePage({
 /** A location that matches no route: the "/" choice at once, without the spinner. */
 function UnknownPage({ notifier }: { notifier: AppStateNotifier }) {
   const n = useNotifier(notifier);
+  const ended = usePageOfEndedSession((pathname) => routeNameAt(pathname) === null);
   const ctx = { loggedIn: n.loggedIn };
+  const screen = initialScreen(ctx);
   return (
-    <IonPage data-route="unknown" data-screen={initialScreen(ctx).screenName}>
-      <ErrorBoundary>
-        <Suspense fallback={null}>{buildInitial(ctx)}</Suspense>
-      </ErrorBoundary>
+    <IonPage data-route="unknown" data-screen={screen.screenName}>
+      {ended ? (
+        <div className="nb-splash-cover">
+          <SplashSpinner />
+        </div>
+      ) : (
+        <PageBody screen={screen} resetKey="">
+          <Suspense fallback={null}>{buildInitial(ctx)}</Suspense>
+        </PageBody>
+      )}
     </IonPage>
   );
 }

@@ -1,20 +1,18 @@
-import { userFailureText } from '@/backend/api/user-failure-text';
 import { openSupportChat } from '@/backend/queries/support';
+import { useWrite } from '@/backend/queries/use-write';
 import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
-import { useSnackBar } from '@/nimbo/widgets/snack-bar';
 import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
 
 export type AnotherPageProps = Record<string, never>;
 
 export const SUPPORT_OPEN_FAILED_TEXT = 'Не удалось открыть чат поддержки';
 
-/** The menu's model: the bottom bar's model and whether the support step is running. */
+/** The menu's model: the bottom bar's model. */
 export class AnotherPageModel extends NimboModel {
   navBarComponentModel!: NavBarComponentModel;
-  openingSupport = false;
 
   override initState(): void {
     this.navBarComponentModel = new NavBarComponentModel();
@@ -75,23 +73,16 @@ export const ANOTHER_ENTRIES: readonly AnotherEntry[] = [
 
 export function useAnotherPageModel() {
   const model = useScreenModel(() => new AnotherPageModel());
-  const snackBar = useSnackBar();
 
-  // One tap, one chat: taps while the step runs are ignored.
-  const support = async () => {
-    if (model.openingSupport) return;
-    model.safeSetState(() => (model.openingSupport = true));
-    try {
-      await openSupportChat(rootNavigator());
-    } catch (error) {
-      snackBar.show(userFailureText(error, SUPPORT_OPEN_FAILED_TEXT));
-    } finally {
-      model.safeSetState(() => (model.openingSupport = false));
-    }
-  };
+  // One tap, one chat: the student's chat is found or made once, then opened.
+  const support = useWrite({
+    run: () => openSupportChat(rootNavigator()),
+    changes: 'tb_chats',
+    failureText: SUPPORT_OPEN_FAILED_TEXT,
+  });
 
   const run = (action: AnotherEntryAction) => {
-    if (action === 'support') return void support();
+    if (action === 'support') return void support.run();
     if (action === 'notifications') {
       return void showNotificationsSheet(rootNavigator())
         .catch(() => undefined)
@@ -103,7 +94,7 @@ export function useAnotherPageModel() {
   return {
     navBar: model.navBarComponentModel,
     entries: ANOTHER_ENTRIES,
-    openingSupport: model.openingSupport,
+    openingSupport: support.busy,
     run,
     back: () => safePop(rootNavigator()),
     profile: () => pushNamedForward(rootNavigator(), 'ProfilePage'),

@@ -4,23 +4,24 @@ import { useAppState } from '@/app-state';
 import { loggedIn } from '@/auth/supabase-auth/auth-state';
 import {
   isNewsLiked,
+  isNewsViewCounted,
   markNewsLiked,
-  registerViewOnce,
-  tapNewsLike,
+  markNewsViewCounted,
+  reportNewsView,
+  setNewsLikeState,
 } from '@/backend/news/news-reactions';
-import { invalidateAfter } from '@/backend/queries/keys';
-import { newsItemQuery, newsMark, type NewsItem } from '@/backend/queries/news';
+import { newsItemQuery, type NewsItem } from '@/backend/queries/news';
 import {
   useOnViewReenter,
   useRefetchOnViewEnter,
 } from '@/backend/queries/use-refetch-on-view-enter';
+import { useWrite } from '@/backend/queries/use-write';
 import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { settings } from '@/config/settings';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
-import { useSnackBar } from '@/nimbo/widgets/snack-bar';
 import { shareText } from '@/platform/share';
 
 export type NewsDetailsPageProps = RouteProps<'NewsDetailsPage'>;
@@ -29,24 +30,10 @@ export const LIKE_FAILURE_TEXT = 'Не удалось изменить лайк'
 export const NEWS_TITLE_FALLBACK = 'Заголовок';
 export const NEWS_DESCRIPTION_FALLBACK = 'Описание';
 
-/**
- * Likes the shown count does not hold yet: the heart went from `from` to `to`. Rows read
- * before the backend answered (`settledAt`, a `newsMark`) get the difference added.
- */
-interface UnconfirmedLike {
-  from: boolean;
-  to: boolean;
-  settledAt: number | null;
-}
-
-function applies(u: UnconfirmedLike | null, item: NewsItem | null | undefined): boolean {
-  return u !== null && item != null && (u.settledAt === null || item.readAt < u.settledAt);
-}
-
-/** The details screen's model: the like the backend has not confirmed yet, for the count. */
+/** The details screen's model: the like on its way to the backend. */
 export class NewsDetailsPageModel extends NimboModel {
-  unconfirmed: UnconfirmedLike | null = null;
-  taps = 0;
+  /** The heart the student asked for while the backend has not taken it yet; null: none. */
+  likeWish: boolean | null = null;
 }
 
 export interface NewsDetailsView {
@@ -58,14 +45,30 @@ export interface NewsDetailsView {
   dateText: string;
 }
 
+type NewsItemRecord = ReturnType<typeof useAppState>['AuthUserData'];
+
 export function useNewsDetailsPageModel({ newsId }: NewsDetailsPageProps) {
   const model = useScreenModel(() => new NewsDetailsPageModel());
   const app = useAppState();
   const client = useQueryClient();
-  const snackBar = useSnackBar();
   const options = newsItemQuery(newsId);
   const query = useQuery(options);
   useRefetchOnViewEnter([options.queryKey]);
+
+  // Counted once per device: the id is kept as seen only once the backend took the view, so a
+  // failed report goes again at the next opening. Silent either way.
+  const countView = useWrite<number, NewsItemRecord>({
+    run: async (id) => {
+      const record = app.AuthUserData;
+      await reportNewsView(id);
+      // A first read still on its way may not hold the view: the count is read after it.
+      await client.ensureQueryData(options).catch(() => undefined);
+      return record;
+    },
+    changes: 'news_register_view',
+    failureText: null,
+    onDone: (record, id) => markNewsViewCounted(app, id, record),
+  });
 
   // Once per opening: on mount, and when Ionic shows this kept page again.
   const onOpen = () => {
@@ -73,48 +76,32 @@ export function useNewsDetailsPageModel({ newsId }: NewsDetailsPageProps) {
     model.safeSetState(() => {
       app.isLiked = isNewsLiked(app, newsId);
     });
-    // Counted once per device; a failed report goes again at the next opening.
-    void registerViewOnce(app, newsId).then(async (counted) => {
-      if (!counted) return;
-      // A read already on its way may not hold the view yet: read again after it.
-      await client.ensureQueryData(options).catch(() => undefined);
-      await invalidateAfter(client, 'news_register_view');
-    });
+    if (!isNewsViewCounted(app, newsId)) void countView.run(newsId);
   };
   useOnViewReenter(onOpen);
   // The screen is keyed by its id, so the first opening is the mount.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(onOpen, []);
 
-  const liked = newsId !== null && isNewsLiked(app, newsId);
+  // The device keeps the new heart once the backend took it; a failure leaves it as it was.
+  const like = useWrite<{ id: number; liked: boolean }, void>({
+    run: ({ id, liked }) => setNewsLikeState(id, liked),
+    changes: 'news_set_like',
+    failureText: LIKE_FAILURE_TEXT,
+    onDone: (_, { id, liked }) => {
+      // Kept even when the student has left the screen meanwhile.
+      markNewsLiked(app, id, liked);
+      model.safeSetState(() => (model.likeWish = null));
+    },
+    onFailed: () => model.safeSetState(() => (model.likeWish = null)),
+  });
+  const stored = newsId !== null && isNewsLiked(app, newsId);
 
   const toggleLike = async (): Promise<void> => {
-    if (newsId === null) return;
-    const tap = ++model.taps;
-    const before = isNewsLiked(app, newsId);
-    const { liked: wished, settled } = tapNewsLike(app, newsId);
-    model.safeSetState(() => {
-      const shown = model.unconfirmed;
-      model.unconfirmed = {
-        from: shown !== null && applies(shown, query.data) ? shown.from : before,
-        to: wished,
-        settledAt: null,
-      };
-    });
-    const outcome = await settled;
-    // Every tap of one burst settles together; the last one reports.
-    if (tap !== model.taps) return;
-    model.safeSetState(() => {
-      // The heart shows what the backend holds.
-      if (!outcome.ok) markNewsLiked(app, newsId, outcome.liked);
-      if (model.unconfirmed) {
-        model.unconfirmed.to = outcome.liked;
-        model.unconfirmed.settledAt = newsMark();
-      }
-    });
-    if (!outcome.ok && model.mounted) snackBar.show(LIKE_FAILURE_TEXT);
-    // The count is the backend's again once the row is read afresh.
-    await invalidateAfter(client, 'news_set_like');
+    if (newsId === null || model.likeWish !== null) return;
+    const wished = !stored;
+    model.safeSetState(() => (model.likeWish = wished));
+    await like.run({ id: newsId, liked: wished });
   };
 
   // A failed first read is "not found"; a failed re-read keeps the item shown.
@@ -122,10 +109,10 @@ export function useNewsDetailsPageModel({ newsId }: NewsDetailsPageProps) {
     query.data === undefined && query.isError
       ? { kind: 'ready', value: null }
       : pageStateOf(query, '');
+  // The count shows the heart asked for until the row read after the write holds it.
+  const delta = model.likeWish === null ? 0 : Number(model.likeWish) - Number(stored);
   const state: PageState<NewsDetailsView | null> = mapPageState(read, (item: NewsItem | null) => {
     if (item === null) return null;
-    const u = model.unconfirmed;
-    const delta = u !== null && applies(u, item) ? Number(u.to) - Number(u.from) : 0;
     return {
       imageLink: item.imageLink,
       title: item.title === null || item.title === '' ? NEWS_TITLE_FALLBACK : item.title,
@@ -142,7 +129,8 @@ export function useNewsDetailsPageModel({ newsId }: NewsDetailsPageProps) {
   return {
     state,
     canLike: loggedIn(),
-    liked,
+    liked: model.likeWish ?? stored,
+    likeBusy: model.likeWish !== null,
     toggleLike,
     share: () => shareText(`${settings.siteUrl}${rootNavigator().location}`),
     back: () => safePop(rootNavigator()),

@@ -182,23 +182,22 @@ describe('NewsDetailsPage', () => {
       },
     );
 
-    it('taps while a like is out go in order, one request at a time', async () => {
+    it('taps while a like is on its way send nothing more; the heart waits for it', async () => {
       const held: ((r: FakeResponse) => void)[] = [];
       newsBackend(() => new Promise<FakeResponse>((r) => held.push(r)));
-      await renderScreen(<NewsDetailsPageWidget newsId={5} />);
+      const state = new NBAppState();
+      await renderScreen(<NewsDetailsPageWidget newsId={5} />, { state });
       await userEvent.click(await heart('Поставить лайк'));
       await userEvent.click(await heart('Убрать лайк'));
-      await userEvent.click(await heart('Поставить лайк'));
       await userEvent.click(await heart('Убрать лайк'));
       await vi.waitFor(() => expect(held).toHaveLength(1));
+      // Not kept on the device until the backend took it.
+      expect(state.AuthUserData.newsLikes).toEqual([]);
       held.shift()!({ status: 204 });
-      await vi.waitFor(() => expect(held).toHaveLength(1));
-      held.shift()!({ status: 204 });
-      await vi.waitFor(() => expect(likes()).toBe('3'));
-      expect(screenFetch.to(LIKE).map((r) => (r.json as { p_liked: boolean }).p_liked)).toEqual([
-        true,
-        false,
-      ]);
+      await vi.waitFor(() => expect(state.AuthUserData.newsLikes).toEqual([5]));
+      expect(await heart('Убрать лайк')).toBeVisible();
+      expect(likes()).toBe('4');
+      expect(screenFetch.to(LIKE).map((r) => r.json)).toEqual([{ p_news_id: 5, p_liked: true }]);
     });
   });
 

@@ -65,16 +65,10 @@ function NewsDetails(props: NewsDetailsPageProps) {
       <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: '12px 0 8px' }}>
         {news.title}
       </h1>
+      {/* The whole text: the details are where the news is read. */}
       <p
-        style={{
-          ...theme.bodyMedium,
-          color: theme.primaryText,
-          margin: 0,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
+        data-testid="news-description"
+        style={{ ...theme.bodyMedium, color: theme.primaryText, margin: 0, whiteSpace: 'pre-line' }}
       >
         {news.description}
       </p>
@@ -110,8 +104,11 @@ function NewsDetails(props: NewsDetailsPageProps) {
                 trailing={
                   <div style={{ display: 'flex', gap: 8 }}>
                     {m.canLike && (
-                      // Each tap counts at once; the likes line orders them.
-                      <LikeButton liked={m.liked} onToggle={() => void m.toggleLike()} />
+                      <LikeButton
+                        liked={m.liked}
+                        busy={m.likeBusy}
+                        onToggle={() => void m.toggleLike()}
+                      />
                     )}
                     <ShareButton onShare={m.share} />
                   </div>

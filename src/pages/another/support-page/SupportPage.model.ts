@@ -9,14 +9,19 @@ import {
   CHAT_PHOTO_FOLDER,
   chatEntries,
   chatMessagesStream,
+  findSentAttachment,
+  findSentText,
   isChatUploadable,
+  newestMessageId,
   sendChatAttachment,
   sendChatText,
   supportChatQuery,
   uploadChatFile,
+  type ChatEntry,
   type ChatUploadKind,
 } from '@/backend/queries/support';
 import { useRowStream } from '@/backend/queries/use-row-stream';
+import { confirmedWrite, useWrite } from '@/backend/queries/use-write';
 import { chatMessageView, type ChatMessageView } from '@/components/chat-message/chat-message';
 import type { PageState } from '@/components/page-state/page-state';
 import { DateTime } from '@/nimbo/date-time';
@@ -37,13 +42,25 @@ export const SEND_FAILED_TEXT = 'Не удалось отправить сооб
 export const UPLOAD_FAILED_TEXT = 'Не удалось загрузить файл';
 export const MAX_MESSAGE_LENGTH = 255;
 
-/** The chat's own state: the typed text, the attach popup and the sends in flight. */
+/** The chat's own state: the typed text, the attach popup and the last message it sent. */
 export class SupportPageModel extends NimboModel {
   text = '';
-  sending = false;
   attachOpen = false;
-  attaching = false;
+  /** The id of the last message this screen sent (0: none yet). */
+  lastSentId = 0;
 }
+
+/** The newest message id among the delivered ones; null before the first delivery. */
+function newestDelivered(entries: readonly ChatEntry[] | undefined): number | null {
+  if (entries === undefined) return null;
+  return entries.reduce((newest, entry) => {
+    const id = Number(entry.id);
+    return Number.isInteger(id) && id > newest ? id : newest;
+  }, 0);
+}
+
+type PickFile = () => Promise<SelectedFile[] | null>;
+type Picked = { link: string } | 'cancelled' | 'invalid';
 
 export type ChatItem =
   | { kind: 'message'; id: string; view: ChatMessageView }
@@ -96,61 +113,74 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
   const setText = (text: string) =>
     model.safeSetState(() => (model.text = text.slice(0, MAX_MESSAGE_LENGTH)));
 
+  // One tap, one message. After a lost answer the chat is read back for this text sent after
+  // the newest message the screen knew of; nothing is sent twice.
+  const sendText = useWrite<{ chatId: number; text: string }, number | null>({
+    run: async ({ chatId: id, text }) => {
+      const known = newestDelivered(stream.data);
+      const afterId = Math.max(model.lastSentId, known ?? (await newestMessageId(id)));
+      return confirmedWrite(
+        {
+          run: () => sendChatText(id, uid, text),
+          confirm: () => findSentText(id, uid, text, afterId),
+        },
+        undefined,
+      );
+    },
+    failureText: SEND_FAILED_TEXT,
+    // The new message arrives through the stream; what was typed meanwhile stays.
+    onDone: (sentId, { text }) =>
+      model.safeSetState(() => {
+        if (sentId !== null) model.lastSentId = Math.max(model.lastSentId, sentId);
+        if (model.text === text) model.text = '';
+      }),
+  });
+
   const send = async () => {
     const text = model.text;
-    if (chatId === null || !ours || text === '' || model.sending) return;
-    model.safeSetState(() => (model.sending = true));
-    try {
-      await sendChatText(chatId, uid, text);
-      // The new message arrives through the stream; what was typed meanwhile stays.
-      model.safeSetState(() => {
-        if (model.text === text) model.text = '';
-      });
-    } catch (error) {
-      snackBar.show(userFailureText(error, SEND_FAILED_TEXT));
-    } finally {
-      model.safeSetState(() => (model.sending = false));
-    }
+    if (chatId === null || !ours || text === '') return;
+    await sendText.run({ chatId, text });
   };
+
+  // Pick, check and upload; a failed upload keeps the popup open and writes nothing.
+  const upload = useWrite<{ kind: ChatUploadKind; pick: PickFile }, Picked>({
+    run: async ({ kind, pick }) => {
+      const file = (await pick())?.[0];
+      if (!file) return 'cancelled';
+      if (!isChatUploadable(kind, file)) return 'invalid';
+      return { link: await uploadChatFile(file) };
+    },
+    failureText: UPLOAD_FAILED_TEXT,
+  });
+  // Each upload has a link of its own: after a lost answer the message is found by it.
+  const sendAttachment = useWrite<
+    { chatId: number; kind: ChatUploadKind; link: string },
+    number | null
+  >({
+    run: ({ chatId: id, kind, link }) => sendChatAttachment(id, uid, kind, link),
+    confirm: ({ chatId: id, link }) => findSentAttachment(id, uid, link),
+    failureText: SEND_FAILED_TEXT,
+  });
+  const attaching = upload.busy || sendAttachment.busy;
 
   const closeAttach = () => model.safeSetState(() => (model.attachOpen = false));
   const dismissAttach = () => {
-    if (!model.attaching) closeAttach();
+    if (!attaching) closeAttach();
   };
   const toggleAttach = () =>
-    model.safeSetState(() => (model.attachOpen = !model.attachOpen || model.attaching));
+    model.safeSetState(() => (model.attachOpen = !model.attachOpen || attaching));
 
-  // Pick, check, upload, send; the popup stays open after a failed upload or send.
-  const attach = async (kind: ChatUploadKind, pick: () => Promise<SelectedFile[] | null>) => {
-    if (chatId === null || !ours || model.attaching) return;
-    model.safeSetState(() => (model.attaching = true));
-    try {
-      const file = (await pick())?.[0];
-      if (!file) return closeAttach();
-      if (!isChatUploadable(kind, file)) {
-        snackBar.show(INVALID_FORMAT_TEXT);
-        return closeAttach();
-      }
-      let link: string;
-      try {
-        link = await uploadChatFile(file);
-      } catch (error) {
-        snackBar.show(userFailureText(error, UPLOAD_FAILED_TEXT));
-        return;
-      }
-      try {
-        await sendChatAttachment(chatId, uid, kind, link);
-      } catch (error) {
-        snackBar.show(userFailureText(error, SEND_FAILED_TEXT));
-        return;
-      }
-      closeAttach();
-    } catch (error) {
-      // A picker that failed (not cancelled).
-      snackBar.show(userFailureText(error, UPLOAD_FAILED_TEXT));
-    } finally {
-      model.safeSetState(() => (model.attaching = false));
+  const attach = async (kind: ChatUploadKind, pick: PickFile) => {
+    if (chatId === null || !ours || attaching) return;
+    const picked = await upload.run({ kind, pick });
+    if (picked.status !== 'done') return;
+    if (picked.value === 'cancelled') return closeAttach();
+    if (picked.value === 'invalid') {
+      snackBar.show(INVALID_FORMAT_TEXT);
+      return closeAttach();
     }
+    const sent = await sendAttachment.run({ chatId, kind, link: picked.value.link });
+    if (sent.status === 'done') closeAttach();
   };
 
   const attachImage = () =>
@@ -164,10 +194,8 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
 
   const open = useCallback(
     (link: string) => {
-      const show = (text: string, ms: number) => snackBar.show(text, ms);
-      downloadAttachment({ showSnackBar: show }, link).catch(() =>
-        show(ATTACHMENT_OPEN_FAILED, 4000),
-      );
+      const show = (text: string) => snackBar.show(text);
+      downloadAttachment({ showSnackBar: show }, link).catch(() => show(ATTACHMENT_OPEN_FAILED));
     },
     [snackBar],
   );
@@ -176,9 +204,9 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
     state,
     canWrite: ours,
     text: model.text,
-    sending: model.sending,
+    sending: sendText.busy,
     attachOpen: model.attachOpen,
-    attaching: model.attaching,
+    attaching,
     setText,
     send,
     toggleAttach,

@@ -1,16 +1,18 @@
+import { useIonRouter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { enrollRefusalText } from '@/backend/api/enroll-refusal';
-import { failureText } from '@/backend/api/failure-text';
 import {
+  CANCEL_EVENT_FAILURE_TEXT,
+  LIKE_FAILURE_TEXT,
   acceptEvent,
   cancelEvent,
   isEventLiked,
   markEventLiked,
+  participationIs,
   registerEventView,
-  tapEventLike,
+  setEventLike,
   tournamentQuery,
   type EventParticipant,
   type EventRow,
@@ -22,6 +24,7 @@ import {
   useOnViewReenter,
   useRefetchOnViewEnter,
 } from '@/backend/queries/use-refetch-on-view-enter';
+import { useWrite } from '@/backend/queries/use-write';
 import { Waitlist, WaitlistKind } from '@/backend/waitlist';
 import { showEventStatus } from '@/components/event-status/EventStatusComponent';
 import { eventGender, eventKind, eventLevel } from '@/components/invitation-banner/event-facts';
@@ -38,25 +41,24 @@ import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import { useSnackBar } from '@/nimbo/widgets/snack-bar';
-import { clubWallClock } from '@/schedule/club-clock';
+import { clubWallClock, instantOnClubClock } from '@/schedule/club-clock';
 import { eventActions, type EventActions } from './event-actions';
 
 export interface TournamentBattlesDetailsPageProps {
   lessonId: number | null;
 }
 
-export const LIKE_FAILURE_TEXT = 'Не удалось изменить лайк';
-export const CANCEL_FAILURE_TEXT = 'Не удалось отменить запись';
+export { LIKE_FAILURE_TEXT };
+export const CANCEL_FAILURE_TEXT = CANCEL_EVENT_FAILURE_TEXT;
 export const EVENT_WAITLIST = WaitlistKind.tournament;
 
-/** The screen's model: the waiting-list set as last read, and the like not yet confirmed. */
+/** The screen's model: the waiting-list set as last read, and the like on its way. */
 export class TournamentBattlesDetailsPageModel extends NimboModel {
   waitlist: Waitlist = Waitlist.live();
   waitingIds = new Set<number>();
   waitingLoaded = false;
-  /** The heart before the first tap the backend has not settled; null: none pending. */
-  likedBefore: boolean | null = null;
-  taps = 0;
+  /** The heart the student asked for while the backend has not taken it yet; null: none. */
+  likeWish: boolean | null = null;
 }
 
 export interface EventDetailsView {
@@ -98,9 +100,11 @@ function placeOf(row: EventRow): { label: string; value: string } {
   return { label: 'Место проведения', value: value(row.address) };
 }
 
+/** When the event was published: an instant, read on the club's clock. */
 function publishedText(date: DateTime | null): string {
-  if (date === null) return '';
-  return `${dateTimeFormat('d/M/y', date, 'ru')} ${dateTimeFormat('Hm', date, 'ru')}`;
+  const club = instantOnClubClock(date, settings.clubTimeZone);
+  if (club === null) return '';
+  return `${dateTimeFormat('d/M/y', club, 'ru')} ${dateTimeFormat('Hm', club, 'ru')}`;
 }
 
 const blank = (text: string) => (text === '' ? ' ' : text);
@@ -179,6 +183,8 @@ export function useTournamentBattlesDetailsPageModel({
   const app = useAppState();
   const client = useQueryClient();
   const snackBar = useSnackBar();
+  const ion = useIonRouter() as ReturnType<typeof useIonRouter> | undefined;
+  const uid = currentUserUid();
   const options = tournamentQuery(lessonId);
   const query = useQuery(options);
   // The waiting set is read again whenever the app comes back to the foreground.
@@ -197,68 +203,73 @@ export function useTournamentBattlesDetailsPageModel({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [waitedAt]);
 
-  // Once per opening: the heart as the device knows it, and one view counted.
+  // A view counted is silent either way; the counts are read again once it is.
+  const countView = useWrite<number, void>({
+    run: registerEventView,
+    changes: 'battle_register_view',
+    failureText: null,
+  });
+  // Once per opening: the heart as the device knows it, and one view counted. Coming back
+  // from the questions page is no new opening.
   const onOpen = () => {
     if (lessonId === null) return;
     model.safeSetState(() => {
       app.isLiked = isEventLiked(app, lessonId);
     });
-    void registerEventView(lessonId).then(async (counted) => {
-      if (counted) await invalidateAfter(client, 'battle_register_view');
-    });
+    void countView.run(lessonId);
   };
-  useOnViewReenter(onOpen);
+  useOnViewReenter(() => {
+    if (ion?.routeInfo?.routeAction !== 'pop') onOpen();
+  });
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(onOpen, []);
 
-  const liked = lessonId !== null && isEventLiked(app, lessonId);
-  const uid = currentUserUid();
+  // The device keeps the new heart once the backend took it; a failure leaves it as it was.
+  const like = useWrite<{ id: number; liked: boolean }, void>({
+    run: ({ id, liked }) => setEventLike(id, liked),
+    changes: 'battle_set_like',
+    failureText: LIKE_FAILURE_TEXT,
+    onDone: (_, { id, liked }) => {
+      // Kept even when the student has left the screen meanwhile.
+      markEventLiked(app, id, liked);
+      model.safeSetState(() => (model.likeWish = null));
+    },
+    onFailed: () => model.safeSetState(() => (model.likeWish = null)),
+  });
+  const stored = lessonId !== null && isEventLiked(app, lessonId);
+  const liked = model.likeWish ?? stored;
 
   const toggleLike = async (): Promise<void> => {
-    if (lessonId === null) return;
-    const tap = ++model.taps;
-    const before = isEventLiked(app, lessonId);
-    model.likedBefore ??= before;
-    const { settled } = tapEventLike(app, lessonId);
-    model.safeSetState();
-    const outcome = await settled;
-    if (tap !== model.taps) return;
-    // The heart shows what the backend holds; the count is the row's once it is read again.
-    if (!outcome.ok) {
-      markEventLiked(app, lessonId, outcome.liked);
-      if (model.mounted) snackBar.show(LIKE_FAILURE_TEXT);
-    }
-    model.safeSetState();
-    await invalidateAfter(client, 'battle_set_like');
-    if (tap === model.taps) model.safeSetState(() => (model.likedBefore = null));
+    if (lessonId === null || model.likeWish !== null) return;
+    const wished = !stored;
+    model.safeSetState(() => (model.likeWish = wished));
+    await like.run({ id: lessonId, liked: wished });
   };
 
+  // Taken in; a lost answer is read back from the event's participants.
+  const acceptWrite = useWrite<number, true>({
+    run: (id) => acceptEvent(id, uid).then(() => true as const),
+    confirm: (id) => participationIs(id, uid, true),
+    changes: 'add_participant_to_battle',
+    failureText: null,
+  });
   const accept = async (): Promise<void> => {
     if (lessonId === null) return;
-    const response = await acceptEvent(lessonId, uid);
-    if (response.succeeded) {
-      void invalidateAfter(client, 'add_participant_to_battle');
-      await showEventStatus({ status: 'готово', hideNote: true });
-    } else {
-      await showEventStatus({
-        status: 'ошибка',
-        message: enrollRefusalText(response.jsonBody, response.statusCode),
-        hideNote: true,
-      });
-    }
-    await invalidateAfter(client, 'add_participant_to_battle');
+    const outcome = await acceptWrite.run(lessonId);
+    if (outcome.status === 'busy') return;
+    if (outcome.status === 'done') await showEventStatus({ status: 'готово', hideNote: true });
+    else await showEventStatus({ status: 'ошибка', message: outcome.text, hideNote: true });
+    if (model.mounted) await invalidateAfter(client, 'add_participant_to_battle');
   };
 
+  const cancelWrite = useWrite<number, true>({
+    run: (id) => cancelEvent(id, uid).then(() => true as const),
+    confirm: (id) => participationIs(id, uid, false),
+    changes: 'remove_participant_from_battle',
+    failureText: CANCEL_FAILURE_TEXT,
+  });
   const cancel = async (): Promise<void> => {
-    if (lessonId === null) return;
-    const response = await cancelEvent(lessonId, uid);
-    if (response.succeeded) {
-      await invalidateAfter(client, 'remove_participant_from_battle');
-      return;
-    }
-    if (model.mounted) {
-      snackBar.show(failureText(response.jsonBody, response.statusCode, CANCEL_FAILURE_TEXT));
-    }
+    if (lessonId !== null) await cancelWrite.run(lessonId);
   };
 
   const onWaitingChanged = (id: number, waiting: boolean) =>
@@ -269,7 +280,8 @@ export function useTournamentBattlesDetailsPageModel({
       model.waitingIds = ids;
     });
 
-  const likesDelta = model.likedBefore === null ? 0 : Number(liked) - Number(model.likedBefore);
+  // The count shows the heart asked for until the row read after the write holds it.
+  const likesDelta = model.likeWish === null ? 0 : Number(model.likeWish) - Number(stored);
   // No id, no row, or a failed first read: not found. A failed re-read keeps the event shown.
   const read: PageState<EventRow | null> =
     lessonId === null || (query.data === undefined && query.isError)
@@ -284,6 +296,8 @@ export function useTournamentBattlesDetailsPageModel({
   return {
     state,
     liked,
+    likeBusy: model.likeWish !== null,
+    busy: acceptWrite.busy || cancelWrite.busy,
     waitlist: model.waitlist,
     toggleLike,
     accept,
@@ -291,7 +305,7 @@ export function useTournamentBattlesDetailsPageModel({
     onWaitingChanged,
     openMap: (link: string) =>
       void openMapLink(
-        { mounted: () => model.mounted, showSnackBar: (text, ms) => snackBar.show(text, ms) },
+        { mounted: () => model.mounted, showSnackBar: (text) => snackBar.show(text) },
         link,
       ),
     openQuestions: () => pushNamedForward(rootNavigator(), 'TournamentBattlesQuestionPage', {}),

@@ -62,6 +62,44 @@ describe('TournamentBattlesDetailsPage', () => {
     });
   });
 
+  it.each([
+    ['the backend took it: the done sheet', true, 'Готово!'],
+    [
+      'it did not: the failure',
+      false,
+      'Нет связи с сервером. Проверьте интернет и попробуйте снова.',
+    ],
+  ])('a lost answer to "Принять" is read back first: %s', async (_name, took, text) => {
+    let joined = false;
+    screenFetch.on('GET', VIEW, () => ({
+      body: [row({ list_participants: joined ? [{ participants_id: TEST_STUDENT_UID }] : [] })],
+    }));
+    screenFetch.on('GET', WAITLIST, { body: [] });
+    screenFetch.on('POST', '/rest/v1/rpc/battle_register_view', { status: 204 });
+    screenFetch.on('POST', ACCEPT, () => {
+      joined = took;
+      throw new TypeError('Failed to fetch');
+    });
+    await renderScreen(<TournamentBattlesDetailsPageWidget lessonId={7} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Принять' }));
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screenFetch.to(ACCEPT)).toHaveLength(1);
+  });
+
+  it('a like tapped again while the first is on its way sends one request', async () => {
+    backend();
+    let release: (r: FakeResponse) => void = () => {};
+    screenFetch.on('POST', LIKE, () => new Promise<FakeResponse>((r) => (release = r)));
+    const { state } = await renderScreen(<TournamentBattlesDetailsPageWidget lessonId={7} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Поставить лайк' }));
+    expect(screen.getByTestId('event-likes')).toHaveTextContent('3');
+    await userEvent.click(screen.getByRole('button', { name: 'Убрать лайк' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Убрать лайк' }));
+    release({ status: 204 });
+    await vi.waitFor(() => expect(state.AuthUserData.invitationLikes).toEqual([7]), WAIT);
+    expect(screenFetch.to(LIKE).map((r) => r.json)).toEqual([{ p_battle_id: 7, p_liked: true }]);
+  });
+
   it('a failed cancel shows the server\'s sentence and keeps "Отменить"', async () => {
     backend(row({ list_participants: [{ participants_id: TEST_STUDENT_UID }] }));
     screenFetch.on('POST', CANCEL, {

@@ -181,8 +181,7 @@ function Details({ event, m }: { event: EventDetailsView; m: Model }) {
         }}
       >
         <BackRow onBack={m.back} title="Подробности приглашения" />
-        {/* Each tap counts at once; the likes line orders them. */}
-        <LikeButton liked={m.liked} onToggle={() => void m.toggleLike()} />
+        <LikeButton liked={m.liked} busy={m.likeBusy} onToggle={() => void m.toggleLike()} />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 0' }}>
         <div

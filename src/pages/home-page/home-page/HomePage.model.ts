@@ -4,14 +4,10 @@ import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import type { NewsCard } from '@/backend/news/news-items';
 import { notificationsMayHaveChanged } from '@/backend/push/notifications-signal';
-import {
-  homeLessonsQuery,
-  homeSubscriptionQuery,
-  type LessonRows,
-  type SubscriptionRow,
-} from '@/backend/queries/home';
+import { homeLessonsQuery, type LessonRows } from '@/backend/queries/home';
 import { newsAudienceOf, newsListQuery } from '@/backend/queries/news';
 import { notificationKeys, unreadNotificationsQuery } from '@/backend/queries/notifications';
+import { userSubscriptionsQuery, type SubscriptionRow } from '@/backend/queries/subscription';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
@@ -69,27 +65,21 @@ function readDate(textValue: string | null): DateTime | null {
 }
 
 /** The card for a stored status and the answer's row (fields missing read as 0 and empty). */
-export function subscriptionCardOf(status: number, row: SubscriptionRow): SubscriptionCardView {
+export function subscriptionCardOf(
+  status: number,
+  row: SubscriptionRow | null,
+): SubscriptionCardView {
   if (status !== SubscriptionStatus.active && status !== SubscriptionStatus.frozen) {
     return { kind: 'buy' };
   }
-  const end = dateTimeFormat('d/M/y', readDate(row.endDate));
+  const end = dateTimeFormat('d/M/y', readDate(row?.endDate ?? null));
   return {
     kind: status === SubscriptionStatus.active ? 'active' : 'frozen',
     title: `Абонемент ${status === SubscriptionStatus.active ? 'активен' : 'заморожен'}`,
     untilText: `до ${end} - Осталось занятий: `,
-    remaining: (row.totalClasses ?? 0) - (row.classesUsed ?? 0) - (row.classesMissed ?? 0),
+    remaining: (row?.totalClasses ?? 0) - (row?.classesUsed ?? 0) - (row?.classesMissed ?? 0),
   };
 }
-
-const EMPTY_ROW: SubscriptionRow = {
-  subId: null,
-  subStatus: null,
-  totalClasses: null,
-  classesUsed: null,
-  classesMissed: null,
-  endDate: null,
-};
 
 /**
  * The lessons as cards: the answer's objects in its order. A lesson is shown as waited for
@@ -126,7 +116,10 @@ export function useHomePageModel() {
   const uid = currentUserUid();
   const signedIn = uid !== '';
 
-  const subscription = useQuery(homeSubscriptionQuery(uid, app));
+  const subscription = useQuery({
+    ...userSubscriptionsQuery(uid, app),
+    select: (answer) => answer.current,
+  });
   const newsOptions = newsListQuery(newsAudienceOf(app.AuthUserData, HOME_NEWS_DAYS));
   const news = useQuery({ ...newsOptions, enabled: signedIn, refetchOnWindowFocus: true });
   const lessonsOptions = homeLessonsQuery(uid, app);
@@ -166,7 +159,7 @@ export function useHomePageModel() {
     [lessonRows, minute],
   );
 
-  const row = subscription.data ?? EMPTY_ROW;
+  const row = subscription.data ?? null;
   const card = subscriptionCardOf(app.subscriptionStatus, row);
   const user = app.AuthUserData;
 
@@ -174,9 +167,9 @@ export function useHomePageModel() {
     if (card.kind === 'buy') await showPaymentSubscriptionSheet();
     else
       await showSubscriptionStatusSheet({
-        subId: row.subId,
-        status: row.subStatus,
-        endDate: readDate(row.endDate),
+        subId: row?.subId ?? null,
+        status: row?.subStatus ?? null,
+        endDate: readDate(row?.endDate ?? null),
       });
     // The sheet may have changed the stored status or booked lessons.
     model.safeSetState();

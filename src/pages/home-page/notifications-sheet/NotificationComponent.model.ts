@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
+import { markNotificationsRead } from '@/backend/notifications/notification-feed';
 import {
-  markShownNotificationsRead,
   notificationFeedQuery,
+  unreadIdsOf,
   type NotificationView,
 } from '@/backend/queries/notifications';
+import { useWrite } from '@/backend/queries/use-write';
 import { pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 
@@ -19,10 +21,17 @@ export class NotificationComponentModel extends NimboModel {}
 export function useNotificationComponentModel() {
   useCreateModel(NotificationComponentModel, () => new NotificationComponentModel());
   const query = useQuery(notificationFeedQuery());
-  // Once per load: what was loaded unread is marked read. The open sheet keeps its dots.
+  // Once per load: what was loaded unread is marked read. The open sheet keeps its dots; a
+  // failed marking is silent, and those items show as unread at the next opening.
+  const markRead = useWrite<number[], void>({
+    run: (ids) => markNotificationsRead(ids),
+    failureText: null,
+  });
   const { data, dataUpdatedAt } = query;
   useEffect(() => {
-    if (data) void markShownNotificationsRead(data);
+    const ids = data ? unreadIdsOf(data) : [];
+    if (ids.length > 0) void markRead.run(ids);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data, dataUpdatedAt]);
   // The sheet says the same sentence whatever the failure.
   const read = pageStateOf(query, NOTIFICATIONS_FAILED_TEXT);

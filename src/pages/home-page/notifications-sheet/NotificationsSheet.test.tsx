@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, configure, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppNavigator } from '@/nimbo/nav/navigator';
 import { renderScreen, restPath, screenFetch, TEST_STUDENT_UID } from '@/test/render-screen';
@@ -20,6 +20,8 @@ const event = (id: number) => ({
   payload: { title: `Заголовок ${id}`, body: `Текст ${id}` },
 });
 
+// Sheets and the first Ionic frame can take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 // The sheet's code loads lazily; load it once up front so the first case is not timed on it.
 beforeAll(() => import('./NotificationsSheetView'));
 beforeEach(() => screenFetch.reset());

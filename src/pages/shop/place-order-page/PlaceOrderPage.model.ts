@@ -1,17 +1,18 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { errorText } from '@/backend/diagnostics/error-summary';
-import { userFailureText } from '@/backend/api/user-failure-text';
-import { invalidateAfter } from '@/backend/queries/keys';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import {
   ORDER_FAILURE_TEXT,
   createShopOrder,
   createShopPayment,
-  gameNumberQuery,
+  findPlacedOrder,
+  newestOrderTime,
 } from '@/backend/queries/shop';
+import { confirmedWrite, useWrite } from '@/backend/queries/use-write';
+import { studentRowQuery } from '@/backend/queries/student';
 import {
   BasketTypeStruct,
   OrdersItemTypeStruct,
@@ -29,7 +30,6 @@ import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
-import { useSnackBar } from '@/nimbo/widgets/snack-bar';
 import { fromKopecks } from '@/shop/money';
 import {
   canPlaceOrder,
@@ -68,8 +68,6 @@ const textOf = (m: FormTextElementComponentModel) => m.inputFieldElementTextCont
 
 export function usePlaceOrderPageModel() {
   const app = useAppState();
-  const client = useQueryClient();
-  const snackBar = useSnackBar();
   const model = useScreenModel(() => {
     const made = new PlaceOrderPageModel();
     // Shown and sent as the profile keeps it until the student edits it.
@@ -77,7 +75,10 @@ export function usePlaceOrderPageModel() {
     return made;
   });
   const uid = currentUserUid();
-  const gameNumber = useQuery(gameNumberQuery(uid === '' ? null : uid));
+  const gameNumber = useQuery({
+    ...studentRowQuery(uid),
+    select: (row) => row?.gameNumber ?? null,
+  });
   useEffect(() => {
     if (gameNumber.error) {
       console.debug(
@@ -119,57 +120,66 @@ export function usePlaceOrderPageModel() {
     redraw();
   };
 
-  const submit = async () => {
-    if (model.orderRow !== null) return pay(model.orderRow);
-    if (!enabled) return;
-    const lines = app.localShoppingCart.listProducts;
-    // The order being assembled: the cart's lines one to one, and its total.
-    app.updateUsersOrderStruct((order) => {
-      order.updateListProducts((list) => {
-        for (const line of lines) {
-          list.push(
-            new OrdersItemTypeStruct({
-              catalogId: line.catalogId,
-              quantity: line.quantity,
-              cost: line.cost,
-              productName: line.productName,
-              imageLink: line.imageLinkItem,
-              individual: line.individual,
-              size: line.size,
-            }),
-          );
-        }
+  // The order, then its bank page: one tap, one order. A lost answer is read back from the
+  // student's orders made since the newest one before it was sent, by its lines.
+  const place = useWrite<void, CreatedOrder | null>({
+    run: async () => {
+      if (model.orderRow !== null) return model.orderRow;
+      if (!enabled) return null;
+      const lines = app.localShoppingCart.listProducts;
+      const args = shopOrderArgs(lines, {
+        name: textOf(model.nameFormElementModel),
+        surname: textOf(model.surnameFormElementModel),
+        phone: model.inputPhoneFieldTextController.text,
+        note: model.noteTextController.text,
+        nickname: model.nicknameTextController.text,
+        tailoring,
       });
-      order.totalAmount = app.localShoppingCart.totalAmount;
-    });
-    let order: CreatedOrder;
-    try {
-      order = await createShopOrder(
-        shopOrderArgs(lines, {
-          name: textOf(model.nameFormElementModel),
-          surname: textOf(model.surnameFormElementModel),
-          phone: model.inputPhoneFieldTextController.text,
-          note: model.noteTextController.text,
-          nickname: model.nicknameTextController.text,
-          tailoring,
-        }),
+      // The order being assembled: the cart's lines one to one, and its total.
+      app.updateUsersOrderStruct((order) => {
+        order.updateListProducts((list) => {
+          for (const line of lines) {
+            list.push(
+              new OrdersItemTypeStruct({
+                catalogId: line.catalogId,
+                quantity: line.quantity,
+                cost: line.cost,
+                productName: line.productName,
+                imageLink: line.imageLinkItem,
+                individual: line.individual,
+                size: line.size,
+              }),
+            );
+          }
+        });
+        order.totalAmount = app.localShoppingCart.totalAmount;
+      });
+      const since = await newestOrderTime(uid);
+      return confirmedWrite(
+        { run: () => createShopOrder(args), confirm: () => findPlacedOrder(uid, args, since) },
+        undefined,
       );
-    } catch (error) {
+    },
+    changes: 'create_shop_order',
+    failureText: ORDER_FAILURE_TEXT,
+    onFailed: () => {
       app.usersOrder = new OrdersTypeStruct();
-      snackBar.show(userFailureText(error, ORDER_FAILURE_TEXT));
       redraw();
-      return;
-    }
-    // The order exists: the cart is spent, and the order is paid from here.
-    model.safeSetState(() => {
-      model.orderRow = order;
-      app.shoppingCart = defaultBasket();
-      app.localShoppingCart = new BasketTypeStruct();
-      app.usersOrder = new OrdersTypeStruct();
-    });
-    void invalidateAfter(client, 'create_shop_order');
-    await pay(order);
-  };
+    },
+    onDone: async (order) => {
+      if (order === null) return;
+      if (model.orderRow === null) {
+        // The order exists: the cart is spent, and the order is paid from here.
+        model.safeSetState(() => {
+          model.orderRow = order;
+          app.shoppingCart = defaultBasket();
+          app.localShoppingCart = new BasketTypeStruct();
+          app.usersOrder = new OrdersTypeStruct();
+        });
+      }
+      await pay(order);
+    },
+  });
 
   return {
     model,
@@ -190,7 +200,8 @@ export function usePlaceOrderPageModel() {
     },
     clearPhone: () => model.safeSetState(() => (model.inputPhoneFieldTextController.text = '')),
     onNicknameEdited: () => model.safeSetState(() => (model.nicknameEdited = true)),
-    submit,
+    submit: async () => void (await place.run()),
+    busy: place.busy,
     back: () => safePop(rootNavigator()),
   };
 }

@@ -7,6 +7,7 @@ import { PlaceOrderPageWidget } from './PlaceOrderPage';
 
 const STUDENTS = '/rest/v1/tb_students';
 const ORDER = '/rest/v1/rpc/create_shop_order';
+const ORDERS = '/rest/v1/tb_orders';
 const PAY = '/functions/v1/alfa_create_payment';
 
 beforeEach(() => {
@@ -14,6 +15,8 @@ beforeEach(() => {
   // The order and the payment are named calls: they go through the global fetch.
   vi.stubGlobal('fetch', screenFetch.fetch);
   screenFetch.on('GET', STUDENTS, { body: [{ student_id: TEST_STUDENT_UID, game_number: 7 }] });
+  // The student's orders so far: none.
+  screenFetch.on('GET', ORDERS, { body: [] });
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -185,5 +188,49 @@ describe('PlaceOrderPage', () => {
     expect(screenFetch.to(PAY).map((r) => (r.json as { orderNumber: string }).orderNumber)).toEqual(
       ['o-1', 'o-1'],
     );
+  });
+
+  it.each([
+    [
+      'the order was made: it is paid',
+      [{ catalog_id: 7, quantity: 2, individual: false, size: null }],
+      1,
+    ],
+    ['it was not: the failure is told and the cart kept', [], 0],
+  ])('a lost answer is read back from the orders made since: %s', async (_name, items, pushed) => {
+    const before = { ...ROW, order_id: 'o-0', created_at: '2026-01-05T10:00:00.000+00:00' };
+    let placed = false;
+    screenFetch.on('GET', ORDERS, (request) => {
+      const since = request.url.searchParams.get('created_at');
+      if (since === null) return { body: [before] };
+      expect(since).toBe('gt.2026-01-05T10:00:00.000+00:00');
+      return { body: placed && items.length > 0 ? [{ ...ROW, items }] : [] };
+    });
+    screenFetch.on('POST', ORDER, () => {
+      placed = true;
+      throw new TypeError('Failed to fetch');
+    });
+    screenFetch.on('POST', PAY, {
+      body: { paymentUrl: 'https://bank.test/pay/b-1', bank_order_id: 'b-1' },
+    });
+    const state = cartState([BOTTLE], { name: 'Алексей', phone: '+7' });
+    const { nav } = await renderScreen(<PlaceOrderPageWidget />, { state });
+    await vi.waitFor(() => expect(pay()).toBeEnabled());
+    await userEvent.click(pay());
+    await vi.waitFor(() => expect(screenFetch.to(ORDERS)).toHaveLength(2));
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(pushed));
+    expect(screenFetch.to(ORDER)).toHaveLength(1);
+    if (pushed === 1) {
+      expect(screenFetch.to(PAY)[0].json).toMatchObject({ orderNumber: 'o-1' });
+      expect(state.shoppingCart.listProducts).toHaveLength(0);
+    } else {
+      await vi.waitFor(() =>
+        expect(document.querySelector('ion-toast')).toHaveProperty(
+          'message',
+          'Нет связи с сервером. Проверьте интернет и попробуйте снова.',
+        ),
+      );
+      expect(state.shoppingCart.listProducts).toHaveLength(1);
+    }
   });
 });

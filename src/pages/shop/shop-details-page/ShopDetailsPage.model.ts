@@ -7,6 +7,7 @@ import {
   useOnViewReenter,
   useRefetchOnViewEnter,
 } from '@/backend/queries/use-refetch-on-view-enter';
+import { useWrite } from '@/backend/queries/use-write';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
@@ -27,6 +28,8 @@ export type ShopDetailsPageProps = RouteProps<'ShopDetailsPage'>;
 export class ShopDetailsPageModel extends NimboModel {
   individualOrder = false;
   chosenSize: string | null = null;
+  /** This opening put its line into the cart: the page is on its way back. */
+  added = false;
   readonly buttonComponentModel = new BigButtonComponentModel();
 }
 
@@ -54,6 +57,7 @@ export function useShopDetailsPageModel(props: ShopDetailsPageProps) {
     model.safeSetState(() => {
       model.individualOrder = false;
       model.chosenSize = initialChosenSize(sizesFromRow(null, props.size));
+      model.added = false;
     }),
   );
   useEffect(() => {
@@ -74,10 +78,47 @@ export function useShopDetailsPageModel(props: ShopDetailsPageProps) {
   const cost = props.cost ?? 0;
   const individualCost = props.individualCost ?? 0;
   const individualPercent = props.individualPercent ?? 0;
-  const canAdd = canAddProduct(props.quantity, chosenSize, sizes);
+  // No id, or a row the backend does not have on sale: nothing to buy. Until the row's answer
+  // is in, nothing is added; a failed read leaves the catalogue's values to go by.
+  const notFound = props.catalogId === null || row.data === null;
+  const known = row.data != null || row.isError;
+  const canAdd =
+    known && !notFound && !model.added && canAddProduct(props.quantity, chosenSize, sizes);
+
+  // One tap, one line and one step back: the page is leaving once the line is in, so taps
+  // that land meanwhile add nothing and pop nothing.
+  const add = useWrite<void, boolean>({
+    run: async () => {
+      if (!canAdd || model.added) return false;
+      model.added = true;
+      app.updateShoppingCartStruct((basket) =>
+        addToBasket(basket, {
+          catalogId: props.catalogId,
+          articleNumber: props.articleNumber,
+          productName: props.productName,
+          description: props.description,
+          cost,
+          individualCost,
+          individualPercent,
+          imageLink: props.imageLink,
+          size: hasSizes ? chosenSize : null,
+          // Kit without sizes is never tailored, whatever was chosen.
+          individual: hasSizes && model.individualOrder,
+        }),
+      );
+      return true;
+    },
+    failureText: null,
+    onDone: (added) => {
+      if (!added) return;
+      model.safeSetState();
+      safePop(rootNavigator());
+    },
+  });
 
   return {
     buttonModel: model.buttonComponentModel,
+    notFound,
     productName:
       props.productName == null || props.productName === ''
         ? 'Название продукта'
@@ -103,25 +144,6 @@ export function useShopDetailsPageModel(props: ShopDetailsPageProps) {
       model.safeSetState(() => (model.individualOrder = individual)),
     back: () => safePop(rootNavigator()),
     openCart: () => pushNamedForward(rootNavigator(), 'ShoppingCartPage'),
-    add: () => {
-      if (!canAdd) return;
-      app.updateShoppingCartStruct((basket) =>
-        addToBasket(basket, {
-          catalogId: props.catalogId,
-          articleNumber: props.articleNumber,
-          productName: props.productName,
-          description: props.description,
-          cost,
-          individualCost,
-          individualPercent,
-          imageLink: props.imageLink,
-          size: hasSizes ? chosenSize : null,
-          // Kit without sizes is never tailored, whatever was chosen.
-          individual: hasSizes && model.individualOrder,
-        }),
-      );
-      model.safeSetState();
-      safePop(rootNavigator());
-    },
+    add: async () => void (await add.run()),
   };
 }

@@ -25,6 +25,7 @@ const props = (over: Partial<ShopDetailsPageProps> = {}): ShopDetailsPageProps =
 const add = () => screen.getByRole('button', { name: 'Добавить в корзину' });
 const row = (over: Record<string, unknown> = {}) => ({
   catalog_id: 3,
+  status: 1,
   sizes: [],
   size: ' S, M ,, M',
   size_chart_link: null,
@@ -85,12 +86,14 @@ describe('ShopDetailsPage', () => {
     [{ quantity: 1, size: '' }, true],
   ])('stock and sizes %j make the button active: %s', async (over, active) => {
     screenFetch.on('GET', CATALOG, { body: [row({ size: '' })] });
-    await renderScreen(<ShopDetailsPageWidget {...props(over)} />);
-    expect(add().hasAttribute('disabled')).toBe(!active);
+    const { client } = await renderScreen(<ShopDetailsPageWidget {...props(over)} />);
+    // Decided once the product's row is in.
+    await vi.waitFor(() => expect(client.isFetching()).toBe(0));
+    await vi.waitFor(() => expect(add().hasAttribute('disabled')).toBe(!active));
     expect(screen.queryByRole('radiogroup', { name: 'Вид заявки' })).toBeNull();
   });
 
-  it('adds a tailored line at the individual price, a second time a second line, and goes back', async () => {
+  it('a tap adds one tailored line at the individual price and goes back once', async () => {
     screenFetch.on('GET', CATALOG, { body: [row({ size: 'L' })] });
     const state = new NBAppState();
     const { nav } = await renderScreen(<ShopDetailsPageWidget {...props({ size: 'L' })} />, {
@@ -98,16 +101,44 @@ describe('ShopDetailsPage', () => {
       canPop: true,
     });
     await userEvent.click(screen.getByRole('radio', { name: 'Индивидуальная заявка' }));
-    await userEvent.click(add());
+    await vi.waitFor(() => expect(add()).toBeEnabled());
+    // Taps that land while the page is on its way back add nothing and pop nothing.
+    await userEvent.tripleClick(add());
     await userEvent.click(add());
     expect(
       state.shoppingCart.listProducts.map((l) => [l.size, l.individual, l.cost, l.quantity]),
-    ).toEqual([
-      ['L', true, 1800, 1],
-      ['L', true, 1800, 1],
-    ]);
+    ).toEqual([['L', true, 1800, 1]]);
     expect(state.shoppingCart.listProducts[0].imageLinkItem).toBe('https://img.test/1.jpg');
-    expect(state.shoppingCart.totalAmount).toBe(3600);
-    expect(nav.popped).toBe(2);
+    expect(state.shoppingCart.totalAmount).toBe(1800);
+    expect(nav.popped).toBe(1);
+  });
+
+  it('the same product opened again adds a second line of its own', async () => {
+    screenFetch.on('GET', CATALOG, { body: [row({ size: '' })] });
+    const state = new NBAppState();
+    for (let opening = 0; opening < 2; opening++) {
+      const { unmount } = await renderScreen(<ShopDetailsPageWidget {...props({ size: '' })} />, {
+        state,
+        canPop: true,
+      });
+      await vi.waitFor(() => expect(add()).toBeEnabled());
+      await userEvent.click(add());
+      unmount();
+    }
+    expect(state.shoppingCart.listProducts.map((l) => l.quantity)).toEqual([1, 1]);
+    expect(state.shoppingCart.totalAmount).toBe(3000);
+  });
+
+  it.each([
+    ['an id the catalogue does not have', 3, []],
+    ['a product taken off sale', 3, [row({ status: 2 })]],
+    ['no id at all', null, []],
+  ])('%s shows "Товар не найден" and offers nothing to add', async (_name, catalogId, body) => {
+    screenFetch.on('GET', CATALOG, { body });
+    const state = new NBAppState();
+    await renderScreen(<ShopDetailsPageWidget {...props({ catalogId })} />, { state });
+    expect(await screen.findByText('Товар не найден')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Добавить в корзину' })).toBeNull();
+    expect(state.shoppingCart.listProducts).toHaveLength(0);
   });
 });

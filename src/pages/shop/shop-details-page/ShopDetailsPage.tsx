@@ -1,6 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { StockBadge } from '@/components/shop-views/StockBadge';
 import { wrapWithModel } from '@/nimbo/model';
@@ -24,6 +25,29 @@ export function ShopDetailsPageWidget(props: ShopDetailsPageProps) {
 function ShopDetails(props: ShopDetailsPageProps) {
   const m = useShopDetailsPageModel(props);
   const theme = useNimboTheme();
+  if (m.notFound) {
+    return (
+      <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
+        <ScreenColumn>
+          <div style={{ paddingTop: 4 }}>
+            <BackTitleBar title="Магазин" height={56} onBack={m.back} />
+          </div>
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              ...theme.bodyLarge,
+              color: theme.colorNeutral500,
+            }}
+          >
+            Товар не найден
+          </div>
+        </ScreenColumn>
+      </IonContent>
+    );
+  }
   return (
     <>
       <IonContent style={cssVars({ '--background': theme.primaryBackground })}>

@@ -1,3 +1,4 @@
+import { useIonRouter } from '@ionic/react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useAppState } from '@/app-state';
@@ -59,11 +60,13 @@ export function openProduct(p: CatalogProduct): void {
 export function useShopPageModel() {
   const model = useScreenModel(() => new ShopPageModel());
   const app = useAppState();
+  const ion = useIonRouter() as ReturnType<typeof useIonRouter> | undefined;
   const options = catalogSearchQuery(app.shopSearchString);
   const query = useQuery({ ...options, placeholderData: keepPreviousData });
   useRefetchOnViewEnter([['tb_catalog', 'search']]);
 
-  // Each opening lists the whole catalogue, whatever was searched on an earlier visit.
+  // Each opening lists the whole catalogue, whatever was searched on an earlier visit; coming
+  // back from a product or the cart finds the catalogue as it was left.
   const startAfresh = () =>
     model.safeSetState(() => {
       app.shopSearchString = '';
@@ -71,7 +74,9 @@ export function useShopPageModel() {
       model.fieldGeneration += 1;
     });
   useEffect(startAfresh, [model, app]);
-  useOnViewReenter(startAfresh);
+  useOnViewReenter(() => {
+    if (ion?.routeInfo?.routeAction !== 'pop') startAfresh();
+  });
 
   const state: PageState<CatalogProduct[]> = pageStateOf(query, CATALOG_FAILURE_TEXT);
   const redraw = () => model.safeSetState();

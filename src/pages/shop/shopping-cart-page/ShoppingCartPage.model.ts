@@ -1,6 +1,8 @@
+import { useIonViewWillLeave } from '@ionic/react';
 import { useEffect } from 'react';
-import { useAppState } from '@/app-state';
+import { useAppState, type NBAppState } from '@/app-state';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
+import { useWrite } from '@/backend/queries/use-write';
 import { BasketTypeStruct, type BasketItemTypeStruct } from '@/backend/schema/structs';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { NimboDynamicModels, NimboModel, useScreenModel } from '@/nimbo/model';
@@ -18,10 +20,20 @@ export class ShoppingCartPageModel extends NimboModel {
     () => new CountControllerComponentModel(),
   );
   readonly buttonComponentModel = new BigButtonComponentModel();
+  /** The cart is on its way out (back or to the order form): further taps do nothing. */
+  leaving = false;
 
   override dispose(): void {
     this.countControllerComponentModels.dispose();
   }
+}
+
+/** The edited cart to the store; an emptied cart goes as a fresh one, without a left-over total. */
+export function storeCart(app: NBAppState): void {
+  if (app.localShoppingCart.listProducts.length === 0) {
+    app.localShoppingCart = new BasketTypeStruct();
+  }
+  app.shoppingCart = app.localShoppingCart;
 }
 
 // Lines carry no identity of their own (two may be equal in every field), so each line
@@ -42,9 +54,33 @@ export function useShoppingCartPageModel() {
   const model = useScreenModel(() => new ShoppingCartPageModel());
 
   // The cart edits the one basket the app keeps; it reaches the store on leaving.
-  const share = () => model.safeSetState(() => (app.localShoppingCart = app.shoppingCart));
+  const share = () =>
+    model.safeSetState(() => {
+      app.localShoppingCart = app.shoppingCart;
+      model.leaving = false;
+    });
   useEffect(share, [model, app]);
   useOnViewReenter(share);
+  // However the cart is left (its back row, the system back, the order form), the edits stay.
+  useIonViewWillLeave(() => storeCart(app));
+
+  // One tap, one step away: the order form opens once, the back row goes back once.
+  const leave = useWrite<'order' | 'back', boolean>({
+    run: async (way) => {
+      if (model.leaving) return false;
+      if (way === 'order' && !basketCanBeOrdered(app.localShoppingCart)) return false;
+      model.leaving = true;
+      storeCart(app);
+      return true;
+    },
+    failureText: null,
+    onDone: (left, way) => {
+      if (!left) return;
+      model.safeSetState();
+      if (way === 'order') pushNamedForward(rootNavigator(), 'PlaceOrderPage');
+      else safePop(rootNavigator());
+    },
+  });
 
   const basket = app.localShoppingCart;
   const redraw = () => model.safeSetState();
@@ -61,18 +97,7 @@ export function useShoppingCartPageModel() {
       removeLine(app.localShoppingCart, index);
       redraw();
     },
-    order: () => {
-      if (!basketCanBeOrdered(app.localShoppingCart)) return;
-      app.shoppingCart = app.localShoppingCart;
-      redraw();
-      pushNamedForward(rootNavigator(), 'PlaceOrderPage');
-    },
-    back: () => {
-      if (app.localShoppingCart.listProducts.length === 0) {
-        app.localShoppingCart = new BasketTypeStruct();
-      }
-      app.shoppingCart = app.localShoppingCart;
-      safePop(rootNavigator());
-    },
+    order: async () => void (await leave.run('order')),
+    back: async () => void (await leave.run('back')),
   };
 }

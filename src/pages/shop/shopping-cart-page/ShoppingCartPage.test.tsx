@@ -92,10 +92,17 @@ describe('ShoppingCartPage', () => {
     await vi.waitFor(() => expect(stored()).toEqual({ quantities: [], total: undefined }));
   });
 
+  it('a double tap on the back row goes back once', async () => {
+    const { nav } = await cart(product('Мяч', 100));
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Назад: Корзина' }));
+    expect(nav.popped).toBe(1);
+  });
+
   it('"Оформить заказ" stores the cart and opens the order form', async () => {
     const { state, stored, nav } = await cart(product('Мяч', 100));
     await userEvent.click(within(lines()[0]).getByRole('button', { name: 'Больше' }));
-    await userEvent.click(order());
+    // A triple tap opens one order form.
+    await userEvent.tripleClick(order());
     expect(nav.pushed).toEqual(['/placeOrderPage']);
     expect(state.shoppingCart).toBe(state.localShoppingCart);
     await vi.waitFor(() => expect(stored().quantities).toEqual(['2']));
