@@ -28,7 +28,7 @@ test.describe('club rules', () => {
       await rules.getByRole('button', { name: section }).click();
       await expect(rules.getByText(text)).toBeVisible();
       await rules.getByRole('button', { name: 'Как определить уровень подготовки?' }).click();
-      await expect(rules.getByText('Профессиональный')).toBeVisible();
+      await expect(rules.getByText('Нулевой')).toBeVisible();
       await expect(rules.getByText(text)).toHaveCount(0);
       await expect(rules.getByRole('button', { expanded: true })).toHaveCount(1);
     });

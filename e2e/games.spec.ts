@@ -3,7 +3,7 @@ import { countRows, makeEvent } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 const DEMO = '00000000-0000-4000-8000-000000000001';
-const CAMP = 'Летние сборы в Подольске';
+const CAMP = 'Сборы в Подольске';
 const BATTLE = 'Баттл «Король площадки»';
 
 async function eventId(backend: WorkerBackend, title: string): Promise<number> {

@@ -6,7 +6,7 @@ import { serveKitShowcase, type KitShowcase } from './kit-showcase';
 // worker's backend, until the schedule screens draw them.
 const DEMO = '00000000-0000-4000-8000-000000000001';
 const FULL_LESSON = 'Сборная тренировка перед турниром — популярное время, мест нет.';
-const BOOKED_LESSON = 'Вечерняя тренировка: отработка подачи.';
+const BOOKED_LESSON = 'Тренировка: отработка подачи.';
 
 let showcase: KitShowcase;
 let pageUrl: string;

@@ -59,7 +59,7 @@ test.describe('news', () => {
     const cards = list.getByRole('listitem');
     // the news of the last 30 days, newest first
     await expect(cards.first().getByRole('button')).toHaveAccessibleName(SEASON);
-    await expect(list.getByRole('button', { name: 'Итоги летних сборов' })).toHaveCount(0);
+    await expect(list.getByRole('button', { name: 'Итоги выездных сборов' })).toHaveCount(0);
     const season = list.getByRole('button', { name: SEASON });
     await expect(season.getByTestId('news-views')).toHaveText(String(before.views));
     await expect(season.getByTestId('news-likes')).toHaveText(String(before.likes));

@@ -87,8 +87,10 @@ test.describe('schedule', () => {
     const tuesday = screen.getByRole('button', { name: dayLabel(nextWeeksTuesday()) });
     await tuesday.click();
     await expect(tuesday).toHaveAttribute('aria-pressed', 'true');
-    await expect(screen.getByText('Продвинутая группа: тактика, блок и страховка.')).toBeVisible();
-    await expect(screen.getByText('Женская группа среднего уровня.')).toBeVisible();
+    await expect(
+      screen.getByText('Группа среднего уровня: тактика, блок и страховка.'),
+    ).toBeVisible();
+    await expect(screen.getByText('Женская группа начального уровня.')).toBeVisible();
     await expect(cards(screen).first().getByText('Стоимость (по абонементу)')).toBeVisible();
 
     await screen.getByRole('button', { name: 'Фильтр' }).click();
@@ -104,10 +106,10 @@ test.describe('schedule', () => {
 
     // the same day, only the Sokol lesson after 19:00
     await expect(tuesday).toHaveAttribute('aria-pressed', 'true');
-    await expect(screen.getByText('Женская группа среднего уровня.')).toHaveCount(0);
+    await expect(screen.getByText('Женская группа начального уровня.')).toHaveCount(0);
     await expect(cards(screen)).toHaveCount(1);
     await expect(
-      cards(screen).getByText('Продвинутая группа: тактика, блок и страховка.'),
+      cards(screen).getByText('Группа среднего уровня: тактика, блок и страховка.'),
     ).toBeVisible();
     await expect(screen.getByTestId('filter-mark')).toBeVisible();
 
@@ -229,7 +231,7 @@ test.describe('all lessons', () => {
     await backend.testApi.sql(
       `insert into public.tb_lesson_participants (lesson_id, student_id)
        select lesson_id, '00000000-0000-4000-8000-000000000001' from public.tb_lesson
-       where description = 'Вечерняя тренировка: отработка подачи.'
+       where description = 'Тренировка: отработка подачи.'
        on conflict do nothing`,
     );
     await signInAsDemo(page, backend);

@@ -32,11 +32,49 @@ test.describe('e-mail sign-in', () => {
     await expect(page).toHaveURL(/\/homePage$/);
   });
 
-  test('a wrong password is told and nothing moves', async ({ page, backend }) => {
+  test('a wrong password, an unconfirmed address and a dropped connection are told in Russian', async ({
+    page,
+    backend,
+  }) => {
+    const unconfirmed = `unconfirmed-${Date.now()}@example.ru`;
+    const signUp = await fetch(`${backend.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: unconfirmed, password: 'secret-123' }),
+    });
+    expect(signUp.status).toBe(200);
+    await backend.testApi.sql(`update auth.users set email_confirmed_at = null where email = $1`, [
+      unconfirmed,
+    ]);
     await page.goto('/authEmailPage?tabBarCurrentIndex=0');
-    await signIn(page, backend.demo.email, 'not-the-password');
-    await expect(page.getByText('Ошибка: Invalid login credentials')).toBeVisible();
-    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'AuthEmailPage');
+
+    const cases: [string, string, () => Promise<void>, string][] = [
+      [
+        backend.demo.email,
+        'not-the-password',
+        async () => {},
+        'Ошибка: Неверный адрес электронной почты или пароль.',
+      ],
+      [
+        unconfirmed,
+        'secret-123',
+        async () => {},
+        'Ошибка: Адрес электронной почты не подтверждён. Откройте письмо со ссылкой и подтвердите адрес.',
+      ],
+      [
+        backend.demo.email,
+        backend.demo.password,
+        () => backend.testApi.injectFault({ path: '/auth/v1/token', drop: true, times: 10 }),
+        'Ошибка: Нет связи с сервером. Проверьте интернет и попробуйте снова.',
+      ],
+    ];
+    for (const [email, password, before, text] of cases) {
+      await before();
+      await signIn(page, email, password);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(visiblePage(page)).toHaveAttribute('data-screen', 'AuthEmailPage');
+    }
+    await expect(page.getByText(/Invalid|Email not|Failed to fetch/)).toHaveCount(0);
   });
 
   test('an e-mail already in use is told on sign-up', async ({ page, backend }) => {

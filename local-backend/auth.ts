@@ -30,6 +30,7 @@ interface UserRow {
   last_sign_in_at: string | null;
   email_change: string | null;
   email_change_sent_at: string | null;
+  email_confirmed_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -58,9 +59,9 @@ function userJson(user: UserRow): Record<string, unknown> {
     aud: 'authenticated',
     role: 'authenticated',
     email: user.email,
-    email_confirmed_at: created,
+    email_confirmed_at: iso(user.email_confirmed_at),
     phone: '',
-    confirmed_at: created,
+    confirmed_at: iso(user.email_confirmed_at),
     last_sign_in_at: iso(user.last_sign_in_at),
     ...(user.email_change
       ? { new_email: user.email_change, email_change_sent_at: iso(user.email_change_sent_at) }
@@ -91,7 +92,7 @@ async function readForm(ctx: Ctx): Promise<Record<string, unknown>> {
 }
 
 const USER_COLUMNS =
-  'id, email, encrypted_password, raw_user_meta_data, last_sign_in_at, email_change, email_change_sent_at, created_at, updated_at';
+  'id, email, encrypted_password, raw_user_meta_data, last_sign_in_at, email_change, email_change_sent_at, email_confirmed_at, created_at, updated_at';
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The longest address a mail path can carry. */
@@ -173,6 +174,9 @@ export class Auth {
       throw authError(400, 'invalid_credentials', 'Invalid login credentials');
     }
     this.failures.delete(email);
+    if (user.email_confirmed_at === null) {
+      throw authError(400, 'email_not_confirmed', 'Email not confirmed');
+    }
     return db.asOwner((tx) => this.signIn(tx, user));
   }
 

@@ -13,7 +13,7 @@ import {
 } from './http.ts';
 import { isObject } from './jwt.ts';
 import { deleteAccount } from './delete-account.ts';
-import { samplePdf } from './samples.ts';
+import { contractDocument, samplePdf } from './samples.ts';
 import { objectPath, type Storage } from './storage.ts';
 
 export type PaymentStatus = 'paid' | 'failed';
@@ -59,6 +59,13 @@ function requireUser(caller: Caller): void {
     });
   }
 }
+
+/** The bank order's state as its page tells it (an order not yet decided is "created"). */
+const BANK_ORDER_STATES: Readonly<Record<string, string>> = {
+  created: 'ожидает оплаты',
+  paid: 'оплачено',
+  failed: 'отказ',
+};
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -193,7 +200,7 @@ export class Functions {
       await this.storage.put(
         'contracts',
         path,
-        samplePdf(`Spikora contract No. ${id}`),
+        await samplePdf(contractDocument(String(id))),
         'application/pdf',
         '3600',
       );
@@ -355,7 +362,7 @@ export class Functions {
         `<p>${escapeHtml(order.description ?? '')}</p>` +
         (decided
           ? `<p>Состояние: ${escapeHtml(decided)}</p>`
-          : `<p>Состояние: ${escapeHtml(order.status)}</p>` +
+          : `<p>Состояние: ${escapeHtml(BANK_ORDER_STATES[order.status] ?? 'неизвестно')}</p>` +
             `<form method="post" action="${base}/paid${token}" style="display:inline"><button type="submit">Оплачено</button></form>` +
             `<form method="post" action="${base}/failed${token}" style="display:inline"><button type="submit">Отказ</button></form>`),
     );

@@ -9,7 +9,6 @@ import {
   inLane,
   DEMO_PASSWORD,
   DEMO_USERS,
-  quoteIdent,
   type Role,
 } from './db.ts';
 import { Functions, type PaymentStatus } from './functions.ts';
@@ -27,7 +26,7 @@ import {
 import { isObject, signJwt, verifyJwt, type JwtResult } from './jwt.ts';
 import { Realtime } from './realtime.ts';
 import { fromPgError, handleRpc, handleTable, restError } from './rest.ts';
-import { placeholderPng, samplePdf } from './samples.ts';
+import { seedReferencedFiles } from './seed-files.ts';
 import { Storage, storageFromPgError, storeObject } from './storage.ts';
 
 export { DEMO_PASSWORD, DEMO_USERS } from './db.ts';
@@ -93,77 +92,6 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '86400');
 }
 
-const STORED_LINK = /\/storage\/v1\/object\/public\/([^/?#]+)\/([^?#]+)$/;
-
-function sampleFile(path: string): { body: Uint8Array; type: string } | undefined {
-  if (/\.pdf$/i.test(path))
-    return { body: samplePdf(`Spikora sample document: ${path}`), type: 'application/pdf' };
-  if (/\.(png|jpe?g|gif|webp)$/i.test(path)) return { body: placeholderPng(), type: 'image/png' };
-  return undefined;
-}
-
-/** Seed rows link to pictures and PDFs; store a sample file behind every such link. */
-async function seedReferencedFiles(db: Database): Promise<void> {
-  const wanted = new Map<string, [string, string]>();
-  for (const name of db.relationNames()) {
-    const rel = db.relation(name);
-    if (!rel || rel.kind !== 'table') continue;
-    for (const col of rel.columns.values()) {
-      const quoted = quoteIdent(col.name);
-      const table = `public.${quoteIdent(rel.name)}`;
-      let sql: string | undefined;
-      if (col.type === 'text')
-        sql = `select distinct ${quoted} as v from ${table} where ${quoted} like '%/storage/v1/object/public/%'`;
-      if (col.type === 'text[]')
-        sql = `select distinct v from ${table}, unnest(${quoted}) as v where v like '%/storage/v1/object/public/%'`;
-      if (!sql) continue;
-      for (const row of (await db.query<{ v: string }>(sql)).rows) {
-        const match = STORED_LINK.exec(row.v);
-        if (match) wanted.set(`${match[1]}/${match[2]}`, [match[1], decodeURIComponent(match[2])]);
-      }
-    }
-  }
-  // Contracts and club documents are read from the private bucket by path.
-  for (const [table, column] of [
-    ['tb_contracts', 'file_path'],
-    ['tb_document', 'file_path'],
-  ]) {
-    if (!db.relation(table)?.columns.has(column)) continue;
-    const rows = await db.query<{ v: string }>(
-      `select distinct "${column}" as v from public."${table}" where coalesce("${column}", '') <> ''`,
-    );
-    for (const row of rows.rows) wanted.set(`contracts/${row.v}`, ['contracts', row.v]);
-  }
-  for (const [bucket, path] of wanted.values()) {
-    const file = sampleFile(path);
-    if (!file || db.bucketIsPublic(bucket) === undefined) continue;
-    await storeObject(db, {
-      bucket,
-      path,
-      body: file.body,
-      contentType: file.type,
-      cacheControl: '3600',
-      ifMissing: true,
-    });
-  }
-  // A seeded file that a student's own row carries counts as that student's upload.
-  const ownedBy: [string, string, string][] = [
-    ['tb_lessons_transfer', 'medical_certificate_link', 'student_id'],
-    ['tb_chat_messages', 'image_link', 'sender'],
-  ];
-  for (const [table, link, student] of ownedBy) {
-    if (![link, student].every((c) => db.relation(table)?.columns.has(c))) continue;
-    await db.query(
-      `update storage.objects o set owner = s.student_id
-         from public.${quoteIdent(table)} r
-         join public.tb_students s on s.student_id::text = r.${quoteIdent(student)}::text
-        where o.owner is null
-          and right(r.${quoteIdent(link)}, length('/storage/v1/object/public/' || o.bucket_id || '/' || o.name))
-              = '/storage/v1/object/public/' || o.bucket_id || '/' || o.name`,
-    );
-  }
-}
-
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const secret = opts.jwtSecret ?? process.env.LOCAL_BACKEND_JWT_SECRET ?? DEFAULT_JWT_SECRET;
   const siteUrl = (opts.siteUrl ?? process.env.LOCAL_BACKEND_SITE_URL ?? DEFAULT_SITE_URL).replace(
@@ -210,14 +138,17 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     const fresh = await Database.create(baseUrl, () => realtime.changed(), {
       statementTimeoutMs,
     });
-    await storeObject(fresh, {
-      bucket: 'zelvarvolley',
-      path: 'placeholder/avatar.png',
-      body: placeholderPng(),
-      contentType: 'image/png',
-      cacheControl: '3600',
-    });
-    await seedReferencedFiles(fresh);
+    // Seeded pictures and documents are stored as uploads are, beside the new database.
+    await seedReferencedFiles(fresh, (bucket, path, body, contentType) =>
+      storeObject(fresh, {
+        bucket,
+        path,
+        body,
+        contentType,
+        cacheControl: '3600',
+        ifMissing: true,
+      }).then(() => undefined),
+    );
     return fresh;
   };
 

@@ -35,6 +35,8 @@ create table auth.users (
   email_change text,
   email_change_token text,
   email_change_sent_at timestamptz,
+  -- Null for an address still waiting for its confirmation: its sign-in is refused.
+  email_confirmed_at timestamptz default now(),
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now()
 );

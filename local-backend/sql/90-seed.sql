@@ -38,14 +38,14 @@ insert into public.tb_schools (school_name, city_id) values
   ('Школа № 1', 2);
 
 insert into public.tb_coaches (coach_id, name, patronymic, surname, avatar_link, description) values
-  ('10000000-0000-4000-8000-000000000001', 'Анна', 'Сергеевна', 'Морозова', private.public_file('coaches/morozova.jpg'),
-   'Мастер спорта России, 12 лет тренерского стажа. Ведёт взрослые группы начального и среднего уровня.'),
-  ('10000000-0000-4000-8000-000000000002', 'Дмитрий', 'Игоревич', 'Волков', private.public_file('coaches/volkov.jpg'),
-   'Кандидат в мастера спорта, бывший игрок команды «Динамо-2». Отвечает за игровые тренировки и турниры.'),
-  ('10000000-0000-4000-8000-000000000003', 'Екатерина', 'Андреевна', 'Лебедева', private.public_file('coaches/lebedeva.jpg'),
+  ('10000000-0000-4000-8000-000000000001', 'Анна', 'Сергеевна', 'Морозова', private.public_file('coaches/morozova.png'),
+   'Мастер спорта России, 12 лет тренерского стажа. Ведёт взрослую группу начального уровня и индивидуальные занятия.'),
+  ('10000000-0000-4000-8000-000000000002', 'Дмитрий', 'Игоревич', 'Волков', private.public_file('coaches/volkov.png'),
+   'Кандидат в мастера спорта, бывший игрок команды «Динамо-2». Ведёт группу среднего уровня, игровые тренировки и турниры.'),
+  ('10000000-0000-4000-8000-000000000003', 'Екатерина', 'Андреевна', 'Лебедева', private.public_file('coaches/lebedeva.png'),
    'Детский тренер, специалист по начальной подготовке. Занимается с детьми от 8 лет.'),
-  ('10000000-0000-4000-8000-000000000004', 'Максим', 'Олегович', 'Орлов', private.public_file('coaches/orlov.jpg'),
-   'Тренер по пляжному и классическому волейболу, ведёт интенсивы и индивидуальные занятия.');
+  ('10000000-0000-4000-8000-000000000004', 'Максим', 'Олегович', 'Орлов', private.public_file('coaches/orlov.png'),
+   'Тренер по пляжному и классическому волейболу, ведёт женскую группу, интенсивы и тренажёр.');
 
 -- Students of the club without a login of their own (they fill the lessons).
 insert into auth.users (id, email, encrypted_password, raw_user_meta_data, created_at)
@@ -55,7 +55,8 @@ from generate_series(1, 16) n
 on conflict (id) do nothing;
 
 insert into public.tb_students (student_id, name, surname, gender, birth_date, training_level, playing_role,
-  current_hall_id, current_coach_id, show_auth_profile_page, load_auth_user_data, game_number, tshirt_size, fans)
+  current_hall_id, current_coach_id, show_auth_profile_page, load_auth_user_data, game_number, tshirt_size, fans,
+  avatars_link)
 select ('20000000-0000-4000-8000-0000000000' || lpad(n::text, 2, '0'))::uuid,
   (array['Сергей', 'Ольга', 'Никита', 'Дарья', 'Павел', 'Ирина', 'Артём', 'Юлия', 'Илья', 'Ксения',
          'Роман', 'Алина', 'Егор', 'Полина', 'Кирилл', 'Вера'])[n],
@@ -66,7 +67,8 @@ select ('20000000-0000-4000-8000-0000000000' || lpad(n::text, 2, '0'))::uuid,
   1 + n % 4, 1 + n % 5, 1 + n % 4,
   '10000000-0000-4000-8000-000000000001', false, true, n + 10,
   (array['S', 'M', 'L', 'XL'])[1 + n % 4],
-  case when n % 5 = 0 then array['Болельщики «Сокола»'] else '{}' end
+  case when n % 5 = 0 then array['Болельщики «Сокола»'] else '{}' end,
+  private.public_file('avatars_student/player-' || n || '.png')
 from generate_series(1, 16) n;
 
 -- The two students who sign in.
@@ -79,7 +81,7 @@ values
    '+7 (916) 123-45-67', 1, '1994-04-12 00:00:00', 2, 2, 1, '10000000-0000-4000-8000-000000000001', 7, 'L',
    'Играю третий год, хочу подтянуть приём и подачу.', 1500, array['Мама', 'Катя'],
    array['Научиться планирующей подаче', 'Сыграть в турнире клуба'], 0, 0, 1, 2,
-   true, false, true, true, true, private.public_file('avatars_student/demo.jpg')),
+   true, false, true, true, true, private.public_file('avatars_student/demo.png')),
   ('00000000-0000-4000-8000-000000000002', 'Мария', 'Андреевна', 'Кузнецова', 'student2@spikora.ru',
    '+7 (925) 765-43-21', 2, '2001-09-01 00:00:00', 2, 4, 3, '10000000-0000-4000-8000-000000000004', 12, 'S',
    'Связующая, люблю быстрые комбинации.', 300, '{}', array['Играть в команде клуба'], 0, 0, 1, 1,
@@ -110,15 +112,15 @@ select s.hall_id, s.coach_id::uuid, private.club_at(d::date, s.at), private.club
 from generate_series(private.club_now()::date - 14, private.club_now()::date + 14, interval '1 day') d
 join (values
   (1, '10000000-0000-4000-8000-000000000001', array[1, 3, 5], time '19:00', 90, 2, 2, 3, 5, 14, 6,
-   'Тренировка для взрослых среднего уровня: приём, передача, нападающий удар.', true, true, 1200, 1100, 1300),
+   'Тренировка для взрослых начального уровня: приём, передача, нападающий удар.', true, true, 1200, 1100, 1300),
   (1, '10000000-0000-4000-8000-000000000002', array[2, 4], time '20:30', 90, 2, 3, 3, 5, 12, 6,
-   'Продвинутая группа: тактика, блок и страховка.', true, true, 1300, 1200, 1400),
+   'Группа среднего уровня: тактика, блок и страховка.', true, true, 1300, 1200, 1400),
   (2, '10000000-0000-4000-8000-000000000003', array[1, 3], time '17:00', 90, 2, 1, 3, 3, 12, 4,
-   'Подростковая группа 12–15 лет, начальный уровень.', true, true, 900, 800, 900),
+   'Подростковая группа 12–15 лет для тех, кто начинает с нуля.', true, true, 900, 800, 900),
   (2, '10000000-0000-4000-8000-000000000003', array[6], time '11:00', 60, 2, 100, 3, 2, 10, 4,
    'Детская группа 8–11 лет: игры с мячом и основы волейбола.', true, true, 800, 700, 800),
   (3, '10000000-0000-4000-8000-000000000004', array[2, 4], time '19:00', 90, 2, 2, 2, 5, 12, 6,
-   'Женская группа среднего уровня.', true, false, 1200, 1100, 1300),
+   'Женская группа начального уровня.', true, false, 1200, 1100, 1300),
   (3, '10000000-0000-4000-8000-000000000002', array[6], time '12:00', 120, 3, 100, 3, 5, 24, 12,
    'Игровая тренировка: игра 6 на 6 с ротацией составов.', true, true, 900, 800, 1000),
   (1, '10000000-0000-4000-8000-000000000002', array[7], time '18:00', 120, 3, 100, 3, 100, 18, 12,
@@ -143,14 +145,14 @@ values
   (1, '10000000-0000-4000-8000-000000000001',
    date_trunc('hour', private.club_now() + interval '2 hours') at time zone 'UTC',
    date_trunc('hour', private.club_now() + interval '2 hours') at time zone 'UTC',
-   90, 2, 2, 3, 5, 14, 6, 'Вечерняя тренировка: отработка подачи.', 1, true, true, true, 1200, 1100, 1300),
+   90, 2, 2, 3, 5, 14, 6, 'Тренировка: отработка подачи.', 1, true, true, true, 1200, 1100, 1300),
   (2, '10000000-0000-4000-8000-000000000002', private.club_at(private.club_now()::date + 1, '21:00'),
    private.club_at(private.club_now()::date + 1, '21:00'),
    90, 2, 2, 3, 5, 10, 6, 'Сборная тренировка перед турниром — популярное время, мест нет.', 1, true, true, true,
    1200, 1100, 1300),
   (3, '10000000-0000-4000-8000-000000000004', private.club_at(private.club_now()::date + 3, '07:30'),
    private.club_at(private.club_now()::date + 3, '07:30'),
-   60, 2, 100, 3, 100, 10, 4, 'Утренняя тренировка (отменена: зал на ремонте).', 2, true, true, true,
+   60, 2, 100, 3, 100, 10, 4, 'Утренняя тренировка (отменена: тренер заболел).', 2, true, true, true,
    1000, 900, 1100);
 
 -- Other students in the lessons: a steady, different number per lesson.
@@ -167,14 +169,14 @@ cross join lateral (
   end
 ) s;
 
--- The demo student's bookings: evening trainings at Sokol in both weeks, the lesson
+-- The demo student's bookings: the 19:00 trainings at Sokol in both weeks, the lesson
 -- starting soon and a Sunday game.
 insert into public.tb_lesson_participants (lesson_id, student_id, created_at, payment_method)
 select l.lesson_id, '00000000-0000-4000-8000-000000000001', l.lesson_date - interval '5 days', 'subscription'
 from public.tb_lesson l
 where (l.hall_id = 1 and l.lesson_type = 2 and extract(isodow from private.wall(l.lesson_date)) in (1, 5)
        and private.wall(l.lesson_date)::time = '19:00')
-   or l.description = 'Вечерняя тренировка: отработка подачи.'
+   or l.description = 'Тренировка: отработка подачи.'
    or (l.lesson_type = 3 and l.hall_id = 1
        and private.wall(l.lesson_date)::date between private.club_now()::date and private.club_now()::date + 7)
 on conflict do nothing;
@@ -228,29 +230,29 @@ insert into public.tb_catalog (product_name, description, cost, individual_cost,
   size_chart_link, quantity, image_link, article_number, status, created_at)
 values
   ('Мяч Mikasa V200W', 'Официальный мяч FIVB, клееная синтетическая кожа, размер 5.', 14990, null, null, null, '{}',
-   null, 6, array[private.public_file('shop/mikasa-v200w-1.jpg'), private.public_file('shop/mikasa-v200w-2.jpg')],
+   null, 6, array[private.public_file('shop/mikasa-v200w-1.png'), private.public_file('shop/mikasa-v200w-2.png')],
    'SP-0001', 1, now() - interval '90 days'),
   ('Мяч Molten V5M5000', 'Мяч для тренировок и соревнований, размер 5.', 9990, null, null, null, '{}',
-   null, 4, array[private.public_file('shop/molten-v5m5000.jpg')], 'SP-0002', 1, now() - interval '80 days'),
+   null, 4, array[private.public_file('shop/molten-v5m5000.png')], 'SP-0002', 1, now() - interval '80 days'),
   ('Игровая футболка Spikora', 'Дышащая футболка клуба. Индивидуальная заявка — с вашей фамилией и номером.',
    2500, 500, null, 'XS,S,M,L,XL', array['XS', 'S', 'M', 'L', 'XL'], private.public_file('shop/size-chart-shirt.png'),
-   30, array[private.public_file('shop/shirt-front.jpg'), private.public_file('shop/shirt-back.jpg')],
+   30, array[private.public_file('shop/shirt-front.png'), private.public_file('shop/shirt-back.png')],
    'SP-0101', 1, now() - interval '60 days'),
   ('Игровые шорты Spikora', 'Лёгкие шорты с эластичным поясом.', 1900, null, 10, 'XS,S,M,L,XL',
    array['XS', 'S', 'M', 'L', 'XL'], private.public_file('shop/size-chart-shorts.png'), 25,
-   array[private.public_file('shop/shorts.jpg')], 'SP-0102', 1, now() - interval '60 days'),
+   array[private.public_file('shop/shorts.png')], 'SP-0102', 1, now() - interval '60 days'),
   ('Наколенники Mizuno Team', 'Наколенники с мягкой вставкой для защиты при падениях.', 2700, null, null, 'S,M,L',
-   array['S', 'M', 'L'], null, 12, array[private.public_file('shop/kneepads.jpg')], 'SP-0201', 1,
+   array['S', 'M', 'L'], null, 12, array[private.public_file('shop/kneepads.png')], 'SP-0201', 1,
    now() - interval '40 days'),
   ('Толстовка клуба', 'Тёплая толстовка с капюшоном и логотипом клуба; по индивидуальной заявке — с именем.',
    4900, 700, null, 'S,M,L,XL', array['S', 'M', 'L', 'XL'], null, 8,
-   array[private.public_file('shop/hoodie.jpg')], 'SP-0103', 1, now() - interval '20 days'),
+   array[private.public_file('shop/hoodie.png')], 'SP-0103', 1, now() - interval '20 days'),
   ('Бутылка для воды Spikora', 'Бутылка 750 мл с логотипом клуба.', 800, null, null, null, '{}', null, 40,
-   array[private.public_file('shop/bottle.jpg')], 'SP-0301', 1, now() - interval '10 days'),
+   array[private.public_file('shop/bottle.png')], 'SP-0301', 1, now() - interval '10 days'),
   ('Спортивная сумка', 'Вместительная сумка с отделением для обуви.', 3500, null, null, null, '{}', null, 0,
-   array[private.public_file('shop/bag.jpg')], 'SP-0302', 1, now() - interval '10 days'),
+   array[private.public_file('shop/bag.png')], 'SP-0302', 1, now() - interval '10 days'),
   ('Кепка клуба (архив)', 'Коллекция прошлого сезона.', 1200, null, null, null, '{}', null, 3,
-   array[private.public_file('shop/cap.jpg')], 'SP-0901', 0, now() - interval '300 days');
+   array[private.public_file('shop/cap.png')], 'SP-0901', 0, now() - interval '300 days');
 
 insert into public.tb_orders (student_id, created_at, total_amount, description, payment_status, name, surname,
   phone, note, nickname, items)
@@ -265,25 +267,25 @@ values
 insert into public.tb_news (image_link, title, description, date_publication, views, likes, show_as_banner,
   training_level, gender, list_halls, list_coaches)
 values
-  (private.public_file('news/season-open.jpg'), 'Открываем новый сезон!',
+  (private.public_file('news/season-open.png'), 'Открываем новый сезон!',
    'Друзья, расписание на новый сезон опубликовано. Записывайтесь на тренировки в приложении — места в вечерних группах разбирают быстро.',
    now() - interval '2 days', 124, 31, true, 100, 100, '{}', '{}'),
-  (private.public_file('news/tournament.jpg'), 'Кубок Spikora: регистрация открыта',
+  (private.public_file('news/tournament.png'), 'Кубок Spikora: регистрация открыта',
    'Приглашаем команды и игроков-одиночек на клубный турнир. Подробности — в разделе «Турниры».',
    now() - interval '4 days', 88, 17, true, 100, 100, '{}', '{}'),
-  (private.public_file('news/new-hall.jpg'), 'Новый зал на Бауманской',
+  (private.public_file('news/new-hall.png'), 'Новый зал на Бауманской',
    'С этого месяца тренировки проходят и в спортзале МГТУ им. Баумана. Удобно добираться от метро «Бауманская».',
    now() - interval '7 days', 64, 12, false, 100, 100, '{}', '{}'),
-  (private.public_file('news/girls.jpg'), 'Женская группа в Крылатском',
-   'Набираем девушек в группу среднего уровня по вторникам и четвергам.',
+  (private.public_file('news/girls.png'), 'Женская группа в Крылатском',
+   'Набираем девушек в группу начального уровня по вторникам и четвергам в 19:00.',
    now() - interval '9 days', 40, 9, false, 2, 2, '{3}', '{}'),
-  (private.public_file('news/kids.jpg'), 'Детская группа на Таганке',
+  (private.public_file('news/kids.png'), 'Детская группа на Таганке',
    'Открыт набор детей 8–11 лет в субботнюю группу Екатерины Лебедевой.',
    now() - interval '12 days', 35, 6, false, 100, 100, '{2}', '{}'),
-  (private.public_file('news/holiday.jpg'), 'Расписание на праздники',
-   'В праздничные дни тренировки идут по обычному расписанию, кроме 1 января.',
+  (private.public_file('news/holiday.png'), 'Расписание на праздники',
+   'В праздничные дни тренировки идут по обычному расписанию. Об изменениях сообщим в приложении.',
    now() - interval '20 days', 150, 22, false, 100, 100, '{}', '{}'),
-  (private.public_file('news/summer-camp.jpg'), 'Итоги летних сборов',
+  (private.public_file('news/camp-results.png'), 'Итоги выездных сборов',
    'Спасибо всем, кто был с нами на сборах! Фотоотчёт уже в группе клуба.',
    now() - interval '60 days', 210, 48, false, 100, 100, '{}', '{}');
 
@@ -291,22 +293,22 @@ insert into public.tb_tournaments_battles (hall_id, city_id, title, description,
   date_event_start, date_event_end, list_image_link, age_from, age_to, training_level, gender, lesson_type,
   total_places, min_places, cost_lesson, views, likes, status)
 values
-  (3, 1, 'Кубок Spikora', 'Клубный турнир 6 на 6 для игроков среднего уровня. Команды формируются тренерами.',
+  (3, 1, 'Кубок Spikora', 'Клубный турнир 6 на 6 для игроков всех уровней. Команды формируются тренерами.',
    null, now() - interval '4 days',
    private.club_at(private.club_now()::date + 10, '10:00'), private.club_at(private.club_now()::date + 10, '18:00'),
-   array[private.public_file('events/cup-1.jpg'), private.public_file('events/cup-2.jpg')],
+   array[private.public_file('events/cup-1.png'), private.public_file('events/cup-2.png')],
    16, 60, 100, 3, 4, 24, 12, 1500, 57, 14, 1),
   (1, 1, 'Баттл «Король площадки»', 'Игры 2 на 2 на выбывание. Все места заняты — встаньте в лист ожидания.',
    null, now() - interval '6 days',
    private.club_at(private.club_now()::date + 5, '19:00'), private.club_at(private.club_now()::date + 5, '22:00'),
-   array[private.public_file('events/battle.jpg')], 18, 50, 100, 3, 5, 8, 4, 700, 41, 11, 2),
-  (null, 2, 'Летние сборы в Подольске', 'Пять дней тренировок два раза в день, проживание и питание включены.',
+   array[private.public_file('events/battle.png')], 18, 50, 100, 3, 5, 8, 4, 700, 41, 11, 2),
+  (null, 2, 'Сборы в Подольске', 'Пять дней тренировок два раза в день, проживание и питание включены.',
    'Подольск, спортивная база «Олимп»', now() - interval '1 day',
-   private.club_at(private.club_now()::date + 40, '09:00'), private.club_at(private.club_now()::date + 45, '18:00'),
-   array[private.public_file('events/camp.jpg')], 12, 60, 100, 3, 6, 30, 10, 35000, 18, 5, 1),
-  (2, 1, 'Осенний турнир', 'Прошедший турнир клуба.', null, now() - interval '50 days',
+   private.club_at(private.club_now()::date + 40, '09:00'), private.club_at(private.club_now()::date + 44, '18:00'),
+   array[private.public_file('events/camp.png')], 12, 60, 100, 3, 6, 30, 10, 35000, 18, 5, 1),
+  (2, 1, 'Турнир «Первая подача»', 'Прошедший турнир клуба для новичков и игроков начального уровня.', null, now() - interval '50 days',
    private.club_at(private.club_now()::date - 30, '10:00'), private.club_at(private.club_now()::date - 30, '18:00'),
-   array[private.public_file('events/autumn.jpg')], 16, 60, 100, 3, 4, 24, 12, 1500, 99, 30, 3);
+   array[private.public_file('events/first-serve.png')], 16, 60, 100, 3, 4, 24, 12, 1500, 99, 30, 3);
 
 insert into public.tb_tournament_participants (tourname_id, student_id)
 select 1, student_id from public.tb_students where student_id::text like '20000000-%' order by student_id limit 9;
@@ -338,12 +340,12 @@ select 3,
   '00000000-0000-4000-8000-000000000001',
   (select lesson_id from public.tb_lesson where hall_id = 1 and lesson_type = 2 and lesson_date < now() - interval '2 days'
    order by lesson_date desc limit 1),
-  platform.base_url() || '/storage/v1/object/public/attachments/doc_pdf/spravka-demo.pdf', (private.club_now() - interval '9 days')::date::timestamp,
+  platform.base_url() || '/storage/v1/object/public/attachments/doc_pdf/справка.pdf', (private.club_now() - interval '9 days')::date::timestamp,
   now() - interval '10 days';
 
 insert into public.tb_notification_events (event_id, event_type, created_at, payload) values
   (1, 'lesson_reminder', now() - interval '3 hours',
-   '{"title": "Скоро тренировка", "body": "Сегодня вечером тренировка в зале «Сокол». Не забудьте форму!"}'),
+   '{"title": "Скоро тренировка", "body": "Сегодня тренировка в зале «Сокол». Не забудьте форму!"}'),
   (2, 'tournament', now() - interval '4 days',
    '{"title": "Кубок Spikora", "body": "Открыта регистрация на клубный турнир."}'),
   (3, 'waitlist', now() - interval '6 days',
@@ -351,7 +353,7 @@ insert into public.tb_notification_events (event_id, event_type, created_at, pay
   (4, 'payment', now() - interval '10 days',
    '{"title": "Оплата прошла", "body": "Абонемент «8 тренировок в месяц» оплачен."}'),
   (5, 'lesson_reminder', now() - interval '1 day',
-   '{"title": "Тренировка завтра", "body": "Женская группа в Крылатском — завтра в 19:00."}');
+   '{"title": "Расписание группы", "body": "Женская группа в Крылатском занимается по вторникам и четвергам в 19:00."}');
 select setval('public.tb_notification_events_event_id_seq', 5);
 
 insert into public.tb_notification_recipients (recipient_id, event_id, created_at, read_at) values
@@ -416,9 +418,11 @@ insert into public.tb_constants (name_const, description_const, text_value_const
    'и соблюдать правила клуба.'),
   ('personal_account', null, E'В профиле вы видите свой абонемент, баланс, договор и историю оплат. '
    'Там же можно изменить данные и фото.'),
-  ('level_training', null, E'Уровни подготовки:\n\n1. **Начальный** — только начинаете играть.\n'
-   '2. **Средний** — уверенно принимаете и передаёте мяч.\n3. **Продвинутый** — играете в нападении и на блоке.\n'
-   '4. **Профессиональный** — опыт соревнований.\n\nНе уверены? Тренер определит уровень на первом занятии.'),
+  ('level_training', null, E'Уровни подготовки:\n\n1. **Нулевой** — ещё не играли в волейбол.\n'
+   '2. **Начальный** — знаете правила, принимаете и передаёте мяч.\n'
+   '3. **Средний** — уверенно подаёте, нападаете и играете в команде.\n'
+   '4. **Продвинутый** — играете на блоке, есть опыт соревнований.\n\n'
+   'Не уверены? Тренер определит уровень на первом занятии.'),
   ('types_classes', null, E'- **Тренировка** — групповое занятие с тренером.\n- **Игра** — игровая практика 6 на 6.\n'
    '- **Индивидуальное** — занятие один на один.\n- **Интенсивный курс** и **тренажёр** — отработка отдельных элементов.'),
   ('how_to_sign_up', null, E'Откройте «Расписание», выберите занятие и нажмите «Записаться». '

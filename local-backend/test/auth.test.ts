@@ -86,6 +86,28 @@ describe('sign-up and sign-in', () => {
     expect(error?.message).toBe('Invalid login credentials');
   });
 
+  it('an address waiting for its confirmation is refused only with the right password', async () => {
+    const email = 'unconfirmed@example.ru';
+    await createTestClient(backend).auth.signUp({ email, password: 'secret-123' });
+    await backend.testApi.sql(`update auth.users set email_confirmed_at = null where email = $1`, [
+      email,
+    ]);
+    const right = await createTestClient(backend).auth.signInWithPassword({
+      email,
+      password: 'secret-123',
+    });
+    expect([right.error?.code, right.error?.message, right.data.session]).toEqual([
+      'email_not_confirmed',
+      'Email not confirmed',
+      null,
+    ]);
+    const wrong = await createTestClient(backend).auth.signInWithPassword({
+      email,
+      password: 'secret-124',
+    });
+    expect(wrong.error?.message).toBe('Invalid login credentials');
+  });
+
   it('the demo student signs in; the token carries the claims SQL reads', async () => {
     const client = await signedInClient(backend);
     const { data } = await client.auth.getSession();

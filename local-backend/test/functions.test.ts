@@ -80,6 +80,10 @@ describe('bank payment', () => {
     const page = await (await fetch(created.json.paymentUrl as string)).text();
     expect(page).toContain('Оплачено');
     expect(page).toContain('Отказ');
+    expect(page).toContain('Состояние: ожидает оплаты');
+    // What the page says (its markup aside) is Russian.
+    const text = page.replace(/<style>.*?<\/style>/s, '').replace(/<[^>]*>/g, ' ');
+    expect(text.match(/\p{Script=Latin}+/gu)).toBeNull();
     const paid = await fetch(verdictUrl(created.json.paymentUrl as string, 'paid'), {
       method: 'POST',
       redirect: 'manual',
@@ -456,7 +460,7 @@ describe('attachment-url signs by ownership, whatever row carries the link', () 
     [
       'the seeded certificate of A’s own transfer',
       true,
-      async () => linkOf('attachments', 'doc_pdf/spravka-demo.pdf'),
+      async () => linkOf('attachments', 'doc_pdf/справка.pdf'),
     ],
     [
       'a picture of the public bucket',
@@ -468,7 +472,7 @@ describe('attachment-url signs by ownership, whatever row carries the link', () 
   });
 
   it('the seeded certificate is not signed for another student', async () => {
-    expect(await signedFor(linkOf('attachments', 'doc_pdf/spravka-demo.pdf'), tokenB)).toBe(false);
+    expect(await signedFor(linkOf('attachments', 'doc_pdf/справка.pdf'), tokenB)).toBe(false);
   });
 });
 

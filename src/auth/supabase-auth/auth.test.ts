@@ -9,7 +9,12 @@ import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
 import { createFakeFetch, fakeSessionBody, memorySessionStorage } from '@/test/fake-fetch';
 import type { BaseAuthUser } from '../base-auth-user-provider';
 import { currentUserUid, loggedIn } from './auth-state';
-import { ADDRESS_IN_USE_TEXT, SupabaseAuthManager } from './supabase-auth-manager';
+import {
+  ADDRESS_IN_USE_TEXT,
+  AUTH_REFUSED_TEXT,
+  authErrorText,
+  SupabaseAuthManager,
+} from './supabase-auth-manager';
 import {
   TOKEN_REFRESH_HOLD_MS,
   ZelvarStudentSupabaseUser,
@@ -125,7 +130,19 @@ describe('sign-in and sign-up', () => {
       'a refusal',
       400,
       { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' },
-      'Ошибка: Invalid login credentials',
+      'Ошибка: Неверный адрес электронной почты или пароль.',
+    ],
+    [
+      'an address not confirmed',
+      400,
+      { code: 400, error_code: 'email_not_confirmed', msg: 'Email not confirmed' },
+      'Ошибка: Адрес электронной почты не подтверждён. Откройте письмо со ссылкой и подтвердите адрес.',
+    ],
+    [
+      'too many tries',
+      429,
+      { code: 429, error_code: 'over_request_rate_limit', msg: 'Request rate limit reached' },
+      'Ошибка: Слишком много попыток. Подождите несколько минут и попробуйте снова.',
     ],
     [
       'a taken address',
@@ -139,6 +156,51 @@ describe('sign-in and sign-up', () => {
     expect(await manager.signInWithEmail(context, 'a@b.ru', 'pw')).toBeNull();
     expect(await manager.createAccountWithEmail(context, 'a@b.ru', 'pw')).toBeNull();
     expect(shown).toEqual(['<hide>', text, '<hide>', text]);
+  });
+
+  it.each([
+    [
+      'weak_password',
+      'Password should be at least 6 characters.',
+      'Ошибка: Слишком простой пароль. Придумайте пароль длиннее, из букв и цифр.',
+    ],
+    ['user_not_found', 'User not found', 'Ошибка: Пользователь с таким адресом не найден.'],
+    [
+      'email_address_invalid',
+      'Email address "x@y" is invalid',
+      'Ошибка: Неверный адрес электронной почты.',
+    ],
+    [
+      'email_exists',
+      'A user with this email address has already been registered',
+      ADDRESS_IN_USE_TEXT,
+    ],
+    [
+      undefined,
+      'Invalid login credentials',
+      'Ошибка: Неверный адрес электронной почты или пароль.',
+    ],
+    [
+      undefined,
+      'Email not confirmed',
+      'Ошибка: Адрес электронной почты не подтверждён. Откройте письмо со ссылкой и подтвердите адрес.',
+    ],
+    [
+      undefined,
+      'Unable to validate email address: invalid format',
+      'Ошибка: Неверный адрес электронной почты.',
+    ],
+    ['unexpected_failure', 'Database error saving new user', `Ошибка: ${AUTH_REFUSED_TEXT}`],
+    [undefined, '<html><body>Bad gateway</body></html>', `Ошибка: ${AUTH_REFUSED_TEXT}`],
+    [undefined, 'Вход временно закрыт', 'Ошибка: Вход временно закрыт'],
+  ])('code %s, message "%s": %s', (code, message, text) => {
+    expect(authErrorText({ code, message })).toBe(text);
+  });
+
+  it('a 429 without a known code reads as too many tries', () => {
+    expect(authErrorText({ message: 'slow down', status: 429 })).toBe(
+      'Ошибка: Слишком много попыток. Подождите несколько минут и попробуйте снова.',
+    );
   });
 
   it('no connection shows the no-connection sentence, not the transport text', async () => {

@@ -32,10 +32,71 @@ export abstract class AuthManager {
   abstract signOut(): Promise<void>;
 }
 
-export function authErrorText(message: string): string {
-  return message.includes('User already registered')
-    ? ADDRESS_IN_USE_TEXT
-    : 'Ошибка: [error]'.replace('[error]', message);
+/** What a refusal is about, in its error code or, from an older service, its message. */
+interface AuthRefusal {
+  readonly message: string;
+  readonly code?: string;
+  readonly status?: number;
+}
+
+const WRONG_CREDENTIALS_TEXT = 'Неверный адрес электронной почты или пароль.';
+const NOT_CONFIRMED_TEXT =
+  'Адрес электронной почты не подтверждён. Откройте письмо со ссылкой и подтвердите адрес.';
+const WEAK_PASSWORD_TEXT = 'Слишком простой пароль. Придумайте пароль длиннее, из букв и цифр.';
+const RATE_LIMIT_TEXT = 'Слишком много попыток. Подождите несколько минут и попробуйте снова.';
+const USER_NOT_FOUND_TEXT = 'Пользователь с таким адресом не найден.';
+const BAD_ADDRESS_TEXT = 'Неверный адрес электронной почты.';
+/** Any other refusal: the service's own words are English, so none of them is shown. */
+export const AUTH_REFUSED_TEXT = 'Сервер не принял запрос. Попробуйте ещё раз позже.';
+
+const BY_CODE: Readonly<Record<string, string>> = {
+  invalid_credentials: WRONG_CREDENTIALS_TEXT,
+  email_not_confirmed: NOT_CONFIRMED_TEXT,
+  weak_password: WEAK_PASSWORD_TEXT,
+  over_request_rate_limit: RATE_LIMIT_TEXT,
+  over_email_send_rate_limit: RATE_LIMIT_TEXT,
+  user_not_found: USER_NOT_FOUND_TEXT,
+  email_address_invalid: BAD_ADDRESS_TEXT,
+};
+
+const BY_MESSAGE: readonly (readonly [RegExp, string])[] = [
+  [/invalid login credentials/i, WRONG_CREDENTIALS_TEXT],
+  [/email not confirmed/i, NOT_CONFIRMED_TEXT],
+  [/password should/i, WEAK_PASSWORD_TEXT],
+  [/rate limit|too many requests/i, RATE_LIMIT_TEXT],
+  [/user not found/i, USER_NOT_FOUND_TEXT],
+  [/validate email address|invalid email/i, BAD_ADDRESS_TEXT],
+];
+
+/** A message already written for people in Russian (more Cyrillic than Latin letters). */
+function isRussian(text: string): boolean {
+  const cyrillic = text.match(/\p{Script=Cyrillic}/gu)?.length ?? 0;
+  const latin = text.match(/\p{Script=Latin}/gu)?.length ?? 0;
+  return cyrillic > latin && !/[<>]/.test(text);
+}
+
+function refusalSentence({ message, code, status }: AuthRefusal): string {
+  const byCode = code === undefined ? undefined : BY_CODE[code];
+  if (byCode !== undefined) return byCode;
+  const byMessage = BY_MESSAGE.find(([pattern]) => pattern.test(message));
+  if (byMessage) return byMessage[1];
+  if (status === 429) return RATE_LIMIT_TEXT;
+  return isRussian(message) ? message.trim() : AUTH_REFUSED_TEXT;
+}
+
+/**
+ * The snack bar text of a refusal: the address-in-use sentence, else "Ошибка: " and the
+ * refusal told in Russian.
+ */
+export function authErrorText(refusal: AuthRefusal): string {
+  if (
+    refusal.message.includes('User already registered') ||
+    refusal.code === 'user_already_exists' ||
+    refusal.code === 'email_exists'
+  ) {
+    return ADDRESS_IN_USE_TEXT;
+  }
+  return 'Ошибка: [error]'.replace('[error]', refusalSentence(refusal));
 }
 
 /**
@@ -43,11 +104,11 @@ export function authErrorText(message: string): string {
  * or a page that is not the service's) has status 0 and gets the no-connection sentence in
  * place of the transport's raw text.
  */
-export function authFailureText(error: { message: string; status?: number }): string {
+export function authFailureText(error: AuthRefusal): string {
   if (isAuthRetryableFetchError(error) && error.status === 0) {
-    return authErrorText(NO_CONNECTION_TEXT);
+    return authErrorText({ message: NO_CONNECTION_TEXT });
   }
-  return authErrorText(error.message);
+  return authErrorText(error);
 }
 
 export class SupabaseAuthManager extends AuthManager {

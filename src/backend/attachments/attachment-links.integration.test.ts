@@ -56,7 +56,7 @@ it('saves the attachment under its stored name', async () => {
     download: { save: async (r) => void saved.push(r) },
   });
   expect(snacks).toEqual([]);
-  expect(saved.map((r) => [r.name, r.extension, r.kind])).toEqual([['spravka-demo', 'pdf', 'pdf']]);
+  expect(saved.map((r) => [r.name, r.extension, r.kind])).toEqual([['справка', 'pdf', 'pdf']]);
   expect(saved[0].bytes.byteLength).toBeGreaterThan(0);
 });
 

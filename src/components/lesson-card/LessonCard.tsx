@@ -1,7 +1,10 @@
 import { checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { PlacesStatusRow } from '@/components/places-status-row/PlacesStatusRow';
-import { LESSON_FULL_TEXT } from '@/components/places-status-row/places-status-row';
+import {
+  LESSON_FULL_TEXT,
+  minimumPlayersText,
+} from '@/components/places-status-row/places-status-row';
 import {
   showScheduleInfo,
   showScheduleInfoSub,
@@ -68,7 +71,7 @@ export function LessonCardWidget(props: LessonCardProps) {
         onClick={own(() => showScheduleInfo(v.minPlaces))}
       >
         <IconPicture icon={informationCircleOutline} color={theme.colorAmber600} />
-        <span className="nb-lesson-card__muted">{`Минимум ${v.minPlaces} игроков`}</span>
+        <span className="nb-lesson-card__muted">{minimumPlayersText(v.minPlaces)}</span>
       </button>
     </div>
   );

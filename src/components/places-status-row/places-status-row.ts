@@ -1,4 +1,5 @@
 // What the places row says: the student's own status at the start, the free places at the end.
+import { countedText, countedWord } from '@/nimbo/i18n/plural';
 
 export const WAITING_TEXT = 'Ждёте место';
 export const ENROLLED_TEXT = 'Вы записаны';
@@ -39,12 +40,23 @@ export function placesStatusLabels({
     : enrolled
       ? { text: ENROLLED_TEXT, tone: 'enrolled' }
       : null;
-  // "мест" stays the same whatever the number.
   const end: PlacesLabel | null =
     remaining >= 1
-      ? { text: `Осталось ${remaining} из ${total} мест`, tone: 'free' }
+      ? { text: placesLeftText(remaining, total), tone: 'free' }
       : waiting
         ? null
         : { text: fullText, tone: 'full' };
   return { start, end };
+}
+
+/** "Осталось 3 из 21 места": the noun agrees with the total; an unknown total shows none. */
+export function placesLeftText(remaining: number, total: number | null): string {
+  const of = total === null ? '' : total;
+  const noun = countedWord(total ?? 0, { one: 'места', few: 'мест', many: 'мест' });
+  return `Осталось ${remaining} из ${of} ${noun}`;
+}
+
+/** "Минимум 1 игрок", "Минимум 2 игрока", "Минимум 6 игроков". */
+export function minimumPlayersText(minPlaces: number): string {
+  return `Минимум ${countedText(minPlaces, { one: 'игрок', few: 'игрока', many: 'игроков' })}`;
 }

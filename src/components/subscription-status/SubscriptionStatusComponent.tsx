@@ -29,7 +29,7 @@ export function SubscriptionStatusComponentWidget(props: SubscriptionStatusProps
       />
       <ChoiceTile
         title="Заморожен"
-        subtitle="Вы не сможете записываться,но можете видеть доступные занятия"
+        subtitle="Вы не сможете записываться, но можете видеть доступные занятия"
         icon={snowOutline}
         chosen={m.active ? null : { fill: theme.colorSky100, mark: theme.colorSky600 }}
         onTap={m.freeze}

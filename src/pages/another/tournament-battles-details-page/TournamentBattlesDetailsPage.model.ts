@@ -30,11 +30,13 @@ import { showEventStatus } from '@/components/event-status/EventStatusComponent'
 import { eventGender, eventKind, eventLevel } from '@/components/invitation-banner/event-facts';
 import { priceText } from '@/components/lesson-card/LessonCard.model';
 import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
+import { placesLeftText } from '@/components/places-status-row/places-status-row';
 import { waitlistSwitchKey } from '@/components/waitlist-switch/WaitlistSwitch.model';
 import { settings } from '@/config/settings';
 import { eventDateRange, eventTimeRange, inverseRatio } from '@/nimbo/custom-functions';
 import { dateTimeFormat } from '@/nimbo/date-format';
 import type { DateTime } from '@/nimbo/date-time';
+import { countedWord } from '@/nimbo/i18n/plural';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
@@ -107,6 +109,12 @@ function publishedText(date: DateTime | null): string {
 
 const blank = (text: string) => (text === '' ? ' ' : text);
 
+/** "От 16 до 60 лет", "От 18 до 21 года"; an unset age is an empty text. */
+export function ageRangeText(from: number | null, to: number | null): string {
+  const years = countedWord(to ?? 0, { one: 'года', few: 'лет', many: 'лет' });
+  return `От ${from ?? ''} до ${to ?? ''} ${years}`;
+}
+
 /** What the screen draws of one event row, given the waiting set and the clock. */
 export function eventDetailsView(
   row: EventRow,
@@ -145,13 +153,13 @@ export function eventDetailsView(
     level: eventLevel(row.trainingLevel),
     gender: eventGender(row.gender),
     kind: eventKind(row.lessonType),
-    ageText: `От ${row.ageFrom ?? ''} до ${row.ageTo ?? ''} лет`,
+    ageText: ageRangeText(row.ageFrom, row.ageTo),
     placeLabel: place.label,
     placeValue: place.value,
     mapLink: row.linkMap.trim() === '' ? null : row.linkMap,
     fill: Math.min(1, inverseRatio(total, row.participants)),
     full: free === 0,
-    placesText: `Осталось ${free} из ${row.totalPlaces ?? ''} мест`,
+    placesText: placesLeftText(free, row.totalPlaces),
     minPlaces: row.minPlaces,
     description: row.description.trim() === '' ? 'Не указано' : row.description,
     maleCount: row.maleCount,

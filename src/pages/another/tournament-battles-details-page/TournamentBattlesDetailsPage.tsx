@@ -14,6 +14,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { LikeButton } from '@/components/header-buttons/HeaderButtons';
 import { InvitBannersComponentsWidget } from '@/components/invitation-banner/InvitBannersComponent';
 import { GenderPictures, LevelPicture } from '@/components/lesson-card/LessonPictures';
+import { minimumPlayersText } from '@/components/places-status-row/places-status-row';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
 import { showScheduleInfo } from '@/components/schedule-info/ScheduleInfoComponent';
@@ -301,7 +302,7 @@ function Details({ event, m }: { event: EventDetailsView; m: Model }) {
                 aria-hidden="true"
                 style={{ fontSize: 18, color: theme.colorAmber600 }}
               />
-              {`Минимум ${event.minPlaces} игроков`}
+              {minimumPlayersText(event.minPlaces)}
             </button>
           </Card>
           <Card gap={8}>

@@ -79,6 +79,10 @@ describe('eventDetailsView', () => {
     ],
     [{ lessonType: 6, costLesson: null }, { priceText: '0 ₽' }],
     [{ totalPlaces: null }, { placesText: 'Осталось 0 из  мест', fill: 0, full: true }],
+    [{ totalPlaces: 21 }, { placesText: 'Осталось 20 из 21 места' }],
+    [{ ageFrom: 18, ageTo: 21 }, { ageText: 'От 18 до 21 года' }],
+    [{ ageFrom: 16, ageTo: 60 }, { ageText: 'От 16 до 60 лет' }],
+    [{ ageFrom: null, ageTo: null }, { ageText: 'От  до  лет' }],
     [{ trainingLevel: 100 }, { level: { picture: 4, caption: 'Все уровни' } }],
     [{ trainingLevel: 99 }, { level: null }],
     [

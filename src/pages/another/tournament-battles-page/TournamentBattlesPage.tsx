@@ -7,6 +7,7 @@ import { GenderPictures, LevelPicture } from '@/components/lesson-card/LessonPic
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
 import { PlacesStatusRow } from '@/components/places-status-row/PlacesStatusRow';
+import { minimumPlayersText } from '@/components/places-status-row/places-status-row';
 import { showScheduleInfo } from '@/components/schedule-info/ScheduleInfoComponent';
 import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
@@ -228,7 +229,7 @@ function InvitationCard({
           style={{ fontSize: 16, color: theme.colorAmber600 }}
         />
         <span style={{ ...theme.labelSmall, color: theme.colorNeutral500 }}>
-          {`Минимум ${card.minPlaces} игроков`}
+          {minimumPlayersText(card.minPlaces)}
         </span>
       </button>
     </article>

@@ -26,6 +26,7 @@ import { showAboutCoach } from '@/components/about-coach/AboutCoachComponent';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { showCancelClassSheet } from '@/components/cancel-class/CancelClassComponent';
 import { showCancelledSuccessfulSheet } from '@/components/cancelled-successful/CancelledSuccessfulComponent';
+import { placesLeftText } from '@/components/places-status-row/places-status-row';
 import { settings } from '@/config/settings';
 import { isLessonSoon } from '@/nimbo/custom-functions';
 import { DateTime, Duration } from '@/nimbo/date-time';
@@ -168,7 +169,7 @@ export function lessonDetailsView(lesson: LessonDetails): LessonDetailsView {
     // An overbooked lesson shows a full bar.
     fill: taken === 0 || total === 0 ? 0 : Math.min(1, taken / total),
     full: free === 0,
-    placesText: `Осталось ${free} из ${total} мест`,
+    placesText: placesLeftText(free, total),
     minPlaces: lesson.minPlaces ?? 0,
     maleCount: lesson.maleCount ?? 0,
     femaleCount: lesson.femaleCount ?? 0,

@@ -16,6 +16,7 @@ import {
   LevelPicture,
 } from '@/components/lesson-card/LessonPictures';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
+import { minimumPlayersText } from '@/components/places-status-row/places-status-row';
 import {
   showScheduleInfo,
   showScheduleInfoSub,
@@ -204,7 +205,7 @@ function LessonCardBody({ v, m }: { v: LessonDetailsView; m: Model }) {
             aria-hidden="true"
             style={{ fontSize: 16, color: theme.colorAmber600 }}
           />
-          {`Минимум ${v.minPlaces} игроков`}
+          {minimumPlayersText(v.minPlaces)}
         </button>
       </div>
     </Card>
