@@ -10,7 +10,9 @@ import {
   attachTransferDocument,
   fileTransferRequest,
   isTransferDocument,
+  newTransferRequest,
   removeTransferDocument,
+  transferRequestIdsOf,
   transferRequestsQuery,
   uploadTransferDocument,
 } from './transfers';
@@ -96,6 +98,18 @@ describe('a transfer request', () => {
       medical_certificate_link: null,
       date_certificate_link: null,
     });
+  });
+
+  it('after a lost answer the new request is told apart from the ones before', async () => {
+    await signInAs(DEMO.email);
+    const lessonId = await aLesson();
+    const before = await transferRequestIdsOf(lessonId, DEMO.id);
+    expect(await newTransferRequest(lessonId, DEMO.id, before)).toBeUndefined();
+    const id = await fileTransferRequest(lessonId, DEMO.id);
+    expect(await newTransferRequest(lessonId, DEMO.id, before)).toBe(id);
+    // Another student's requests of the same lesson are not theirs to find.
+    await signInAs(SECOND.email);
+    expect(await transferRequestIdsOf(lessonId, DEMO.id)).toEqual([]);
   });
 
   it('another student sees none of them', async () => {

@@ -108,6 +108,28 @@ export async function fileTransferRequest(lessonId: number, uid: string): Promis
   return row.transferId;
 }
 
+/** The ids of the student's requests to move `lessonId`; a failed read is thrown. */
+export async function transferRequestIdsOf(lessonId: number, uid: string): Promise<number[]> {
+  const rows = await new TbLessonsTransferTable().queryRows((q) =>
+    eqOrNull(eqOrNull(q, 'lesson_id', lessonId), 'student_id', uid === '' ? null : uid),
+  );
+  return rows.map((row) => row.transferId);
+}
+
+/**
+ * After a filing whose answer was lost: the request the backend made, told apart from the
+ * ones `known` before by its id (the row carries no key of the app's own). Gives its id, or
+ * undefined when none is new.
+ */
+export async function newTransferRequest(
+  lessonId: number,
+  uid: string,
+  known: readonly number[],
+): Promise<number | undefined> {
+  const fresh = (await transferRequestIdsOf(lessonId, uid)).filter((id) => !known.includes(id));
+  return fresh.length === 0 ? undefined : Math.max(...fresh);
+}
+
 function requireTransferId(transferId: number | null | undefined): number {
   // Without its id an update would name no row; it is never sent.
   if (transferId == null)

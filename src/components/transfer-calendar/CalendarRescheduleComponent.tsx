@@ -83,7 +83,7 @@ export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps
                       showPrices={false}
                       selected={null}
                       waitlistAccess={null}
-                      onTap={m.filing ? undefined : () => void m.request()}
+                      onTap={m.filing ? undefined : m.request}
                     />
                   ))}
                 </div>
