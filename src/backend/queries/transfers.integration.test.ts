@@ -12,6 +12,7 @@ import {
   isTransferDocument,
   newTransferRequest,
   removeTransferDocument,
+  transferHoldsDocument,
   transferRequestIdsOf,
   transferRequestsQuery,
   uploadTransferDocument,
@@ -89,10 +90,15 @@ describe('a transfer request', () => {
       medical_certificate_link: link,
       date_certificate_link: '2025-03-05 09:05:07',
     });
+    expect([await transferHoldsDocument(id, link), await transferHoldsDocument(id, null)]).toEqual([
+      true,
+      false,
+    ]);
     const mine = await transferRequestsQuery(DEMO.id).queryFn!({} as never);
     expect(mine.find((r) => r.transferId === id)).toMatchObject({ status: 2, documentLink: link });
 
     await removeTransferDocument(id);
+    expect(await transferHoldsDocument(id, null)).toBe(true);
     expect(await rowOf(id)).toMatchObject({
       transfer_status: 1,
       medical_certificate_link: null,
