@@ -367,7 +367,7 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
     },
     openMap: () =>
       openMapLink(
-        { mounted: () => model.mounted, showSnackBar: (text, ms) => snackBar.show(text, ms) },
+        { mounted: () => model.mounted, showSnackBar: (text) => snackBar.show(text) },
         lesson?.hallLinkMap,
       ),
     openRules: () => pushNamedForward(rootNavigator(), 'AnotherClubRulesAdultsPage', {}),
