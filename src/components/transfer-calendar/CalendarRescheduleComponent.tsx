@@ -79,6 +79,7 @@ export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps
                     <LessonCardWidget
                       key={lesson.lessonId}
                       lesson={lesson}
+                      variant="transfer"
                       currentUserId={m.currentUserId}
                       showPrices={false}
                       selected={null}
