@@ -85,7 +85,7 @@ const screens: TimeOnScreen[] = [
   {
     name: 'the home lessons block',
     make: async (backend) => {
-      const lessonId = await lessonAtSeven(backend, 21);
+      const lessonId = await lessonAtSeven(backend, 29);
       await bookDemo(backend, lessonId);
       return lessonId;
     },
@@ -104,7 +104,7 @@ const screens: TimeOnScreen[] = [
   {
     name: 'the transfer requests screen',
     make: async (backend) => {
-      const lessonId = await lessonAtSeven(backend, 22);
+      const lessonId = await lessonAtSeven(backend, 30);
       await backend.testApi.sql(
         `insert into public.tb_lessons_transfer (transfer_status, lesson_id, student_id)
          values (1, $1, $2)`,
@@ -116,7 +116,7 @@ const screens: TimeOnScreen[] = [
       await page.goto('/reschedulePage');
       return visiblePage(page, 'ReschedulePage');
     },
-    shown: `с ${clubDateAhead(22)} 19:00`,
+    shown: `с ${clubDateAhead(30)} 19:00`,
   },
 ];
 

@@ -54,7 +54,7 @@ const buttons: SubmitButton[] = [
     name: 'cancelling a booking ("Отменить")',
     request: '**/rest/v1/rpc/remove_participant_from_lesson',
     key: async (backend) => {
-      const lessonId = await makeLesson(backend, { days: 17 }, 6, 0);
+      const lessonId = await makeLesson(backend, { days: 25 }, 6, 0);
       await bookDemo(backend, lessonId);
       return lessonId;
     },
@@ -74,7 +74,7 @@ const buttons: SubmitButton[] = [
   {
     name: 'joining the waiting list of a full lesson (the switch)',
     request: '**/rest/v1/tb_waitlist*',
-    key: (backend) => makeLesson(backend, { days: 18 }, 2, 2),
+    key: (backend) => makeLesson(backend, { days: 26 }, 2, 2),
     open: async (page, backend, lessonId) => {
       await signInAsDemo(page, backend);
       await page.goto(`/lessonDetailsPage?lessonId=${lessonId}`);
@@ -94,7 +94,7 @@ const buttons: SubmitButton[] = [
     name: 'asking to move a lesson (a card of the transfer calendar)',
     request: '**/rest/v1/tb_lessons_transfer*',
     key: async (backend) => {
-      const lessonId = await makeLesson(backend, { days: 19 }, 6, 0);
+      const lessonId = await makeLesson(backend, { days: 27 }, 6, 0);
       await bookDemo(backend, lessonId);
       return lessonId;
     },

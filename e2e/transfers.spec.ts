@@ -117,7 +117,7 @@ test.describe('moving a booked lesson', () => {
     page,
     backend,
   }) => {
-    const lessonId = await makeLesson(backend, { days: 23 }, 6, 0);
+    const lessonId = await makeLesson(backend, { days: 28 }, 6, 0);
     await bookDemo(backend, lessonId);
     const calendar = await openCalendar(page, backend, lessonId);
     // The backend files it; the answer never reaches the app.
