@@ -164,3 +164,11 @@ export async function makeStudent(
   }
   return { uid: user.id, email };
 }
+
+/** Books the demo student on a lesson, as if done before the journey. */
+export async function bookDemo(backend: WorkerBackend, lessonId: number): Promise<void> {
+  await backend.testApi.sql(
+    `insert into public.tb_lesson_participants (lesson_id, student_id) values ($1, $2)`,
+    [lessonId, DEMO],
+  );
+}

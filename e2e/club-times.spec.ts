@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, makeDemoChat, makeEvent, makeGame, makeLesson } from './club-data';
+import { bookDemo, DEMO, makeDemoChat, makeEvent, makeGame, makeLesson } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 // Every screen that shows a time, on a device far from the club (Vladivostok, seven hours
@@ -30,6 +30,41 @@ const lessonAtSeven = async (backend: WorkerBackend, days: number) => {
 
 /** 06:05 UTC on 5 March 2026: 09:05 on the club's clock in Moscow. */
 const INSTANT = '2026-03-05T06:05:00Z';
+
+const CLUB_ZONE = process.env.LOCAL_BACKEND_CLUB_TIME_ZONE || 'Europe/Moscow';
+const DEVICE_ZONE = 'Asia/Vladivostok';
+
+/** A calendar day in a zone, as a UTC midnight. */
+const dayIn = (zone: string, at = new Date()) => {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: zone })
+    .format(at)
+    .split('-')
+    .map(Number);
+  return Date.UTC(y, m - 1, d);
+};
+
+/**
+ * Days from the club's today to the device's: the day lists (schedule, transfer calendar) ask
+ * for the device's today, and a lesson that day at 19:00 club time is on them.
+ */
+const deviceToday = () => Math.round((dayIn(DEVICE_ZONE) - dayIn(CLUB_ZONE)) / 86_400_000);
+
+/** "30/12/2026": the club's date `days` ahead, as the transfer requests write it. */
+const clubDateAhead = (days: number) => {
+  const at = new Date(dayIn(CLUB_ZONE) + days * 86_400_000);
+  return `${at.getUTCDate()}/${at.getUTCMonth() + 1}/${at.getUTCFullYear()}`;
+};
+
+/** The transfer calendar, opened from the test entry for the demo student's lesson. */
+async function openTransferCalendar(page: Page, lessonId: number): Promise<Locator> {
+  await page.goto(`/sheets-showcase.html?lessonId=${lessonId}`);
+  await expect(visiblePage(page, 'HomePage')).toBeVisible();
+  await page
+    .getByRole('complementary', { name: 'Шторки' })
+    .getByRole('button', { name: 'Перенести занятие' })
+    .click();
+  return page.locator('ion-modal[aria-label="Перенести занятие"]');
+}
 
 const screens: TimeOnScreen[] = [
   {
@@ -140,6 +175,51 @@ const screens: TimeOnScreen[] = [
         .filter({ hasText: `+ ${amount} ₽` });
     },
     shown: / 10:15$/,
+  },
+  {
+    name: 'the schedule (a lesson card)',
+    make: (backend) => lessonAtSeven(backend, deviceToday()),
+    open: async (page) => {
+      await page.goto('/schedulePage');
+      return visiblePage(page, 'SchedulePage');
+    },
+    shown: '19:00 - 19:45',
+  },
+  {
+    name: 'the home lessons block',
+    make: async (backend) => {
+      const lessonId = await lessonAtSeven(backend, 29);
+      await bookDemo(backend, lessonId);
+      return lessonId;
+    },
+    open: async (page) => {
+      await page.goto('/homePage');
+      return visiblePage(page, 'HomePage').getByRole('region', { name: 'Ваши занятия' });
+    },
+    shown: '19:00 - 19:45',
+  },
+  {
+    name: 'the transfer calendar sheet',
+    make: (backend) => lessonAtSeven(backend, deviceToday()),
+    open: (page, lessonId) => openTransferCalendar(page, lessonId),
+    shown: '19:00 - 19:45',
+  },
+  {
+    name: 'the transfer requests screen',
+    make: async (backend) => {
+      const lessonId = await lessonAtSeven(backend, 30);
+      await backend.testApi.sql(
+        `insert into public.tb_lessons_transfer (transfer_status, lesson_id, student_id)
+         values (1, $1, $2)`,
+        [lessonId, DEMO],
+      );
+      return lessonId;
+    },
+    open: async (page) => {
+      await page.goto('/reschedulePage');
+      return visiblePage(page, 'ReschedulePage');
+    },
+    shown: `с ${clubDateAhead(30)} 19:00`,
   },
 ];
 

@@ -253,3 +253,71 @@ test.describe('lesson details', () => {
     await expect(details(page).getByText('Занятие не найдено')).toBeVisible();
   });
 });
+
+// The server acts, the answer never reaches the app: the screen reads back what it changed
+// and shows the done state; the database holds one row.
+test.describe('a lost answer', () => {
+  /** The write reaches the backend; its answer is dropped on the way back. */
+  const loseAnswers = (page: Page, url: string, method = 'POST') =>
+    page.route(url, async (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      await route.fetch();
+      await route.abort();
+    });
+
+  test('a booking: "Отменить" shows, one booking, one class counted', async ({ page, backend }) => {
+    const lessonId = await makeLesson(backend, { days: 8 }, 5, 0);
+    const usedBefore = await classesUsed(backend);
+    await open(page, backend, lessonId);
+    const screen = details(page);
+    await expect(screen.getByText('Осталось 5 из 5 мест')).toBeVisible();
+    await loseAnswers(page, '**/rest/v1/rpc/add_participant_in_lesson');
+    await screen.getByRole('button', { name: 'Записаться' }).click();
+    await expect(screen.getByRole('button', { name: 'Отменить' })).toBeVisible();
+    await expect(screen.getByText('Осталось 4 из 5 мест')).toBeVisible();
+    await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+    expect(await booked(backend, lessonId)).toBe(1);
+    await expect.poll(() => classesUsed(backend)).toBe(usedBefore + 1);
+  });
+
+  test('a cancellation: the done sheet, the booking gone', async ({ page, backend }) => {
+    const lessonId = await makeLesson(backend, { days: 9 }, 6, 1);
+    await enrol(backend, lessonId);
+    await open(page, backend, lessonId);
+    const screen = details(page);
+    await loseAnswers(page, '**/rest/v1/rpc/remove_participant_from_lesson');
+    await screen.getByRole('button', { name: 'Отменить' }).click();
+    await expect(sheet(page, 'Занятие отменено').getByText('Занятие отменено.')).toBeVisible();
+    await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+    expect(await booked(backend, lessonId)).toBe(0);
+  });
+
+  test('a late cancellation: the done sheet, the booking gone', async ({ page, backend }) => {
+    const lessonId = await makeLesson(backend, { minutes: 100 }, 6, 0);
+    await enrol(backend, lessonId);
+    await open(page, backend, lessonId);
+    await details(page).getByRole('button', { name: 'Отменить' }).click();
+    await loseAnswers(page, '**/rest/v1/rpc/remove_participant_from_lesson');
+    await sheet(page, 'Подтвердите действие').getByRole('button', { name: 'Да, отменить' }).click();
+    await expect(sheet(page, 'Занятие отменено').getByText('Занятие отменено.')).toBeVisible();
+    expect(await booked(backend, lessonId)).toBe(0);
+  });
+
+  test('joining the waiting list: the switch on, one entry', async ({ page, backend }) => {
+    const lessonId = await makeLesson(backend, { days: 10 }, 2, 2);
+    await open(page, backend, lessonId);
+    const screen = details(page);
+    await loseAnswers(page, '**/rest/v1/tb_waitlist*');
+    await screen.getByRole('switch', { name: 'Уведомить, когда освободится место' }).click();
+    await expect(
+      screen.getByRole('switch', { name: 'Сообщим, когда освободится место' }),
+    ).toHaveAttribute('aria-checked', 'true');
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+    const [row] = await backend.testApi.sql<{ n: number }>(
+      `select count(*)::int as n from public.tb_waitlist
+       where student_id = $1 and entity_table = 'tb_lesson' and entity_id = $2`,
+      [DEMO, lessonId],
+    );
+    expect(row.n).toBe(1);
+  });
+});

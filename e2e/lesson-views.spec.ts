@@ -210,3 +210,23 @@ test('the card opens its dialogs; the coach, level and result sheets open from t
   expect(chatsAfter.map((c) => c.chat_id)).toContain(opened);
   expect(chatsAfter.length).toBe(Math.max(1, chatsBefore.length));
 });
+
+test('the result sheet says in itself why the support chat did not open', async ({
+  page,
+  backend,
+}) => {
+  await signInAsDemo(page, backend);
+  await page.goto(pageUrl);
+  await page.getByRole('region', { name: 'Окна' }).getByRole('button', { name: 'Ошибка' }).click();
+  const result = page.locator('ion-modal.nb-sheet');
+  await expect(result.getByText('Мы не смогли записать вас на занятие.')).toBeVisible();
+  await backend.testApi.injectFault({ path: '/rest/v1/tb_chats', drop: true, times: 10 });
+  await result.getByRole('button', { name: 'Служба поддержки' }).click();
+  await expect(result.getByRole('alert')).toHaveText(
+    'Нет связи с сервером. Проверьте интернет и попробуйте снова.',
+  );
+  await expect(page.getByTestId('went-to')).not.toHaveText(/supportPage/);
+  await backend.testApi.clearFaults();
+  await result.getByRole('button', { name: 'Служба поддержки' }).click();
+  await expect(page.getByTestId('went-to')).toHaveText(/^push \/supportPage\?chatId=\d+$/);
+});

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  bookDemo,
   countRows,
   DEMO,
   makeDemoChat,
@@ -337,6 +338,73 @@ const buttons: SubmitButton[] = [
     rows: (backend, key) =>
       countRows(backend, 'tb_lesson_subscription', 'student_id = $1 and sub_status = 2', [
         student(key).uid,
+      ]),
+  },
+  {
+    name: 'cancelling a booking ("Отменить")',
+    request: '**/rest/v1/rpc/remove_participant_from_lesson',
+    key: async (backend) => {
+      const lessonId = await makeLesson(backend, { days: 25 }, 6, 0);
+      await bookDemo(backend, lessonId);
+      return lessonId;
+    },
+    open: async (page, backend, lessonId) => {
+      await signInAsDemo(page, backend);
+      await page.goto(`/lessonDetailsPage?lessonId=${lessonId}`);
+      return visiblePage(page, 'LessonDetailsPage').getByRole('button', { name: 'Отменить' });
+    },
+    // One cancellation: the booking the journey made is gone.
+    rows: async (backend, lessonId) =>
+      1 -
+      (await countRows(backend, 'tb_lesson_participants', 'lesson_id = $1 and student_id = $2', [
+        lessonId,
+        DEMO,
+      ])),
+  },
+  {
+    name: 'joining the waiting list of a full lesson (the switch)',
+    request: '**/rest/v1/tb_waitlist*',
+    key: (backend) => makeLesson(backend, { days: 26 }, 2, 2),
+    open: async (page, backend, lessonId) => {
+      await signInAsDemo(page, backend);
+      await page.goto(`/lessonDetailsPage?lessonId=${lessonId}`);
+      return visiblePage(page, 'LessonDetailsPage').getByRole('switch', {
+        name: 'Уведомить, когда освободится место',
+      });
+    },
+    rows: (backend, lessonId) =>
+      countRows(
+        backend,
+        'tb_waitlist',
+        "student_id = $1 and entity_table = 'tb_lesson' and entity_id = $2",
+        [DEMO, lessonId],
+      ),
+  },
+  {
+    name: 'asking to move a lesson (a card of the transfer calendar)',
+    request: '**/rest/v1/tb_lessons_transfer*',
+    key: async (backend) => {
+      const lessonId = await makeLesson(backend, { days: 27 }, 6, 0);
+      await bookDemo(backend, lessonId);
+      return lessonId;
+    },
+    open: async (page, backend, lessonId) => {
+      await signInAsDemo(page, backend);
+      await page.goto(`/sheets-showcase.html?lessonId=${lessonId}`);
+      await expect(visiblePage(page, 'HomePage')).toBeVisible();
+      await page
+        .getByRole('complementary', { name: 'Шторки' })
+        .getByRole('button', { name: 'Перенести занятие' })
+        .click();
+      return page
+        .locator('ion-modal[aria-label="Перенести занятие"]')
+        .locator('article.nb-lesson-card')
+        .first();
+    },
+    rows: (backend, lessonId) =>
+      countRows(backend, 'tb_lessons_transfer', 'lesson_id = $1 and student_id = $2', [
+        lessonId,
+        DEMO,
       ]),
   },
 ];

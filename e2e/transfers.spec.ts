@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { bookDemo, makeLesson } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 // The transfer calendar opens from the test entry's panel, standing in for lesson details.
@@ -110,6 +111,29 @@ test.describe('moving a booked lesson', () => {
     await expect(page.getByText('Не удалось отправить заявку на перенос')).toBeVisible();
     await expect(calendar).toBeVisible();
     expect(await requestsOf(backend, lessonId)).toHaveLength(0);
+  });
+
+  test('a request whose answer was lost is filed once and goes on to its document', async ({
+    page,
+    backend,
+  }) => {
+    const lessonId = await makeLesson(backend, { days: 28 }, 6, 0);
+    await bookDemo(backend, lessonId);
+    const calendar = await openCalendar(page, backend, lessonId);
+    // The backend files it; the answer never reaches the app.
+    await page.route('**/rest/v1/tb_lessons_transfer*', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.abort();
+    });
+    await calendar.locator('article.nb-lesson-card').first().click();
+    const doc = dialog(page, 'Вы можете прикрепить подтверждающий документ');
+    await expect(doc.getByText('Предоставить документ')).toBeVisible();
+    await expect(page.getByText('Не удалось отправить заявку на перенос')).toHaveCount(0);
+    await doc.getByRole('button', { name: 'Продолжить' }).click();
+    await expect(sheet(page, 'Результат')).toBeVisible();
+    const rows = await requestsOf(backend, lessonId);
+    expect(rows).toEqual([{ transfer_status: 1, medical_certificate_link: null }]);
   });
 
   test('a document without a signed link says so', async ({ page, backend }) => {

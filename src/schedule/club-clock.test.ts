@@ -1,5 +1,5 @@
 import { dateTimeFormat } from '@/nimbo/date-format';
-import { clubWallClock, instantOnClubClock, lessonWallClock } from './club-clock';
+import { clubNowAsWritten, clubWallClock, instantOnClubClock, lessonWallClock } from './club-clock';
 
 describe('clubWallClock', () => {
   it.each([
@@ -44,5 +44,15 @@ describe('times as the club reads them', () => {
 
   it('nothing for no time', () => {
     expect([lessonWallClock(null), instantOnClubClock('', 'Europe/Moscow')]).toEqual([null, null]);
+  });
+});
+
+describe('clubNowAsWritten', () => {
+  it.each([
+    ['Moscow', 'Europe/Moscow', '2026-12-30T02:59:00.000'],
+    ['Vladivostok', 'Asia/Vladivostok', '2026-12-30T09:59:00.000'],
+  ])('23:59 UTC is written as the club in %s reads it, with no zone', (_name, zone, text) => {
+    const at = clubNowAsWritten(new Date('2026-12-29T23:59:00Z'), zone);
+    expect(at.toIso8601String()).toBe(text);
   });
 });

@@ -68,3 +68,12 @@ export function instantOnClubClock(
   const at = typeof instant === 'string' || instant == null ? DateTime.tryParse(instant) : instant;
   return at === null ? null : clubNowDateTime(at.toDate(), timeZone);
 }
+
+/**
+ * The club's wall clock at `now` as zone-less fields, for a column that keeps a time as
+ * written (no zone): every device writes the club's time, and it reads back the same.
+ */
+export function clubNowAsWritten(now: Date, timeZone: string): DateTime {
+  const at = clubNowDateTime(now, timeZone);
+  return DateTime.local(at.year, at.month, at.day, at.hour, at.minute, at.second, at.millisecond);
+}

@@ -156,6 +156,24 @@ describe('writeFilter: the sheet choices and the screens to filter values', () =
       },
     ],
     [
+      'apply on the subscription choice with an unset band keeps the band',
+      { kind: 'apply', variant: 'subscriptionChoice', choice: choice({ timeTo: 0 }) },
+      {
+        date_period_1: 30,
+        date_period_2: 30,
+        time_period_from: 13,
+        time_period_to: 16,
+        lesson_type: 7,
+        halls: 1,
+        coach: COACH,
+        level: 2,
+        gender: 1,
+        age_period: 2,
+        selectedDay: SUB_DATE,
+        filter_is_set: true,
+      },
+    ],
+    [
       'apply on the subscription choice ties the rest to the subscription and the student',
       { kind: 'apply', variant: 'subscriptionChoice', choice: choice({ timeTo: 10 }) },
       {

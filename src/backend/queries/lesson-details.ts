@@ -178,26 +178,31 @@ export interface BookingOptions {
 }
 
 /**
- * Books the student's place. A refusal is thrown as a `CallFailure` with its sentence ("Место
- * уже заняли" when the places ran out). After a success the lesson joins the device's active
- * list and the subscription, read afresh, counts one more class used.
+ * Whether `uid` is now among the lesson's participants, read afresh from the backend (after a
+ * lost answer). A failed read is thrown: it never counts as "not booked".
  */
-export async function bookLesson(
+export async function isParticipantOf(lessonId: number, uid: string): Promise<boolean> {
+  const rows = await new TbLessonViewTable().queryRows(
+    (q) => eqOrNull(q, 'lesson_id', lessonId),
+    1,
+  );
+  const list: unknown = rows[0]?.listParticipants;
+  if (rows.length === 0) throw new Error(`lesson ${lessonId} not found`);
+  return Array.isArray(list) && list.some((item) => participantOf(item).id === uid);
+}
+
+/**
+ * What the device and the subscription keep of a booking the backend made: the lesson joins
+ * the device's active list and the subscription, read afresh, counts one more class used.
+ * Runs once per booking.
+ */
+async function noteBooked(
   lessonId: number,
   uid: string,
   client: QueryClient,
-  app: NBAppState = NBAppState.instance(),
+  app: NBAppState,
   { countsClass = true }: BookingOptions = {},
 ): Promise<void> {
-  const response = await new AddParticipantInLessonCall().call({
-    lessonIdParam: lessonId,
-    participantIdParam: uid,
-  });
-  // The backend drops a waiting entry when it books; whatever the answer, read it again.
-  void client.invalidateQueries({ queryKey: queryKeys.waitedIds('tb_lesson') });
-  if (!response.succeeded) {
-    throw new CallFailure(response, enrollRefusalText(response.jsonBody, response.statusCode));
-  }
   withLessonsActive(app, () => app.addToArrayLessonsActive(lessonId));
   // Counted from the subscription that decides, as the last write left it (each booking
   // re-reads it), so two bookings in one visit count two. Without an answer there is none
@@ -223,6 +228,52 @@ export async function bookLesson(
 }
 
 /**
+ * Books the student's place. A refusal is thrown as a `CallFailure` with its sentence ("Место
+ * уже заняли" when the places ran out). After a success the lesson joins the device's active
+ * list and the subscription, read afresh, counts one more class used.
+ */
+export async function bookLesson(
+  lessonId: number,
+  uid: string,
+  client: QueryClient,
+  app: NBAppState = NBAppState.instance(),
+  options: BookingOptions = {},
+): Promise<void> {
+  const response = await new AddParticipantInLessonCall().call({
+    lessonIdParam: lessonId,
+    participantIdParam: uid,
+  });
+  // The backend drops a waiting entry when it books; whatever the answer, read it again.
+  void client.invalidateQueries({ queryKey: queryKeys.waitedIds('tb_lesson') });
+  if (!response.succeeded) {
+    throw new CallFailure(response, enrollRefusalText(response.jsonBody, response.statusCode));
+  }
+  await noteBooked(lessonId, uid, client, app, options);
+}
+
+/**
+ * After a booking whose answer was lost: whether the backend booked the student. If it did,
+ * the device and the subscription note it as `bookLesson` would have (once); gives "booked",
+ * or undefined when no booking was made.
+ */
+export async function confirmBooked(
+  lessonId: number,
+  uid: string,
+  client: QueryClient,
+  app: NBAppState = NBAppState.instance(),
+  options: BookingOptions = {},
+): Promise<'booked' | undefined> {
+  if (!(await isParticipantOf(lessonId, uid))) return undefined;
+  await noteBooked(lessonId, uid, client, app, options);
+  return 'booked';
+}
+
+async function noteCancelled(lessonId: number, client: QueryClient, app: NBAppState) {
+  withLessonsActive(app, () => app.removeFromArrayLessonsActive(lessonId));
+  await invalidateAfter(client, 'remove_participant_from_lesson');
+}
+
+/**
  * Gives the student's place back; a failure is thrown as a `CallFailure` with its sentence.
  * After a success the lesson's first copy leaves the device's active list.
  */
@@ -242,6 +293,21 @@ export async function cancelBooking(
       failureText(response.jsonBody, response.statusCode, CANCEL_FAILED_TEXT),
     );
   }
-  withLessonsActive(app, () => app.removeFromArrayLessonsActive(lessonId));
-  await invalidateAfter(client, 'remove_participant_from_lesson');
+  await noteCancelled(lessonId, client, app);
+}
+
+/**
+ * After a cancellation whose answer was lost: whether the backend gave the place back. If it
+ * did, the device notes it as `cancelBooking` would have; gives "cancelled", or undefined
+ * while the student is still booked.
+ */
+export async function confirmCancelled(
+  lessonId: number,
+  uid: string,
+  client: QueryClient,
+  app: NBAppState = NBAppState.instance(),
+): Promise<'cancelled' | undefined> {
+  if (await isParticipantOf(lessonId, uid)) return undefined;
+  await noteCancelled(lessonId, client, app);
+  return 'cancelled';
 }

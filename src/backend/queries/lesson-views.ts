@@ -2,6 +2,7 @@
 // lesson card, the coach sheet and the result sheet's way into the support chat.
 import { queryOptions } from '@tanstack/react-query';
 import { eqOrNull } from '@/backend/supabase/database/filters';
+import { TbChatsTable } from '@/backend/supabase/database/tables/tb_chats';
 import { TbCoachesTable } from '@/backend/supabase/database/tables/tb_coaches';
 import { tryWaitingIds, Waitlist, type WaitlistKind } from '@/backend/waitlist';
 import { DateTime } from '@/nimbo/date-time';
@@ -63,4 +64,14 @@ export async function openSupportChat(
 ): Promise<number> {
   if (uid === '') throw new Error('openSupportChat: nobody is signed in');
   return findOrCreateSupportChat(uid, now());
+}
+
+/**
+ * After a lost answer of `openSupportChat`: the student's chat as the backend now holds it
+ * (the first of their rows), or undefined without one. A failed read is thrown.
+ */
+export async function studentChatId(uid: string): Promise<number | undefined> {
+  if (uid === '') return undefined;
+  const [first] = await new TbChatsTable().queryRows((q) => eqOrNull(q, 'participant_id', uid));
+  return first?.chatId ?? undefined;
 }

@@ -10,7 +10,10 @@ import {
   attachTransferDocument,
   fileTransferRequest,
   isTransferDocument,
+  newTransferRequest,
   removeTransferDocument,
+  transferHoldsDocument,
+  transferRequestIdsOf,
   transferRequestsQuery,
   uploadTransferDocument,
 } from './transfers';
@@ -87,15 +90,32 @@ describe('a transfer request', () => {
       medical_certificate_link: link,
       date_certificate_link: '2025-03-05 09:05:07',
     });
+    expect([await transferHoldsDocument(id, link), await transferHoldsDocument(id, null)]).toEqual([
+      true,
+      false,
+    ]);
     const mine = await transferRequestsQuery(DEMO.id).queryFn!({} as never);
     expect(mine.find((r) => r.transferId === id)).toMatchObject({ status: 2, documentLink: link });
 
     await removeTransferDocument(id);
+    expect(await transferHoldsDocument(id, null)).toBe(true);
     expect(await rowOf(id)).toMatchObject({
       transfer_status: 1,
       medical_certificate_link: null,
       date_certificate_link: null,
     });
+  });
+
+  it('after a lost answer the new request is told apart from the ones before', async () => {
+    await signInAs(DEMO.email);
+    const lessonId = await aLesson();
+    const before = await transferRequestIdsOf(lessonId, DEMO.id);
+    expect(await newTransferRequest(lessonId, DEMO.id, before)).toBeUndefined();
+    const id = await fileTransferRequest(lessonId, DEMO.id);
+    expect(await newTransferRequest(lessonId, DEMO.id, before)).toBe(id);
+    // Another student's requests of the same lesson are not theirs to find.
+    await signInAs(SECOND.email);
+    expect(await transferRequestIdsOf(lessonId, DEMO.id)).toEqual([]);
   });
 
   it('another student sees none of them', async () => {

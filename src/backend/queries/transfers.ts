@@ -23,6 +23,8 @@ import type { SelectedFile } from '@/nimbo/media/selected-file';
 import { selectFiles } from '@/nimbo/media/upload-data';
 import { isJsonObject } from '@/nimbo/json';
 import { anyCoachId, bookedSlotsFromResponse, type BookedSlot } from '@/schedule/booking-rules';
+import { clubNowAsWritten, lessonWallClock } from '@/schedule/club-clock';
+import { settings } from '@/config/settings';
 import { queryKeys } from './keys';
 
 export const TRANSFER_BUCKET = 'attachments';
@@ -47,6 +49,7 @@ export interface TransferRequest {
 }
 
 export interface TransferLessonSide {
+  /** The lesson's time on the club's wall clock (UTC fields). */
   date: DateTime | null;
   coachAvatar: string | null;
   coachName: string | null;
@@ -57,7 +60,13 @@ export interface TransferLessonSide {
   lessonType: number | null;
 }
 
-/** The student's requests in the backend's order; a missing user reads nothing. */
+const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/**
+ * The student's requests in the backend's order; a missing user reads nothing. The lessons'
+ * times are the club's wall clock (never shifted to the device's zone); the document's time
+ * is kept as written.
+ */
 export const transferRequestsQuery = (uid: string | null) =>
   queryOptions({
     queryKey: queryKeys.transferRequests(uid),
@@ -69,7 +78,7 @@ export const transferRequestsQuery = (uid: string | null) =>
         transferId: row.transferId,
         status: row.transferStatus,
         lesson: {
-          date: row.lessonDate,
+          date: lessonWallClock(textOf(row.data.lesson_date)),
           coachAvatar: row.coachAvatarLink,
           coachName: row.coachName,
           coachPatronymic: row.coachPatronymic,
@@ -79,7 +88,7 @@ export const transferRequestsQuery = (uid: string | null) =>
           lessonType: row.lessonType,
         },
         target: {
-          date: row.transferLessonDate,
+          date: lessonWallClock(textOf(row.data.transfer_lesson_date)),
           coachAvatar: row.transferCoachAvatarLink,
           coachName: row.transferCoachName,
           coachPatronymic: row.transferCoachPatronymic,
@@ -104,6 +113,28 @@ export async function fileTransferRequest(lessonId: number, uid: string): Promis
   return row.transferId;
 }
 
+/** The ids of the student's requests to move `lessonId`; a failed read is thrown. */
+export async function transferRequestIdsOf(lessonId: number, uid: string): Promise<number[]> {
+  const rows = await new TbLessonsTransferTable().queryRows((q) =>
+    eqOrNull(eqOrNull(q, 'lesson_id', lessonId), 'student_id', uid === '' ? null : uid),
+  );
+  return rows.map((row) => row.transferId);
+}
+
+/**
+ * After a filing whose answer was lost: the request the backend made, told apart from the
+ * ones `known` before by its id (the row carries no key of the app's own). Gives its id, or
+ * undefined when none is new.
+ */
+export async function newTransferRequest(
+  lessonId: number,
+  uid: string,
+  known: readonly number[],
+): Promise<number | undefined> {
+  const fresh = (await transferRequestIdsOf(lessonId, uid)).filter((id) => !known.includes(id));
+  return fresh.length === 0 ? undefined : Math.max(...fresh);
+}
+
 function requireTransferId(transferId: number | null | undefined): number {
   // Without its id an update would name no row; it is never sent.
   if (transferId == null)
@@ -111,11 +142,14 @@ function requireTransferId(transferId: number | null | undefined): number {
   return transferId;
 }
 
-/** Records the uploaded document on the request and moves it to "awaiting approval". */
+/**
+ * Records the uploaded document on the request and moves it to "awaiting approval". The time
+ * is the club's wall clock, as the column keeps it (no zone).
+ */
 export async function attachTransferDocument(
   transferId: number | null | undefined,
   link: string,
-  now: () => DateTime = DateTime.now,
+  now: () => DateTime = () => clubNowAsWritten(new Date(), settings.clubTimeZone),
 ): Promise<void> {
   const id = requireTransferId(transferId);
   await new TbLessonsTransferTable().update(
@@ -131,6 +165,24 @@ export async function removeTransferDocument(transferId: number | null | undefin
     { medical_certificate_link: null, date_certificate_link: null, transfer_status: 1 },
     (q) => eqOrNull(q, 'transfer_id', id),
   );
+}
+
+/**
+ * After a lost answer: whether the request now holds `link` as its document (null: holds
+ * none, as after a removal). A failed read is thrown.
+ */
+export async function transferHoldsDocument(
+  transferId: number | null | undefined,
+  link: string | null,
+): Promise<boolean> {
+  const id = requireTransferId(transferId);
+  const [row] = await new TbLessonsTransferTable().queryRows(
+    (q) => eqOrNull(q, 'transfer_id', id),
+    1,
+  );
+  if (row === undefined) return false;
+  const held = row.data.medical_certificate_link;
+  return link === null ? held == null || held === '' : held === link;
 }
 
 /** A PDF or a picture, by its name and by its own first bytes (a renamed file is refused). */
@@ -165,11 +217,11 @@ export async function uploadTransferDocument(file: SelectedFile): Promise<string
  */
 export async function openTransferDocument(
   link: string | null | undefined,
-  showSnackBar: (text: string, ms: number) => void,
+  showSnackBar: (text: string) => void,
 ): Promise<void> {
   const signed = await signedAttachmentUrl(link);
   if (!signed) {
-    showSnackBar(DOCUMENT_LINK_FAILED_TEXT, 4000);
+    showSnackBar(DOCUMENT_LINK_FAILED_TEXT);
     return;
   }
   await downloadFile(safeFileName(getFileName(link ?? '')), null, signed);

@@ -51,6 +51,28 @@ describe('useWrite', () => {
     expect(run).toHaveBeenCalledTimes(2);
   });
 
+  it('stays busy through the re-reads and onDone, not only the request', async () => {
+    let finish = () => {};
+    const onDone = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { write, getByText } = await mount({
+      run: () => Promise.resolve(),
+      failureText: null,
+      onDone,
+    });
+    let first!: Promise<unknown>;
+    await act(async () => {
+      first = write().run();
+    });
+    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    // The request is over; onDone (a sheet, say) still runs: the button still holds.
+    expect(getByText('занято')).toBeVisible();
+    await act(async () => {
+      finish();
+      await first;
+    });
+    await waitFor(() => expect(getByText('свободно')).toBeVisible());
+  });
+
   it.each([
     [
       'a refusal with its own sentence',

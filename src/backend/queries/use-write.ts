@@ -3,7 +3,7 @@
 // and, when the answer was lost on the way, a look at what the server now holds before anything
 // is said.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { isNoAnswer, userFailureText } from '@/backend/api/user-failure-text';
 import { useSnackBar } from '@/nimbo/widgets/snack-bar';
 import { invalidateAfter, type WriteName } from './keys';
@@ -38,7 +38,7 @@ export type WriteOutcome<R> =
 export interface Write<V, R> {
   /** Sends the write once; a tap while one runs gives "busy" and sends nothing. */
   run: (vars: V) => Promise<WriteOutcome<R>>;
-  /** True while the write runs: its button shows it and holds. */
+  /** True from the tap until `onDone`/`onFailed` ended: its button shows it and holds. */
   busy: boolean;
 }
 
@@ -65,6 +65,9 @@ export function useWrite<V = void, R = void>(spec: WriteSpec<V, R>): Write<V, R>
   latest.current = spec;
   // Set before the first await, so a second tap in the same frame already sees it.
   const running = useRef(false);
+  // Held past the request, through the re-reads and `onDone`: taps then send nothing, so the
+  // button must not look free.
+  const [settling, setSettling] = useState(false);
   const mutation = useMutation<R, unknown, V>({
     mutationFn: (vars) => confirmedWrite(latest.current, vars),
   });
@@ -74,6 +77,7 @@ export function useWrite<V = void, R = void>(spec: WriteSpec<V, R>): Write<V, R>
     async (vars: V): Promise<WriteOutcome<R>> => {
       if (running.current) return { status: 'busy' };
       running.current = true;
+      setSettling(true);
       const { changes, failureText, onDone, onFailed } = latest.current;
       try {
         let value: R;
@@ -92,10 +96,11 @@ export function useWrite<V = void, R = void>(spec: WriteSpec<V, R>): Write<V, R>
         return { status: 'done', value };
       } finally {
         running.current = false;
+        setSettling(false);
       }
     },
     [client, mutateAsync, snackBar],
   );
 
-  return { run, busy: mutation.isPending };
+  return { run, busy: settling };
 }

@@ -1,9 +1,13 @@
-// The late-cancellation sheet's state: the failure shown inside it and the one call in flight.
+// The late-cancellation sheet's state: the failure shown inside it and its one write.
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { CANCEL_FAILED_TEXT, cancelBooking } from '@/backend/queries/lesson-details';
+import {
+  CANCEL_FAILED_TEXT,
+  cancelBooking,
+  confirmCancelled,
+} from '@/backend/queries/lesson-details';
+import { useWrite } from '@/backend/queries/use-write';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { showCancelledSuccessfulSheet } from '@/components/cancelled-successful/CancelledSuccessfulComponent';
@@ -13,7 +17,6 @@ export class CancelClassComponentModel extends NimboModel {
   buttonComponentModel1!: BigButtonComponentModel;
   buttonComponentModel2!: BigButtonComponentModel;
   errorText: string | null = null;
-  busy = false;
 
   override initState(): void {
     this.buttonComponentModel1 = new BigButtonComponentModel();
@@ -30,37 +33,36 @@ export function useCancelClassModel(lessonId: number, onClose: () => void) {
   const model = useCreateModel(CancelClassComponentModel, () => new CancelClassComponentModel());
   const client = useQueryClient();
   const app = useAppState();
-  // Two taps in one frame both see busy false; the ref holds the one call.
-  const inFlight = useRef(false);
 
-  const confirm = async (): Promise<void> => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    model.safeSetState(() => {
-      model.errorText = null;
-      model.busy = true;
-    });
-    try {
+  const cancel = useWrite<void, 'cancelled'>({
+    run: async () => {
       await cancelBooking(lessonId, currentUserUid(), client, app);
-    } catch (error) {
-      model.safeSetState(() => {
-        model.errorText = userFailureText(error, CANCEL_FAILED_TEXT);
-        model.busy = false;
-      });
-      inFlight.current = false;
-      return;
-    }
-    // Closed meanwhile (a tap outside): the booking is gone, no done sheet.
-    if (!model.mounted) return;
-    onClose();
-    await showCancelledSuccessfulSheet();
-  };
+      return 'cancelled';
+    },
+    // The answer lost on the way: the lesson read back says whether the place was given back.
+    confirm: () => confirmCancelled(lessonId, currentUserUid(), client, app),
+    // The failure stays inside the sheet, above its buttons.
+    failureText: null,
+    onFailed: (error) => {
+      model.safeSetState(() => (model.errorText = userFailureText(error, CANCEL_FAILED_TEXT)));
+    },
+    onDone: async () => {
+      // Closed meanwhile (a tap outside): the booking is gone, no done sheet.
+      if (!model.mounted) return;
+      onClose();
+      await showCancelledSuccessfulSheet();
+    },
+  });
 
   return {
     model,
     errorText: model.errorText,
-    busy: model.busy,
+    busy: cancel.busy,
     back: onClose,
-    confirm,
+    confirm: async () => {
+      if (cancel.busy) return;
+      model.safeSetState(() => (model.errorText = null));
+      await cancel.run();
+    },
   };
 }

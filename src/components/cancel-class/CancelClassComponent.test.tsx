@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakeResponse } from '@/test/fake-fetch';
-import { renderScreen, screenFetch } from '@/test/render-screen';
+import { renderScreen, restPath, screenFetch, TEST_STUDENT_UID } from '@/test/render-screen';
 import { showCancelClassSheet } from './CancelClassComponent';
 
 const CANCEL = '/rest/v1/rpc/remove_participant_from_lesson';
@@ -71,5 +71,38 @@ describe('the late-cancellation sheet', () => {
     );
     expect(state.AuthUserData.lessonsActive).toEqual([7]);
     expect(screen.getByRole('button', { name: 'Вернуться' })).toBeVisible();
+  });
+
+  it.each([
+    ['the backend gave the place back: done', true, null],
+    [
+      'it did not: the failure inside',
+      false,
+      'Нет связи с сервером. Проверьте интернет и попробуйте снова.',
+    ],
+  ])('a lost answer is read back first: %s', async (_name, serverActs, alert) => {
+    let booked = true;
+    screenFetch.on('POST', CANCEL, () => {
+      if (serverActs) booked = false;
+      throw new TypeError('Failed to fetch');
+    });
+    screenFetch.on('GET', restPath('tb_lesson_view'), () => ({
+      body: [
+        {
+          lesson_id: 7,
+          list_participants: booked ? [{ participants_id: TEST_STUDENT_UID }] : [],
+        },
+      ],
+    }));
+    const { state } = await openSheet([7]);
+    await userEvent.click(screen.getByRole('button', { name: 'Да, отменить' }));
+    await waitFor(() =>
+      expect(
+        alert === null ? screen.queryByText('Занятие отменено.') : screen.queryByRole('alert'),
+      ).toBeTruthy(),
+    );
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(alert);
+    expect(state.AuthUserData.lessonsActive).toEqual(serverActs ? [] : [7]);
+    expect(screenFetch.to(CANCEL)).toHaveLength(1);
   });
 });

@@ -1,8 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
+import { userFailureText } from '@/backend/api/user-failure-text';
 import { errorText } from '@/backend/diagnostics/error-summary';
-import { invalidateAfter } from '@/backend/queries/keys';
-import { openSupportChat } from '@/backend/queries/lesson-views';
+import { openSupportChat, studentChatId } from '@/backend/queries/lesson-views';
+import { useWrite } from '@/backend/queries/use-write';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { goNamed, pushNamedForward } from '@/nimbo/nav/nav';
@@ -69,8 +69,12 @@ export function eventStatusLook({
   };
 }
 
+export const SUPPORT_FAILED_TEXT = 'Не удалось открыть чат поддержки';
+
 export class EventStatusComponentModel extends NimboModel {
   buttonComponentModel!: BigButtonComponentModel;
+  /** Why the support chat did not open, shown in the sheet; none before a failed try. */
+  supportError: string | null = null;
 
   override initState(): void {
     this.buttonComponentModel = new BigButtonComponentModel();
@@ -83,28 +87,36 @@ export class EventStatusComponentModel extends NimboModel {
 
 export function useEventStatusModel(props: EventStatusProps, onClose: () => void) {
   const model = useCreateModel(EventStatusComponentModel, () => new EventStatusComponentModel());
-  const client = useQueryClient();
   const look = eventStatusLook(props);
+  const support = useWrite<void, number>({
+    run: () => openSupportChat(currentUserUid()),
+    // A lost answer: the chat the backend now holds, made or refreshed, opens all the same.
+    confirm: () => studentChatId(currentUserUid()),
+    changes: 'tb_chats',
+    // The sheet stays open and says why, above its buttons.
+    failureText: null,
+    onFailed: (error) => {
+      console.debug(`openSupportChat: ${errorText(error)}`);
+      model.safeSetState(() => (model.supportError = userFailureText(error, SUPPORT_FAILED_TEXT)));
+    },
+    onDone: (chatId) => {
+      onClose();
+      pushNamedForward(rootNavigator(), 'SupportPage', { chatId });
+      model.safeSetState();
+    },
+  });
   return {
     model,
     look,
+    supportError: model.supportError,
     close: () => {
       onClose();
       if (look.toHome) goNamed(rootNavigator(), 'HomePage', { extra: RIGHT_TO_LEFT_EXTRA });
     },
-    /** Into the support chat; a failure keeps the sheet open and goes to the debug log. */
+    /** Into the support chat; a failure keeps the sheet open with its text. */
     openSupport: async () => {
-      let chatId: number;
-      try {
-        chatId = await openSupportChat(currentUserUid());
-      } catch (error) {
-        console.debug(`openSupportChat: ${errorText(error)}`);
-        return;
-      }
-      void invalidateAfter(client, 'tb_chats');
-      onClose();
-      pushNamedForward(rootNavigator(), 'SupportPage', { chatId });
-      model.safeSetState();
+      model.safeSetState(() => (model.supportError = null));
+      await support.run();
     },
   };
 }

@@ -108,13 +108,22 @@ describe('EventStatusComponentWidget', () => {
     expect(Object.keys(patch.json as object)).toEqual(['time_chat_participant']);
   });
 
-  it('a failed read keeps the sheet open and the button usable again', async () => {
-    screenFetch.on('GET', CHATS, { status: 500, body: { message: 'boom' } });
+  it.each([
+    [
+      'a refused read',
+      { status: 500, body: { message: 'boom' } },
+      'Не удалось открыть чат поддержки',
+    ],
+    ['no connection', null, 'Нет связи с сервером. Проверьте интернет и попробуйте снова.'],
+  ])('%s: the sheet stays open, says why, and the button works again', async (_n, answer, text) => {
+    if (answer === null) screenFetch.offline = true;
+    else screenFetch.on('GET', CHATS, answer);
     const onClose = vi.fn();
     const { nav } = await renderScreen(
       <EventStatusComponentWidget status="ошибка" onClose={onClose} />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Служба поддержки' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Служба поддержки' })).not.toHaveAttribute(
         'aria-busy',
@@ -122,5 +131,28 @@ describe('EventStatusComponentWidget', () => {
     );
     expect(onClose).not.toHaveBeenCalled();
     expect(nav.pushed).toEqual([]);
+    // The next try clears the line while it runs, and opens the chat.
+    screenFetch.offline = false;
+    screenFetch.on('GET', CHATS, { body: [{ chat_id: 8 }] });
+    screenFetch.on('PATCH', CHATS, { status: 204 });
+    fireEvent.click(screen.getByRole('button', { name: 'Служба поддержки' }));
+    await waitFor(() => expect(nav.pushed).toEqual(['/supportPage?chatId=8']));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a chat made though its answer was lost opens; no second one is made', async () => {
+    const chats: { chat_id: number }[] = [];
+    screenFetch.on('GET', CHATS, () => ({ body: [...chats] }));
+    screenFetch.on('POST', CHATS, () => {
+      chats.push({ chat_id: 31 });
+      throw new TypeError('Failed to fetch');
+    });
+    const { nav } = await renderScreen(
+      <EventStatusComponentWidget status="ошибка" onClose={() => {}} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Служба поддержки' }));
+    await waitFor(() => expect(nav.pushed).toEqual(['/supportPage?chatId=31']));
+    expect(screenFetch.to(CHATS).map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -36,7 +36,7 @@ export function EventStatusComponentWidget({
   onClose,
   ...props
 }: EventStatusProps & { onClose: () => void }) {
-  const { model, look, close, openSupport } = useEventStatusModel(props, onClose);
+  const { model, look, close, openSupport, supportError } = useEventStatusModel(props, onClose);
   const theme = useNimboTheme();
   const pic = picture(theme, look.picture);
   return (
@@ -117,6 +117,20 @@ export function EventStatusComponentWidget({
         )}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+        {look.showSupport && supportError !== null && (
+          <p
+            role="alert"
+            style={{
+              ...theme.labelMedium,
+              color: theme.error,
+              textAlign: 'center',
+              margin: 0,
+              padding: '0 16px',
+            }}
+          >
+            {supportError}
+          </p>
+        )}
         {look.showSupport && (
           <NBButtonWidget
             text="Служба поддержки"

@@ -11,11 +11,20 @@ import {
   timestamptzToRussianDate,
 } from '@/nimbo/custom-functions';
 import type { DateTime } from '@/nimbo/date-time';
-import { clubWallClock } from '@/schedule/club-clock';
+import { clubWallClock, lessonWallClock } from '@/schedule/club-clock';
 import { AGE_BANDS, LESSON_TYPES, LEVELS, priceText } from '@/schedule/lesson-labels';
+
+/**
+ * Which card: the lesson lists' (schedule, all lessons, subscription choice), the transfer
+ * calendar's (no age band, a small coach photo, no waiting status) or the home screen's
+ * (a waiting status only for a lesson still ahead).
+ */
+export type LessonCardVariant = 'list' | 'transfer' | 'home';
 
 export interface LessonCardProps {
   lesson: TbLessonsViewTypeStruct;
+  /** The lesson lists' card unless told. */
+  variant?: LessonCardVariant;
   /** The signed-in student's id; empty when signed out. */
   currentUserId: string;
   onTap?: () => void;
@@ -31,6 +40,10 @@ export const LESSON_WAITLIST = WaitlistKind.lesson;
 
 export const HALL_FALLBACK = 'Название зала';
 export const DESCRIPTION_FALLBACK = 'Описание занятия (название)';
+/** The transfer calendar's card says less where a lesson has no description. */
+export const TRANSFER_DESCRIPTION_FALLBACK = 'Описание';
+/** The transfer calendar's and the home screen's cards, for a lesson without a date. */
+export const DATE_FALLBACK = 'Дата';
 export const COACH_FALLBACK = 'Имя Фамилия';
 
 export type GenderPicture = 'male' | 'female' | 'both';
@@ -44,6 +57,7 @@ export interface LessonPrice {
 }
 
 export interface LessonCardView {
+  variant: LessonCardVariant;
   hallName: string;
   /** "5 марта"; empty when the lesson has no readable date. */
   dateText: string;
@@ -57,7 +71,8 @@ export interface LessonCardView {
   level: { level: number; caption: string } | null;
   gender: { picture: GenderPicture; caption: string };
   lessonType: { picture: LessonTypePicture; caption: string };
-  ageBand: string;
+  /** null: the card shows no age band. */
+  ageBand: string | null;
   /** The filled share of the places bar, 0 to 1 (an overbooked lesson shows a full bar). */
   fill: number;
   full: boolean;
@@ -99,26 +114,44 @@ export function lessonCardView(
   now: Date,
   clubTimeZone: string,
 ): LessonCardView {
-  const { lesson, currentUserId, selected, waitlistAccess: access } = props;
+  const { lesson, currentUserId, selected, waitlistAccess: access, variant = 'list' } = props;
   const participants = lesson.listParticipants;
   const remaining = remainingPlaces(lesson.totalPlaces, participants);
   // Signed out, nobody is "you", even a participant without an id.
   const enrolled =
     currentUserId !== '' && participants.some((p) => p.participantsId === currentUserId);
-  const waiting = access?.waitingFor(lesson.lessonId) ?? lesson.isWaiting ?? false;
   const start = readDate(lesson.lessonDate);
+  const clubNow = clubWallClock(now, clubTimeZone);
+  const ownFlag = lesson.isWaiting ?? false;
+  // The transfer calendar tells no waiting; home only for a lesson still ahead (club clock).
+  const waiting =
+    variant === 'transfer'
+      ? false
+      : variant === 'home'
+        ? ownFlag &&
+          (lessonWallClock(lesson.lessonDate)?.millisecondsSinceEpoch ?? 0) > clubNow.getTime()
+        : (access?.waitingFor(lesson.lessonId) ?? ownFlag);
   const timeText =
     start === null
-      ? ''
+      ? variant === 'transfer'
+        ? ' - '
+        : ''
       : `${hourMinute(start)} - ${hourMinute(addMinutesToDateTime(start, lesson.duration))}`;
+  const dateText = start === null ? '' : timestamptzToRussianDate(lesson.lessonDate);
   const showSwitch =
     access !== null &&
     selected === null &&
-    access.switchVisibleFor(lesson, enrolled, remaining, clubWallClock(now, clubTimeZone));
+    access.switchVisibleFor(lesson, enrolled, remaining, clubNow);
   return {
+    variant,
     hallName: lesson.hallFullName !== '' ? lesson.hallFullName : HALL_FALLBACK,
-    dateText: start === null ? '' : timestamptzToRussianDate(lesson.lessonDate),
-    description: lesson.description !== '' ? lesson.description : DESCRIPTION_FALLBACK,
+    dateText: dateText === '' && variant !== 'list' ? DATE_FALLBACK : dateText,
+    description:
+      lesson.description !== ''
+        ? lesson.description
+        : variant === 'transfer'
+          ? TRANSFER_DESCRIPTION_FALLBACK
+          : DESCRIPTION_FALLBACK,
     timeText,
     prices: [
       { label: 'Стоимость (наличные)', amount: priceText(lesson.costLessonCash), info: false },
@@ -142,14 +175,14 @@ export function lessonCardView(
       picture: lesson.lessonType === 1 ? 'single' : 'group',
       caption: LESSON_TYPES[lesson.lessonType] ?? 'Лагерь',
     },
-    ageBand: AGE_BANDS[lesson.ageRange] ?? '—',
+    ageBand: variant === 'transfer' ? null : (AGE_BANDS[lesson.ageRange] ?? '—'),
     fill: Math.min(1, inverseRatio(lesson.totalPlaces, participants)),
     full: remaining === 0,
     remaining,
     total: lesson.totalPlaces,
     enrolled,
     waiting,
-    showSwitch,
+    showSwitch: showSwitch && variant === 'list',
     switchKey: waitlistSwitchKey(lesson.lessonId, waiting),
     minPlaces: lesson.minPlaces,
   };

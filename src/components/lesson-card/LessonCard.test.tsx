@@ -340,4 +340,69 @@ describe('lessonCardView', () => {
     expect(view({ total_places: 4, list_participants: others(6) }).fill).toBe(1);
     expect(view({ total_places: 4, list_participants: others(1) }).fill).toBe(0.25);
   });
+
+  describe('the variants', () => {
+    const of = (variant: 'list' | 'transfer' | 'home', fields: Record<string, unknown>) =>
+      lessonCardView(
+        {
+          lesson: lesson(fields),
+          variant,
+          currentUserId: '',
+          selected: null,
+          waitlistAccess: null,
+        },
+        new Date('2026-12-26T12:00:00Z'),
+        'Europe/Moscow',
+      );
+    const noDate = { lesson_date: '', description: '' };
+    it.each([
+      ['list', noDate, '', '', 'Описание занятия (название)'],
+      ['transfer', noDate, 'Дата', ' - ', 'Описание'],
+      ['home', noDate, 'Дата', '', 'Описание занятия (название)'],
+    ] as const)(
+      '%s: a lesson without a date or description',
+      (variant, fields, date, time, text) => {
+        const v = of(variant, fields);
+        expect([v.dateText, v.timeText, v.description]).toEqual([date, time, text]);
+      },
+    );
+
+    // 12:00 UTC is 15:00 at the club: a lesson at 14:00 club time has begun, one at 16:00 not.
+    it.each([
+      ['list', '2026-12-26T14:00:00+00:00', true],
+      ['home', '2026-12-26T14:00:00+00:00', false],
+      ['home', '2026-12-26T16:00:00+00:00', true],
+      ['transfer', '2026-12-26T16:00:00+00:00', false],
+    ] as const)('%s: a waited lesson at %s reads waiting %s', (variant, date, waiting) => {
+      expect(of(variant, { lesson_date: date, is_waiting: true }).waiting).toBe(waiting);
+    });
+
+    it.each([
+      ['list', '21+'],
+      ['home', '21+'],
+      ['transfer', null],
+    ] as const)('%s: the age band %s', (variant, band) => {
+      expect(of(variant, {}).ageBand).toBe(band);
+    });
+  });
+
+  it("the transfer calendar's card draws no age band and no waiting status", async () => {
+    await renderScreen(
+      <LessonCardWidget
+        lesson={lesson({ is_waiting: true, list_participants: [...others(5), me] })}
+        variant="transfer"
+        currentUserId={TEST_STUDENT_UID}
+        showPrices={false}
+        selected={null}
+        waitlistAccess={null}
+      />,
+    );
+    expect(screen.queryByText('Возраст / Лет')).toBeNull();
+    expect(screen.queryByText('Ждёте место')).toBeNull();
+    const row = document.querySelector('.nb-places-row')!;
+    expect([...row.children].map((c) => c.textContent)).toEqual([
+      'Вы записаны',
+      'Осталось 4 из 10 мест',
+    ]);
+  });
 });

@@ -80,6 +80,7 @@ export function LessonCardWidget(props: LessonCardProps) {
       className="nb-lesson-card"
       aria-label={`${v.hallName}, ${v.dateText} ${v.timeText}`.trim()}
       data-selected={selected ?? undefined}
+      data-variant={v.variant}
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
       onKeyDown={onKeyDown}
@@ -133,10 +134,12 @@ export function LessonCardWidget(props: LessonCardProps) {
             caption={v.lessonType.caption}
           />
         </span>
-        <span className="nb-lesson-card__fact nb-lesson-card__fact--end">
-          <span className="nb-lesson-card__age">{v.ageBand}</span>
-          <span className="nb-lesson-card__caption">Возраст / Лет</span>
-        </span>
+        {v.ageBand !== null && (
+          <span className="nb-lesson-card__fact nb-lesson-card__fact--end">
+            <span className="nb-lesson-card__age">{v.ageBand}</span>
+            <span className="nb-lesson-card__caption">Возраст / Лет</span>
+          </span>
+        )}
       </div>
       <div
         className="nb-lesson-card__bar"

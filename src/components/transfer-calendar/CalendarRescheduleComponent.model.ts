@@ -1,18 +1,21 @@
 // The transfer calendar: the club's lessons of a chosen day; a tap on one files a request to
 // move the student's lesson, once.
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { useAppState, NBAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { userFailureText } from '@/backend/api/user-failure-text';
-import { invalidateAfter } from '@/backend/queries/keys';
-import { fileTransferRequest, lessonsByDateQuery } from '@/backend/queries/transfers';
+import {
+  fileTransferRequest,
+  lessonsByDateQuery,
+  newTransferRequest,
+  transferRequestIdsOf,
+} from '@/backend/queries/transfers';
+import { useWrite } from '@/backend/queries/use-write';
 import { showRescheduleAddDocModal } from '@/components/transfer-document/RescheduleAddDocModalComponent';
 import { pageStateOf } from '@/components/page-state/page-state';
 import { DateTime } from '@/nimbo/date-time';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 import type { DateTimeRange } from '@/nimbo/widgets/calendar-dates';
-import { useSnackBar } from '@/nimbo/widgets/snack-bar';
 
 export const EMPTY_LIST_TEXT = 'Список пуст';
 export const LESSONS_FAILED_TEXT = 'Не удалось загрузить занятия';
@@ -34,8 +37,6 @@ function todayRange(): DateTimeRange {
 
 export class CalendarRescheduleComponentModel extends NimboModel {
   selectedRange: DateTimeRange = todayRange();
-  /** Set from the first tap on a card on: one tap files one request. */
-  filing = false;
 }
 
 const sameRange = (a: DateTimeRange, b: DateTimeRange) =>
@@ -48,8 +49,6 @@ export function useCalendarRescheduleModel({ lessonId, onClose }: CalendarResche
     () => new CalendarRescheduleComponentModel(),
   );
   const app = useAppState();
-  const snackBar = useSnackBar();
-  const client = useQueryClient();
   const opened = useRef(false);
   // Opening moves the shared day to now: the list asks for today.
   if (!opened.current) {
@@ -62,7 +61,6 @@ export function useCalendarRescheduleModel({ lessonId, onClose }: CalendarResche
   const options = lessonsByDateQuery(day ? day.toString() : null);
   const query = useQuery({ ...options, placeholderData: keepPreviousData });
   const state = pageStateOf(query, LESSONS_FAILED_TEXT);
-  useEffect(() => () => void (model.filing = false), [model]);
 
   const changeDay = (range: DateTimeRange) => {
     if (sameRange(range, model.selectedRange)) return;
@@ -73,28 +71,33 @@ export function useCalendarRescheduleModel({ lessonId, onClose }: CalendarResche
     });
   };
 
-  const request = async () => {
-    if (model.filing) return;
-    model.safeSetState(() => (model.filing = true));
-    let transferId: number;
-    try {
-      transferId = await fileTransferRequest(lessonId, currentUserUid());
-    } catch (error) {
-      model.safeSetState(() => (model.filing = false));
-      snackBar.show(userFailureText(error, REQUEST_FAILED_TEXT));
-      return;
-    }
-    await invalidateAfter(client, 'tb_lessons_transfer');
-    await showRescheduleAddDocModal(transferId);
-    onClose(transferId);
-  };
+  // The requests of this lesson before the tap: after a lost answer the new one is the one
+  // not among them.
+  const known = useRef<number[] | null>(null);
+  const file = useWrite<void, number>({
+    run: async () => {
+      const uid = currentUserUid();
+      known.current = await transferRequestIdsOf(lessonId, uid);
+      return fileTransferRequest(lessonId, uid);
+    },
+    confirm: () =>
+      known.current === null
+        ? Promise.resolve(undefined)
+        : newTransferRequest(lessonId, currentUserUid(), known.current),
+    changes: 'tb_lessons_transfer',
+    failureText: REQUEST_FAILED_TEXT,
+    onDone: async (transferId) => {
+      await showRescheduleAddDocModal(transferId);
+      onClose(transferId);
+    },
+  });
 
   return {
     initialDate: model.selectedRange.start,
     state,
-    filing: model.filing,
+    filing: file.busy,
     changeDay,
-    request,
+    request: () => void file.run(),
     currentUserId: currentUserUid(),
     back: () => onClose(),
   };

@@ -31,6 +31,7 @@ beforeEach(() => {
   screenFetch.reset();
   vi.stubGlobal('fetch', screenFetch.fetch);
   screenFetch.on('POST', BY_DATE, { body: [lesson(1), lesson(2)] });
+  screenFetch.on('GET', TRANSFER, { body: [{ transfer_id: 12 }] });
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -105,6 +106,47 @@ describe('the transfer calendar', () => {
         'Не удалось отправить заявку на перенос',
       ),
     );
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    expect(state.AuthUserData.lessonsActive).toEqual([42]);
+  });
+
+  it('a lost answer: the request the backend filed counts as filed, once', async () => {
+    const filed = [{ transfer_id: 12 }];
+    screenFetch.on('GET', TRANSFER, () => ({ body: [...filed] }));
+    screenFetch.on('POST', TRANSFER, () => {
+      filed.push({ transfer_id: 78 });
+      throw new TypeError('Failed to fetch');
+    });
+    const state = stateWith([42]);
+    const { done } = await open(state);
+    fireEvent.click(screen.getAllByRole('article')[0]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Продолжить' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'На главную' }));
+    await act(() => done);
+    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(state.AuthUserData.lessonsReschedule).toEqual([42]);
+    const inserts = screenFetch.to(TRANSFER).filter((r) => r.method === 'POST');
+    expect(inserts).toHaveLength(1);
+    // Read before the filing and after the lost answer; its row is asked for by lesson and student.
+    const reads = screenFetch.to(TRANSFER).filter((r) => r.method === 'GET');
+    expect(reads).toHaveLength(2);
+    expect(reads[0].url.searchParams.get('lesson_id')).toBe('eq.42');
+  });
+
+  it('a lost answer the backend never got is the failure; the sheet and the lists stay', async () => {
+    screenFetch.on('POST', TRANSFER, () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const state = stateWith([42]);
+    await open(state);
+    fireEvent.click(screen.getAllByRole('article')[0]);
+    await waitFor(() =>
+      expect(document.querySelector('ion-toast')).toHaveProperty(
+        'message',
+        'Нет связи с сервером. Проверьте интернет и попробуйте снова.',
+      ),
+    );
+    expect(screen.queryByText('Предоставить документ')).toBeNull();
     expect(screen.getAllByRole('article')).toHaveLength(2);
     expect(state.AuthUserData.lessonsActive).toEqual([42]);
   });

@@ -79,11 +79,12 @@ export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps
                     <LessonCardWidget
                       key={lesson.lessonId}
                       lesson={lesson}
+                      variant="transfer"
                       currentUserId={m.currentUserId}
                       showPrices={false}
                       selected={null}
                       waitlistAccess={null}
-                      onTap={m.filing ? undefined : () => void m.request()}
+                      onTap={m.filing ? undefined : m.request}
                     />
                   ))}
                 </div>

@@ -27,18 +27,22 @@ export function DocumentBlock({
   onAdd,
   onOpen,
   onRemove,
+  busy = false,
 }: {
   link: string | null;
   date: DateTime | null;
   onAdd: TapAction;
   onOpen: TapAction;
   onRemove: TapAction;
+  /** A write of this block runs: its buttons hold and say so. */
+  busy?: boolean;
 }) {
   const theme = useNimboTheme();
   const label = { ...theme.bodyLarge, fontSize: 12, color: theme.textDefault };
+  const held = { opacity: busy ? 0.5 : 1 };
   if (link === null || link === '') {
     return (
-      <div style={{ display: 'grid', gap: 8, justifyItems: 'start' }}>
+      <div style={{ display: 'grid', gap: 8, justifyItems: 'start', ...held }} aria-busy={busy}>
         <span style={label}>Предоставить документ</span>
         <NimboIconButton
           label="Прикрепить документ"
@@ -54,7 +58,7 @@ export function DocumentBlock({
     );
   }
   return (
-    <div style={{ display: 'grid', gap: 8, justifyItems: 'start' }}>
+    <div style={{ display: 'grid', gap: 8, justifyItems: 'start', ...held }} aria-busy={busy}>
       <span style={label}>Предоставлен документ</span>
       <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
         <button

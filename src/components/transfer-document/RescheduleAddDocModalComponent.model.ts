@@ -1,17 +1,18 @@
 // The document dialog after a transfer request: pick and upload one document now, then
 // "Продолжить" records it on the request (status 2), or writes nothing without one.
-import { useQueryClient } from '@tanstack/react-query';
-import { userFailureText } from '@/backend/api/user-failure-text';
-import { invalidateAfter } from '@/backend/queries/keys';
 import {
   attachTransferDocument,
   openTransferDocument,
   pickTransferDocument,
+  transferHoldsDocument,
   uploadTransferDocument,
 } from '@/backend/queries/transfers';
-import { DateTime } from '@/nimbo/date-time';
+import { useWrite } from '@/backend/queries/use-write';
+import { settings } from '@/config/settings';
+import type { DateTime } from '@/nimbo/date-time';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { useSnackBar } from '@/nimbo/widgets/snack-bar';
+import { clubNowAsWritten } from '@/schedule/club-clock';
 
 export const UPLOAD_FAILED_TEXT = 'Не удалось загрузить документ';
 export const ATTACH_FAILED_TEXT = 'Не удалось прикрепить документ к заявке';
@@ -36,27 +37,47 @@ export function useRescheduleAddDocModel({ transferId, onClose }: RescheduleAddD
     () => new RescheduleAddDocModalComponentModel(),
   );
   const snackBar = useSnackBar();
-  const client = useQueryClient();
 
-  const add = async () => {
-    try {
+  // Picked and uploaded at once; a lost answer leaves at most a file no request names, so it
+  // is told as the failure and the next try uploads afresh.
+  const upload = useWrite<void, string | null>({
+    run: async () => {
       const file = await pickTransferDocument();
-      if (file) {
-        const link = await uploadTransferDocument(file);
-        model.safeSetState(() => (model.uploadedAddress = link));
+      return file ? uploadTransferDocument(file) : null;
+    },
+    failureText: UPLOAD_FAILED_TEXT,
+    onDone: (link) => {
+      if (link !== null) model.safeSetState(() => (model.uploadedAddress = link));
+      // A cancelled pick brings back the document uploaded before, if any.
+      if (model.uploadedAddress !== '') {
+        model.safeSetState(() => {
+          model.documentLink = model.uploadedAddress;
+          model.attachTime = clubNowAsWritten(new Date(), settings.clubTimeZone);
+        });
       }
-    } catch (error) {
-      snackBar.show(userFailureText(error, UPLOAD_FAILED_TEXT));
-      return;
-    }
-    // A cancelled pick brings back the document uploaded before, if any.
-    if (model.uploadedAddress !== '') {
-      model.safeSetState(() => {
-        model.documentLink = model.uploadedAddress;
-        model.attachTime = DateTime.now();
-      });
-    }
+    },
+  });
+
+  const finish = () => {
+    model.safeSetState(() => {
+      model.documentLink = null;
+      model.attachTime = null;
+    });
+    onClose();
   };
+
+  const attach = useWrite<string, true>({
+    run: async (link) => {
+      await attachTransferDocument(transferId, link);
+      return true;
+    },
+    confirm: async (link) => ((await transferHoldsDocument(transferId, link)) ? true : undefined),
+    changes: 'tb_lessons_transfer',
+    // The request stays filed without its document; it can be attached later.
+    failureText: ATTACH_FAILED_TEXT,
+    onDone: finish,
+    onFailed: finish,
+  });
 
   const remove = async () => {
     model.safeSetState(() => {
@@ -67,7 +88,7 @@ export function useRescheduleAddDocModel({ transferId, onClose }: RescheduleAddD
 
   const open = async () => {
     try {
-      await openTransferDocument(model.documentLink, (text, ms) => snackBar.show(text, ms));
+      await openTransferDocument(model.documentLink, (text) => snackBar.show(text));
     } catch {
       snackBar.show(OPEN_FAILED_TEXT);
     }
@@ -75,26 +96,18 @@ export function useRescheduleAddDocModel({ transferId, onClose }: RescheduleAddD
 
   const proceed = async () => {
     const link = model.documentLink;
-    if (link !== null && link !== '') {
-      try {
-        await attachTransferDocument(transferId, link);
-        await invalidateAfter(client, 'tb_lessons_transfer');
-      } catch (error) {
-        // The request stays filed without its document; it can be attached later.
-        snackBar.show(userFailureText(error, ATTACH_FAILED_TEXT));
-      }
-      model.safeSetState(() => {
-        model.documentLink = null;
-        model.attachTime = null;
-      });
+    if (link === null || link === '') {
+      onClose();
+      return;
     }
-    onClose();
+    await attach.run(link);
   };
 
   return {
     documentLink: model.documentLink,
     attachTime: model.attachTime,
-    add,
+    uploading: upload.busy,
+    add: async () => void (await upload.run()),
     remove,
     open,
     proceed,

@@ -41,6 +41,7 @@ export function RescheduleAddDocModalComponentWidget(props: RescheduleAddDocProp
           onAdd={m.add}
           onOpen={m.open}
           onRemove={m.remove}
+          busy={m.uploading}
         />
       </div>
       <div style={{ marginTop: 16, display: 'grid' }}>

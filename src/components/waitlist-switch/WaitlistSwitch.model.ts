@@ -1,8 +1,8 @@
 // The waiting-list switch's state: its position, the one change in flight and the last failure.
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { failureText, messageOf } from '@/backend/api/failure-text';
-import { invalidateAfter } from '@/backend/queries/keys';
+import { CallFailure } from '@/backend/api/user-failure-text';
+import { useWrite } from '@/backend/queries/use-write';
 import {
   join,
   leave,
@@ -39,13 +39,31 @@ export function waitlistFailureText(result: WaitlistResult, joining: boolean): s
   return failureText(result.body, result.status, base);
 }
 
+/** A join or leave the gateway refused or that got no answer, with the line it shows. */
+function changeFailure(result: WaitlistResult, joining: boolean): CallFailure {
+  return new CallFailure(
+    { statusCode: result.status, jsonBody: result.body },
+    waitlistFailureText(result, joining),
+  );
+}
+
+/**
+ * After a lost answer: whether the entry now is as the change wanted it (joined: listed; left:
+ * gone). A failed read leaves it a failure.
+ */
+async function changeTookEffect(
+  waitlist: Waitlist,
+  kind: WaitlistKind,
+  entityId: number,
+  joining: boolean,
+): Promise<true | undefined> {
+  const listed = (await waitlist.selectIds(kind.tableName)).includes(entityId);
+  return listed === joining ? true : undefined;
+}
+
 export function useWaitlistSwitchModel(props: WaitlistSwitchProps) {
-  const client = useQueryClient();
   const [waiting, setWaiting] = useState(props.initialWaiting);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Two taps in one frame both see busy false; the ref holds the one change in flight.
-  const inFlight = useRef(false);
   const mounted = useRef(true);
   const latest = useRef(props);
   latest.current = props;
@@ -56,36 +74,44 @@ export function useWaitlistSwitchModel(props: WaitlistSwitchProps) {
     };
   }, []);
 
-  const toggle = async (value: boolean): Promise<void> => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    const { kind, entityId, waitlist } = latest.current;
-    let result: WaitlistResult;
-    try {
-      result = value ? await join(waitlist, kind, entityId) : await leave(waitlist, kind, entityId);
-    } finally {
-      inFlight.current = false;
-    }
-    // The entry changed on the server even when the switch has gone meanwhile.
-    if (result.ok) void invalidateAfter(client, 'tb_waitlist');
-    if (!mounted.current) return;
-    setBusy(false);
-    if (result.ok) {
-      setWaiting(value);
-      latest.current.onChanged?.(value);
-    } else {
-      setError(waitlistFailureText(result, value));
-    }
-  };
+  // The entry changes on the server even when the switch has gone meanwhile: the reads of it
+  // are read again all the same; only the switch itself and its owner hear nothing then.
+  const change = useWrite<boolean, true>({
+    run: async (joining) => {
+      const { kind, entityId, waitlist } = latest.current;
+      const result = joining
+        ? await join(waitlist, kind, entityId)
+        : await leave(waitlist, kind, entityId);
+      if (!result.ok) throw changeFailure(result, joining);
+      return true;
+    },
+    confirm: (joining) => {
+      const { kind, entityId, waitlist } = latest.current;
+      return changeTookEffect(waitlist, kind, entityId, joining);
+    },
+    changes: 'tb_waitlist',
+    // The failure is the line under the switch, never a snack bar.
+    failureText: null,
+    onFailed: (_error, text) => {
+      if (mounted.current) setError(text);
+    },
+    onDone: (_done, joining) => {
+      if (!mounted.current) return;
+      setWaiting(joining);
+      latest.current.onChanged?.(joining);
+    },
+  });
 
   return {
     waiting,
-    busy,
+    busy: change.busy,
     error,
     label: waiting ? NOTIFYING_LABEL : NOTIFY_LABEL,
     /** The row and the switch both change the value to its opposite. */
-    toggle: () => void toggle(!waiting),
+    toggle: () => {
+      if (change.busy) return;
+      setError(null);
+      void change.run(!waiting);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Waitlist, WaitlistKind, type WaitlistResult } from '@/backend/waitlist';
 import type { FakeResponse } from '@/test/fake-fetch';
@@ -91,6 +91,28 @@ describe('WaitlistSwitch', () => {
     const leave = screenFetch.to(WAITLIST).at(-1)!;
     expect(leave.url.searchParams.get('entity_table')).toBe('eq.tb_lesson');
     expect(leave.url.searchParams.get('entity_id')).toBe('eq.42');
+  });
+
+  it.each([
+    ['a join the backend made', false, 'POST', [{ entity_id: 42 }], true],
+    ['a join the backend never got', false, 'POST', [], false],
+    ['a leave the backend made', true, 'DELETE', [], false],
+    ['a leave the backend never got', true, 'DELETE', [{ entity_id: 42 }], true],
+  ])('a lost answer is read back: %s', async (_name, initial, method, listed, waitingAfter) => {
+    screenFetch.on(method, WAITLIST, () => {
+      throw new TypeError('Failed to fetch');
+    });
+    screenFetch.on('GET', WAITLIST, { body: listed });
+    const { onChanged } = await draw(initial);
+    fireEvent.click(screen.getByRole('switch'));
+    const done = initial !== waitingAfter;
+    const after = await screen.findByRole('switch', { name: waitingAfter ? ON : OFF });
+    expect(after).toHaveAttribute('aria-checked', String(waitingAfter));
+    await waitFor(() => expect(after).toBeEnabled());
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(done ? null : OFFLINE);
+    expect(onChanged.mock.calls).toEqual(done ? [[waitingAfter]] : []);
+    // One change sent, one read back; nothing sent twice.
+    expect(screenFetch.to(WAITLIST).map((r) => r.method)).toEqual([method, 'GET']);
   });
 
   it('a double tap starts one change only', async () => {

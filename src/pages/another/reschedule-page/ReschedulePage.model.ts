@@ -1,17 +1,17 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { userFailureText } from '@/backend/api/user-failure-text';
-import { invalidateAfter } from '@/backend/queries/keys';
 import {
   attachTransferDocument,
   openTransferDocument,
   pickTransferDocument,
   removeTransferDocument,
+  transferHoldsDocument,
   transferRequestsQuery,
   uploadTransferDocument,
   type TransferRequest,
 } from '@/backend/queries/transfers';
 import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
+import { useWrite } from '@/backend/queries/use-write';
 import { pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { safePop } from '@/nimbo/nav/nav';
@@ -37,51 +37,66 @@ export class ReschedulePageModel extends NimboModel {
 
 export function useReschedulePageModel(_props: ReschedulePageProps) {
   const model = useScreenModel(() => new ReschedulePageModel());
-  const client = useQueryClient();
-  const snackBar = useSnackBar();
   const options = transferRequestsQuery(currentUserUid() || null);
   const query = useQuery(options);
   useRefetchOnViewEnter([options.queryKey]);
   const state: PageState<TransferRequest[]> = pageStateOf(query, REQUESTS_FAILED_TEXT);
-  const reread = () => invalidateAfter(client, 'tb_lessons_transfer');
+  return { model, state, back: () => safePop(rootNavigator()) };
+}
 
-  const upload = async (request: TransferRequest) => {
-    let link: string;
-    try {
+/**
+ * One request's card: its document attached (picked, uploaded, recorded), removed or opened.
+ * Each card writes on its own, one write at a time; the other cards stay free meanwhile.
+ */
+export function useTransferRequestCard(request: TransferRequest, screen: ReschedulePageModel) {
+  const snackBar = useSnackBar();
+  const { transferId } = request;
+
+  // The updates set the same values again when repeated; after a lost answer the request read
+  // back says whether the backend holds them.
+  const attach = useWrite<string, true>({
+    run: async (link) => {
+      await attachTransferDocument(transferId, link);
+      return true;
+    },
+    confirm: async (link) => ((await transferHoldsDocument(transferId, link)) ? true : undefined),
+    changes: 'tb_lessons_transfer',
+    failureText: ATTACH_FAILED_TEXT,
+  });
+
+  const upload = useWrite<void, string | null>({
+    run: async () => {
       const file = await pickTransferDocument();
-      if (!file) return;
-      link = await uploadTransferDocument(file);
-    } catch (error) {
-      snackBar.show(userFailureText(error, UPLOAD_FAILED_TEXT));
-      return;
-    }
-    model.safeSetState(() => (model.uploadedFileUrl = link));
-    try {
-      await attachTransferDocument(request.transferId, link);
-    } catch (error) {
-      snackBar.show(userFailureText(error, ATTACH_FAILED_TEXT));
-      return;
-    }
-    await reread();
-  };
+      return file ? uploadTransferDocument(file) : null;
+    },
+    failureText: UPLOAD_FAILED_TEXT,
+    onDone: async (link) => {
+      if (link === null) return;
+      screen.safeSetState(() => (screen.uploadedFileUrl = link));
+      await attach.run(link);
+    },
+  });
 
-  const remove = async (request: TransferRequest) => {
-    try {
-      await removeTransferDocument(request.transferId);
-    } catch (error) {
-      snackBar.show(userFailureText(error, REMOVE_FAILED_TEXT));
-      return;
-    }
-    await reread();
-  };
+  const remove = useWrite<void, true>({
+    run: async () => {
+      await removeTransferDocument(transferId);
+      return true;
+    },
+    confirm: async () => ((await transferHoldsDocument(transferId, null)) ? true : undefined),
+    changes: 'tb_lessons_transfer',
+    failureText: REMOVE_FAILED_TEXT,
+  });
 
-  const open = async (request: TransferRequest) => {
-    try {
-      await openTransferDocument(request.documentLink, (text, ms) => snackBar.show(text, ms));
-    } catch {
-      snackBar.show(OPEN_FAILED_TEXT);
-    }
+  return {
+    busy: upload.busy || attach.busy || remove.busy,
+    upload: async () => void (await upload.run()),
+    remove: async () => void (await remove.run()),
+    open: async () => {
+      try {
+        await openTransferDocument(request.documentLink, (text) => snackBar.show(text));
+      } catch {
+        snackBar.show(OPEN_FAILED_TEXT);
+      }
+    },
   };
-
-  return { state, upload, remove, open, back: () => safePop(rootNavigator()) };
 }

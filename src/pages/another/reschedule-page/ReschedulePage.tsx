@@ -16,8 +16,10 @@ import { cssVars, useNimboTheme, type NimboTheme } from '@/nimbo/theme';
 import {
   NO_REQUESTS_TEXT,
   type TransferLessonSide,
+  type ReschedulePageModel,
   type TransferRequest,
   useReschedulePageModel,
+  useTransferRequestCard,
   type ReschedulePageProps,
 } from './ReschedulePage.model';
 
@@ -64,12 +66,13 @@ function LessonSide({ line, side }: { line: string; side: TransferLessonSide }) 
 
 function RequestCard({
   request,
-  m,
+  screen,
 }: {
   request: TransferRequest;
-  m: ReturnType<typeof useReschedulePageModel>;
+  screen: ReschedulePageModel;
 }) {
   const theme = useNimboTheme();
+  const card = useTransferRequestCard(request, screen);
   const status = transferStatusLabel(request.status);
   return (
     <article
@@ -95,9 +98,10 @@ function RequestCard({
       <DocumentBlock
         link={request.documentLink}
         date={request.documentDate}
-        onAdd={() => m.upload(request)}
-        onOpen={() => m.open(request)}
-        onRemove={() => m.remove(request)}
+        onAdd={card.upload}
+        onOpen={card.open}
+        onRemove={card.remove}
+        busy={card.busy}
       />
     </article>
   );
@@ -122,7 +126,11 @@ export function ReschedulePageWidget(props: ReschedulePageProps) {
               ) : (
                 <div style={{ display: 'grid', gap: 10, paddingBottom: 100 }}>
                   {requests.map((request, i) => (
-                    <RequestCard key={request.transferId ?? `n${i}`} request={request} m={m} />
+                    <RequestCard
+                      key={request.transferId ?? `n${i}`}
+                      request={request}
+                      screen={m.model}
+                    />
                   ))}
                 </div>
               )

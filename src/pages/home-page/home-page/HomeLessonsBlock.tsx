@@ -43,6 +43,7 @@ export function HomeLessonsBlock({ lessons, uid, openLesson, openAll }: Props) {
                 <LessonCardWidget
                   key={`${lesson.lessonId}-${i}`}
                   lesson={lesson}
+                  variant="home"
                   currentUserId={uid}
                   onTap={() => openLesson(lesson)}
                   showPrices

@@ -13,6 +13,8 @@ import {
   bookLesson,
   bookedSlotsQuery,
   cancelBooking,
+  confirmBooked,
+  confirmCancelled,
   lessonDetailsQuery,
   type LessonDetails,
 } from '@/backend/queries/lesson-details';
@@ -274,13 +276,14 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
       : null;
 
   // Each button is one write: a second tap while it runs sends nothing, and the other buttons
-  // hold meanwhile (the view reads `busy`).
-  const book = useWrite({
+  // hold meanwhile (the view reads `busy`). After a lost answer each reads the lesson back and
+  // shows what the backend did.
+  const book = useWrite<void, 'booked' | 'sheet' | null>({
     run: async () => {
-      if (lesson == null || lessonId === null) return;
+      if (lesson == null || lessonId === null) return null;
       if (app.subscriptionStatus === SubscriptionStatus.active) {
         await bookLesson(lessonId, uid, client, app);
-        return;
+        return 'booked';
       }
       await openPaymentLessonSheet({
         lessonId: lesson.lessonId ?? lessonId,
@@ -291,25 +294,36 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
       });
       void reloadWaiting();
       void reloadLesson();
+      return 'sheet';
     },
+    confirm: () =>
+      lessonId === null ? Promise.resolve(undefined) : confirmBooked(lessonId, uid, client, app),
     failureText: BOOK_FAILED_TEXT,
   });
 
-  const cancel = useWrite({
+  const cancel = useWrite<void, 'cancelled' | 'sheet' | null>({
     run: async () => {
-      if (lesson == null || lessonId === null) return;
+      if (lesson == null || lessonId === null) return null;
       const start = DateTime.tryParse(lesson.lessonDateText)?.toUtc();
       if (start != null && isLessonSoon(start, clubNow)) {
         await showCancelClassSheet(lessonId);
         void reloadWaiting();
-        return;
+        return 'sheet';
       }
       await cancelBooking(lessonId, uid, client, app);
+      return 'cancelled';
+    },
+    confirm: () =>
+      lessonId === null ? Promise.resolve(undefined) : confirmCancelled(lessonId, uid, client, app),
+    failureText: CANCEL_FAILED_TEXT,
+    onDone: async (outcome) => {
+      if (outcome !== 'cancelled') return;
+      // Left meanwhile: the place is given back all the same, and nothing more is shown.
+      if (!model.mounted) return;
       model.safeSetState();
       await showCancelledSuccessfulSheet();
       void reloadWaiting();
     },
-    failureText: CANCEL_FAILED_TEXT,
   });
 
   const move = useWrite({
@@ -354,7 +368,7 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
     },
     openMap: () =>
       openMapLink(
-        { mounted: () => model.mounted, showSnackBar: (text, ms) => snackBar.show(text, ms) },
+        { mounted: () => model.mounted, showSnackBar: (text) => snackBar.show(text) },
         lesson?.hallLinkMap,
       ),
     openRules: () => pushNamedForward(rootNavigator(), 'AnotherClubRulesAdultsPage', {}),

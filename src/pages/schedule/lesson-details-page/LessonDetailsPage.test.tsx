@@ -253,3 +253,80 @@ describe('LessonDetailsPage', () => {
     expect(screenFetch.to(restPath('rpc/create_lesson_payment'))).toHaveLength(0);
   });
 });
+
+describe('LessonDetailsPage after a lost answer', () => {
+  const me = {
+    participants_id: TEST_STUDENT_UID,
+    participants_name: 'Ира',
+    participants_surname: '',
+  };
+  const other = { participants_id: 'p1', participants_name: 'Сергей', participants_surname: '' };
+  const activeSub = {
+    sub_id: 9,
+    sub_status: 1,
+    total_classes: 8,
+    classes_used: 3,
+    classes_missed: 0,
+    end_date: '2099-01-01T00:00:00+00:00',
+  };
+  const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
+  const toastText = () =>
+    (document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message ?? null;
+
+  /** The lesson as the backend holds it: the call flips the student's place, its answer is lost. */
+  function lostAnswer(call: string, startsBooked: boolean, serverActs: boolean) {
+    backend({ subscriptions: [activeSub] });
+    let booked = startsBooked;
+    screenFetch.on('GET', VIEW, () => ({
+      body: [lessonRow({ list_participants: booked ? [other, me] : [other] })],
+    }));
+    screenFetch.on('POST', call, () => {
+      if (serverActs) booked = !booked;
+      throw new TypeError('Failed to fetch');
+    });
+  }
+
+  const patches = () =>
+    screenFetch.to('tb_lesson_subscription').filter((r) => r.method === 'PATCH');
+
+  it('a booking the backend made shows as booked and counts one class, once', async () => {
+    lostAnswer(BOOK, false, true);
+    const { state } = await renderScreen(<LessonDetailsPageWidget lessonId={7} />);
+    await waitFor(() => expect(state.subscriptionStatus).toBe(1));
+    await userEvent.click(await screen.findByRole('button', { name: 'Записаться' }));
+    expect(await screen.findByRole('button', { name: 'Отменить' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Записаться' })).toBeNull();
+    expect(state.AuthUserData.lessonsActive).toEqual([7]);
+    expect(patches().map((r) => r.json)).toEqual([{ classes_used: 4 }]);
+    expect(screenFetch.to(BOOK)).toHaveLength(1);
+    expect(toastText()).toBeNull();
+  });
+
+  it('a booking the backend never got is told as the failure and writes nothing', async () => {
+    lostAnswer(BOOK, false, false);
+    const { state } = await renderScreen(<LessonDetailsPageWidget lessonId={7} />);
+    await waitFor(() => expect(state.subscriptionStatus).toBe(1));
+    await userEvent.click(await screen.findByRole('button', { name: 'Записаться' }));
+    await waitFor(() => expect(toastText()).toBe(NO_CONNECTION));
+    expect(screen.getByRole('button', { name: 'Записаться' })).toBeEnabled();
+    expect(state.AuthUserData.lessonsActive).toEqual([]);
+    expect(patches()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the backend gave the place back: the done sheet', true, 'Занятие отменено.', []],
+    ['it did not: the failure, still booked', false, null, [7]],
+  ])('a cancellation: %s', async (_name, serverActs, doneText, activeAfter) => {
+    lostAnswer('/rest/v1/rpc/remove_participant_from_lesson', true, serverActs);
+    const state = new NBAppState();
+    await renderScreen(<LessonDetailsPageWidget lessonId={7} />, { state });
+    state.updateAuthUserDataStruct((user) => (user.lessonsActive = [7]));
+    await userEvent.click(await screen.findByRole('button', { name: 'Отменить' }));
+    await waitFor(() =>
+      expect(doneText === null ? toastText() : screen.queryByText(doneText)).toBeTruthy(),
+    );
+    expect(toastText()).toBe(doneText === null ? NO_CONNECTION : null);
+    expect(state.AuthUserData.lessonsActive).toEqual(activeAfter);
+    expect(screenFetch.to('remove_participant_from_lesson')).toHaveLength(1);
+  });
+});
