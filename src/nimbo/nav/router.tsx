@@ -26,7 +26,7 @@ import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import type { AppStateNotifier } from './app-state-notifier';
 import { appNavigatorKey, stashExtra, takeExtra, type AppNavigator } from './navigator';
 import { runRedirect } from './redirect';
-import { NBParameters, readParams, screenProps } from './route-params';
+import { allParams, readParams, screenProps } from './route-params';
 import {
   buildInitial,
   initialScreen,
@@ -214,11 +214,7 @@ function RoutePage({
   }
   const { search, extra } = own.current;
   const props = useMemo(
-    () =>
-      screenProps(
-        route.params,
-        readParams(route.params, new NBParameters(search, extra).allParams),
-      ),
+    () => screenProps(route.params, readParams(route.params, allParams(search, extra))),
     [route, search, extra],
   );
   const waiting =
