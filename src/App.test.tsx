@@ -46,6 +46,9 @@ describe('start-up', () => {
     };
     await main({
       initializeBackend: step('backend'),
+      // The first screen's code and reads start once what they need is known, unawaited.
+      preloadFirstScreen: () => steps.push('first screen code'),
+      startFirstScreenReads: () => steps.push('first screen reads'),
       makePushService: () => {
         steps.push('push built');
         return pushWith(step('push started'));
@@ -57,10 +60,12 @@ describe('start-up', () => {
     });
     expect(steps).toEqual([
       'backend',
+      'first screen code',
       'push built',
       'push started',
       'theme',
       'app state',
+      'first screen reads',
       'render',
     ]);
   });

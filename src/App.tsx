@@ -209,6 +209,11 @@ export interface StartupDeps {
   initializeBackend: () => Promise<void>;
   /** Starts loading the first screen's code once the stored session tells which; not awaited. */
   preloadFirstScreen?: () => void;
+  /**
+   * Sends the first screen's opening reads once the app state they depend on is restored; not
+   * awaited, so the root is drawn while they run and the screen finds their answers.
+   */
+  startFirstScreenReads?: () => void;
   makePushService: (onOpen: OpenHandler) => PushService;
   initializeTheme: () => Promise<void>;
   /** Creates the app state and restores its persisted fields. */
@@ -250,6 +255,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   await startPush(push, log, deps.pushStartCapMs);
   await deps.initializeTheme();
   await deps.initializeAppState();
+  deps.startFirstScreenReads?.();
   await nextTask();
   deps.render(<MyApp {...deps.root} pushService={push} log={deps.root.log ?? log} />);
 }

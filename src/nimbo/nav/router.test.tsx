@@ -100,6 +100,32 @@ describe('screen code loaded ahead', () => {
     await waitFor(() => expect(spy.signIn).toHaveBeenCalled());
     expect(spy.home).toHaveBeenCalled();
   });
+
+  it("loads a signed-in student's next screens one after another once the first is drawn", async () => {
+    const order: string[] = [];
+    const gates: Array<() => void> = [];
+    for (const name of ['SchedulePage', 'ScheduleGamePage', 'ShopPage'] as const) {
+      vi.spyOn(ROUTE_SCREENS[name].screen({ loggedIn: true }), 'preload').mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            order.push(name);
+            gates.push(() => resolve(undefined));
+          }),
+      );
+    }
+    spies();
+    const notifier = startAt('/aboutAppPage', true);
+    await screen.findByTestId('splash-spinner');
+    expect(order).toEqual([]);
+    act(() => {
+      notifier.update(student);
+      notifier.stopShowingSplashImage();
+    });
+    await waitFor(() => expect(order).toEqual(['SchedulePage']));
+    // The next one waits for the one before.
+    await act(async () => gates.shift()?.());
+    await waitFor(() => expect(order).toEqual(['SchedulePage', 'ScheduleGamePage']));
+  });
 });
 
 describe('router with redirects on notification', () => {

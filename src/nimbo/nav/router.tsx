@@ -30,9 +30,11 @@ import { allParams, readParams, screenProps } from './route-params';
 import {
   buildInitial,
   initialScreen,
+  preloadInTurn,
   preloadWhenIdle,
   whenIdle,
   ROUTE_SCREENS,
+  SIGNED_IN_NEXT,
   SIGNED_OUT_NEXT,
   type ScreenRef,
 } from './route-screens';
@@ -98,6 +100,44 @@ export function preloadScreenAt(location: string, loggedIn: boolean): void {
   void screenOf(routeNameAt(location), loggedIn)
     .preload()
     .catch(() => undefined);
+}
+
+/**
+ * Sends the reads of the opening of the screen a location will show, once its code is in, so
+ * that they are on their way before the screen is drawn. A failure is the screen's own to show.
+ */
+export function startScreenReadsAt(location: string, loggedIn: boolean): void {
+  void screenOf(routeNameAt(location), loggedIn)
+    .startReads()
+    .catch(() => undefined);
+}
+
+/** Loads a route's screen code ahead of a navigation to it (a signed-in student's screen). */
+export function preloadScreen(name: RouteName): void {
+  void ROUTE_SCREENS[name]
+    .screen({ loggedIn: true })
+    .preload()
+    .catch(() => undefined);
+}
+
+/** Sends the reads of a route screen's opening ahead of the navigation to it. */
+export function startScreenReads(name: RouteName): void {
+  void ROUTE_SCREENS[name]
+    .screen({ loggedIn: true })
+    .startReads()
+    .catch(() => undefined);
+}
+
+let signedInNextLoading = false;
+
+/** The next screens of a signed-in or a signed-out student, loaded in idle time. */
+function preloadNextScreens(kind: 'in' | 'out'): void {
+  if (kind === 'out') preloadWhenIdle(SIGNED_OUT_NEXT);
+  else if (!signedInNextLoading) {
+    // Once a run: every page drawn afterwards would start the same round again.
+    signedInNextLoading = true;
+    preloadInTurn(SIGNED_IN_NEXT);
+  }
 }
 
 /** Runs the redirect hook of the route at `location` and goes where it says, if anywhere. */
@@ -232,11 +272,11 @@ function RoutePage({
   useEffect(() => {
     if (likely) void likely.preload().catch(() => undefined);
   }, [likely]);
-  // A signed-out student's next screens (sign-in, then home) load once the first one is drawn.
-  const signedOutDrawn = !waiting && !n.loggedIn;
+  // The student's next screens load once the first one is drawn.
+  const drawnFor = waiting ? null : n.loggedIn ? 'in' : 'out';
   useEffect(() => {
-    if (signedOutDrawn) preloadWhenIdle(SIGNED_OUT_NEXT);
-  }, [signedOutDrawn]);
+    if (drawnFor !== null) preloadNextScreens(drawnFor);
+  }, [drawnFor]);
   // Sheets and dialogs share one frame, whose code is left out of start-up.
   useEffect(() => {
     if (!waiting) whenIdle(() => void loadOverlayFrame().catch(() => undefined));

@@ -15,6 +15,7 @@ import { debounce } from '@/nimbo/debounce';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { goNamedAuth, prepareAuthEvent, pushNamedAuth, pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
+import { preloadScreen, startScreenReads } from '@/nimbo/nav/router';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
 import { TabController } from '@/nimbo/widgets/tab-controller';
@@ -130,6 +131,8 @@ async function signIn(model: AuthEmailPageModel, state: NBAppState, snackBar: Sn
   model.safeSetState();
   await guarded(model, snackBar, SIGN_IN_FAILED, async () => {
     prepareAuthEvent();
+    // Home's code comes in while the token request is out.
+    preloadScreen('HomePage');
     const user = await authManager().signInWithEmail(
       { snackBar },
       model.text('signEmail'),
@@ -137,6 +140,8 @@ async function signIn(model: AuthEmailPageModel, state: NBAppState, snackBar: Sn
     );
     if (user === null || !loggedIn()) return;
     const target = await finishSignIn(state, signedInUser());
+    // Home's reads go out with the navigation, not after home is drawn.
+    if (target === 'HomePage') startScreenReads('HomePage');
     goNamedAuth(rootNavigator(), target, model.mounted, { extra: RIGHT_TO_LEFT_EXTRA });
   });
 }
