@@ -532,12 +532,13 @@ as $$
     'classes_used', s.classes_used, 'classes_missed', s.classes_missed, 'end_date', s.end_date
   )), '[]'::jsonb)
   from (
+    -- Every subscription of the student, as the hosted procedure may answer: the app decides
+    -- which one counts.
     select * from public.tb_lesson_subscription ls
     where ls.student_id = private.acting_student(userid)
     order by (ls.sub_status in (1, 2) and ls.end_date > now()
               and ls.classes_used + ls.classes_missed < ls.total_classes) desc,
              ls.start_date desc, ls.sub_id desc
-    limit 1
   ) s
 $$;
 

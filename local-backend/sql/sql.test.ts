@@ -365,9 +365,9 @@ describe('lists', () => {
     expect(rows.map((r) => r.amount)).toEqual(amounts);
   });
 
-  it('gives the current subscription as one row', async () => {
+  it('gives every subscription of the student, the current one first', async () => {
     const rows = await as(db, DEMO, (tx) => rpc<Json[]>(tx, 'get_user_subscriptions', { userid: DEMO }));
-    expect(rows).toHaveLength(1);
+    expect(rows.map((r) => r.sub_status)).toEqual([1, 4]);
     expect(rows[0]).toMatchObject({ sub_status: 1, total_classes: 8, classes_used: 3 });
   });
 });

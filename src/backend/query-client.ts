@@ -4,6 +4,8 @@
 import { createElement, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { NBAppState } from '@/app-state/app-state';
+import { followResourceEffects } from './queries/resource-effects';
 
 /**
  * Reads are never retried here: a dropped connection shows its text at once, with the
@@ -12,9 +14,14 @@ import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-
  */
 export const QUERY_DEFAULTS = { retry: false, refetchOnWindowFocus: false, staleTime: 0 } as const;
 
-function makeClient(): QueryClient {
-  return new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+/** A server cache whose answers the device keeps what it must of, in `app`. */
+export function newQueryClient(app: NBAppState = NBAppState.instance()): QueryClient {
+  const client = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
+  followResourceEffects(client, app);
+  return client;
 }
+
+const makeClient = () => newQueryClient();
 
 /** The app's foreground state drives the cache's focus: the WebView's own events miss it on Android. */
 export function followAppForeground(
@@ -41,6 +48,12 @@ export function resetQueryClient(): void {
   current = makeClient();
   void old.cancelQueries().catch(() => undefined);
   old.clear();
+  for (const listener of [...listeners]) listener();
+}
+
+/** Puts `client` in place of the current cache (a screen test draws over its own). */
+export function installQueryClient(client: QueryClient): void {
+  current = client;
   for (const listener of [...listeners]) listener();
 }
 

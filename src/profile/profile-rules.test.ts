@@ -8,7 +8,6 @@ import {
   maskPhone,
   NO_SUBSCRIPTION,
   playingRoleLabel,
-  recomputeSubscriptionStatus,
   roublesText,
   schoolToStore,
   shortDateText,
@@ -24,7 +23,6 @@ const facts = (over: Partial<SubscriptionFacts>): SubscriptionFacts => ({
   ...NO_SUBSCRIPTION,
   ...over,
 });
-const tomorrow = DateTime.local(2026, 3, 11, 12, 0);
 
 describe('playing role label', () => {
   it.each([
@@ -42,54 +40,6 @@ describe('playing role label', () => {
     [DateTime.local(1994, 4, 2), '2/4/1994'],
     [null, '--/--/----'],
   ])('birth date %s → %s', (date, text) => expect(shortDateText(date)).toBe(text));
-});
-
-describe('subscription status after a fresh answer', () => {
-  it.each([
-    ['no sub_id', facts({ subStatus: 1 }), 0, false],
-    [
-      'used + missed reach the total',
-      facts({
-        subId: 9,
-        subStatus: 1,
-        endDate: tomorrow,
-        totalClasses: 8,
-        classesUsed: 5,
-        classesMissed: 3,
-      }),
-      4,
-      true,
-    ],
-    [
-      'one class left',
-      facts({
-        subId: 9,
-        subStatus: 2,
-        endDate: tomorrow,
-        totalClasses: 8,
-        classesUsed: 5,
-        classesMissed: 2,
-      }),
-      2,
-      false,
-    ],
-    [
-      'end date now',
-      facts({ subId: 9, subStatus: 1, endDate: NOW, totalClasses: 8, classesUsed: 0 }),
-      4,
-      true,
-    ],
-    [
-      'end date past',
-      facts({ subId: 9, subStatus: 1, endDate: DateTime.local(2026, 3, 1), totalClasses: 8 }),
-      4,
-      true,
-    ],
-    ['status absent', facts({ subId: 9, endDate: tomorrow, totalClasses: 8 }), 0, false],
-    ['no end date', facts({ subId: 9, subStatus: 1, totalClasses: 8 }), 4, true],
-  ])('%s → %i', (_name, f, status, expire) => {
-    expect(recomputeSubscriptionStatus(f, NOW)).toEqual({ status, expire });
-  });
 });
 
 describe('subscription card', () => {

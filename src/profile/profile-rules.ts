@@ -60,25 +60,6 @@ export function parseEndDate(text: string | null | undefined): DateTime | null {
   }
 }
 
-export interface RecomputedStatus {
-  status: number;
-  /** True when the subscription is spent or over and its row is to be marked 4. */
-  expire: boolean;
-}
-
-/**
- * The student's status after a fresh answer: 0 without a subscription; the answer's own status
- * while the end date is ahead and classes remain; else 4 ("expired"), written back.
- */
-export function recomputeSubscriptionStatus(f: SubscriptionFacts, now: DateTime): RecomputedStatus {
-  if (f.subId == null) return { status: 0, expire: false };
-  const used = (f.classesUsed ?? 0) + (f.classesMissed ?? 0);
-  if (f.endDate !== null && f.endDate.isAfter(now) && used < (f.totalClasses ?? 0)) {
-    return { status: f.subStatus ?? 0, expire: false };
-  }
-  return { status: 4, expire: true };
-}
-
 export type CardTone = 'green' | 'sky' | 'rose' | 'amber';
 
 export interface SubscriptionCard {

@@ -1,7 +1,6 @@
-// What a sign-in decides from the student's row and subscriptions, as pure rules.
+// What a sign-in decides from the student's row, as pure rules.
 import type { AuthUserTypeStruct } from '@/backend/schema/structs';
 import type { TbStudentsRow } from '@/backend/supabase/database/tables/tb_students';
-import { isJsonObject } from '@/nimbo/json';
 
 /** The coach id that stands for "any coach" in the filters. */
 export const ANY_COACH_ID = '00000000-0000-0000-0000-000000000100';
@@ -33,31 +32,6 @@ export function newStudentColumns(
     current_hall_id: madeBy === 'signIn' ? 100 : 0,
     current_coach_id: madeBy === 'signIn' ? ANY_COACH_ID : NO_COACH_ID,
   };
-}
-
-export interface SubscriptionAnswer {
-  subId: number;
-  /** Null when the row carries none. */
-  subStatus: number | null;
-}
-
-const intOf = (v: unknown): number | null =>
-  typeof v === 'number' && Number.isInteger(v) ? v : null;
-
-/**
- * The subscription that decides the student's status: of several rows the newest (highest
- * `sub_id`) wins; null without a row that has an id (no subscription, or a failed call).
- */
-export function decidingSubscription(body: unknown): SubscriptionAnswer | null {
-  if (!Array.isArray(body)) return null;
-  let best: SubscriptionAnswer | null = null;
-  for (const row of body) {
-    if (!isJsonObject(row)) continue;
-    const subId = intOf(row.sub_id);
-    if (subId === null || (best !== null && subId <= best.subId)) continue;
-    best = { subId, subStatus: intOf(row.sub_status) };
-  }
-  return best;
 }
 
 /** Whether the student still has to fill the first profile; a row without the flag goes home. */

@@ -45,3 +45,26 @@ export function clubWallClock(now: Date, timeZone: string): Date {
 export function clubNowDateTime(now: Date, timeZone: string): DateTime {
   return DateTime.fromDate(clubWallClock(now, timeZone), true);
 }
+
+/**
+ * A lesson's or a game's time as the club's wall clock, whatever the device's zone: the
+ * timestamp text's UTC fields, or its fields as written when it has no zone mark. Null for no
+ * text or one that is not a date.
+ */
+export function lessonWallClock(text: string | null | undefined): DateTime | null {
+  const at = DateTime.tryParse(text);
+  if (at === null || at.isUtc) return at;
+  return DateTime.utc(at.year, at.month, at.day, at.hour, at.minute, at.second, at.millisecond);
+}
+
+/**
+ * An instant the backend recorded (a payment, a message, a notification) as the club's wall
+ * clock in `timeZone`, held in UTC fields like the lesson times, so both read alike.
+ */
+export function instantOnClubClock(
+  instant: string | DateTime | null | undefined,
+  timeZone: string,
+): DateTime | null {
+  const at = typeof instant === 'string' || instant == null ? DateTime.tryParse(instant) : instant;
+  return at === null ? null : clubNowDateTime(at.toDate(), timeZone);
+}

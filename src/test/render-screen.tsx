@@ -2,13 +2,13 @@
 // retries, the app state, the theme, Ionic, a page and the overlay host, with the backend
 // client talking to a fake fetch and, by default, a signed-in student.
 import { IonApp, IonPage } from '@ionic/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { NBAppState } from '@/app-state';
 import { BaseAuthUser, type AuthUserInfo } from '@/auth/base-auth-user-provider';
 import { setCurrentUser } from '@/auth/supabase-auth/auth-state';
-import { QUERY_DEFAULTS } from '@/backend/query-client';
+import { installQueryClient, newQueryClient } from '@/backend/query-client';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import { AppStateProvider } from '@/app-state/AppStateProvider';
@@ -63,6 +63,8 @@ export interface RenderScreenOptions {
   canPop?: boolean;
   theme?: ThemeMode;
   state?: NBAppState;
+  /** The cache of a screen drawn before: the two share their answers, as in the app. */
+  client?: QueryClient;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -95,8 +97,10 @@ export async function renderScreen(
   AppStateNotifier.instance.update({ loggedIn: uid !== null, uid });
   const nav = recordingNavigator('/', options.canPop ?? true);
   appNavigatorKey.current = nav;
-  const client = new QueryClient({ defaultOptions: { queries: QUERY_DEFAULTS } });
   const state = options.state ?? new NBAppState();
+  const client = options.client ?? newQueryClient(state);
+  // Models that ask for the current cache (after a change of student) get this one.
+  installQueryClient(client);
   const result = render(
     <QueryClientProvider client={client}>
       <AppStateProvider state={state}>

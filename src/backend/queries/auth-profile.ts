@@ -1,29 +1,14 @@
-// The first profile form's backend: the schools to choose from, the photo upload and the save.
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+// The first profile form's backend: the photo upload and the save.
+import type { QueryClient } from '@tanstack/react-query';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { SupabaseAPIGroup } from '@/backend/api-requests/api-calls';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import { TbStudentsTable } from '@/backend/supabase/database/tables/tb_students';
 import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
-import type { Choice } from '@/profile/first-profile';
-import { invalidateAfter, queryKeys } from './keys';
+import { invalidateAfter } from './keys';
 
 export const AVATAR_BUCKET = 'zelvarvolley';
 export const AVATAR_FOLDER = 'avatars_student';
-
-/** The schools with their cities; an answer without schools gives no choice. */
-export const schoolsQuery = () =>
-  queryOptions({
-    queryKey: queryKeys.schoolsWithCity(),
-    queryFn: async (): Promise<Choice[]> => {
-      const call = SupabaseAPIGroup.getSchoolsWithCityCall;
-      const answer = await call.call();
-      const ids = call.schoolId(answer.jsonBody) ?? [];
-      const labels = call.schoolCity(answer.jsonBody) ?? [];
-      return ids.map((value, i) => ({ value, label: labels[i] ?? String(value) }));
-    },
-  });
 
 const ownRow = (uid: string) => (q: Parameters<Parameters<TbStudentsTable['update']>[1]>[0]) =>
   eqOrNull(q, 'student_id', uid || null);

@@ -5,13 +5,11 @@ import type { NBAppState } from '@/app-state';
 import type { ApiCallResponse } from '@/backend/api-requests/api-manager';
 import {
   AddParticipantToBattleCall,
-  GetAllHallsWithTotalCall,
   GetGamesStudentByFiltersCall,
   GetStudentsInvitationsCall,
   RemoveParticipantFromBattleCall,
 } from '@/backend/api-requests/api-calls';
-import { NO_CONNECTION_TEXT, SIGN_IN_EXPIRED_TEXT } from '@/backend/api/failure-text';
-import { CallFailure } from '@/backend/api/user-failure-text';
+import { callFailure } from '@/backend/api/user-failure-text';
 import { registerBattleView, setBattleLike } from '@/backend/counters';
 import { LikeQueue, type LikeOutcome } from '@/backend/news/like-queue';
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
@@ -26,17 +24,6 @@ import { queryKeys } from './keys';
 export const GAMES_FAILURE_TEXT = 'Не удалось загрузить игры';
 export const INVITATIONS_FAILURE_TEXT = 'Не удалось загрузить приглашения';
 export const HALLS_FAILURE_TEXT = 'Не удалось загрузить список залов';
-
-function listFailure(response: ApiCallResponse, fallback: string): CallFailure {
-  const { statusCode } = response;
-  const text =
-    statusCode < 0
-      ? NO_CONNECTION_TEXT
-      : statusCode === 401 || statusCode === 403
-        ? SIGN_IN_EXPIRED_TEXT
-        : fallback;
-  return new CallFailure(response, text);
-}
 
 // ---------------------------------------------------------------- games
 
@@ -79,7 +66,7 @@ export const gamesQuery = (request: GamesRequest) =>
     queryFn: async (): Promise<TbLessonsViewTypeStruct[]> => {
       const response = await new GetGamesStudentByFiltersCall().call({ ...request });
       if (!response.succeeded || !Array.isArray(response.jsonBody)) {
-        throw listFailure(response, GAMES_FAILURE_TEXT);
+        throw callFailure(response, GAMES_FAILURE_TEXT);
       }
       return response.jsonBody.flatMap((item) => TbLessonsViewTypeStruct.maybeFromMap(item) ?? []);
     },
@@ -89,20 +76,6 @@ export interface HallOption {
   id: number;
   name: string;
 }
-
-/** The halls of the games filter; a failed answer or one without halls fails. */
-export const gameHallsQuery = () =>
-  queryOptions({
-    queryKey: queryKeys.gameHalls(),
-    queryFn: async (): Promise<HallOption[]> => {
-      const call = new GetAllHallsWithTotalCall();
-      const response = await call.call();
-      const ids = response.succeeded ? call.hallIdList(response.jsonBody) : null;
-      const names = response.succeeded ? call.hallNameList(response.jsonBody) : null;
-      if (!ids || ids.length === 0) throw listFailure(response, HALLS_FAILURE_TEXT);
-      return ids.map((id, i) => ({ id, name: names?.[i] ?? '' }));
-    },
-  });
 
 // ---------------------------------------------------------------- invitations
 
@@ -137,7 +110,7 @@ export const invitationsQuery = (request: InvitationsRequest) =>
     queryFn: async (): Promise<TbTournamentsTypeStruct[]> => {
       const response = await new GetStudentsInvitationsCall().call({ ...request });
       if (!response.succeeded || !Array.isArray(response.jsonBody)) {
-        throw listFailure(response, INVITATIONS_FAILURE_TEXT);
+        throw callFailure(response, INVITATIONS_FAILURE_TEXT);
       }
       return response.jsonBody.flatMap((item) => TbTournamentsTypeStruct.maybeFromMap(item) ?? []);
     },

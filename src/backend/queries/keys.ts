@@ -3,18 +3,28 @@
 // of them is fetched again: pages that Ionic keeps mounted show the change too.
 import type { QueryClient } from '@tanstack/react-query';
 
+/**
+ * One builder per backend resource: a table or view read by its filter, or a procedure with its
+ * arguments. Each key is read by one query with one decoded shape; a screen that needs another
+ * shape derives it with `select`, never under the same key (`keys.test.ts` holds it so).
+ */
 export const queryKeys = {
   constant: (nameConst: string | null) => ['tb_constants', nameConst] as const,
-  // Subscriptions: the kinds on sale for a type and a lesson kind, and one kind's row.
+  // Subscriptions: the kinds on sale for a type and a lesson kind, one kind's row, and the
+  // student's own.
   subscriptionKinds: (subType: number, lessonType: number) =>
     ['get_subscription_by_filter', subType, lessonType] as const,
   subscriptionKind: (subId: number | null) => ['tb_subscription', subId] as const,
+  userSubscriptions: (uid: string | null) => ['get_user_subscriptions', uid] as const,
+  // The signed-in student's row.
+  student: (uid: string | null) => ['tb_students', uid] as const,
   // Lesson views (card, waiting-list switch, coach sheet).
   waitedIds: (entityTable: string) => ['tb_waitlist', entityTable, 'ids'] as const,
-  studentEligibility: (uid: string | null) => ['tb_students', uid, 'eligibility'] as const,
-  coachSheet: (coachId: string | null) => ['tb_coaches', coachId, 'sheet'] as const,
-  // Sign-in and the first profile form.
-  schoolsWithCity: () => ['get_schools_with_city'] as const,
+  coachSheet: (coachId: string | null) => ['tb_coaches', coachId] as const,
+  // The club's halls, coaches and schools.
+  halls: () => ['get_all_halls_with_total'] as const,
+  coaches: () => ['get_coaches_with_total'] as const,
+  schools: () => ['get_schools_with_city'] as const,
   // News, club rules and the review.
   newsRecords: (filter: { days: number; gender: number; hallId: number; level: number }) =>
     ['get_news_student_records', filter] as const,
@@ -24,49 +34,37 @@ export const queryKeys = {
   chatMessages: (chatId: number) => ['tb_chat_messages', chatId] as const,
   supportChat: (chatId: number | null) => ['tb_chats', chatId] as const,
   // Profile and account.
-  student: (uid: string | null) => ['tb_students', uid] as const,
-  studentGoals: (uid: string | null) => ['tb_students', uid, 'goals'] as const,
-  userSubscription: (uid: string | null) => ['get_user_subscriptions', uid] as const,
   expiredContract: (uid: string | null) => ['get_expired_contract_by_student', uid] as const,
   studentTransactions: (uid: string | null, days: number) =>
     ['get_students_transaction', uid, days] as const,
-  schools: () => ['get_schools_with_city'] as const,
-  // Games and events: the games list by its request body, the halls of the games filter,
-  // the invitations of one kind and one event's row.
+  // Games and events: the games list by its request body, the invitations of one kind and
+  // one event's row.
   games: (body: Readonly<Record<string, unknown>>) =>
     ['get_games_student_by_filters', body] as const,
-  gameHalls: () => ['get_all_halls_with_total'] as const,
   invitations: (body: Readonly<Record<string, unknown>>) =>
     ['get_students_invitations', body] as const,
   tournament: (tournameId: number | null) => ['tb_tournaments_view', tournameId] as const,
-  // Lesson details: the lesson, the student, their booked slots and subscription.
-  lessonDetails: (lessonId: number | null) => ['tb_lesson_view', lessonId, 'details'] as const,
-  lessonDetailsStudent: (uid: string) => ['tb_students', uid, 'lesson-details'] as const,
+  // Lesson details: the lesson and the student's booked slots around its date (read from the
+  // lesson's own date, so keyed by the lesson).
+  lessonDetails: (lessonId: number | null) => ['tb_lesson_view', lessonId] as const,
   lessonDetailsBookedSlots: (lessonId: number | null, uid: string) =>
-    ['get_lessons_active_student_by_filters', uid, lessonId, 'booked-slots'] as const,
-  lessonDetailsSubscription: (uid: string) =>
-    ['get_user_subscriptions', uid, 'lesson-details'] as const,
+    ['get_lessons_active_student_by_filters', uid, 'around-lesson', lessonId] as const,
   // Lesson transfers and the subscription lesson choice.
   transferRequests: (uid: string | null) => ['tb_lessons_transfer_view', uid] as const,
   lessonsByDate: (day: string | null) => ['get_lessons_by_date', day] as const,
   lessonsChoiceSubscription: (args: Record<string, unknown>) =>
     ['get_lessons_choice_subscription', args] as const,
   choiceBookedSlots: (uid: string | null, from: string) =>
-    ['get_lessons_active_student_by_filters', uid, 'slots', from] as const,
-  choiceStudent: (uid: string | null) => ['tb_students', uid, 'choice'] as const,
-  // Schedule: the lessons of the shared filter, the student's own, the filter sheets' lists.
+    ['get_lessons_active_student_by_filters', uid, 'from', from] as const,
+  // Schedule: the lessons of the shared filter and the student's own.
   scheduleLessons: (args: object) => ['get_lessons_student_by_filters', args] as const,
   myLessons: (uid: string, args: object) =>
-    ['get_lessons_active_student_by_filters', uid, args] as const,
-  filterHalls: () => ['get_all_halls_with_total'] as const,
-  filterCoaches: () => ['get_coaches_with_total'] as const,
-  // Home: the student's subscription and booked lessons, each under the student's id.
-  userSubscriptions: (uid: string) => ['get_user_subscriptions', uid] as const,
+    ['get_lessons_active_student_by_filters', uid, 'filter', args] as const,
+  // Home: the student's booked lessons.
   studentMyLessons: (uid: string) => ['get_student_my_lessons', uid] as const,
-  // Shop: the catalogue search, one product's sizes and the student's game number.
+  // Shop: the catalogue search and one product's sizes.
   catalogSearch: (search: string) => ['tb_catalog', 'search', search] as const,
   catalogRow: (catalogId: number | null) => ['tb_catalog', catalogId] as const,
-  gameNumber: (uid: string | null) => ['tb_students', uid, 'game_number'] as const,
 };
 
 /** The database objects each write changes; `invalidateAfter` re-reads every key under them. */

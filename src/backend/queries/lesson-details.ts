@@ -1,11 +1,10 @@
-// Reads and writes of the lesson details screen: the lesson, the student, the booked slots,
-// the subscription, and booking and cancelling a place.
+// Reads and writes of the lesson details screen: the lesson and the booked slots (the student
+// and the subscription are the shared reads), and booking and cancelling a place.
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { NBAppState } from '@/app-state';
 import {
   AddParticipantInLessonCall,
   GetLessonsActiveStudentByFiltersCall,
-  GetUserSubscriptionsCall,
   RemoveParticipantFromLessonCall,
 } from '@/backend/api-requests/api-calls';
 import { enrollRefusalText } from '@/backend/api/enroll-refusal';
@@ -15,11 +14,8 @@ import { eqOrNull } from '@/backend/supabase/database/filters';
 import { TbLessonTable } from '@/backend/supabase/database/tables/tb_lesson';
 import { TbLessonSubscriptionTable } from '@/backend/supabase/database/tables/tb_lesson_subscription';
 import { TbLessonViewTable } from '@/backend/supabase/database/tables/tb_lesson_view';
-import type { EligibilityStudent } from '@/backend/waitlist';
-import { Duration, DateTime } from '@/nimbo/date-time';
+import { Duration } from '@/nimbo/date-time';
 import { isJsonObject } from '@/nimbo/json';
-import { SubscriptionStatus } from '@/payments/subscription-status';
-import { loadCurrentStudent } from '@/profile/current-student';
 import {
   anyCoachId,
   anyFilterValue,
@@ -27,6 +23,7 @@ import {
   type BookedSlot,
 } from '@/schedule/booking-rules';
 import { invalidateAfter, queryKeys } from './keys';
+import { userSubscriptionsQuery } from './subscription';
 
 export const BOOK_FAILED_TEXT = 'Не удалось записаться';
 export const CANCEL_FAILED_TEXT = 'Не удалось отменить запись';
@@ -138,21 +135,6 @@ export const lessonDetailsQuery = (lessonId: number | null) =>
   });
 
 /**
- * The signed-in student as the booking rules read them (their profile fields are copied into
- * the app state on the way); null without a row. A failed read is thrown.
- */
-export const lessonStudentQuery = (uid: string, app: NBAppState = NBAppState.instance()) =>
-  queryOptions({
-    queryKey: queryKeys.lessonDetailsStudent(uid),
-    enabled: uid !== '',
-    queryFn: async (): Promise<EligibilityStudent | null> => {
-      const row = await loadCurrentStudent(uid, app);
-      if (row === null) return null;
-      return { birthDate: row.birthDate, gender: row.gender, trainingLevel: row.trainingLevel };
-    },
-  });
-
-/**
  * The student's booked lessons around the lesson's date. A failed read of the date is thrown;
  * a failed list call gives no slots (so no clash is found).
  */
@@ -180,80 +162,6 @@ export const bookedSlotsQuery = (lessonId: number | null, uid: string) =>
       return response.succeeded ? bookedSlotsFromResponse(response.jsonBody) : [];
     },
   });
-
-/** The student's current subscription as `get_user_subscriptions` gives it; null without one. */
-export interface CurrentSubscription {
-  subId: number;
-  subStatus: number | null;
-  classesUsed: number | null;
-  classesMissed: number | null;
-  totalClasses: number | null;
-  endDate: string | null;
-}
-
-async function fetchCurrentSubscription(uid: string): Promise<CurrentSubscription | null> {
-  const call = new GetUserSubscriptionsCall();
-  const response = await call.call({ userid: uid });
-  if (!response.succeeded) return null;
-  const body = response.jsonBody;
-  try {
-    const subId = call.subId(body);
-    if (subId == null) return null;
-    return {
-      subId,
-      subStatus: call.subStatus(body) ?? null,
-      classesUsed: call.classesUsed(body) ?? null,
-      classesMissed: call.classesMissed(body) ?? null,
-      totalClasses: call.totalClasses(body) ?? null,
-      endDate: call.endDate(body) ?? null,
-    };
-  } catch {
-    // Several rows: no one subscription to go by.
-    return null;
-  }
-}
-
-/** The subscription the screen decides with; a failed call reads as none. */
-export const currentSubscriptionQuery = (uid: string) =>
-  queryOptions({
-    queryKey: queryKeys.lessonDetailsSubscription(uid),
-    enabled: uid !== '',
-    queryFn: () => fetchCurrentSubscription(uid),
-  });
-
-/** The status the screen stores for an answer: none, its own, or 4 when ended or used up. */
-export function subscriptionStatusFor(sub: CurrentSubscription | null, now: DateTime): number {
-  if (sub === null) return SubscriptionStatus.none;
-  const end = DateTime.tryParse(sub.endDate);
-  const spent = (sub.classesUsed ?? 0) + (sub.classesMissed ?? 0);
-  if (end !== null && end.isAfter(now) && sub.totalClasses !== null && spent < sub.totalClasses) {
-    return sub.subStatus ?? SubscriptionStatus.none;
-  }
-  return SubscriptionStatus.expired;
-}
-
-/**
- * Stores the status the answer gives; an ended or used-up subscription is also marked ended
- * on the backend (a failure there is only logged).
- */
-export async function storeSubscriptionStatus(
-  sub: CurrentSubscription | null,
-  client: QueryClient,
-  app: NBAppState = NBAppState.instance(),
-  now: DateTime = DateTime.now(),
-): Promise<void> {
-  const status = subscriptionStatusFor(sub, now);
-  app.subscriptionStatus = status;
-  if (sub === null || status !== SubscriptionStatus.expired || sub.subStatus === status) return;
-  try {
-    await new TbLessonSubscriptionTable().update({ sub_status: status }, (q) =>
-      eqOrNull(q, 'sub_id', sub.subId),
-    );
-    await invalidateAfter(client, 'tb_lesson_subscription');
-  } catch (error) {
-    console.warn('lesson_details: абонемент не отмечен завершённым: ', error);
-  }
-}
 
 function withLessonsActive(app: NBAppState, change: (ids: number[]) => void): void {
   app.arrayLessonsActive = [...app.AuthUserData.lessonsActive];
@@ -285,8 +193,13 @@ export async function bookLesson(
     throw new CallFailure(response, enrollRefusalText(response.jsonBody, response.statusCode));
   }
   withLessonsActive(app, () => app.addToArrayLessonsActive(lessonId));
-  // Counted from the row as it stands now, so two bookings in one visit count two.
-  const sub = await fetchCurrentSubscription(uid);
+  // Counted from the subscription that decides, as the last write left it (each booking
+  // re-reads it), so two bookings in one visit count two. Without an answer there is none
+  // to count on.
+  const sub = await client
+    .fetchQuery(userSubscriptionsQuery(uid, app))
+    .then((answer) => answer.current)
+    .catch(() => null);
   if (sub !== null) {
     try {
       await new TbLessonSubscriptionTable().update(

@@ -4,7 +4,8 @@ import { SupaNimbo } from '@/backend/supabase/supabase';
 import { WaitlistKind } from '@/backend/waitlist';
 import { memorySessionStorage } from '@/test/fake-fetch';
 import { startTestBackend, type TestBackend } from '@/test/local-backend';
-import { coachQuery, openSupportChat, studentRowQuery, waitedIdsQuery } from './lesson-views';
+import { coachQuery, openSupportChat, waitedIdsQuery } from './lesson-views';
+import { eligibilityOf, studentRowQuery } from './student';
 
 let backend: TestBackend;
 // A fresh cache per read: each read goes to the backend.
@@ -37,9 +38,9 @@ const chatsOf = (id: string) =>
 
 describe('lesson view reads on the real rules', () => {
   it('the student row gives what the eligibility rule reads; no uid reads nothing', async () => {
-    const row = await read(studentRowQuery(uid));
+    const row = eligibilityOf(await read(studentRowQuery(uid)));
     expect(row).toMatchObject({ gender: 1, trainingLevel: 2 });
-    expect(row?.birthDate?.toString()).toMatch(/^1994-04-12 /);
+    expect(String(row?.birthDate)).toMatch(/^1994-04-12 /);
     expect(await read(studentRowQuery(null))).toBeNull();
   });
 

@@ -3,13 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import { TbCoachesTable } from '@/backend/supabase/database/tables/tb_coaches';
-import { TbStudentsTable } from '@/backend/supabase/database/tables/tb_students';
-import {
-  tryWaitingIds,
-  Waitlist,
-  type EligibilityStudent,
-  type WaitlistKind,
-} from '@/backend/waitlist';
+import { tryWaitingIds, Waitlist, type WaitlistKind } from '@/backend/waitlist';
 import { DateTime } from '@/nimbo/date-time';
 import { queryKeys } from './keys';
 import { findOrCreateSupportChat } from './support';
@@ -24,23 +18,6 @@ export const waitedIdsQuery = (kind: WaitlistKind, waitlist: Waitlist = Waitlist
     queryFn: async (): Promise<number[] | null> => {
       const ids = await tryWaitingIds(waitlist, kind);
       return ids === null ? null : [...ids];
-    },
-  });
-
-/** What the eligibility rule reads of the signed-in student's row; null without a row. */
-export const studentRowQuery = (uid: string | null) =>
-  queryOptions({
-    queryKey: queryKeys.studentEligibility(uid),
-    queryFn: async (): Promise<EligibilityStudent | null> => {
-      const [row] = await new TbStudentsTable().querySingleRow((q) =>
-        eqOrNull(q, 'student_id', uid === '' ? null : uid),
-      );
-      if (!row) return null;
-      return {
-        birthDate: row.birthDate,
-        gender: row.gender,
-        trainingLevel: row.trainingLevel,
-      };
     },
   });
 

@@ -1,80 +1,42 @@
-// Reads and writes of the profile area: the student's row (copied into the device's profile),
-// the subscription with its status, the contract, the payment history, the schools, the
-// profile, fans and photo updates and the account deletion.
+// Reads and writes of the profile area: what the profile draws of the student's row and
+// subscription (the shared reads of `student.ts` and `subscription.ts`), the contract, the
+// payment history, the profile, fans and photo updates and the account deletion.
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { NBAppState } from '@/app-state';
 import { CallFailure } from '@/backend/api/user-failure-text';
 import {
   ContractUrlCall,
   GetExpiredContractByStudentCall,
-  GetSchoolsWithCityCall,
   GetStudentsTransactionWithFilterCall,
-  GetUserSubscriptionsCall,
 } from '@/backend/api-requests/api-calls';
 import { ApiCallType, AnswerShapes, BodyType } from '@/backend/api-requests/api-manager';
 import { defaultCallContext, functionCallHeaders } from '@/backend/api-requests/call-environment';
 import { eqOrNull } from '@/backend/supabase/database/filters';
-import { TbLessonSubscriptionTable } from '@/backend/supabase/database/tables/tb_lesson_subscription';
 import {
   TbStudentsTable,
   type TbStudentsRow,
 } from '@/backend/supabase/database/tables/tb_students';
 import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
 import { SupaNimbo } from '@/backend/supabase/supabase';
-import type { AuthUserTypeStruct } from '@/backend/schema/structs';
+import { AuthUserTypeStruct } from '@/backend/schema/structs';
 import { isJsonObject } from '@/nimbo/json';
 import type { DateTime } from '@/nimbo/date-time';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
+import type { SubscriptionRow } from '@/payments/subscription-status';
 import {
   NO_SUBSCRIPTION,
   parseEndDate,
-  recomputeSubscriptionStatus,
   transactionLine,
   type SubscriptionFacts,
   type TransactionLine,
 } from '@/profile/profile-rules';
+import { fillAuthUserFromRow } from '@/profile/sign-in-road';
 import { invalidateAfter, queryKeys } from './keys';
 
 export const AVATAR_BUCKET = 'zelvarvolley';
 export const AVATAR_FOLDER = 'avatars_student';
 
 // The student's row.
-
-/** Copies the columns the device keeps; every other field keeps its value. */
-export function copyStudentRow(user: AuthUserTypeStruct, row: TbStudentsRow, uid: string): void {
-  const set = <K extends keyof AuthUserTypeStruct>(
-    key: K & string,
-    value: AuthUserTypeStruct[K] | null,
-  ): void => {
-    if (value === null) user.unset(key as Parameters<AuthUserTypeStruct['unset']>[0]);
-    else user[key] = value;
-  };
-  set('authUserId', uid);
-  set('displayName', row.name);
-  set('displayPatronimic', row.patronymic);
-  set('displaySurname', row.surname);
-  set('userPhotoURL', row.avatarsLink);
-  set('phoneNumber', row.phoneNumber);
-  set('gender', row.gender);
-  set('birthDate', row.birthDate);
-  set('trainingLevel', row.trainingLevel);
-  set('playingRole', row.playingRole);
-  set('currentHallId', row.currentHallId);
-  set('currentCoachId', row.currentCoachId);
-  set('gameNumber', row.gameNumber);
-  set('tshirtSize', row.tshirtSize);
-  set('description', row.description);
-  set('schoolId', row.school);
-  set('classNumber', row.classStudent);
-  set('fans', row.fans === null ? null : [...row.fans]);
-  set('documentLink', row.documentLink === null ? null : [...row.documentLink]);
-  set('loadAuthUserData', row.loadAuthUserData);
-  set('showAuthProfilePage', row.showAuthProfilePage);
-  set('cardDefault', row.cardDefault);
-  set('cardLastTime', row.cardLastTime);
-  set('wallet', row.wallet);
-  set('studentStatus', row.studentStatusNum);
-}
 
 /** What the profile block draws, taken from the device's copy of the profile. */
 export interface ProfileView {
@@ -103,82 +65,27 @@ export function profileViewOf(user: AuthUserTypeStruct): ProfileView {
   };
 }
 
-/**
- * Reads the student's row into the device's profile (persisted) and gives what it now holds.
- * A failed read reaches the caller and changes nothing; no row leaves the profile as it was.
- */
-export const studentProfileQuery = (uid: string | null, appState = NBAppState.instance()) =>
-  queryOptions({
-    queryKey: queryKeys.student(uid),
-    enabled: !!uid,
-    queryFn: async (): Promise<ProfileView> => {
-      const rows = await new TbStudentsTable().queryRows((q) => eqOrNull(q, 'student_id', uid));
-      const row = rows[0];
-      if (row && uid) appState.updateAuthUserDataStruct((user) => copyStudentRow(user, row, uid));
-      return profileViewOf(appState.AuthUserData);
-    },
-  });
+/** What the profile block draws of the student's row, as the device's copy would hold it. */
+export function profileViewOfRow(row: TbStudentsRow, uid: string): ProfileView {
+  const user = new AuthUserTypeStruct();
+  fillAuthUserFromRow(user, row, uid);
+  return profileViewOf(user);
+}
 
 // The subscription.
 
-const subscriptions = new GetUserSubscriptionsCall();
-
-export function subscriptionFactsOf(body: unknown): SubscriptionFacts {
-  if (!Array.isArray(body) || body.length === 0) return NO_SUBSCRIPTION;
+/** The facts the profile's card and counters read, from the subscription that decides. */
+export function subscriptionFactsOf(sub: SubscriptionRow | null): SubscriptionFacts {
+  if (sub === null) return NO_SUBSCRIPTION;
   return {
-    subId: subscriptions.subId(body),
-    subStatus: subscriptions.subStatus(body),
-    endDate: parseEndDate(subscriptions.endDate(body)),
-    totalClasses: subscriptions.totalClasses(body),
-    classesUsed: subscriptions.classesUsed(body),
-    classesMissed: subscriptions.classesMissed(body),
+    subId: sub.subId,
+    subStatus: sub.subStatus,
+    endDate: parseEndDate(sub.endDate),
+    totalClasses: sub.totalClasses,
+    classesUsed: sub.classesUsed,
+    classesMissed: sub.classesMissed,
   };
 }
-
-/** The answer kept on the device from the last load, read back. */
-export function cachedSubscriptionFacts(appState = NBAppState.instance()): SubscriptionFacts {
-  const text = appState.subscriptionBody;
-  if (text === '') return NO_SUBSCRIPTION;
-  try {
-    return subscriptionFactsOf(JSON.parse(text) as unknown);
-  } catch {
-    return NO_SUBSCRIPTION;
-  }
-}
-
-/**
- * The fresh subscription: keeps its answer on the device, recomputes `subscriptionStatus` and
- * marks a spent or ended subscription as 4 on the backend (a failed mark is not shown). An
- * answer that does not come counts as no subscription.
- */
-export const userSubscriptionQuery = (
-  uid: string | null,
-  enabled: boolean,
-  now: () => DateTime,
-  appState = NBAppState.instance(),
-) =>
-  queryOptions({
-    queryKey: queryKeys.userSubscription(uid),
-    enabled: !!uid && enabled,
-    queryFn: async (): Promise<SubscriptionFacts> => {
-      const response = await subscriptions.call({ userid: uid });
-      const body = response.succeeded ? response.jsonBody : null;
-      appState.subscriptionBody = JSON.stringify(body ?? '');
-      const facts = subscriptionFactsOf(body);
-      const { status, expire } = recomputeSubscriptionStatus(facts, now());
-      appState.subscriptionStatus = status;
-      if (expire) {
-        try {
-          await new TbLessonSubscriptionTable().update({ sub_status: 4 }, (q) =>
-            eqOrNull(q, 'sub_id', facts.subId),
-          );
-        } catch (error) {
-          console.debug('subscription: the expired status was not written', error);
-        }
-      }
-      return facts;
-    },
-  });
 
 // The contract.
 
@@ -237,38 +144,8 @@ export const transactionsQuery = (uid: string | null, days: number) =>
 
 // The profile form.
 
-const schools = new GetSchoolsWithCityCall();
-
-export interface SchoolOption {
-  id: number;
-  label: string;
-}
-
-/** The schools with their cities; a failed read is an error (the form waits for the list). */
-export const schoolsQuery = () =>
-  queryOptions({
-    queryKey: queryKeys.schools(),
-    queryFn: async (): Promise<SchoolOption[]> => {
-      const response = await schools.call();
-      if (!response.succeeded) throw new CallFailure(response, 'Не удалось загрузить список школ');
-      const ids = schools.schoolId(response.jsonBody) ?? [];
-      const labels = schools.schoolCity(response.jsonBody) ?? [];
-      return ids.map((id, i) => ({ id, label: labels[i] ?? '' }));
-    },
-  });
-
-/** The stored goals; a failed read is logged and reads as none. */
-export const studentGoalsQuery = (uid: string | null) =>
-  queryOptions({
-    queryKey: queryKeys.studentGoals(uid),
-    enabled: !!uid,
-    queryFn: async (): Promise<string[]> => {
-      const [row] = await new TbStudentsTable().querySingleRow((q) =>
-        eqOrNull(q, 'student_id', uid),
-      );
-      return row?.goals ? [...row.goals] : [];
-    },
-  });
+/** The stored goals of the student's row. */
+export const goalsOf = (row: TbStudentsRow | null): string[] => (row?.goals ? [...row.goals] : []);
 
 export interface ProfileUpdate {
   name: string;

@@ -1,19 +1,16 @@
 // Reads of the schedule area: the lessons of the shared filter (the schedule, the student's own
-// lessons) and the hall and coach lists the filter sheets offer.
+// lessons).
 import { keepPreviousData, queryOptions } from '@tanstack/react-query';
 import type { ApiCallResponse } from '@/backend/api-requests/api-manager';
 import {
-  GetAllHallsWithTotalCall,
-  GetCoachesWithTotalCall,
   GetLessonsActiveStudentByFiltersCall,
   GetLessonsStudentByFiltersCall,
 } from '@/backend/api-requests/api-calls';
-import { NO_CONNECTION_TEXT, SIGN_IN_EXPIRED_TEXT } from '@/backend/api/failure-text';
-import { CallFailure } from '@/backend/api/user-failure-text';
+import { callFailure } from '@/backend/api/user-failure-text';
 import type { UniversalFilterTypeStruct } from '@/backend/schema/structs/universal-filter-type-struct';
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { isJsonObject } from '@/nimbo/json';
-import { selectedDayText, type Option } from '@/schedule/schedule-filter';
+import { selectedDayText } from '@/schedule/schedule-filter';
 import { queryKeys } from './keys';
 
 export const SCHEDULE_FAILURE_TEXT = 'Не удалось загрузить расписание';
@@ -49,21 +46,10 @@ export function lessonFilterArgs(filter: UniversalFilterTypeStruct): LessonFilte
   };
 }
 
-function listFailure(response: ApiCallResponse, fallback: string): CallFailure {
-  const { statusCode } = response;
-  const text =
-    statusCode < 0
-      ? NO_CONNECTION_TEXT
-      : statusCode === 401 || statusCode === 403
-        ? SIGN_IN_EXPIRED_TEXT
-        : fallback;
-  return new CallFailure(response, text);
-}
-
 /** The lessons of a list answer; an answer without a list body is a failure, never "none". */
 function lessonsOf(response: ApiCallResponse, fallback: string): TbLessonsViewTypeStruct[] {
   const body = response.jsonBody;
-  if (!Array.isArray(body)) throw listFailure(response, fallback);
+  if (!Array.isArray(body)) throw callFailure(response, fallback);
   const lessons: TbLessonsViewTypeStruct[] = [];
   for (const item of body) {
     if (!isJsonObject(item)) continue;
@@ -98,51 +84,3 @@ export const myLessonsQuery = (uid: string, args: LessonFilterArgs) => {
     placeholderData: keepPreviousData,
   });
 };
-
-/**
- * The options of one list: every row with its own id, paired with its own name, so a row
- * without a name never shifts the names of the rows after it. A row without an id is no choice.
- */
-function pairedOptions<T extends number | string>(
-  response: ApiCallResponse,
-  idKey: string,
-  nameKey: string,
-  isId: (value: unknown) => value is T,
-): Option<T>[] {
-  const body = response.jsonBody;
-  if (!response.succeeded || !Array.isArray(body)) {
-    throw listFailure(response, FILTER_LISTS_FAILURE_TEXT);
-  }
-  const options: Option<T>[] = [];
-  for (const row of body) {
-    if (!isJsonObject(row)) continue;
-    const id = row[idKey];
-    if (!isId(id)) continue;
-    const name = row[nameKey];
-    // Without a name the row still offers its own id, labelled as the kit labels one.
-    options.push({ value: id, label: typeof name === 'string' && name !== '' ? name : String(id) });
-  }
-  return options;
-}
-
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-
-export const filterHallsQuery = () =>
-  queryOptions({
-    queryKey: queryKeys.filterHalls(),
-    queryFn: async () =>
-      pairedOptions(
-        await new GetAllHallsWithTotalCall().call(),
-        'hall_id',
-        'hall_short_name',
-        isInt,
-      ),
-  });
-
-export const filterCoachesQuery = () =>
-  queryOptions({
-    queryKey: queryKeys.filterCoaches(),
-    queryFn: async () =>
-      pairedOptions(await new GetCoachesWithTotalCall().call(), 'coach_id', 'full_name', isText),
-  });

@@ -1,5 +1,5 @@
-// The shop's reads and writes: the catalogue search, one product's sizes, the student's game
-// number, the order and its bank page.
+// The shop's reads and writes: the catalogue search, one product's sizes, the order and its
+// bank page.
 import { queryOptions } from '@tanstack/react-query';
 import {
   AlfaBankCreatePaymentCall,
@@ -7,13 +7,11 @@ import {
   SearchInShopCall,
   _singleRow,
 } from '@/backend/api-requests/api-calls';
-import type { ApiCallResponse } from '@/backend/api-requests/api-manager';
-import { NO_CONNECTION_TEXT, SIGN_IN_EXPIRED_TEXT } from '@/backend/api/failure-text';
-import { CallFailure } from '@/backend/api/user-failure-text';
+import { NO_CONNECTION_TEXT } from '@/backend/api/failure-text';
+import { callFailure } from '@/backend/api/user-failure-text';
 import { CatalogTypeStruct } from '@/backend/schema/structs';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import { TbCatalogTable } from '@/backend/supabase/database/tables/tb_catalog';
-import { TbStudentsTable } from '@/backend/supabase/database/tables/tb_students';
 import { catalogSearchTerm, nameMatchesSearch, type CatalogProduct } from '@/shop/catalog-search';
 
 export type { CatalogProduct };
@@ -27,17 +25,6 @@ import { queryKeys } from './keys';
 
 export const CATALOG_FAILURE_TEXT = 'Не удалось загрузить каталог';
 export const ORDER_FAILURE_TEXT = 'Не удалось создать заказ';
-
-function callFailure(response: ApiCallResponse, fallback: string): CallFailure {
-  const { statusCode } = response;
-  const text =
-    statusCode < 0
-      ? NO_CONNECTION_TEXT
-      : statusCode === 401 || statusCode === 403
-        ? SIGN_IN_EXPIRED_TEXT
-        : fallback;
-  return new CallFailure(response, text);
-}
 
 function productOf(item: unknown): CatalogProduct | null {
   let c: CatalogTypeStruct | null;
@@ -102,19 +89,6 @@ export const catalogSizesQuery = (catalogId: number | null) =>
       );
       if (!row) return null;
       return { sizes: row.sizes ?? [], size: row.size, sizeChartLink: row.sizeChartLink };
-    },
-  });
-
-/** The student's game number, or null; a failure reaches the caller. */
-export const gameNumberQuery = (uid: string | null) =>
-  queryOptions({
-    queryKey: queryKeys.gameNumber(uid),
-    enabled: uid !== null && uid !== '',
-    queryFn: async (): Promise<number | null> => {
-      const [row] = await new TbStudentsTable().queryRows((q) =>
-        eqOrNull(q, 'student_id', uid === '' ? null : uid),
-      );
-      return row ? row.gameNumber : null;
     },
   });
 

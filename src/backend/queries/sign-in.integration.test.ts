@@ -6,6 +6,8 @@ import { SupabaseAuthManager } from '@/auth/supabase-auth/supabase-auth-manager'
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { memorySessionStorage } from '@/test/fake-fetch';
 import { startTestBackend, type TestBackend } from '@/test/local-backend';
+import { newQueryClient } from '@/backend/query-client';
+import { queryKeys } from './keys';
 import { finishSignIn, finishSignUp, StudentRowFailure } from './sign-in';
 
 let backend: TestBackend;
@@ -56,7 +58,9 @@ describe('after the backend signed the student in', () => {
       email: 'first.timer@spikora.ru',
     });
     state.showAuthProfile = false;
-    expect(await finishSignIn(state, userOf('first.timer@spikora.ru'))).toBe('AuthProfile');
+    expect(await finishSignIn(state, userOf('first.timer@spikora.ru'), newQueryClient(state))).toBe(
+      'AuthProfile',
+    );
     expect(state.showAuthProfile).toBe(true);
     expect(state.AuthUserData.displayName).toBe(''); // not filled from the row
   });
@@ -65,7 +69,9 @@ describe('after the backend signed the student in', () => {
     const state = await freshState();
     state.subscriptionStatus = 3;
     await manager.createAccountWithEmail(context, 'no.row@spikora.ru', 'секрет-123');
-    expect(await finishSignIn(state, userOf('no.row@spikora.ru'))).toBe('AuthProfile');
+    expect(await finishSignIn(state, userOf('no.row@spikora.ru'), newQueryClient(state))).toBe(
+      'AuthProfile',
+    );
     expect(await studentRow(currentUserUid())).toMatchObject({
       current_hall_id: 100,
       current_coach_id: '00000000-0000-0000-0000-000000000100',
@@ -78,7 +84,9 @@ describe('after the backend signed the student in', () => {
     const state = await freshState();
     state.updateAuthUserDataStruct((u) => (u.lessonsActive = [7]));
     await manager.signInWithEmail(context, backend.demo.email, backend.demo.password);
-    expect(await finishSignIn(state, userOf(backend.demo.email))).toBe('HomePage');
+    expect(await finishSignIn(state, userOf(backend.demo.email), newQueryClient(state))).toBe(
+      'HomePage',
+    );
     const u = state.AuthUserData;
     expect([u.authUserId, u.displayName, u.displaySurname, u.trainingLevel]).toEqual([
       currentUserUid(),
@@ -91,12 +99,26 @@ describe('after the backend signed the student in', () => {
     expect(state.subscriptionStatus).toBeGreaterThan(0);
   });
 
-  it('a failed subscription read counts as none and does not stop the road', async () => {
+  it('leaves the subscription answer in the cache, fresh, for home', async () => {
     const state = await freshState();
+    const client = newQueryClient(state);
+    await manager.signInWithEmail(context, backend.demo.email, backend.demo.password);
+    await finishSignIn(state, userOf(backend.demo.email), client);
+    const key = queryKeys.userSubscriptions(currentUserUid());
+    expect(client.getQueryData(key)).toMatchObject({ current: { subStatus: 1 } });
+    expect(client.getQueryState(key)?.isInvalidated).toBe(false);
+    expect(client.getQueryCache().find({ queryKey: key })?.isStale()).toBe(false);
+  });
+
+  it('a failed subscription read keeps the status the device knew and does not stop the road', async () => {
+    const state = await freshState();
+    state.subscriptionStatus = 1;
+    state.updateAuthUserDataStruct((u) => (u.subStatus = 1));
     await manager.signInWithEmail(context, backend.demo.email, backend.demo.password);
     await backend.testApi.injectFault({ path: '/rest/v1/rpc/get_user_subscriptions', status: 500 });
-    expect(await finishSignIn(state, userOf(backend.demo.email))).toBe('HomePage');
-    expect([state.subscriptionStatus, state.AuthUserData.subStatus]).toEqual([0, 0]);
+    const client = newQueryClient(state);
+    expect(await finishSignIn(state, userOf(backend.demo.email), client)).toBe('HomePage');
+    expect([state.subscriptionStatus, state.AuthUserData.subStatus]).toEqual([1, 1]);
   });
 
   it.each([
@@ -106,9 +128,11 @@ describe('after the backend signed the student in', () => {
     const state = await freshState();
     await manager.createAccountWithEmail(context, `row.${method}@spikora.ru`, 'секрет-123');
     await backend.testApi.injectFault({ path: '/rest/v1/tb_students', method, status: 500 });
-    const failure = await finishSignIn(state, userOf(`row.${method}@spikora.ru`)).catch(
-      (e: unknown) => e,
-    );
+    const failure = await finishSignIn(
+      state,
+      userOf(`row.${method}@spikora.ru`),
+      newQueryClient(state),
+    ).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(StudentRowFailure);
     expect((failure as StudentRowFailure).userText).toBe(
       `${text} (ответ сервера 500). Сообщите администратору клуба.`,

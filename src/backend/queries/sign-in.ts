@@ -1,19 +1,19 @@
 // What follows a successful sign-in or sign-up on the backend: the student's row, the
 // subscription status, and the screen the road goes on to.
+import type { QueryClient } from '@tanstack/react-query';
 import type { NBAppState } from '@/app-state/app-state';
-import { SupabaseAPIGroup } from '@/backend/api-requests/api-calls';
 import { SIGN_IN_EXPIRED_TEXT } from '@/backend/api/failure-text';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import { SupabaseRequestError } from '@/backend/supabase/database/table';
 import { TbStudentsTable } from '@/backend/supabase/database/tables/tb_students';
 import {
-  decidingSubscription,
   fillAuthUserFromRow,
   mustFillProfile,
   newStudentColumns,
   type SignedInUser,
 } from '@/profile/sign-in-road';
+import { userSubscriptionsOf, userSubscriptionsQuery } from './subscription';
 
 export const STUDENT_READ_FAILED = 'Не удалось загрузить профиль ученика';
 export const STUDENT_CREATE_FAILED = 'Не удалось создать профиль ученика';
@@ -51,10 +51,15 @@ export type SignInTarget = 'AuthProfile' | 'HomePage';
 
 /**
  * After the backend signed `user` in: makes sure the student has a row, refreshes the
- * subscription status and gives the next screen. A failed row read or insert throws
- * `StudentRowFailure`; a failed subscription read counts as no subscription.
+ * subscription (its answer stays in `client` for home, which then reads nothing again) and
+ * gives the next screen. A failed row read or insert throws `StudentRowFailure`; a failed
+ * subscription read keeps the status the device knew.
  */
-export async function finishSignIn(state: NBAppState, user: SignedInUser): Promise<SignInTarget> {
+export async function finishSignIn(
+  state: NBAppState,
+  user: SignedInUser,
+  client: QueryClient,
+): Promise<SignInTarget> {
   const table = new TbStudentsTable();
   const rows = await step(
     () => table.queryRows((q) => eqOrNull(q, 'student_id', user.uid || null)),
@@ -63,19 +68,22 @@ export async function finishSignIn(state: NBAppState, user: SignedInUser): Promi
   const row = rows[0];
   if (row === undefined) {
     state.showAuthProfile = true;
-    state.subscriptionStatus = 0;
+    // A student made just now has no subscription: so it is kept, and home need not ask.
+    client.setQueryData(userSubscriptionsQuery(user.uid, state).queryKey, userSubscriptionsOf([]));
     await step(() => table.insert(newStudentColumns(user, 'signIn')), STUDENT_CREATE_FAILED);
     return 'AuthProfile';
   }
 
-  const answer = await SupabaseAPIGroup.getUserSubscriptionsCall.call({ userid: user.uid });
-  const sub = decidingSubscription(answer.jsonBody);
-  state.updateAuthUserDataStruct((u) => {
-    if (sub === null) u.subStatus = 0;
-    else if (sub.subStatus === null) u.unset('subStatus');
-    else u.subStatus = sub.subStatus;
-  });
-  state.subscriptionStatus = sub?.subStatus ?? 0;
+  // The stored status follows the answer in the cache's answer effects.
+  const answer = await client.fetchQuery(userSubscriptionsQuery(user.uid, state)).catch(() => null);
+  if (answer !== null) {
+    const sub = answer.current;
+    state.updateAuthUserDataStruct((u) => {
+      if (sub === null) u.subStatus = 0;
+      else if (sub.subStatus === null) u.unset('subStatus');
+      else u.subStatus = sub.subStatus;
+    });
+  }
 
   state.showAuthProfile = mustFillProfile(row);
   if (state.showAuthProfile) return 'AuthProfile';

@@ -1,12 +1,13 @@
 // Subscriptions: the kinds on sale (the choice sheet) and a student's status change.
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { GetSubscriptionByFilterCall } from '@/backend/api-requests/api-calls';
 import { CallFailure } from '@/backend/api/user-failure-text';
 import { TbSubscriptionTypeStruct } from '@/backend/schema/structs';
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import { TbLessonSubscriptionTable } from '@/backend/supabase/database/tables/tb_lesson_subscription';
 import { TbSubscriptionTable } from '@/backend/supabase/database/tables/tb_subscription';
-import { queryKeys } from './keys';
+import { invalidateAfter, queryKeys } from './keys';
+import { withSubscriptionStatus, type UserSubscriptions } from './subscription';
 
 export const SUBSCRIPTION_KINDS_FAILED = 'Не удалось загрузить абонементы';
 
@@ -50,9 +51,24 @@ export const subscriptionKindQuery = (subId: number | null) =>
     },
   });
 
-/** Writes a subscription's status; refuses to run without its id. */
-export async function setSubscriptionStatus(subId: number | null, status: number): Promise<void> {
+/**
+ * Writes a subscription's status (refused without its id). Once the backend took it, the
+ * cached answer says so at once, and the device keeps the status from there.
+ */
+export async function setSubscriptionStatus(
+  client: QueryClient,
+  uid: string,
+  subId: number | null,
+  status: number,
+): Promise<void> {
   await new TbLessonSubscriptionTable().update({ sub_status: status }, (q) =>
     eqOrNull(q, 'sub_id', subId),
   );
+  if (subId !== null) {
+    client.setQueryData<UserSubscriptions>(
+      queryKeys.userSubscriptions(uid),
+      (old) => old && withSubscriptionStatus(old, subId, status),
+    );
+  }
+  void invalidateAfter(client, 'tb_lesson_subscription');
 }

@@ -18,6 +18,7 @@ import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-vie
 import { eqOrNull } from '@/backend/supabase/database/filters';
 import { TbLessonsTransferTable } from '@/backend/supabase/database/tables/tb_lessons_transfer';
 import { TbLessonsTransferViewTable } from '@/backend/supabase/database/tables/tb_lessons_transfer_view';
+import type { TbStudentsRow } from '@/backend/supabase/database/tables/tb_students';
 import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
 import { getFileName } from '@/nimbo/custom-functions';
 import { DateTime } from '@/nimbo/date-time';
@@ -25,7 +26,6 @@ import { contentTypeFromBytes, downloadFile } from '@/nimbo/files';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
 import { selectFiles } from '@/nimbo/media/upload-data';
 import { isJsonObject } from '@/nimbo/json';
-import { loadCurrentStudent } from '@/profile/current-student';
 import { anyCoachId, bookedSlotsFromResponse, type BookedSlot } from '@/schedule/booking-rules';
 import { queryKeys } from './keys';
 
@@ -252,20 +252,11 @@ export interface ChoiceStudent {
   trainingLevel: number | null;
 }
 
-/**
- * The signed-in student, read once per opening of the lesson choice; the read also refreshes
- * the profile's gender, birth date and level. A failed read fails.
- */
-export const choiceStudentQuery = (uid: string | null) =>
-  queryOptions({
-    queryKey: queryKeys.choiceStudent(uid),
-    queryFn: async (): Promise<ChoiceStudent | null> => {
-      const row = await loadCurrentStudent(uid);
-      if (row === null) return null;
-      return { birthDate: row.birthDate, gender: row.gender, trainingLevel: row.trainingLevel };
-    },
-    staleTime: Infinity,
-  });
+/** What the lesson choice reads of the student's row. */
+export function choiceStudentOf(row: TbStudentsRow | null): ChoiceStudent | null {
+  if (row === null) return null;
+  return { birthDate: row.birthDate, gender: row.gender, trainingLevel: row.trainingLevel };
+}
 
 /** Books every chosen lesson at once; the answer is not looked at. */
 export async function bookChosenLessons(lessonIds: readonly number[], uid: string): Promise<void> {

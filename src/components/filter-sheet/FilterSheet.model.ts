@@ -2,11 +2,8 @@
 // the sheet opens and kept by the sheet until it closes, and the two buttons' writes.
 import { useQuery } from '@tanstack/react-query';
 import { useAppState, type NBAppState } from '@/app-state';
-import {
-  filterCoachesQuery,
-  filterHallsQuery,
-  FILTER_LISTS_FAILURE_TEXT,
-} from '@/backend/queries/schedule';
+import { coachesQuery, hallsQuery, type ClubListItem } from '@/backend/queries/club-lists';
+import { FILTER_LISTS_FAILURE_TEXT } from '@/backend/queries/schedule';
 import { pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { settings } from '@/config/settings';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
@@ -84,6 +81,11 @@ export interface FilterLists {
   coaches: Option<string>[];
 }
 
+// Without a name an entry still offers its own id, labelled as the kit labels one.
+function optionsOf<T extends number | string>(items: ClubListItem<T>[]) {
+  return items.map((item) => ({ value: item.id, label: item.name ?? String(item.id) }));
+}
+
 export function useFilterSheetModel(variant: FilterVariant, onClose: () => void) {
   const app = useAppState();
   const model = useCreateModel(
@@ -91,9 +93,13 @@ export function useFilterSheetModel(variant: FilterVariant, onClose: () => void)
     () => new FilterComponentModel(),
     choiceFromFilter(app.universalFilter),
   );
-  const halls = useQuery(filterHallsQuery());
+  const halls = useQuery({ ...hallsQuery(), select: optionsOf });
   // The coaches are asked for once the halls have come, as the sheet shows them in turn.
-  const coaches = useQuery({ ...filterCoachesQuery(), enabled: halls.data !== undefined });
+  const coaches = useQuery({
+    ...coachesQuery(),
+    enabled: halls.data !== undefined,
+    select: optionsOf,
+  });
   const hallsState = pageStateOf(halls, FILTER_LISTS_FAILURE_TEXT);
   let lists: PageState<FilterLists>;
   if (hallsState.kind !== 'ready') lists = hallsState;

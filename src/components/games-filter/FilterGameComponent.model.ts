@@ -3,9 +3,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useAppState, type NBAppState } from '@/app-state';
-import { gameHallsQuery, type HallOption } from '@/backend/queries/games';
+import { hallsQuery, type ClubListItem } from '@/backend/queries/club-lists';
+import { HALLS_FAILURE_TEXT, type HallOption } from '@/backend/queries/games';
 import type { UniversalFilterTypeStruct } from '@/backend/schema/structs/universal-filter-type-struct';
-import { pageStateOf } from '@/components/page-state/page-state';
+import { pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { DateTime } from '@/nimbo/date-time';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { anyCoachId, anyFilterValue } from '@/schedule/booking-rules';
@@ -110,12 +111,20 @@ export function writeGamesDefaults(state: NBAppState, now: DateTime = DateTime.n
   });
 }
 
+// Only halls with a name can be told apart in the list.
+const hallOptionsOf = (items: ClubListItem<number>[]): HallOption[] =>
+  items.flatMap((item) => (item.name === null ? [] : [{ id: item.id, name: item.name }]));
+
 export function useFilterGameComponentModel(onClose: () => void) {
   useCreateModel(FilterGameComponentModel, () => new FilterGameComponentModel());
   const app = useAppState();
   const [choices, setChoices] = useState(() => choicesOf(app.universalFilter));
-  const halls = useQuery(gameHallsQuery());
-  const hallsState = pageStateOf<HallOption[]>(halls, 'Не удалось загрузить список залов');
+  const halls = useQuery({ ...hallsQuery(), select: hallOptionsOf });
+  // A list without halls offers nothing to choose: it fails like a failed read.
+  const hallsState: PageState<HallOption[]> =
+    halls.data?.length === 0
+      ? { kind: 'failed', text: HALLS_FAILURE_TEXT, retry: () => void halls.refetch() }
+      : pageStateOf(halls, HALLS_FAILURE_TEXT);
   return {
     choices,
     hallsState,
@@ -123,9 +132,9 @@ export function useFilterGameComponentModel(onClose: () => void) {
       if (value !== null) setChoices((c) => ({ ...c, [field]: value }));
     },
     // Until the halls have loaded, a hall choice could not be shown or kept.
-    canApply: halls.data !== undefined,
+    canApply: hallsState.kind === 'ready',
     apply: () => {
-      if (halls.data === undefined) return;
+      if (hallsState.kind !== 'ready') return;
       applyChoices(app, choices);
       onClose();
     },

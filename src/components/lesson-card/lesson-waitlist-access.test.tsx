@@ -42,13 +42,15 @@ describe('useLessonWaitlistAccess', () => {
     let waited: { entity_id: number }[] = [{ entity_id: 2 }];
     screenFetch.on('GET', WAITLIST, () => ({ body: waited }));
     screenFetch.on('GET', STUDENTS, {
-      body: {
-        birth_date: '1990-01-01T00:00:00',
-        gender: 1,
-        training_level: 2,
-        load_auth_user_data: true,
-        show_auth_profile_page: false,
-      },
+      body: [
+        {
+          birth_date: '1990-01-01T00:00:00',
+          gender: 1,
+          training_level: 2,
+          load_auth_user_data: true,
+          show_auth_profile_page: false,
+        },
+      ],
     });
     screenFetch.on('POST', WAITLIST, () => {
       waited = [...waited, { entity_id: 1 }];
@@ -77,7 +79,7 @@ describe('useLessonWaitlistAccess', () => {
   it('without the waited ids (a failed read) no switch shows', async () => {
     screenFetch.on('GET', WAITLIST, { status: 500, body: { message: 'boom' } });
     screenFetch.on('GET', STUDENTS, {
-      body: { gender: 1, load_auth_user_data: true, show_auth_profile_page: false },
+      body: [{ gender: 1, load_auth_user_data: true, show_auth_profile_page: false }],
     });
     await renderScreen(<List />);
     await vi.waitFor(() => expect(screenFetch.to(WAITLIST)).toHaveLength(1));

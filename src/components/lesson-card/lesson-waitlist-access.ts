@@ -3,7 +3,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { queryKeys } from '@/backend/queries/keys';
-import { studentRowQuery, waitedIdsQuery } from '@/backend/queries/lesson-views';
+import { waitedIdsQuery } from '@/backend/queries/lesson-views';
+import { eligibilityOf, studentRowQuery } from '@/backend/queries/student';
 import { LessonWaitlistAccess, Waitlist, WaitlistKind } from '@/backend/waitlist';
 
 /**
@@ -17,7 +18,7 @@ export function useLessonWaitlistAccess(
   const client = useQueryClient();
   const waitlist = useMemo(() => Waitlist.live(), []);
   const ids = useQuery(waitedIdsQuery(WaitlistKind.lesson, waitlist));
-  const student = useQuery(studentRowQuery(uid === '' ? null : uid));
+  const student = useQuery({ ...studentRowQuery(uid), select: eligibilityOf });
   const idsData = ids.data;
   const studentData = student.data;
   return useMemo(

@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { NBAppState, useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
-import { saveProfile, schoolsQuery, studentGoalsQuery } from '@/backend/queries/profile';
+import { schoolsQuery, type ClubListItem } from '@/backend/queries/club-lists';
+import { goalsOf, saveProfile } from '@/backend/queries/profile';
+import { studentRowQuery } from '@/backend/queries/student';
 import { FormTextElementComponentModel } from '@/components/form-text-element/FormTextElementComponent';
 import { DateTime } from '@/nimbo/date-time';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
@@ -59,6 +61,10 @@ export class ProfileEditComponentModel extends NimboModel {
 const textOf = (m: FormTextElementComponentModel, initial: string) =>
   m.inputFieldElementTextController?.text ?? initial;
 
+// Only schools with a city can be told apart in the list.
+const schoolOptionsOf = (items: ClubListItem<number>[]) =>
+  items.flatMap((item) => (item.name === null ? [] : [{ id: item.id, label: item.name }]));
+
 export function useProfileEditSheetModel(onClose: () => void, now: () => DateTime = DateTime.now) {
   const appState = useAppState();
   const user = appState.AuthUserData;
@@ -88,7 +94,7 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
     appState.selectedDate = birthDate;
   }, [appState, birthDate]);
 
-  const goals = useQuery(studentGoalsQuery(uid || null));
+  const goals = useQuery({ ...studentRowQuery(uid || null), select: goalsOf });
   useEffect(() => {
     const stored = goals.data;
     if (!stored || stored.length === 0 || model.goalsTouched) return;
@@ -99,7 +105,7 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
 
   const grade = model.gradeDropDownValueController.value;
   const showsSchool = grade !== NOT_PUPIL;
-  const schools = useQuery({ ...schoolsQuery(), enabled: showsSchool });
+  const schools = useQuery({ ...schoolsQuery(), enabled: showsSchool, select: schoolOptionsOf });
   const level = model.levelTrainingDropDownValueController.value;
   const role = model.roleDropDownValueController.value;
 

@@ -25,13 +25,32 @@ function stateWith(over: Partial<Record<string, unknown>> = {}): NBAppState {
   return state;
 }
 
+/** The stored row of the student `stateWith` holds. */
+const row = (over: Record<string, unknown> = {}) => [
+  {
+    name: 'Ольга',
+    surname: 'Петрова',
+    phone_number: '+7 (900) 000-00-00',
+    gender: 2,
+    birth_date: '2000-05-20T00:00:00',
+    training_level: 3,
+    playing_role: 5,
+    class_student: 7,
+    school: 2,
+    goals: [],
+    load_auth_user_data: true,
+    show_auth_profile_page: false,
+    ...over,
+  },
+];
+
 const done = () => screen.getByRole('button', { name: 'Готово' });
 
 beforeEach(() => {
   screenFetch.reset();
   // The named calls go through the call manager's own fetch.
   vi.stubGlobal('fetch', screenFetch.fetch);
-  screenFetch.on('GET', STUDENTS, { body: { goals: [] } });
+  screenFetch.on('GET', STUDENTS, { body: row() });
   screenFetch.on('POST', SCHOOLS, {
     body: [
       { school_id: 1, school_city: 'Школа № 1, Москва' },
@@ -44,7 +63,13 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('profile edit sheet', () => {
   it('saves the typed profile, then changes the device copy and closes', async () => {
-    screenFetch.on('PATCH', STUDENTS, { status: 204 });
+    // The row as the backend keeps it: the save's re-read finds what was written.
+    let stored = row();
+    screenFetch.on('GET', STUDENTS, () => ({ body: stored }));
+    screenFetch.on('PATCH', STUDENTS, (request) => {
+      stored = [{ ...stored[0], ...(request.json as object) }];
+      return { status: 204 };
+    });
     const onClose = vi.fn();
     const state = stateWith();
     await renderScreen(<ProfileEditComponentWidget onClose={onClose} />, { state });
@@ -122,7 +147,9 @@ describe('profile edit sheet', () => {
   });
 
   it('"Не учащийся" hides the school and stores school 0; stored goals are sent back', async () => {
-    screenFetch.on('GET', STUDENTS, { body: { goals: ['Только играть'] } });
+    screenFetch.on('GET', STUDENTS, {
+      body: row({ goals: ['Только играть'], class_student: 100 }),
+    });
     screenFetch.on('PATCH', STUDENTS, { status: 204 });
     const onClose = vi.fn();
     await renderScreen(<ProfileEditComponentWidget onClose={onClose} />, {

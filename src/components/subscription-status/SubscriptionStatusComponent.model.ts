@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '@/app-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
-import { invalidateAfter } from '@/backend/queries/keys';
+import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { setSubscriptionStatus } from '@/backend/queries/subscriptions';
 import { DateTime } from '@/nimbo/date-time';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
@@ -58,10 +58,8 @@ export function useSubscriptionStatusModel({
     setBusy(true);
     setError(null);
     try {
-      await setSubscriptionStatus(subId, next);
+      await setSubscriptionStatus(client, currentUserUid(), subId, next);
       app.updateAuthUserDataStruct((user) => (user.subStatus = next));
-      app.subscriptionStatus = next;
-      void invalidateAfter(client, 'tb_lesson_subscription');
       onClose();
     } catch (e) {
       if (m.mounted) setError(userFailureText(e, STATUS_CHANGE_FAILED));

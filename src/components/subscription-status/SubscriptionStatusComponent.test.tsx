@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { NBAppState } from '@/app-state';
 import { memoryPreferences } from '@/app-state/preferences';
 import { DateTime } from '@/nimbo/date-time';
-import { renderScreen, restPath, screenFetch } from '@/test/render-screen';
+import { queryKeys } from '@/backend/queries/keys';
+import { userSubscriptionsOf } from '@/backend/queries/subscription';
+import { renderScreen, restPath, screenFetch, TEST_STUDENT_UID } from '@/test/render-screen';
 import { SubscriptionStatusComponentWidget } from './SubscriptionStatusComponent';
 
 const ROW = restPath('tb_lesson_subscription');
@@ -21,7 +23,7 @@ async function open(local: number, endDate: DateTime | null = LATER) {
   await state.initializePersistedState(memoryPreferences(stored));
   state.subscriptionStatus = local;
   const onClose = vi.fn();
-  await renderScreen(
+  const { client } = await renderScreen(
     <SubscriptionStatusComponentWidget
       subId={42}
       status={local}
@@ -30,6 +32,13 @@ async function open(local: number, endDate: DateTime | null = LATER) {
       now={() => NOW}
     />,
     { state },
+  );
+  // The answer the opener drew its card from, as every opener has it cached.
+  client.setQueryData(
+    queryKeys.userSubscriptions(TEST_STUDENT_UID),
+    userSubscriptionsOf([
+      { sub_id: 42, sub_status: local, total_classes: 8, end_date: '2099-01-01T00:00:00Z' },
+    ]),
   );
   return { state, stored, onClose };
 }

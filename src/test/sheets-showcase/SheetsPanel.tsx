@@ -4,9 +4,10 @@ import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import {
   AlfaBankCreatePaymentCall,
   CreateSubscriptionPaymentCall,
-  GetUserSubscriptionsCall,
   _singleRow,
 } from '@/backend/api-requests/api-calls';
+import { userSubscriptionsQuery } from '@/backend/queries/subscription';
+import { getQueryClient } from '@/backend/query-client';
 import { useEnsureClubOfferAccepted } from '@/components/club-offer-consent/use-ensure-club-offer-accepted';
 import { showPaymentLessonSheet } from '@/components/payment-lesson/PaymentLessonComponent';
 import { showPaymentSubscriptionSheet } from '@/components/payment-subscription/PaymentSubscriptionComponent';
@@ -45,16 +46,16 @@ export function SheetsPanel() {
   const [outcome, setOutcome] = useState('');
 
   const openStatus = async () => {
-    const call = new GetUserSubscriptionsCall();
-    const answer = await call.call({ userid: currentUserUid() });
-    const body = answer.jsonBody;
-    // What the home screen does with the answer before it opens the sheet.
-    app.subscriptionStatus = call.subStatus(body) ?? 0;
-    const end = call.endDate(body);
+    // What the home screen does: the shared read keeps the status, the newest row decides.
+    const answer = await getQueryClient().fetchQuery({
+      ...userSubscriptionsQuery(currentUserUid(), app),
+      staleTime: 0,
+    });
+    const sub = answer.current;
     await showSubscriptionStatusSheet({
-      subId: call.subId(body),
-      status: call.subStatus(body),
-      endDate: end ? parseIso8601DateTime(end) : null,
+      subId: sub?.subId ?? null,
+      status: sub?.subStatus ?? null,
+      endDate: sub?.endDate ? parseIso8601DateTime(sub.endDate) : null,
     });
     setOutcome(`Статус: ${app.subscriptionStatus}`);
   };

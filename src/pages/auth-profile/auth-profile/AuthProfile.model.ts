@@ -3,12 +3,8 @@ import { useEffect } from 'react';
 import { useAppState } from '@/app-state/AppStateProvider';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
-import {
-  AVATAR_FOLDER,
-  saveFirstProfile,
-  schoolsQuery,
-  uploadAvatar,
-} from '@/backend/queries/auth-profile';
+import { AVATAR_FOLDER, saveFirstProfile, uploadAvatar } from '@/backend/queries/auth-profile';
+import { schoolsQuery, type ClubListItem } from '@/backend/queries/club-lists';
 import {
   FormTextElementComponentModel,
   TextController,
@@ -29,6 +25,7 @@ import {
   firstProfileColumns,
   firstProfileReady,
   NOT_PUPIL,
+  type Choice,
   type FirstProfileForm,
 } from '@/profile/first-profile';
 
@@ -73,6 +70,10 @@ export function pickedDay(value: string | null | undefined): DateTime | null {
   return DateTime.local(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
+// Only schools with a city can be told apart in the list.
+const schoolChoicesOf = (items: ClubListItem<number>[]): Choice[] =>
+  items.flatMap((item) => (item.name === null ? [] : [{ value: item.id, label: item.name }]));
+
 export function useAuthProfileModel(_props: AuthProfileProps) {
   const state = useAppState();
   const client = useQueryClient();
@@ -101,7 +102,7 @@ export function useAuthProfileModel(_props: AuthProfileProps) {
 
   const grade = model.gradeDropDownValueController.value;
   const showSchools = grade !== NOT_PUPIL;
-  const schools = useQuery({ ...schoolsQuery(), enabled: showSchools });
+  const schools = useQuery({ ...schoolsQuery(), enabled: showSchools, select: schoolChoicesOf });
 
   const user = state.AuthUserData;
   const form = (): FirstProfileForm => ({
@@ -136,7 +137,8 @@ export function useAuthProfileModel(_props: AuthProfileProps) {
     pickerValue: state.selectedDate ?? today,
     gender: state.selectedGender,
     showSchools,
-    schools: schools.data ?? null,
+    // A failed list offers no school to choose.
+    schools: schools.data ?? (schools.isError ? [] : null),
     ready,
     redraw,
     onPhoneChange: (text: string) => {

@@ -10,6 +10,7 @@ import {
 } from '@/auth/supabase-auth/auth-util';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { finishSignIn, finishSignUp, StudentRowFailure } from '@/backend/queries/sign-in';
+import { getQueryClient } from '@/backend/query-client';
 import { TextController } from '@/components/form-text-element/FormTextElementComponent';
 import { debounce } from '@/nimbo/debounce';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
@@ -139,7 +140,8 @@ async function signIn(model: AuthEmailPageModel, state: NBAppState, snackBar: Sn
       model.text('signPass'),
     );
     if (user === null || !loggedIn()) return;
-    const target = await finishSignIn(state, signedInUser());
+    // The cache of this student: a change of student replaced it while signing in.
+    const target = await finishSignIn(state, signedInUser(), getQueryClient());
     // Home's reads go out with the navigation, not after home is drawn.
     if (target === 'HomePage') startScreenReads('HomePage');
     goNamedAuth(rootNavigator(), target, model.mounted, { extra: RIGHT_TO_LEFT_EXTRA });

@@ -43,8 +43,8 @@ describe('AuthEmailPage', () => {
     });
     screenFetch.on('POST', '/rest/v1/rpc/get_user_subscriptions', {
       body: [
-        { sub_id: 9, sub_status: 1 },
-        { sub_id: 3, sub_status: 4 },
+        { sub_id: 9, sub_status: 1, total_classes: 8, end_date: '2099-01-01T00:00:00+00:00' },
+        { sub_id: 3, sub_status: 4, total_classes: 8, end_date: '2026-01-01T00:00:00+00:00' },
       ],
     });
     const { nav, state } = await renderScreen(<AuthEmailPageWidget tabBarCurrentIndex={0} />, {

@@ -4,8 +4,9 @@ import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import type { NewsCard } from '@/backend/news/news-items';
 import { notificationsMayHaveChanged } from '@/backend/push/notifications-signal';
-import type { LessonRows, SubscriptionRow } from '@/backend/queries/home';
+import type { LessonRows } from '@/backend/queries/home';
 import { notificationKeys } from '@/backend/queries/notifications';
+import type { SubscriptionRow } from '@/backend/queries/subscription';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
@@ -63,27 +64,21 @@ function readDate(textValue: string | null): DateTime | null {
 }
 
 /** The card for a stored status and the answer's row (fields missing read as 0 and empty). */
-export function subscriptionCardOf(status: number, row: SubscriptionRow): SubscriptionCardView {
+export function subscriptionCardOf(
+  status: number,
+  row: SubscriptionRow | null,
+): SubscriptionCardView {
   if (status !== SubscriptionStatus.active && status !== SubscriptionStatus.frozen) {
     return { kind: 'buy' };
   }
-  const end = dateTimeFormat('d/M/y', readDate(row.endDate));
+  const end = dateTimeFormat('d/M/y', readDate(row?.endDate ?? null));
   return {
     kind: status === SubscriptionStatus.active ? 'active' : 'frozen',
     title: `Абонемент ${status === SubscriptionStatus.active ? 'активен' : 'заморожен'}`,
     untilText: `до ${end} - Осталось занятий: `,
-    remaining: (row.totalClasses ?? 0) - (row.classesUsed ?? 0) - (row.classesMissed ?? 0),
+    remaining: (row?.totalClasses ?? 0) - (row?.classesUsed ?? 0) - (row?.classesMissed ?? 0),
   };
 }
-
-const EMPTY_ROW: SubscriptionRow = {
-  subId: null,
-  subStatus: null,
-  totalClasses: null,
-  classesUsed: null,
-  classesMissed: null,
-  endDate: null,
-};
 
 /**
  * The lessons as cards: the answer's objects in its order. A lesson is shown as waited for
@@ -120,7 +115,7 @@ export function useHomePageModel() {
   const uid = currentUserUid();
 
   const reads = homeReads(uid, app);
-  const subscription = useQuery(reads.subscription);
+  const subscription = useQuery({ ...reads.subscription, select: (answer) => answer.current });
   const newsOptions = reads.news;
   const news = useQuery(newsOptions);
   const lessonsOptions = reads.lessons;
@@ -160,7 +155,7 @@ export function useHomePageModel() {
     [lessonRows, minute],
   );
 
-  const row = subscription.data ?? EMPTY_ROW;
+  const row = subscription.data ?? null;
   const card = subscriptionCardOf(app.subscriptionStatus, row);
   const user = app.AuthUserData;
 
@@ -168,9 +163,9 @@ export function useHomePageModel() {
     if (card.kind === 'buy') await showPaymentSubscriptionSheet();
     else
       await showSubscriptionStatusSheet({
-        subId: row.subId,
-        status: row.subStatus,
-        endDate: readDate(row.endDate),
+        subId: row?.subId ?? null,
+        status: row?.subStatus ?? null,
+        endDate: readDate(row?.endDate ?? null),
       });
     // The sheet may have changed the stored status or booked lessons.
     model.safeSetState();

@@ -17,7 +17,7 @@ const sub = (over: Record<string, unknown> = {}) => ({
   total_classes: 10,
   classes_used: 3,
   classes_missed: 2,
-  end_date: '2026-03-05T00:00:00+00:00',
+  end_date: '2099-03-05T00:00:00+00:00',
   ...over,
 });
 
@@ -42,6 +42,7 @@ function answer(
   screenFetch.on('POST', LESSONS, { body: lessons });
   screenFetch.on('POST', NEWS, { body: news });
   screenFetch.on('GET', UNREAD, { body: unread });
+  screenFetch.on('PATCH', restPath('tb_lesson_subscription'), { status: 204 });
 }
 
 /** Requests to the backend alone (the update check asks its own server). */
@@ -56,7 +57,9 @@ describe('HomePage subscription card', () => {
     ['a frozen one', [sub({ sub_status: 2 })], 'Абонемент заморожен', 2],
     ['an expired one', [sub({ sub_status: 4 })], 'Приобрести абонемент', 4],
     ['none', [], 'Приобрести абонемент', 0],
-    // Several rows: the newest (latest end date) decides, never "none".
+    // Ended by its date though its row still says active: every screen keeps it as ended.
+    ['an ended one', [sub({ end_date: '2026-03-05T00:00:00+00:00' })], 'Приобрести абонемент', 4],
+    // Several rows: the newest decides, never "none".
     [
       'two rows',
       [
@@ -77,8 +80,8 @@ describe('HomePage subscription card', () => {
   it('shows the end date and the classes left (10 - 3 - 2)', async () => {
     answer([sub()]);
     await renderScreen(<HomePageWidget />);
-    const line = await screen.findByText(/^до 5\/3\/2026 - Осталось занятий:/);
-    expect(line.textContent).toBe('до 5/3/2026 - Осталось занятий: 5');
+    const line = await screen.findByText(/^до 5\/3\/2099 - Осталось занятий:/);
+    expect(line.textContent).toBe('до 5/3/2099 - Осталось занятий: 5');
   });
 
   it.each([

@@ -2,10 +2,11 @@
 // home is drawn, loading only this and the read layer, not the screen's code.
 import { NBAppState } from '@/app-state/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { homeLessonsQuery, homeSubscriptionQuery } from '@/backend/queries/home';
+import { homeLessonsQuery } from '@/backend/queries/home';
 import { newsAudienceOf, newsListQuery } from '@/backend/queries/news';
 import { unreadNotificationsQuery } from '@/backend/queries/notifications';
 import { openingStaleTime, startOpeningReads } from '@/backend/queries/opening-reads';
+import { userSubscriptionsQuery } from '@/backend/queries/subscription';
 import { getQueryClient } from '@/backend/query-client';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 
@@ -16,7 +17,8 @@ export const HOME_NEWS_DAYS = 90;
 export function homeReads(uid: string, app: NBAppState) {
   const signedIn = uid !== '';
   return {
-    subscription: { ...homeSubscriptionQuery(uid, app), staleTime: openingStaleTime },
+    // Fresh for a while of its own: an early answer is taken like any fresh one.
+    subscription: userSubscriptionsQuery(uid, app),
     news: {
       ...newsListQuery(newsAudienceOf(app.AuthUserData, HOME_NEWS_DAYS)),
       enabled: signedIn,

@@ -1,9 +1,16 @@
-import { subscriptionRowOf } from '@/backend/queries/home';
 import { homeLessonsOf, subscriptionCardOf } from './HomePage.model';
 import { nextPage } from './news-carousel';
 
 const NOW = new Date('2026-03-05T12:00:00Z'); // 15:00 on the club's clock
-const row = (over = {}) => ({ ...subscriptionRowOf([]), ...over });
+const row = (over = {}) => ({
+  subId: 1,
+  subStatus: null,
+  totalClasses: null,
+  classesUsed: null,
+  classesMissed: null,
+  endDate: null,
+  ...over,
+});
 
 describe('subscriptionCardOf', () => {
   it.each([
@@ -25,32 +32,6 @@ describe('subscriptionCardOf', () => {
     expect(subscriptionCardOf(status, row({ subId: 1, subStatus: status }))).toEqual({
       kind: 'buy',
     });
-  });
-});
-
-describe('subscriptionRowOf', () => {
-  it.each([
-    ['no list', { message: 'x' }, null],
-    ['rows that are no objects', [1, 'a'], null],
-    [
-      'a newer end date',
-      [
-        { sub_id: 9, end_date: '2025-01-01' },
-        { sub_id: 3, end_date: '2026-01-01' },
-      ],
-      3,
-    ],
-    [
-      'the same end date',
-      [
-        { sub_id: 3, end_date: '2026-01-01' },
-        { sub_id: 9, end_date: '2026-01-01' },
-      ],
-      9,
-    ],
-    ['a field of the wrong kind', [{ sub_id: '7' }], null],
-  ])('%s: sub id %s', (_name, body, subId) => {
-    expect(subscriptionRowOf(body).subId).toBe(subId);
   });
 });
 

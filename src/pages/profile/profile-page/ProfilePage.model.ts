@@ -6,20 +6,20 @@ import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import {
   AVATAR_FOLDER,
-  cachedSubscriptionFacts,
   contractLink,
   contractQuery,
   profileViewOf,
+  profileViewOfRow,
   saveAvatar,
-  studentProfileQuery,
+  subscriptionFactsOf,
   uploadAvatar,
-  userSubscriptionQuery,
 } from '@/backend/queries/profile';
+import { studentRowQuery } from '@/backend/queries/student';
+import { userSubscriptionsQuery } from '@/backend/queries/subscription';
 import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
 import { showDeleteAccountSheet } from '@/components/delete-account-sheets/DeleteAccountSheets';
 import { showFansListSheet } from '@/components/fans-list-sheet/FansListSheet';
 import { showProfileEditSheet } from '@/components/profile-edit-sheet/ProfileEditSheet';
-import { DateTime } from '@/nimbo/date-time';
 import { useMediaSelection } from '@/nimbo/media/use-media-selection';
 import type { MediaPickers } from '@/nimbo/media/media-pickers';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
@@ -82,11 +82,21 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
   const appState = useAppState();
   const uid = currentUserUid() || null;
 
-  const studentOptions = studentProfileQuery(uid, appState);
-  const student = useQuery(studentOptions);
+  const studentOptions = studentRowQuery(uid);
+  // Read on each opening; no row leaves the profile as the device holds it.
+  const student = useQuery({
+    ...studentOptions,
+    staleTime: 0,
+    select: (row) => (row === null || !uid ? null : profileViewOfRow(row, uid)),
+  });
   // A failed read of the student's row stops the load before the subscription.
-  const subscriptionOptions = userSubscriptionQuery(uid, student.isSuccess, DateTime.now, appState);
-  const subscription = useQuery(subscriptionOptions);
+  const subscriptionOptions = userSubscriptionsQuery(uid, appState);
+  const subscription = useQuery({
+    ...subscriptionOptions,
+    enabled: !!uid && student.isSuccess,
+    staleTime: 0,
+    select: (answer) => subscriptionFactsOf(answer.current),
+  });
   const contractOptions = contractQuery(uid);
   const contract = useQuery(contractOptions);
   useRefetchOnViewEnter([
@@ -99,7 +109,7 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
   const wide = useWideScreen();
 
   const profile = student.data ?? profileViewOf(appState.AuthUserData);
-  const facts = subscription.data ?? cachedSubscriptionFacts(appState);
+  const facts = subscription.data ?? subscriptionFactsOf(null);
   const status = appState.subscriptionStatus;
   const card = subscriptionCard(status, facts);
 

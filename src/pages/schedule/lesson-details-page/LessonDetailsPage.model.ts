@@ -1,7 +1,7 @@
 // Lesson details: the lesson read afresh after every change, the student, their booked slots,
 // waiting list and subscription loaded side by side, and the book, cancel and move actions.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
@@ -13,14 +13,14 @@ import {
   bookLesson,
   bookedSlotsQuery,
   cancelBooking,
-  currentSubscriptionQuery,
   lessonDetailsQuery,
-  lessonStudentQuery,
-  storeSubscriptionStatus,
   type LessonDetails,
 } from '@/backend/queries/lesson-details';
+import { eligibilityOf, studentRowQuery } from '@/backend/queries/student';
+import { userSubscriptionsQuery } from '@/backend/queries/subscription';
 import { waitedIdsQuery } from '@/backend/queries/lesson-views';
 import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
+import { useWrite } from '@/backend/queries/use-write';
 import { Waitlist, WaitlistKind } from '@/backend/waitlist';
 import { showAboutCoach } from '@/components/about-coach/AboutCoachComponent';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
@@ -57,8 +57,6 @@ export class LessonDetailsPageModel extends NimboModel {
   buttonComponentModel1!: BigButtonComponentModel;
   buttonComponentModel2!: BigButtonComponentModel;
   buttonComponentModel3!: BigButtonComponentModel;
-  /** The action whose request or sheet is running; the buttons hold meanwhile. */
-  busy: 'book' | 'cancel' | 'move' | null = null;
 
   override initState(): void {
     this.buttonComponentModel1 = new BigButtonComponentModel();
@@ -212,24 +210,17 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
 
   const lessonOptions = lessonDetailsQuery(lessonId);
   const lessonQuery = useQuery(lessonOptions);
-  const studentQuery = useQuery(lessonStudentQuery(uid, app));
+  // The student and the subscription come from the cache while fresh; writes invalidate them.
+  const studentQuery = useQuery({ ...studentRowQuery(uid), select: eligibilityOf });
   const slotsQuery = useQuery(bookedSlotsQuery(lessonId, uid));
-  const subscriptionQuery = useQuery(currentSubscriptionQuery(uid));
+  // Read for the stored status the booking decides by (kept by the cache's answer effects).
+  useQuery(userSubscriptionsQuery(uid, app));
   // The waiting list is read again whenever the app comes back to the foreground.
   const waitingQuery = useQuery({
     ...waitedIdsQuery(WaitlistKind.lesson, waitlist),
     refetchOnWindowFocus: 'always',
   });
   useRefetchOnViewEnter([lessonOptions.queryKey]);
-
-  // Each answer of the subscription call sets the stored status afresh.
-  const subscription = subscriptionQuery.data;
-  const storedFor = useRef<unknown>(undefined);
-  useEffect(() => {
-    if (subscription === undefined || storedFor.current === subscription) return;
-    storedFor.current = subscription;
-    void storeSubscriptionStatus(subscription, client, app).then(() => model.safeSetState());
-  }, [subscription, client, app, model]);
 
   // A failed reload keeps the last good set; a first failure counts as an empty one.
   const lastWaiting = useRef<ReadonlySet<number> | undefined>(undefined);
@@ -281,32 +272,13 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
         }
       : null;
 
-  /** Runs one action at a time; a second tap while it runs does nothing. */
-  const exclusive = async (
-    which: NonNullable<LessonDetailsPageModel['busy']>,
-    run: () => Promise<void>,
-  ) => {
-    if (model.busy !== null) return;
-    // Set at once: a second tap in the same frame sees it.
-    model.busy = which;
-    model.safeSetState();
-    try {
-      await run();
-    } finally {
-      model.busy = null;
-      model.safeSetState();
-    }
-  };
-
-  const book = () =>
-    exclusive('book', async () => {
+  // Each button is one write: a second tap while it runs sends nothing, and the other buttons
+  // hold meanwhile (the view reads `busy`).
+  const book = useWrite({
+    run: async () => {
       if (lesson == null || lessonId === null) return;
       if (app.subscriptionStatus === SubscriptionStatus.active) {
-        try {
-          await bookLesson(lessonId, uid, client, app);
-        } catch (error) {
-          if (model.mounted) snackBar.show(userFailureText(error, BOOK_FAILED_TEXT));
-        }
+        await bookLesson(lessonId, uid, client, app);
         return;
       }
       await openPaymentLessonSheet({
@@ -318,10 +290,12 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
       });
       void reloadWaiting();
       void reloadLesson();
-    });
+    },
+    failureText: BOOK_FAILED_TEXT,
+  });
 
-  const cancel = () =>
-    exclusive('cancel', async () => {
+  const cancel = useWrite({
+    run: async () => {
       if (lesson == null || lessonId === null) return;
       const start = DateTime.tryParse(lesson.lessonDateText)?.toUtc();
       if (start != null && isLessonSoon(start, clubNow)) {
@@ -329,24 +303,25 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
         void reloadWaiting();
         return;
       }
-      try {
-        await cancelBooking(lessonId, uid, client, app);
-      } catch (error) {
-        if (model.mounted) snackBar.show(userFailureText(error, CANCEL_FAILED_TEXT));
-        return;
-      }
+      await cancelBooking(lessonId, uid, client, app);
       model.safeSetState();
       await showCancelledSuccessfulSheet();
       void reloadWaiting();
-    });
+    },
+    failureText: CANCEL_FAILED_TEXT,
+  });
 
-  const move = () =>
-    exclusive('move', async () => {
+  const move = useWrite({
+    run: async () => {
       if (lessonId === null) return;
       await openCalendarRescheduleSheet(lessonId);
       void reloadWaiting();
       void reloadLesson();
-    });
+    },
+    failureText: null,
+  });
+
+  const busy = book.busy ? 'book' : cancel.busy ? 'cancel' : move.busy ? 'move' : null;
 
   return {
     model,
@@ -354,13 +329,13 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
     view: lesson == null ? null : lessonDetailsView(lesson),
     actions,
     loadFailure,
-    busy: model.busy,
+    busy,
     waitlist,
     waitlistKind: WaitlistKind.lesson,
     lessonId: lesson?.lessonId ?? null,
-    book,
-    cancel,
-    move,
+    book: async () => void (await book.run()),
+    cancel: async () => void (await cancel.run()),
+    move: async () => void (await move.run()),
     onWaitingChanged: (waiting: boolean) => {
       const id = lesson?.lessonId;
       if (id == null) return;

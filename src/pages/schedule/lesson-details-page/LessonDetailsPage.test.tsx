@@ -48,7 +48,7 @@ const lessonRow = (over: Record<string, unknown> = {}) => ({
 });
 
 function backend(
-  options: { lesson?: Record<string, unknown> | null; subscriptions?: unknown[] } = {},
+  options: { lesson?: Record<string, unknown> | null; subscriptions?: unknown[] | 'fails' } = {},
 ) {
   const { lesson = lessonRow(), subscriptions = [] } = options;
   screenFetch.on('GET', VIEW, { body: lesson === null ? [] : [lesson] });
@@ -62,7 +62,13 @@ function backend(
   });
   screenFetch.on('GET', restPath('tb_waitlist'), { body: [] });
   screenFetch.on('POST', SLOTS, { body: [] });
-  screenFetch.on('POST', SUBS, { body: subscriptions });
+  screenFetch.on(
+    'POST',
+    SUBS,
+    subscriptions === 'fails'
+      ? { status: 500, body: { message: 'boom' } }
+      : { body: subscriptions },
+  );
   screenFetch.on('PATCH', restPath('tb_lesson_subscription'), { status: 204 });
   screenFetch.on('POST', BOOK, { status: 204 });
 }
@@ -158,11 +164,13 @@ describe('LessonDetailsPage', () => {
       4,
       9,
     ],
+    ['a failed read keeps the status the device knew', 'fails' as const, 1, null],
   ])('subscription status: %s', async (_name, subscriptions, stored, marked) => {
     backend({ subscriptions });
     const state = new NBAppState();
     state.subscriptionStatus = 1;
     await renderScreen(<LessonDetailsPageWidget lessonId={7} />, { state });
+    await waitFor(() => expect(screenFetch.to(SUBS)).toHaveLength(1));
     await waitFor(() => expect(state.subscriptionStatus).toBe(stored));
     const patches = screenFetch.to('tb_lesson_subscription').filter((r) => r.method === 'PATCH');
     if (marked === null) {
@@ -223,5 +231,25 @@ describe('LessonDetailsPage', () => {
     });
     const counter = screenFetch.to('tb_lesson_subscription').filter((r) => r.method === 'PATCH');
     expect(counter.map((r) => r.json)).toEqual([{ classes_used: 4 }]);
+  });
+
+  it('with several subscriptions the booking counts a class on the newest', async () => {
+    const sub = (subId: number, used: number) => ({
+      sub_id: subId,
+      sub_status: 1,
+      total_classes: 8,
+      classes_used: used,
+      classes_missed: 0,
+      end_date: future,
+    });
+    backend({ subscriptions: [sub(12, 5), sub(3, 1)] });
+    const { state } = await renderScreen(<LessonDetailsPageWidget lessonId={7} />);
+    await waitFor(() => expect(state.subscriptionStatus).toBe(1));
+    await userEvent.click(await screen.findByRole('button', { name: 'Записаться' }));
+    await waitFor(() => expect(screenFetch.to('tb_lesson_subscription')).toHaveLength(1));
+    const [counter] = screenFetch.to('tb_lesson_subscription');
+    expect(counter.url.searchParams.get('sub_id')).toBe('eq.12');
+    expect(counter.json).toEqual({ classes_used: 6 });
+    expect(screenFetch.to(restPath('rpc/create_lesson_payment'))).toHaveLength(0);
   });
 });

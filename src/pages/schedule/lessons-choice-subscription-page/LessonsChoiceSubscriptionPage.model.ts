@@ -6,12 +6,13 @@ import { invalidateAfter } from '@/backend/queries/keys';
 import {
   bookChosenLessons,
   choiceBookedSlotsQuery,
-  choiceStudentQuery,
+  choiceStudentOf,
   lessonsChoiceQuery,
   startSubscriptionPayment,
   type ChoiceStudent,
   type LessonChoiceArgs,
 } from '@/backend/queries/transfers';
+import { studentRowQuery } from '@/backend/queries/student';
 import type { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { useEnsureClubOfferAccepted } from '@/components/club-offer-consent/use-ensure-club-offer-accepted';
 import { pageStateOf, type PageState } from '@/components/page-state/page-state';
@@ -173,7 +174,7 @@ export function useLessonsChoiceSubscriptionPageModel({
     (app.lessonsChoiceSub.subDate ?? DateTime.now()).subtract(new Duration({ days: 1 })),
   );
 
-  const studentQuery = useQuery(choiceStudentQuery(uid || null));
+  const studentQuery = useQuery({ ...studentRowQuery(uid || null), select: choiceStudentOf });
   const slotsQuery = useQuery(choiceBookedSlotsQuery(uid, from.current));
   // Once the row is in, the list asks with the student's own level and gender; not before,
   // since nothing is listed without the student.

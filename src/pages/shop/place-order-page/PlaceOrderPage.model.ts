@@ -6,12 +6,8 @@ import { errorText } from '@/backend/diagnostics/error-summary';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { invalidateAfter } from '@/backend/queries/keys';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
-import {
-  ORDER_FAILURE_TEXT,
-  createShopOrder,
-  createShopPayment,
-  gameNumberQuery,
-} from '@/backend/queries/shop';
+import { ORDER_FAILURE_TEXT, createShopOrder, createShopPayment } from '@/backend/queries/shop';
+import { studentRowQuery } from '@/backend/queries/student';
 import {
   BasketTypeStruct,
   OrdersItemTypeStruct,
@@ -77,7 +73,10 @@ export function usePlaceOrderPageModel() {
     return made;
   });
   const uid = currentUserUid();
-  const gameNumber = useQuery(gameNumberQuery(uid === '' ? null : uid));
+  const gameNumber = useQuery({
+    ...studentRowQuery(uid),
+    select: (row) => row?.gameNumber ?? null,
+  });
   useEffect(() => {
     if (gameNumber.error) {
       console.debug(
