@@ -58,14 +58,11 @@ const STEPS = [
     tap: (p) => visible(p, 'HomePage').getByRole('button', { name: /Открыть профиль/ }),
     screen: 'ProfilePage',
     selector: 'h1',
-    // The profile reached from home fails on a fault being mended elsewhere: until then it is
-    // opened by its address as the first screen (a cold start, its splash included).
-    byAddress: process.env.BENCH_PROFILE_BY_TAP ? undefined : '/profilePage',
   },
+  { from: 'ProfilePage', back: true, screen: 'HomePage' },
   {
     name: 'shop',
     from: 'HomePage',
-    reopen: process.env.BENCH_PROFILE_BY_TAP ? undefined : '/homePage',
     tap: (p) => bar(p, 'HomePage').getByRole('button', { name: 'Магазин' }),
     screen: 'ShopPage',
     selector: 'ul[aria-label="Каталог"]',
@@ -125,22 +122,12 @@ async function oneRun({ browser, backend, base, run }) {
     await drawnAfter(page, HOME_DRAWN, 0, 60_000);
     await page.waitForTimeout(1500);
     for (const step of STEPS) {
-      if (step.reopen) {
-        await page.goto(new URL(step.reopen.slice(1), base).href, { waitUntil: 'commit' });
-        await drawnAfter(page, HOME_DRAWN, 0, 60_000);
-        await page.waitForTimeout(1000);
-      }
       await visible(page, step.from).waitFor({ timeout: 30_000 });
       let t0;
-      let how = 'tap';
       const measure = async () => {
         if (step.back) {
           t0 = await page.evaluate(() => performance.now());
           await page.goBack({ waitUntil: 'commit' });
-        } else if (step.byAddress) {
-          how = 'address';
-          await page.goto(new URL(step.byAddress.slice(1), base).href, { waitUntil: 'commit' });
-          t0 = 0;
         } else {
           t0 = await tapAt(page, step.tap(page));
         }
@@ -158,9 +145,8 @@ async function oneRun({ browser, backend, base, run }) {
       );
       const hidden = marks.hidden.find((h) => h.at >= t0 && h.screen !== step.screen);
       results[step.name] = {
-        how,
         ms: drawn === null ? NaN : drawn - t0,
-        transition: how === 'tap' && hidden ? hidden.at - t0 : NaN,
+        transition: hidden ? hidden.at - t0 : NaN,
         requests: sent.map(requestName),
         duplicates: duplicates(sent),
         longest: Math.max(
@@ -186,7 +172,6 @@ export async function benchScreens({ browser, backend, base, runs }) {
     const rows = all.map((r) => r[name]).filter(Boolean);
     const last = rows.at(-1);
     out[name] = {
-      how: last?.how ?? 'tap',
       ms: median(rows.map((r) => r.ms)),
       transition: median(rows.map((r) => r.transition)),
       longest: median(rows.map((r) => r.longest)),

@@ -246,15 +246,15 @@ function report(r) {
       const transition = Number.isFinite(s.transition) ? s.transition : 0;
       const budget = transition + BUDGET.screenOverTransitionMs;
       rows.push([
-        s.how === 'tap' ? name : `${name} (by address, a cold start)`,
+        name,
         fmt(s.ms),
         fmt(s.transition),
-        s.how === 'tap' ? fmt(budget) : '—',
+        fmt(budget),
         String(s.requests.length),
         s.duplicates.join(', ') || 'none',
         fmt(s.longest),
       ]);
-      if (s.how === 'tap') over(s.ms, budget, `${name}: tap → data drawn (ms)`);
+      over(s.ms, budget, `${name}: tap → data drawn (ms)`);
       if (s.duplicates.length)
         warnings.push(`${name}: duplicate requests ${s.duplicates.join(', ')}`);
     }
