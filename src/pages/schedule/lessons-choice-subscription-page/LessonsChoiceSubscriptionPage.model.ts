@@ -23,6 +23,7 @@ import { DateTime, Duration } from '@/nimbo/date-time';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
+import { preloadScreen } from '@/nimbo/nav/router';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { useSnackBar } from '@/nimbo/widgets/snack-bar';
 import { paymentMethodOf } from '@/payments/payment-method';
@@ -259,6 +260,8 @@ export function useLessonsChoiceSubscriptionPageModel({
   }
 
   const done = async () => {
+    // The bank page's code comes in while the lessons are booked and the payment is made.
+    preloadScreen('PaymentBankPage');
     model.safeSetState(() => (app.arrayLessonsChoise = [...model.localListLessonsChoise]));
     await bookChosenLessons(app.arrayLessonsChoise, uid);
     await invalidateAfter(client, 'add_participant_list_in_lesson');

@@ -24,6 +24,7 @@ import { debounce } from '@/nimbo/debounce';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
+import { preloadScreen } from '@/nimbo/nav/router';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { useSnackBar } from '@/nimbo/widgets/snack-bar';
 import { fromKopecks } from '@/shop/money';
@@ -119,6 +120,8 @@ export function usePlaceOrderPageModel() {
   };
 
   const submit = async () => {
+    // The bank page's code comes in while the order and its payment are made.
+    preloadScreen('PaymentBankPage');
     if (model.orderRow !== null) return pay(model.orderRow);
     if (!enabled) return;
     const lines = app.localShoppingCart.listProducts;
