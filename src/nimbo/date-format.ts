@@ -54,6 +54,14 @@ function keptRelativeFormat(locale: string): Intl.RelativeTimeFormat {
   return kept;
 }
 
+/**
+ * Makes the first formatter of the app's locale: the first costs far more than the next (the
+ * locale's data is set up), so an idle moment pays it instead of the first screen with dates.
+ */
+export function warmDateFormats(locale = 'ru'): void {
+  keptFormat(locale, 'Hm', false).format(0);
+}
+
 function relativeText(dateTime: DateTime, locale: string, now: DateTime): string {
   const rtf = keptRelativeFormat(locale);
   let amount = dateTime.difference(now).inSeconds;

@@ -130,8 +130,20 @@ export function startScreenReads(name: RouteName): void {
 
 let signedInNextLoading = false;
 
+let datesWarmed = false;
+
 /** The next screens of a signed-in or a signed-out student, loaded in idle time. */
 function preloadNextScreens(kind: 'in' | 'out'): void {
+  if (!datesWarmed) {
+    datesWarmed = true;
+    whenIdle(
+      () =>
+        void import('@/nimbo/date-format').then(
+          (m) => m.warmDateFormats(),
+          () => {},
+        ),
+    );
+  }
   if (kind === 'out') preloadWhenIdle(SIGNED_OUT_NEXT);
   else if (!signedInNextLoading) {
     // Once a run: every page drawn afterwards would start the same round again.
