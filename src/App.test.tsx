@@ -173,6 +173,17 @@ describe('root', () => {
     expect(calls).toEqual(['out', 'in b']);
   });
 
+  it('loads what the root is drawn without after its first frame, once', async () => {
+    const loads: string[] = [];
+    const props = rootProps({ afterFirstFrame: () => loads.push('first screen code') });
+    const app = <MyApp {...props} pushService={pushWith(async () => {})} />;
+    const { rerender } = render(app);
+    await act(async () => {});
+    rerender(app);
+    await act(async () => {});
+    expect(loads).toEqual(['first screen code']);
+  });
+
   it('ends the splash one second after the root starts', async () => {
     vi.useFakeTimers();
     const notifier = new AppStateNotifier();

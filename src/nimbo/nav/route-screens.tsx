@@ -33,7 +33,7 @@ function lazyScreen<P extends object>(
   // The reads' code first: it is small, and the reads go out as soon as it is in.
   const preload = () => Promise.all([readsOnce(), once()]);
   const startReads = () => readsOnce().then((module) => module.startReads?.());
-  return Object.assign(Screen, { screenName: name, preload, startReads });
+  return Object.assign(Screen, { screenName: name, preload, preloadReads: readsOnce, startReads });
 }
 
 /** The module of a screen's opening reads, loaded apart from the screen's own code. */
@@ -221,6 +221,8 @@ export interface BuildContext {
 export interface ScreenRef {
   screenName: string;
   preload: () => Promise<unknown>;
+  /** Loads the code of the screen's opening reads alone (none for most screens). */
+  preloadReads: () => Promise<unknown>;
   /** Sends the reads of the screen's opening once their code is in (none for most screens). */
   startReads: () => Promise<void>;
 }

@@ -102,6 +102,13 @@ export function preloadScreenAt(location: string, loggedIn: boolean): void {
     .catch(() => undefined);
 }
 
+/** Starts loading the code of the reads of the screen a start location will show. */
+export function preloadScreenReadsAt(location: string, loggedIn: boolean): void {
+  void screenOf(routeNameAt(location), loggedIn)
+    .preloadReads()
+    .catch(() => undefined);
+}
+
 /**
  * Sends the reads of the opening of the screen a location will show, once its code is in, so
  * that they are on their way before the screen is drawn. A failure is the screen's own to show.
