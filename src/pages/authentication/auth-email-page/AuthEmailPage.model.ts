@@ -10,6 +10,7 @@ import {
 } from '@/auth/supabase-auth/auth-util';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { finishSignIn, finishSignUp, StudentRowFailure } from '@/backend/queries/sign-in';
+import { userSubscriptionsQuery } from '@/backend/queries/subscription';
 import { getQueryClient } from '@/backend/query-client';
 import { TextController } from '@/components/form-text-element/FormTextElementComponent';
 import { debounce } from '@/nimbo/debounce';
@@ -141,7 +142,10 @@ async function signIn(model: AuthEmailPageModel, state: NBAppState, snackBar: Sn
     );
     if (user === null || !loggedIn()) return;
     // The cache of this student: a change of student replaced it while signing in.
-    const target = await finishSignIn(state, signedInUser(), getQueryClient());
+    const client = getQueryClient();
+    // The subscription goes out beside the student's row; the sign-in reads it from that key.
+    void client.prefetchQuery(userSubscriptionsQuery(currentUserUid(), state)).catch(() => {});
+    const target = await finishSignIn(state, signedInUser(), client);
     // Home's reads go out with the navigation, not after home is drawn.
     if (target === 'HomePage') startScreenReads('HomePage');
     goNamedAuth(rootNavigator(), target, model.mounted, { extra: RIGHT_TO_LEFT_EXTRA });
