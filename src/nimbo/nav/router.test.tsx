@@ -62,6 +62,7 @@ describe('screen code loaded ahead', () => {
       memory: true,
       initialLocation: at,
       signedInAtStart: () => signedInAtStart,
+      nextScreensDelayMs: 0,
     });
     render(
       <IonApp>
@@ -121,10 +122,12 @@ describe('screen code loaded ahead', () => {
       notifier.update(student);
       notifier.stopShowingSplashImage();
     });
-    await waitFor(() => expect(order).toEqual(['SchedulePage']));
+    await waitFor(() => expect(order).toEqual(['SchedulePage']), { timeout: 5000 });
     // The next one waits for the one before.
     await act(async () => gates.shift()?.());
-    await waitFor(() => expect(order).toEqual(['SchedulePage', 'ScheduleGamePage']));
+    await waitFor(() => expect(order).toEqual(['SchedulePage', 'ScheduleGamePage']), {
+      timeout: 5000,
+    });
   });
 });
 

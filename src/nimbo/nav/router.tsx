@@ -51,6 +51,8 @@ import { pageAnimation, transitionInfoOf, type ExtraMap } from './transition';
 export interface RouterOptions {
   /** A start location handed over by the platform (a deep link); "/" when none. */
   initialLocation?: string;
+  /** How long after the first signed-in screen the next screens start loading (tests: 0). */
+  nextScreensDelayMs?: number;
   /** Keep the history in memory instead of the address bar (tests). */
   memory?: boolean;
   /** When a notification's redirect runs; after the current task, so a screen's own navigation decides first. */
@@ -135,12 +137,15 @@ export function startScreenReads(name: RouteName): void {
     .catch(() => undefined);
 }
 
+/** How long after a signed-in student's first screen its next screens start loading. */
+export const NEXT_SCREENS_DELAY_MS = 3000;
+
 let signedInNextLoading = false;
 
 let datesWarmed = false;
 
 /** The next screens of a signed-in or a signed-out student, loaded in idle time. */
-function preloadNextScreens(kind: 'in' | 'out'): void {
+function preloadNextScreens(kind: 'in' | 'out', delayMs: number): void {
   if (!datesWarmed) {
     datesWarmed = true;
     whenIdle(
@@ -153,9 +158,10 @@ function preloadNextScreens(kind: 'in' | 'out'): void {
   }
   if (kind === 'out') preloadWhenIdle(SIGNED_OUT_NEXT);
   else if (!signedInNextLoading) {
-    // Once a run: every page drawn afterwards would start the same round again.
+    // Once a run: every page drawn afterwards would start the same round again. Not at once:
+    // the screen just drawn (home after a sign-in or under the splash) draws its data first.
     signedInNextLoading = true;
-    preloadInTurn(SIGNED_IN_NEXT);
+    setTimeout(() => preloadInTurn(SIGNED_IN_NEXT), delayMs);
   }
 }
 
@@ -294,8 +300,9 @@ function RoutePage({
   // The student's next screens load once the first one is drawn.
   const drawnFor = waiting ? null : n.loggedIn ? 'in' : 'out';
   useEffect(() => {
-    if (drawnFor !== null) preloadNextScreens(drawnFor);
-  }, [drawnFor]);
+    if (drawnFor !== null)
+      preloadNextScreens(drawnFor, options.nextScreensDelayMs ?? NEXT_SCREENS_DELAY_MS);
+  }, [drawnFor, options.nextScreensDelayMs]);
   // Sheets and dialogs share one frame, whose code is left out of start-up.
   useEffect(() => {
     if (!waiting) whenIdle(() => void loadOverlayFrame().catch(() => undefined));
