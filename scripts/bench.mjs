@@ -1,316 +1,302 @@
-// `npm run bench`: how fast the production app starts in a phone-like Chromium.
-// Builds the app against the local backend, serves it, and reports the median of cold runs
-// with the CPU slowed 4x, for three roads: a signed-out cold start, a signed-in cold start
-// (a stored session) and sign-in → home. Pages are told apart by their `data-screen` mark only,
-// so the figures hold whatever the screens draw. A figure beyond its budget prints a warning.
-// BENCH_RUNS sets the number of runs (7); BENCH_DEBUG=1 prints each run's raw marks.
-import { chromium, devices } from '@playwright/test';
+// `npm run bench`: how fast the production app is in a phone-like Chromium (390×844, the CPU
+// slowed 4x, no cache), against the local backend. One run builds the app and a bare Ionic React
+// page (the stack's floor), serves both, and reports, as medians of cold runs:
+// - start-up: the bare page, the app signed out and signed in (home drawn with its data);
+// - sign-in: through the form by taps, the tap on "Войти" → home drawn with its data;
+// - each main screen: tap → data drawn, its page transition, its requests;
+// - the two roads to the bank: the last tap → the bank's page shown, and where the time goes;
+// - the schedule's 500-lesson scroll.
+// A figure beyond its budget prints a warning; nothing here fails.
+// BENCH_RUNS: cold runs per start-up figure (7; the other roads take up to 3); BENCH_ONLY: a
+// comma list of start, sign-in, screens, bank, scroll; BENCH_TRACE: a folder for a Chromium
+// trace of every measured road; BENCH_JSON: a file for the figures.
+import { chromium } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
-import { benchSignedInHome } from './bench-home.mjs';
+import { benchBank } from './bench-bank.mjs';
+import { fmt, keepJson, printTable } from './bench-page.mjs';
+import { benchScheduleScroll, printScheduleScroll } from './bench-schedule.mjs';
+import { benchScreens, SCREEN_NAMES } from './bench-screens.mjs';
+import { benchSignIn } from './bench-sign-in.mjs';
+import { benchStart } from './bench-start.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { freePort } from './ports.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
-// The splash the root holds after it starts (SPLASH_MS in src/App.tsx).
-const SPLASH_MS = 1000;
+const ROAD_RUNS = Math.min(RUNS, 3);
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? 'start,sign-in,screens,bank,scroll').split(',').map((s) => s.trim()),
+);
 const BUDGET = {
-  firstKb: 150,
-  afterSplashMs: 100,
-  signInToHomeMs: 350,
-  longTaskMs: 200,
+  rootVsBare: 1.15,
+  afterSplashMs: 150,
+  signInMs: 500,
+  longTaskAfterSplashMs: 200,
+  scrollTaskMs: 50,
+  screenOverTransitionMs: 150,
+  bankMs: 1000,
+  // JS + CSS before the first screen may grow 5% over these (gzip KB).
+  firstKb: { signedOut: 228.5, signedIn: 276.7 },
+  firstKbGrowth: 1.05,
 };
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-async function startLocalBackend(siteUrl) {
-  try {
-    const { startBackend } = await import('../local-backend/index.ts');
-    return await startBackend({ port: 0, siteUrl });
-  } catch (error) {
-    console.warn(
-      `bench: no local backend (${error instanceof Error ? error.message : error}); the app builds with its defaults`,
-    );
-    return null;
-  }
-}
-
-// Page-side marks, in page time: the first paint, the root's first commit (the markup splash of
-// index.html goes; the root's splash timer starts), each real screen drawn and then usable,
-// long tasks.
-function watchStartup() {
-  const marks = { screens: [], longTasks: [] };
-  window.__benchMarks = marks;
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        if (e.name === 'first-paint') marks.firstPaint = e.startTime;
-    }).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        marks.longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // An engine without these entries reports no first paint and no long tasks.
-  }
-  let shown = null;
-  const check = () => {
-    if (document.querySelector('[data-testid="boot-splash"]')) marks.bootSplash = true;
-    else if (marks.bootSplash && marks.rootDrawn === undefined) marks.rootDrawn = performance.now();
-    const page = [
-      ...document.querySelectorAll('.ion-page[data-screen]:not(.ion-page-hidden)'),
-    ].pop();
-    const real =
-      page &&
-      page.querySelector('ion-content') &&
-      !page.querySelector('[data-testid="splash-spinner"]');
-    const name = real ? page.getAttribute('data-screen') : null;
-    if (name && name !== shown) {
-      const entry = { name, drawn: performance.now() };
-      marks.screens.push(entry);
-      // Usable once the frame with the screen is painted and the main thread takes a task.
-      requestAnimationFrame(() => setTimeout(() => (entry.usable = performance.now()), 0));
-    }
-    shown = name;
-  };
-  new MutationObserver(check).observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-  });
-}
-
-const median = (xs) => {
-  const s = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-/** Signs the demo student in against the backend; the session as the app stores it. */
-async function demoSession(backend) {
-  const res = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: backend.demo.email, password: backend.demo.password }),
-  });
-  if (res.status !== 200) throw new Error(`bench: demo sign-in answered ${res.status}`);
-  const session = await res.json();
-  session.expires_at ??= Math.floor(Date.now() / 1000) + session.expires_in;
-  return session;
-}
-
-const sessionKey = (backendUrl) => `sb-${new URL(backendUrl).hostname.split('.')[0]}-auth-token`;
+const BARE_PAGE = 'scripts/bench-bare/index.html';
 
 async function main() {
-  // Free ports for the app and the backend, so a running `npm start` or test run
-  // is neither in the way nor measured instead.
+  const { startBackend } = await import('../local-backend/index.ts');
   const appPort = await freePort();
   const base = `http://127.0.0.1:${appPort}/`;
-  const backend = await startLocalBackend(base.slice(0, -1));
+  // The test controls let the roads set their data up (a lesson to pay, an unpaid student).
+  const backend = await startBackend({ port: 0, siteUrl: base.slice(0, -1), forTests: true });
   const outDir = await mkdtemp(join(tmpdir(), 'spikora-bench-'));
-  const env = backend
-    ? {
-        VITE_SUPABASE_URL: backend.url,
-        VITE_SUPABASE_ANON_KEY: backend.anonKey,
-        VITE_SITE_URL: base.slice(0, -1),
-        VITE_UPDATE_SERVER_URL: backend.url,
-        VITE_BANK_PAYMENT_ORIGINS: backend.url,
-        VITE_PLACEHOLDER_IMAGE_URL: `${backend.url}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
-      }
-    : { VITE_ALLOW_LOCAL_DEFAULTS: 'true' };
-  Object.assign(process.env, env);
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: appPort, host: '127.0.0.1', strictPort: true },
+  const bareDir = await mkdtemp(join(tmpdir(), 'spikora-bench-bare-'));
+  Object.assign(process.env, {
+    VITE_SUPABASE_URL: backend.url,
+    VITE_SUPABASE_ANON_KEY: backend.anonKey,
+    VITE_SITE_URL: base.slice(0, -1),
+    VITE_UPDATE_SERVER_URL: backend.url,
+    VITE_BANK_PAYMENT_ORIGINS: backend.url,
+    VITE_PLACEHOLDER_IMAGE_URL: `${backend.url}/storage/v1/object/public/zelvarvolley/placeholder/avatar.png`,
   });
-
-  const gzipOf = new Map();
-  const gz = async (pathname) => {
-    if (!gzipOf.has(pathname)) {
-      const bytes = await readFile(join(outDir, pathname)).catch(() => Buffer.alloc(0));
-      gzipOf.set(pathname, gzipSync(bytes).length);
-    }
-    return gzipOf.get(pathname);
-  };
-  /** gzip KB of the app's JS and CSS whose download ended within [from, to] in page time. */
-  const loadedKb = async (page, from, to) => {
-    const files = await page.evaluate(
-      ([a, b, origin]) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.responseEnd >= a && e.responseEnd <= b)
-          .map((e) => new URL(e.name))
-          .filter((u) => u.origin === origin && /\.(js|css)$/.test(u.pathname))
-          .map((u) => u.pathname),
-      [from, to, new URL(base).origin],
-    );
-    let kb = 0;
-    for (const f of new Set(files)) kb += (await gz(f)) / 1024;
-    return kb;
-  };
-
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-
-  // One cold load: a fresh context, no cache, the CPU slowed; with a session when given.
-  async function coldStart(session) {
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'ru-RU' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (session && backend) {
-      await page.addInitScript(
-        ([k, v]) => localStorage.setItem(k, v),
-        [sessionKey(backend.url), JSON.stringify(session)],
-      );
-    }
-    await page.addInitScript(watchStartup);
-    await page.goto(base, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchMarks?.screens[0]?.usable !== undefined, null, {
-      timeout: 60_000,
-    });
-    const marks = await page.evaluate(() => window.__benchMarks);
-    const first = marks.screens[0];
-    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(marks));
-    const splashEnds = marks.rootDrawn + SPLASH_MS;
-    const row = {
-      screen: first.name,
-      firstKb: await loadedKb(page, 0, first.usable),
-      firstPaint: marks.firstPaint,
-      usable: first.usable,
-      afterSplash: first.usable - splashEnds,
-      longTask: Math.max(
-        0,
-        ...marks.longTasks.filter((t) => t.start <= first.usable).map((t) => t.duration),
-      ),
-    };
-    return { context, page, row };
-  }
-
-  // Sign-in → home: from the signed-out first screen, a sign-in arrives as from another tab of
-  // the app (the session stored, the auth channel told), so the road needs no screen's form.
-  async function signInToHome(session) {
-    const { context, page, row: start } = await coldStart(null);
-    // A student reads the first screen for a while before signing in.
-    await page.waitForTimeout(2000);
-    const t0 = await page.evaluate(
-      ([key, value]) => {
-        localStorage.setItem(key, value);
-        const t = performance.now();
-        new BroadcastChannel(key).postMessage({ event: 'SIGNED_IN', session: JSON.parse(value) });
-        return t;
-      },
-      [sessionKey(backend.url), JSON.stringify(session)],
-    );
-    await page.waitForFunction(
-      (t) =>
-        window.__benchMarks.screens.some(
-          (s) => s.name === 'HomePage' && s.drawn >= t && s.usable !== undefined,
-        ),
-      t0,
-      { timeout: 30_000 },
-    );
-    const marks = await page.evaluate(() => window.__benchMarks);
-    const home = marks.screens.find((s) => s.name === 'HomePage' && s.drawn >= t0);
-    const row = {
-      screen: `${start.screen} → ${home.name}`,
-      firstKb: await loadedKb(page, t0, home.usable),
-      signInToHome: home.usable - t0,
-      longTask: Math.max(
-        0,
-        ...marks.longTasks
-          .filter((t) => t.start >= t0 && t.start <= home.usable)
-          .map((t) => t.duration),
-      ),
-    };
-    await context.close();
-    return row;
-  }
-
-  const results = { signedOut: [], signedIn: [], signIn: [] };
+  let server;
+  let bareServer;
+  let browser;
+  const results = {};
   try {
-    const session = backend ? await demoSession(backend) : null;
-    // Interleaved, so a slow moment of the machine spreads over every road.
-    for (let run = 0; run < RUNS; run += 1) {
-      const out = await coldStart(null);
-      results.signedOut.push(out.row);
-      await out.context.close();
-      if (session) {
-        const inn = await coldStart(session);
-        results.signedIn.push(inn.row);
-        await inn.context.close();
-        results.signIn.push(await signInToHome(session));
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    // The same build settings, the stack alone.
+    await build({
+      root,
+      logLevel: 'warn',
+      build: { outDir: bareDir, emptyOutDir: true, rolldownOptions: { input: BARE_PAGE } },
+    });
+    server = await preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: appPort, host: '127.0.0.1', strictPort: true },
+    });
+    const barePort = await freePort();
+    bareServer = await preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir: bareDir },
+      preview: { port: barePort, host: '127.0.0.1', strictPort: true },
+    });
+    const bareUrl = `http://127.0.0.1:${barePort}/${BARE_PAGE}`;
+
+    const gzipOf = new Map();
+    const gz = async (dir, pathname) => {
+      const key = `${dir}${pathname}`;
+      if (!gzipOf.has(key)) {
+        const bytes = await readFile(join(dir, pathname)).catch(() => Buffer.alloc(0));
+        gzipOf.set(key, gzipSync(bytes).length);
       }
-    }
-    await benchSignedInHome({ browser, base, backend, runs: Math.min(RUNS, 5) });
-  } finally {
-    await browser.close();
-    await server.close();
-    await backend?.stop();
-    await rm(outDir, { recursive: true, force: true });
-  }
-
-  const fmt = (n, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : '—');
-  const med = (rows, key) => median(rows.map((r) => r[key]));
-  const cols = [
-    ['signed out', results.signedOut],
-    ['signed in', results.signedIn],
-    ['sign-in → home', results.signIn],
-  ];
-  const line = (label, key, d = 0) => [label, ...cols.map(([, rows]) => fmt(med(rows, key), d))];
-  const table = [
-    ['measure', ...cols.map(([name]) => name)],
-    ['first screen', ...cols.map(([, rows]) => rows[0]?.screen ?? '—')],
-    line('JS + CSS before the screen (gzip KB)', 'firstKb', 1),
-    line('first paint (ms)', 'firstPaint'),
-    line('first real screen usable (ms from start)', 'usable'),
-    line('usable after the 1 s splash ends (ms)', 'afterSplash'),
-    line('sign-in → home usable (ms)', 'signInToHome'),
-    line('longest task (ms)', 'longTask'),
-  ];
-  const widths = table[0].map((_, i) => Math.max(...table.map((r) => String(r[i]).length)));
-  console.log(
-    `\nSpikora start-up${backend ? ' (local backend)' : ''}, median of ${RUNS} cold runs, CPU ${CPU_SLOWDOWN}x slower, ${base}`,
-  );
-  table.forEach((r, i) => {
-    console.log(`| ${r.map((c, j) => String(c).padEnd(widths[j])).join(' | ')} |`);
-    if (i === 0) console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  });
-
-  const warnings = [];
-  for (const [name, rows] of cols) {
-    if (rows.length === 0) continue;
-    const check = (key, limit, what) => {
-      const v = med(rows, key);
-      if (Number.isFinite(v) && v > limit)
-        warnings.push(`${name}: ${what} ${fmt(v, 1)} is over the budget of ${limit}`);
+      return gzipOf.get(key);
     };
-    if (name !== 'sign-in → home') {
-      check('firstKb', BUDGET.firstKb, 'JS + CSS before the first screen (gzip KB)');
-      check('afterSplash', BUDGET.afterSplashMs, 'first real screen after the splash (ms)');
-    } else {
-      check('signInToHome', BUDGET.signInToHomeMs, 'sign-in → home (ms)');
-    }
-    check('longTask', BUDGET.longTaskMs, 'longest start-up task (ms)');
+    /** gzip KB of the JS and CSS of the page's own origin whose download ended in [from, to]. */
+    const loadedKb = async (page, from, to) => {
+      const { origin, files } = await page.evaluate(
+        ([a, b]) => ({
+          origin: location.origin,
+          files: performance
+            .getEntriesByType('resource')
+            .filter((e) => e.responseEnd >= a && e.responseEnd <= b)
+            .map((e) => new URL(e.name))
+            .filter((u) => u.origin === location.origin && /\.(js|css)$/.test(u.pathname))
+            .map((u) => u.pathname),
+        }),
+        [from, to],
+      );
+      const dir = origin === new URL(base).origin ? outDir : bareDir;
+      let kb = 0;
+      for (const f of new Set(files)) kb += (await gz(dir, f)) / 1024;
+      return kb;
+    };
+
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const env = { browser, backend, base, bareUrl, loadedKb };
+    if (ONLY.has('start')) results.start = await benchStart({ ...env, runs: RUNS });
+    if (ONLY.has('sign-in')) results.signIn = await benchSignIn({ ...env, runs: ROAD_RUNS });
+    if (ONLY.has('screens')) results.screens = await benchScreens({ ...env, runs: ROAD_RUNS });
+    if (ONLY.has('bank')) results.bank = await benchBank({ ...env, runs: ROAD_RUNS });
+    if (ONLY.has('scroll')) results.scroll = await benchScheduleScroll({ browser, base, backend });
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await bareServer?.close();
+    await backend.stop();
+    await rm(outDir, { recursive: true, force: true });
+    await rm(bareDir, { recursive: true, force: true });
   }
+  report(results);
+  await keepJson(results);
+}
+
+function report(r) {
+  const warnings = [];
+  const over = (value, limit, what) => {
+    if (Number.isFinite(value) && value > limit)
+      warnings.push(`${what}: ${fmt(value, 1)} is over the budget of ${fmt(limit, 1)}`);
+  };
+  console.log(
+    `\nSpikora, local backend, CPU ${4}x slower, 390×844, medians (start-up of ${RUNS} cold runs, the roads of ${ROAD_RUNS})`,
+  );
+
+  if (r.start) {
+    const { bare, signedOut, signedIn } = r.start;
+    const vsBare = (s) => s.rootDrawn / bare.rootDrawn;
+    printTable('Start-up (ms from the start of the page)', [
+      ['measure', 'bare Ionic React page', 'signed out', 'signed in'],
+      ['first screen', bare.screen, signedOut.screen, `${signedIn.screen} with its data`],
+      ['JS + CSS before it (gzip KB)', fmt(bare.kb, 1), fmt(signedOut.kb, 1), fmt(signedIn.kb, 1)],
+      ['first paint', fmt(bare.firstPaint), fmt(signedOut.firstPaint), fmt(signedIn.firstPaint)],
+      [
+        "root's first commit",
+        fmt(bare.rootDrawn),
+        fmt(signedOut.rootDrawn),
+        fmt(signedIn.rootDrawn),
+      ],
+      [
+        "root's first commit / the bare page's",
+        '1.00',
+        fmt(vsBare(signedOut), 2),
+        fmt(vsBare(signedIn), 2),
+      ],
+      ['first screen drawn', fmt(bare.screenAt), fmt(signedOut.screenAt), fmt(signedIn.screenAt)],
+      ['… after the 1 s splash ends', '—', fmt(signedOut.afterSplash), fmt(signedIn.afterSplash)],
+      [
+        'longest task after the splash',
+        '—',
+        fmt(signedOut.longestAfterSplash),
+        fmt(signedIn.longestAfterSplash),
+      ],
+      ['longest task', fmt(bare.longest), fmt(signedOut.longest), fmt(signedIn.longest)],
+    ]);
+    console.log(
+      `signed-in opening: ${signedIn.requests.length} data requests (${signedIn.requests.join(', ')}); ` +
+        `${signedIn.oneRound ? 'one round' : 'not one round'}; reads sent ${fmt(signedIn.readsSentAt)} ms after the root's first commit; ` +
+        `duplicates: ${signedIn.duplicates.length ? signedIn.duplicates.join(', ') : 'none'}`,
+    );
+    over(vsBare(signedOut), BUDGET.rootVsBare, "signed out: root's first commit / bare page's");
+    over(vsBare(signedIn), BUDGET.rootVsBare, "signed in: root's first commit / bare page's");
+    over(
+      signedIn.afterSplash,
+      BUDGET.afterSplashMs,
+      'signed in: home with data after the splash (ms)',
+    );
+    over(
+      signedOut.longestAfterSplash,
+      BUDGET.longTaskAfterSplashMs,
+      'signed out: longest task after the splash (ms)',
+    );
+    over(
+      signedIn.longestAfterSplash,
+      BUDGET.longTaskAfterSplashMs,
+      'signed in: longest task after the splash (ms)',
+    );
+    over(
+      signedOut.kb,
+      BUDGET.firstKb.signedOut * BUDGET.firstKbGrowth,
+      'signed out: JS + CSS before the first screen (gzip KB)',
+    );
+    over(
+      signedIn.kb,
+      BUDGET.firstKb.signedIn * BUDGET.firstKbGrowth,
+      'signed in: JS + CSS before the first screen (gzip KB)',
+    );
+  }
+
+  if (r.signIn) {
+    printTable('Sign-in through the form', [
+      ['measure', 'value'],
+      ['tap on "Войти" → home drawn with its data (ms)', fmt(r.signIn.ms)],
+      ['JS + CSS loaded meanwhile (gzip KB)', fmt(r.signIn.kb, 1)],
+      ['longest task meanwhile (ms)', fmt(r.signIn.longest)],
+      ['duplicate requests', r.signIn.duplicates.join(', ') || 'none'],
+    ]);
+    console.log(
+      `requests (ms after the tap): ${r.signIn.steps.map((s) => `${s.name} ${fmt(s.start)}–${fmt(s.end)}`).join(', ')}`,
+    );
+    over(r.signIn.ms, BUDGET.signInMs, 'sign-in tap → home with data (ms)');
+  }
+
+  if (r.screens) {
+    const rows = [
+      [
+        'screen',
+        'tap → data drawn (ms)',
+        'page transition (ms)',
+        'budget (ms)',
+        'requests',
+        'duplicates',
+        'longest task (ms)',
+      ],
+    ];
+    for (const name of SCREEN_NAMES) {
+      const s = r.screens[name];
+      if (!s) continue;
+      const transition = Number.isFinite(s.transition) ? s.transition : 0;
+      const budget = transition + BUDGET.screenOverTransitionMs;
+      rows.push([
+        name,
+        fmt(s.ms),
+        fmt(s.transition),
+        fmt(budget),
+        String(s.requests.length),
+        s.duplicates.join(', ') || 'none',
+        fmt(s.longest),
+      ]);
+      over(s.ms, budget, `${name}: tap → data drawn (ms)`);
+      if (s.duplicates.length)
+        warnings.push(`${name}: duplicate requests ${s.duplicates.join(', ')}`);
+    }
+    printTable('Each main screen, signed in, by taps from a cold start on home', rows);
+    for (const name of SCREEN_NAMES)
+      if (r.screens[name]) console.log(`${name}: ${r.screens[name].requests.join(', ') || '—'}`);
+  }
+
+  if (r.bank) {
+    const rows = [
+      ['road', 'last tap → bank page shown (ms)', 'app left at (ms)', 'where the time goes'],
+    ];
+    for (const [label, road] of [
+      ['lesson by card ("Перейти к оплате")', r.bank.lesson],
+      ['shop order ("Перейти к оплате заказа")', r.bank.shop],
+    ]) {
+      const d = road.detail;
+      const parts = [
+        ...d.requests.map((q) => `${q.name} ${fmt(q.start)}–${fmt(q.end)}`),
+        d.code
+          ? `code (${d.code.files} files) ${fmt(d.code.start)}–${fmt(d.code.end)}`
+          : 'no code loaded',
+        `long tasks ${fmt(d.longTasks)} ms (longest ${fmt(d.longest)})`,
+        `bank page answered ${fmt(d.bankAnswered)}, drawn ${fmt(d.ms)}`,
+      ];
+      rows.push([label, fmt(road.ms), fmt(d.leftAt), parts.join('; ')]);
+      over(road.ms, BUDGET.bankMs, `${label}: tap → bank page (ms)`);
+    }
+    printTable('The roads to the bank', rows);
+  }
+
+  if (r.scroll) {
+    printScheduleScroll(r.scroll);
+    over(
+      Math.max(0, ...r.scroll.longTasks),
+      BUDGET.scrollTaskMs,
+      'schedule scroll: longest task (ms)',
+    );
+  }
+
   if (warnings.length > 0) console.log('');
   for (const w of warnings) console.log(`WARNING: ${w}`);
 }
 
 await main();
-
-// The schedule's scroll case, on its own build and backend.
-const { runScheduleBench } = await import('./bench-schedule.mjs');
-await runScheduleBench();

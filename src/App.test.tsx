@@ -46,6 +46,9 @@ describe('start-up', () => {
     };
     await main({
       initializeBackend: step('backend'),
+      // The first screen's code and reads start once what they need is known, unawaited.
+      preloadFirstScreen: () => steps.push('first screen code'),
+      startFirstScreenReads: () => steps.push('first screen reads'),
       makePushService: () => {
         steps.push('push built');
         return pushWith(step('push started'));
@@ -57,10 +60,12 @@ describe('start-up', () => {
     });
     expect(steps).toEqual([
       'backend',
+      'first screen code',
       'push built',
       'push started',
       'theme',
       'app state',
+      'first screen reads',
       'render',
     ]);
   });
@@ -166,6 +171,17 @@ describe('root', () => {
       emit('b');
     });
     expect(calls).toEqual(['out', 'in b']);
+  });
+
+  it('loads what the root is drawn without after its first frame, once', async () => {
+    const loads: string[] = [];
+    const props = rootProps({ afterFirstFrame: () => loads.push('first screen code') });
+    const app = <MyApp {...props} pushService={pushWith(async () => {})} />;
+    const { rerender } = render(app);
+    await act(async () => {});
+    rerender(app);
+    await act(async () => {});
+    expect(loads).toEqual(['first screen code']);
   });
 
   it('ends the splash one second after the root starts', async () => {

@@ -73,6 +73,11 @@ export interface MyAppProps {
   currentUserUid: () => string;
   /** Publishes the app state above every screen. */
   wrap?: (app: ReactElement) => ReactNode;
+  /**
+   * Runs once after the root's first frame: what the root can be drawn without (the first
+   * screen's own code) loads from here, so the first commit waits for none of it.
+   */
+  afterFirstFrame?: () => void;
   routerOptions?: RouterOptions;
   notifier?: AppStateNotifier;
   log?: Log;
@@ -130,6 +135,7 @@ export function MyApp(props: MyAppProps) {
   // After the first frame: a notification tapped before the navigator existed.
   useEffect(() => {
     document.title = APP_TITLE;
+    props.afterFirstFrame?.();
     if (!pendingNotifications.open) return;
     pendingNotifications.open = false;
     const nav = appNavigatorKey.current;
@@ -207,8 +213,16 @@ export async function startPush(
 export interface StartupDeps {
   /** The one backend client; completes once a stored session is read. */
   initializeBackend: () => Promise<void>;
-  /** Starts loading the first screen's code once the stored session tells which; not awaited. */
+  /**
+   * Starts loading the code of the first screen's reads once the stored session tells which
+   * screen comes first; not awaited (the screen's own code loads after the first frame).
+   */
   preloadFirstScreen?: () => void;
+  /**
+   * Sends the first screen's opening reads once the app state they depend on is restored; not
+   * awaited, so the root is drawn while they run and the screen finds their answers.
+   */
+  startFirstScreenReads?: () => void;
   makePushService: (onOpen: OpenHandler) => PushService;
   initializeTheme: () => Promise<void>;
   /** Creates the app state and restores its persisted fields. */
@@ -250,6 +264,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   await startPush(push, log, deps.pushStartCapMs);
   await deps.initializeTheme();
   await deps.initializeAppState();
+  deps.startFirstScreenReads?.();
   await nextTask();
   deps.render(<MyApp {...deps.root} pushService={push} log={deps.root.log ?? log} />);
 }

@@ -6,7 +6,7 @@ import { jwtTokenStream, zelvarStudentSupabaseUserStream } from '@/auth';
 import { backendCurrentUserId, PushService } from '@/backend/push/push-service';
 import { followAppForeground } from '@/backend/query-client';
 import { SupaNimbo } from '@/backend/supabase/supabase';
-import { preloadScreenAt } from '@/nimbo/nav/router';
+import { preloadScreenAt, preloadScreenReadsAt, startScreenReadsAt } from '@/nimbo/nav/router';
 import { NimboTheme } from '@/nimbo/theme';
 import { deviceAppLinks } from '@/platform/app-links';
 
@@ -16,13 +16,12 @@ async function start(): Promise<void> {
   const initialLocation = await links.launchLocation();
   // A restored session counts before the first user event: it tells the screen after the splash.
   const signedInAtStart = () => backendCurrentUserId() !== null;
+  const firstLocation = () =>
+    initialLocation ?? `${window.location.pathname}${window.location.search}`;
   await main({
     initializeBackend: () => SupaNimbo.initialize(),
-    preloadFirstScreen: () =>
-      preloadScreenAt(
-        initialLocation ?? `${window.location.pathname}${window.location.search}`,
-        signedInAtStart(),
-      ),
+    preloadFirstScreen: () => preloadScreenReadsAt(firstLocation(), signedInAtStart()),
+    startFirstScreenReads: () => startScreenReadsAt(firstLocation(), signedInAtStart()),
     makePushService: (onOpen) => PushService.mobile(onOpen),
     initializeTheme: () => NimboTheme.initialize(appPreferences()),
     initializeAppState: () => NBAppState.instance().initializePersistedState(appPreferences()),
@@ -37,6 +36,7 @@ async function start(): Promise<void> {
       // The restored session counts from the first frame on, before the first user event.
       currentUserUid: () => backendCurrentUserId() ?? '',
       wrap: (app) => <AppStateProvider state={NBAppState.instance()}>{app}</AppStateProvider>,
+      afterFirstFrame: () => preloadScreenAt(firstLocation(), signedInAtStart()),
       routerOptions: { initialLocation, signedInAtStart },
     },
   });

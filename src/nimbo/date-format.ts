@@ -27,12 +27,43 @@ const RELATIVE_STEPS: ReadonlyArray<[Intl.RelativeTimeFormatUnit, number]> = [
   ['year', Number.POSITIVE_INFINITY],
 ];
 
+// Making a formatter costs far more than using one: one per locale and pattern, kept.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
+
+function keptFormat(locale: string, format: string, utc: boolean): Intl.DateTimeFormat {
+  const key = `${locale}|${format}|${utc ? 'u' : 'l'}`;
+  let kept = dateFormats.get(key);
+  if (kept === undefined) {
+    const skeleton = SKELETONS[format];
+    kept = new Intl.DateTimeFormat(locale, utc ? { ...skeleton, timeZone: 'UTC' } : skeleton);
+    dateFormats.set(key, kept);
+  }
+  return kept;
+}
+
+function keptRelativeFormat(locale: string): Intl.RelativeTimeFormat {
+  let kept = relativeFormats.get(locale);
+  if (kept === undefined) {
+    kept = new Intl.RelativeTimeFormat(locale.replace(/_short$/, ''), {
+      style: locale.endsWith('_short') ? 'short' : 'long',
+      numeric: 'auto',
+    });
+    relativeFormats.set(locale, kept);
+  }
+  return kept;
+}
+
+/**
+ * Makes the first formatter of the app's locale: the first costs far more than the next (the
+ * locale's data is set up), so an idle moment pays it instead of the first screen with dates.
+ */
+export function warmDateFormats(locale = 'ru'): void {
+  keptFormat(locale, 'Hm', false).format(0);
+}
+
 function relativeText(dateTime: DateTime, locale: string, now: DateTime): string {
-  const short = locale.endsWith('_short');
-  const rtf = new Intl.RelativeTimeFormat(locale.replace(/_short$/, ''), {
-    style: short ? 'short' : 'long',
-    numeric: 'auto',
-  });
+  const rtf = keptRelativeFormat(locale);
   let amount = dateTime.difference(now).inSeconds;
   for (const [unit, size] of RELATIVE_STEPS) {
     if (Math.abs(amount) < size) return rtf.format(amount, unit);
@@ -54,10 +85,8 @@ export function dateTimeFormat(
 ): string {
   if (dateTime == null) return '';
   if (format === 'relative') return relativeText(dateTime, locale, clock());
-  const skeleton = SKELETONS[format];
-  if (skeleton !== undefined) {
-    const options = dateTime.isUtc ? { ...skeleton, timeZone: 'UTC' } : skeleton;
-    return new Intl.DateTimeFormat(locale, options).format(dateTime.toDate());
+  if (SKELETONS[format] !== undefined) {
+    return keptFormat(locale, format, dateTime.isUtc).format(dateTime.toDate());
   }
   return formatWithPattern(dateTime.toFieldsDate(), format, {
     locale: locale.startsWith('ru') ? ru : undefined,

@@ -22,8 +22,6 @@ import { LatLng, doubleFromText, doubleToText, latLngFromString } from '@/nimbo/
 import { NBPlace } from '@/nimbo/place';
 import { NBUploadedFile } from '@/nimbo/media/uploaded-file';
 
-extend([namesPlugin]);
-
 export const ParamType = {
   int: 0,
   double: 1,
@@ -155,6 +153,14 @@ function hexColor(digits: string): number {
   return Number.parseInt(alpha + rgb, 16);
 }
 
+// Taught on first use, so that the colour library stays out of code that never reads a colour.
+let colourNames = false;
+function withColourNames(): void {
+  if (colourNames) return;
+  extend([namesPlugin]);
+  colourNames = true;
+}
+
 /** A colour from CSS notation: hex (3, 4, 6, 8 digits), rgb(a), hsl(a) or a keyword. */
 export function colorFromString(text: string): number {
   const t = text.trim();
@@ -167,6 +173,7 @@ export function colorFromString(text: string): number {
   }
   const functional = /^(rgba?|hsla?)\(/i.test(t);
   const keyword = /^[a-z]+$/i.test(t);
+  if (keyword) withColourNames();
   const parsed = functional || keyword ? colord(keyword ? t.toLowerCase() : t) : null;
   if (parsed === null || !parsed.isValid()) fail(`Not a CSS colour: ${text}`);
   // Channels rounded (hsl gives fractions); alpha from the unrounded value.
@@ -230,7 +237,11 @@ function want<T>(ok: boolean, value: unknown, what: string): T {
   return value as T;
 }
 
-function writeOne(value: unknown, type: ParamType): string | null {
+/** The kinds the routes' page parameters use: their forms need none of the other kinds' code. */
+export type ScalarParamType =
+  typeof ParamType.int | typeof ParamType.double | typeof ParamType.String | typeof ParamType.bool;
+
+function writeScalar(value: unknown, type: ScalarParamType): string {
   switch (type) {
     case ParamType.int: {
       const n = want<number>(Number.isSafeInteger(value), value, 'a whole number');
@@ -242,6 +253,31 @@ function writeOne(value: unknown, type: ParamType): string | null {
       return want<string>(typeof value === 'string', value, 'text');
     case ParamType.bool:
       return String(want<boolean>(typeof value === 'boolean', value, 'a truth value'));
+  }
+}
+
+function readScalar(text: string, type: ScalarParamType): unknown {
+  switch (type) {
+    case ParamType.int:
+      return intFromString(text);
+    case ParamType.double: {
+      const n = doubleFromText(text);
+      return n === null ? fail(`Not a number: ${text}`) : n;
+    }
+    case ParamType.String:
+      return text;
+    case ParamType.bool:
+      return text === 'true';
+  }
+}
+
+function writeOne(value: unknown, type: ParamType): string | null {
+  switch (type) {
+    case ParamType.int:
+    case ParamType.double:
+    case ParamType.String:
+    case ParamType.bool:
+      return writeScalar(value, type);
     case ParamType.DateTime:
       return dateTimeToString(want<DateTime>(value instanceof DateTime, value, 'a date-time'));
     case ParamType.DateTimeRange:
@@ -275,15 +311,10 @@ function writeOne(value: unknown, type: ParamType): string | null {
 function readOne<T>(text: string, type: ParamType, builder?: MapBuilder<T>): unknown {
   switch (type) {
     case ParamType.int:
-      return intFromString(text);
-    case ParamType.double: {
-      const n = doubleFromText(text);
-      return n === null ? fail(`Not a number: ${text}`) : n;
-    }
+    case ParamType.double:
     case ParamType.String:
-      return text;
     case ParamType.bool:
-      return text === 'true';
+      return readScalar(text, type);
     case ParamType.DateTime:
       return dateTimeFromString(text);
     case ParamType.DateTimeRange:
@@ -323,17 +354,60 @@ function logged<R>(prefix: string, run: () => R): R | null {
 
 // ---------------------------------------------------------------- the conversions
 
-/** The text form of `value` (a list of such values with `isList`), or null. */
-export function serializeParam(value: unknown, type: ParamType, isList = false): string | null {
+function serializeWith(
+  write: (value: unknown) => string | null,
+  value: unknown,
+  isList: boolean,
+): string | null {
   return logged('Error serializing parameter: ', () => {
     if (value === null || value === undefined) return null;
-    if (!isList) return writeOne(value, type);
+    if (!isList) return write(value);
     if (!Array.isArray(value)) fail(`Expected a list, got ${jsonKindOf(value)}`);
     const texts = value
-      .map((item: unknown) => serializeParam(item, type))
+      .map((item: unknown) => serializeWith(write, item, false))
       .filter((t): t is string => t !== null);
     return JSON.stringify(texts);
   });
+}
+
+function deserializeWith(
+  read: (text: string) => unknown,
+  text: string | null | undefined,
+  isList: boolean,
+): unknown {
+  if (text === null || text === undefined) return null;
+  return logged('Error deserializing parameter: ', () => {
+    if (!isList) return read(text);
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded) || decoded.length === 0) return null;
+    return decoded
+      .filter((item): item is string => typeof item === 'string')
+      .map((item) => deserializeWith(read, item, false))
+      .filter((item) => item !== null);
+  });
+}
+
+/** The text form of `value` (a list of such values with `isList`), or null. */
+export function serializeParam(value: unknown, type: ParamType, isList = false): string | null {
+  return serializeWith((v) => writeOne(v, type), value, isList);
+}
+
+/** `serializeParam` for the four kinds of the routes' page parameters. */
+export function serializeScalarParam(
+  value: unknown,
+  type: ScalarParamType,
+  isList = false,
+): string | null {
+  return serializeWith((v) => writeScalar(v, type), value, isList);
+}
+
+/** `deserializeParam` for the four kinds of the routes' page parameters. */
+export function deserializeScalarParam(
+  text: string | null | undefined,
+  type: ScalarParamType,
+  isList = false,
+): unknown {
+  return deserializeWith((t) => readScalar(t, type), text, isList);
 }
 
 type Built<P extends ParamType, T> = P extends 11 | 12 ? T : ParamValueTypes[P];
@@ -366,14 +440,5 @@ export function deserializeParam<T>(
   isList = false,
   builder?: MapBuilder<T>,
 ): unknown {
-  if (text === null || text === undefined) return null;
-  return logged('Error deserializing parameter: ', () => {
-    if (!isList) return readOne(text, type, builder);
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded) || decoded.length === 0) return null;
-    return decoded
-      .filter((item): item is string => typeof item === 'string')
-      .map((item) => deserializeParam(item, type, false, builder))
-      .filter((item) => item !== null);
-  });
+  return deserializeWith((t) => readOne(t, type, builder), text, isList);
 }

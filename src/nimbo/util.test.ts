@@ -122,6 +122,19 @@ describe('dateTimeFormat', () => {
     ]);
   });
 
+  it('makes one formatter per locale, pattern and zone, and keeps it', () => {
+    const made = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      const texts = [local, local, DateTime.utc(2025, 3, 5, 23, 30), local].map((v) =>
+        dateTimeFormat('Hm', v, 'ru-RU'),
+      );
+      expect(texts).toEqual(['09:05', '09:05', '23:30', '09:05']);
+      expect(made).toHaveBeenCalledTimes(2);
+    } finally {
+      made.mockRestore();
+    }
+  });
+
   it('writes relative phrases against the clock it is given', () => {
     const now = DateTime.local(2025, 3, 5, 12, 0);
     const text = dateTimeFormat('relative', DateTime.local(2025, 3, 5, 9, 0), 'ru', () => now);

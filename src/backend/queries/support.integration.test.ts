@@ -13,11 +13,15 @@ import {
   findSentAttachment,
   findSentText,
   newestMessageId,
+  openSupportChat,
   sendChatAttachment,
   sendChatText,
+  supportChatQuery,
   uploadChatFile,
   type ChatEntry,
 } from './support';
+import { getQueryClient } from '@/backend/query-client';
+import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
 import { streamIntoCache } from './use-row-stream';
 
 const [DEMO, SECOND] = DEMO_USERS;
@@ -93,6 +97,26 @@ describe('the support-chat step', () => {
     expect(after.filter((c) => c.chat_id !== opened)).toEqual(
       before.filter((c) => c.chat_id !== opened),
     );
+  });
+});
+
+describe('opening the chat from the support step', () => {
+  it('opens the chat it found, known as the student’s, so the screen does not ask again', async () => {
+    await signInAs(DEMO.email);
+    const pushed: string[] = [];
+    const nav = {
+      location: '/anotherPage',
+      push: (to: string) => void pushed.push(to),
+      go: () => {},
+      canPop: () => true,
+      pop: () => {},
+    };
+    // The chat needs a signed-in student; the router's user says so.
+    AppStateNotifier.instance.update({ loggedIn: true, uid: DEMO.id });
+    await openSupportChat(nav, { uid: DEMO.id });
+    const chatId = Number(new URLSearchParams(pushed[0]?.split('?')[1]).get('chatId'));
+    expect(pushed).toEqual([`/supportPage?chatId=${chatId}`]);
+    expect(getQueryClient().getQueryData(supportChatQuery(chatId).queryKey)).toBe(true);
   });
 });
 

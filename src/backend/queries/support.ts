@@ -16,6 +16,7 @@ import { contentTypeFromBytes } from '@/nimbo/files';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
 import mime from 'mime/lite';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
+import { getQueryClient } from '@/backend/query-client';
 import { pushNamedForward } from '@/nimbo/nav/nav';
 import type { AppNavigator } from '@/nimbo/nav/navigator';
 
@@ -51,6 +52,9 @@ export const supportChatQuery = (chatId: number | null) =>
     queryFn: async (): Promise<boolean> =>
       (await new TbChatsTable().queryRows((q) => eqOrNull(q, 'chat_id', chatId))).length > 0,
     enabled: chatId !== null,
+    // Whose chat it is does not change while one student is signed in (the cache is dropped
+    // when the student changes), so a chat known to be the student's is not asked about again.
+    staleTime: Infinity,
   });
 
 /** The live messages of one chat, newest first; a missing chat id opens nothing. */
@@ -131,6 +135,8 @@ export async function openSupportChat(
     return;
   }
   const chatId = await findOrCreateSupportChat(uid);
+  // Found or made by the student's own id: the chat screen reads only its messages.
+  getQueryClient().setQueryData(supportChatQuery(chatId).queryKey, true);
   options.beforePush?.();
   pushNamedForward(nav, 'SupportPage', { chatId });
 }

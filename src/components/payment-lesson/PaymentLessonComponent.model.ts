@@ -17,6 +17,7 @@ import { showPaymentSubscriptionSheet } from '@/components/payment-subscription/
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { goNamed, pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
+import { preloadScreen } from '@/nimbo/nav/router';
 import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
 import {
   paymentMethodOf,
@@ -128,6 +129,8 @@ export function usePaymentLessonModel(args: PaymentLessonArgs, close: () => void
   };
 
   const payOnline = async (method: 'card' | 'account'): Promise<boolean> => {
+    // The bank page's code comes in while the payment is made, so its push waits for nothing.
+    preloadScreen('PaymentBankPage');
     if (!(await ensure(args.lessonId, method, fail))) return false;
     const start = await startLessonPayment(args.lessonId, method);
     switch (start.kind) {

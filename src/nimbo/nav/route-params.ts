@@ -1,5 +1,10 @@
 // The four kinds of page parameter the routes use, read and written in their text forms.
-import { deserializeParam, ParamType, serializeParam } from '@/nimbo/text-forms';
+import {
+  deserializeParam,
+  deserializeScalarParam,
+  ParamType,
+  serializeScalarParam,
+} from '@/nimbo/text-forms';
 import { transitionInfoOf, type ExtraMap, type TransitionInfo } from './transition';
 
 export type ParamKind = 'int' | 'double' | 'String' | 'bool';
@@ -30,12 +35,12 @@ export type ParamValues<S extends ParamSpecs> = {
 
 /** A parameter's value from its text form; null when it cannot be read. */
 export function deserializeRouteParam(text: string, spec: ParamSpec): unknown {
-  return deserializeParam(text, ParamType[spec.kind], spec.isList ?? false);
+  return deserializeScalarParam(text, ParamType[spec.kind], spec.isList ?? false);
 }
 
 /** A parameter's text form; null for a null value. */
 export function serializeRouteParam(value: unknown, spec: ParamSpec): string | null {
-  return serializeParam(value, ParamType[spec.kind], spec.isList ?? false);
+  return serializeScalarParam(value, ParamType[spec.kind], spec.isList ?? false);
 }
 
 /**

@@ -15,6 +15,7 @@ import type { RouteName, RouteProps } from './route-table';
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
+  loadReads?: () => Promise<ScreenReads>,
 ): ComponentType<P> & ScreenRef {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
@@ -33,7 +34,7 @@ export function lazyScreen<P extends object>(
     ));
   // React keeps a failed lazy component failed, also through its own retries of the drawing.
   let Lazy = lazy(once);
-  const preload = () => {
+  const loadScreen = () => {
     if (failed) {
       failed = false;
       Lazy = lazy(once);
@@ -45,10 +46,31 @@ export function lazyScreen<P extends object>(
     return <Drawn {...props} />;
   }
   Screen.displayName = name;
-  return Object.assign(Screen, { screenName: name, preload });
+  let reads: Promise<ScreenReads> | null = null;
+  const readsOnce = () =>
+    (reads ??= (loadReads ? loadReads() : Promise.resolve<ScreenReads>({})).catch(
+      (error: unknown) => {
+        reads = null;
+        throw error;
+      },
+    ));
+  // The reads' code first: it is small, and the reads go out as soon as it is in.
+  const preload = () => Promise.all([readsOnce(), loadScreen()]);
+  const startReads = () => readsOnce().then((module) => module.startReads?.());
+  return Object.assign(Screen, { screenName: name, preload, preloadReads: readsOnce, startReads });
 }
 
-const HomePage = lazyScreen('HomePage', () => import('@/pages/home-page/home-page/HomePage'));
+/** The module of a screen's opening reads, loaded apart from the screen's own code. */
+interface ScreenReads {
+  /** Sends the reads the screen's opening makes, for the student signed in now. */
+  startReads?: () => void;
+}
+
+const HomePage = lazyScreen(
+  'HomePage',
+  () => import('@/pages/home-page/home-page/HomePage'),
+  () => import('@/pages/home-page/home-page/home-reads'),
+);
 const OnboardingPage = lazyScreen(
   'OnboardingPage',
   () => import('@/pages/onboarding/onboarding-page/OnboardingPage'),
@@ -165,11 +187,47 @@ const LessonsChoiceSubscriptionPage = lazyScreen(
 /** A signed-out student's next screens, loaded once the first one is drawn: sign-in, then home. */
 export const SIGNED_OUT_NEXT: readonly ScreenRef[] = [AuthEmailPage, HomePage];
 
+/**
+ * A signed-in student's next screens, loaded once the first one is drawn: the bottom bar's,
+ * then those home opens, then the bank's page the payments lead to. A tap then waits for no
+ * code, only for the screen's reads.
+ */
+export const SIGNED_IN_NEXT: readonly ScreenRef[] = [
+  HomePage,
+  SchedulePage,
+  ScheduleGamePage,
+  ShopPage,
+  AnotherPage,
+  LessonDetailsPage,
+  LessonsAllPage,
+  NewsPage,
+  ProfilePage,
+  SupportPage,
+  PaymentBankPage,
+];
+
 /** Loads the screens' code when the main thread is idle, so their drawing finds it in. */
 export function preloadWhenIdle(screens: readonly ScreenRef[]): void {
   whenIdle(() => {
     for (const s of screens) void s.preload().catch(() => undefined);
   });
+}
+
+/**
+ * Loads the screens' code one after another, each when the main thread is idle, so that no
+ * single idle moment takes them all. A failed load waits for its screen's drawing.
+ */
+export function preloadInTurn(screens: readonly ScreenRef[]): void {
+  const next = (i: number) => {
+    if (i >= screens.length) return;
+    whenIdle(() => {
+      void screens[i]
+        .preload()
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  next(0);
 }
 
 /** Runs `run` once the main thread is idle (within 2 s). */
@@ -188,6 +246,10 @@ export interface ScreenRef {
   screenName: string;
   /** Loads the screen's code; after a failed load, tries again. */
   preload: () => Promise<unknown>;
+  /** Loads the code of the screen's opening reads alone (none for most screens). */
+  preloadReads: () => Promise<unknown>;
+  /** Sends the reads of the screen's opening once their code is in (none for most screens). */
+  startReads: () => Promise<void>;
 }
 
 export interface RouteScreen {

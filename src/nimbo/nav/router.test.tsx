@@ -63,6 +63,7 @@ describe('screen code loaded ahead', () => {
       memory: true,
       initialLocation: at,
       signedInAtStart: () => signedInAtStart,
+      nextScreensDelayMs: 0,
     });
     render(
       <IonApp>
@@ -100,6 +101,34 @@ describe('screen code loaded ahead', () => {
     await waitFor(() => expect(shownScreen()).toBe('OnboardingPage'));
     await waitFor(() => expect(spy.signIn).toHaveBeenCalled());
     expect(spy.home).toHaveBeenCalled();
+  });
+
+  it("loads a signed-in student's next screens one after another once the first is drawn", async () => {
+    const order: string[] = [];
+    const gates: Array<() => void> = [];
+    for (const name of ['SchedulePage', 'ScheduleGamePage', 'ShopPage'] as const) {
+      vi.spyOn(ROUTE_SCREENS[name].screen({ loggedIn: true }), 'preload').mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            order.push(name);
+            gates.push(() => resolve(undefined));
+          }),
+      );
+    }
+    spies();
+    const notifier = startAt('/aboutAppPage', true);
+    await screen.findByTestId('splash-spinner');
+    expect(order).toEqual([]);
+    act(() => {
+      notifier.update(student);
+      notifier.stopShowingSplashImage();
+    });
+    await waitFor(() => expect(order).toEqual(['SchedulePage']), { timeout: 5000 });
+    // The next one waits for the one before.
+    await act(async () => gates.shift()?.());
+    await waitFor(() => expect(order).toEqual(['SchedulePage', 'ScheduleGamePage']), {
+      timeout: 5000,
+    });
   });
 });
 

@@ -31,13 +31,15 @@ import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import type { AppStateNotifier } from './app-state-notifier';
 import { appNavigatorKey, stashExtra, takeExtra, type AppNavigator } from './navigator';
 import { runRedirect } from './redirect';
-import { NBParameters, readParams, screenProps } from './route-params';
+import { allParams, readParams, screenProps } from './route-params';
 import {
   buildInitial,
   initialScreen,
+  preloadInTurn,
   preloadWhenIdle,
   whenIdle,
   ROUTE_SCREENS,
+  SIGNED_IN_NEXT,
   SIGNED_OUT_NEXT,
   type ScreenRef,
 } from './route-screens';
@@ -62,6 +64,8 @@ import { pageAnimation, RIGHT_TO_LEFT_EXTRA, transitionInfoOf, type ExtraMap } f
 export interface RouterOptions {
   /** A start location handed over by the platform (a deep link); "/" when none. */
   initialLocation?: string;
+  /** How long after the first signed-in screen the next screens start loading (tests: 0). */
+  nextScreensDelayMs?: number;
   /** Keep the history in memory instead of the address bar (tests). */
   memory?: boolean;
   /** When a notification's redirect runs; after the current task, so a screen's own navigation decides first. */
@@ -111,6 +115,67 @@ export function preloadScreenAt(location: string, loggedIn: boolean): void {
   void screenOf(routeNameAt(location), loggedIn)
     .preload()
     .catch(() => undefined);
+}
+
+/** Starts loading the code of the reads of the screen a start location will show. */
+export function preloadScreenReadsAt(location: string, loggedIn: boolean): void {
+  void screenOf(routeNameAt(location), loggedIn)
+    .preloadReads()
+    .catch(() => undefined);
+}
+
+/**
+ * Sends the reads of the opening of the screen a location will show, once its code is in, so
+ * that they are on their way before the screen is drawn. A failure is the screen's own to show.
+ */
+export function startScreenReadsAt(location: string, loggedIn: boolean): void {
+  void screenOf(routeNameAt(location), loggedIn)
+    .startReads()
+    .catch(() => undefined);
+}
+
+/** Loads a route's screen code ahead of a navigation to it (a signed-in student's screen). */
+export function preloadScreen(name: RouteName): void {
+  void ROUTE_SCREENS[name]
+    .screen({ loggedIn: true })
+    .preload()
+    .catch(() => undefined);
+}
+
+/** Sends the reads of a route screen's opening ahead of the navigation to it. */
+export function startScreenReads(name: RouteName): void {
+  void ROUTE_SCREENS[name]
+    .screen({ loggedIn: true })
+    .startReads()
+    .catch(() => undefined);
+}
+
+/** How long after a signed-in student's first screen its next screens start loading. */
+export const NEXT_SCREENS_DELAY_MS = 3000;
+
+let signedInNextLoading = false;
+
+let datesWarmed = false;
+
+/** The next screens of a signed-in or a signed-out student, loaded in idle time. */
+function preloadNextScreens(kind: 'in' | 'out', delayMs: number): void {
+  if (!datesWarmed) {
+    datesWarmed = true;
+    whenIdle(
+      () =>
+        void import('@/nimbo/date-format').then(
+          (m) => m.warmDateFormats(),
+          () => {},
+        ),
+    );
+  }
+  if (kind === 'out') preloadWhenIdle(SIGNED_OUT_NEXT);
+  else if (!signedInNextLoading) {
+    // Once a run: every page drawn afterwards would start the same round again. Not at once:
+    // the screen just drawn (home after a sign-in or under the splash) draws its data first.
+    signedInNextLoading = true;
+    setTimeout(() => preloadInTurn(SIGNED_IN_NEXT), delayMs);
+  }
 }
 
 /** Runs the redirect hook of the route at `location` and goes where it says, if anywhere. */
@@ -325,11 +390,7 @@ function RoutePage({
   }
   const { search, extra } = own.current;
   const props = useMemo(
-    () =>
-      screenProps(
-        route.params,
-        readParams(route.params, new NBParameters(search, extra).allParams),
-      ),
+    () => screenProps(route.params, readParams(route.params, allParams(search, extra))),
     [route, search, extra],
   );
   const waiting =
@@ -347,11 +408,12 @@ function RoutePage({
   useEffect(() => {
     if (likely) void likely.preload().catch(() => undefined);
   }, [likely]);
-  // A signed-out student's next screens (sign-in, then home) load once the first one is drawn.
-  const signedOutDrawn = !waiting && !n.loggedIn;
+  // The student's next screens load once the first one is drawn.
+  const drawnFor = waiting ? null : n.loggedIn ? 'in' : 'out';
   useEffect(() => {
-    if (signedOutDrawn) preloadWhenIdle(SIGNED_OUT_NEXT);
-  }, [signedOutDrawn]);
+    if (drawnFor !== null)
+      preloadNextScreens(drawnFor, options.nextScreensDelayMs ?? NEXT_SCREENS_DELAY_MS);
+  }, [drawnFor, options.nextScreensDelayMs]);
   // Sheets and dialogs share one frame, whose code is left out of start-up; so does the frame
   // of a failed screen.
   useEffect(() => {

@@ -1,4 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { supportChatQuery } from '@/backend/queries/support';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { renderScreen, restPath, screenFetch } from '@/test/render-screen';
 import { SupportPageWidget } from './SupportPage';
@@ -38,5 +41,21 @@ describe('SupportPage without a chat it may use', () => {
       await screen.findByText('Нет связи с сервером. Проверьте интернет и попробуйте снова.'),
     ).toBeVisible();
     expect(screen.getByRole('button', { name: 'Повторить' })).toBeVisible();
+  });
+});
+
+describe('SupportPage opened by the support step', () => {
+  /** The chat as the support step leaves it: found by the student's id, known to be theirs. */
+  function FoundChat({ chatId }: { chatId: number }) {
+    const client = useQueryClient();
+    useState(() => client.setQueryData(supportChatQuery(chatId).queryKey, true));
+    return <SupportPageWidget chatId={chatId} />;
+  }
+
+  it('asks nothing more about the chat: it follows its messages at once', async () => {
+    await renderScreen(<FoundChat chatId={7} />);
+    await waitFor(() => expect(channels()).toHaveLength(1));
+    expect(screenFetch.to('tb_chats')).toHaveLength(0);
+    expect(screen.getByRole('textbox', { name: 'Написать сообщение' })).toBeVisible();
   });
 });

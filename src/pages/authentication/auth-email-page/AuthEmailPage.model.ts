@@ -10,6 +10,7 @@ import {
 } from '@/auth/supabase-auth/auth-util';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { finishSignIn, finishSignUp, StudentRowFailure } from '@/backend/queries/sign-in';
+import { userSubscriptionsQuery } from '@/backend/queries/subscription';
 import { useWrite } from '@/backend/queries/use-write';
 import { getQueryClient } from '@/backend/query-client';
 import { TextController } from '@/components/form-text-element/FormTextElementComponent';
@@ -17,6 +18,7 @@ import { debounce } from '@/nimbo/debounce';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { goNamedAuth, prepareAuthEvent, pushNamedAuth, pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
+import { preloadScreen, startScreenReads } from '@/nimbo/nav/router';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
 import { TabController } from '@/nimbo/widgets/tab-controller';
@@ -110,6 +112,8 @@ function failureOf(error: unknown, fallback: string): string {
 
 async function signIn(model: AuthEmailPageModel, state: NBAppState, snackBar: SnackBar) {
   prepareAuthEvent();
+  // Home's code comes in while the token request is out.
+  preloadScreen('HomePage');
   const user = await authManager().signInWithEmail(
     { snackBar },
     model.text('signEmail'),
@@ -117,7 +121,12 @@ async function signIn(model: AuthEmailPageModel, state: NBAppState, snackBar: Sn
   );
   if (user === null || !loggedIn()) return;
   // The cache of this student: a change of student replaced it while signing in.
-  const target = await finishSignIn(state, signedInUser(), getQueryClient());
+  const client = getQueryClient();
+  // The subscription goes out beside the student's row; the sign-in reads it from that key.
+  void client.prefetchQuery(userSubscriptionsQuery(currentUserUid(), state)).catch(() => {});
+  const target = await finishSignIn(state, signedInUser(), client);
+  // Home's reads go out with the navigation, not after home is drawn.
+  if (target === 'HomePage') startScreenReads('HomePage');
   goNamedAuth(rootNavigator(), target, model.mounted, { extra: RIGHT_TO_LEFT_EXTRA });
 }
 

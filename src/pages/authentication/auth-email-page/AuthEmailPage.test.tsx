@@ -26,6 +26,40 @@ describe('AuthEmailPage', () => {
     expect(screen.getAllByRole('tabpanel')).toHaveLength(1); // the other one is hidden
   });
 
+  it("the student's row and the subscription are read side by side", async () => {
+    let subscriptionAskedMeanwhile = false;
+    screenFetch.on('POST', '/auth/v1/token', { body: fakeSessionBody(UID, 'olga@mail.ru') });
+    screenFetch.on('GET', restPath('tb_students'), async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      subscriptionAskedMeanwhile = screenFetch.to('get_user_subscriptions').length > 0;
+      return {
+        body: [
+          {
+            student_id: UID,
+            name: 'Ольга',
+            surname: 'Соколова',
+            training_level: 3,
+            show_auth_profile_page: false,
+            load_auth_user_data: true,
+          },
+        ],
+      };
+    });
+    screenFetch.on('POST', '/rest/v1/rpc/get_user_subscriptions', { body: [] });
+    const { nav } = await renderScreen(<AuthEmailPageWidget tabBarCurrentIndex={0} />, {
+      uid: null,
+    });
+    const form = within(screen.getByRole('tabpanel', { name: 'Войти' }));
+    await userEvent.type(form.getByLabelText('Укажите ваш email...'), 'olga@mail.ru');
+    await userEvent.type(form.getByLabelText('Пароль'), 'secret');
+    const enter = form.getByRole('button', { name: 'Войти' });
+    await waitFor(() => expect(enter).toBeEnabled());
+    await userEvent.click(enter);
+    await waitFor(() => expect(nav.wentTo).toEqual(['/homePage']));
+    expect(subscriptionAskedMeanwhile).toBe(true);
+    expect(screenFetch.to('get_user_subscriptions')).toHaveLength(1);
+  });
+
   it('a returning student signs in: the newest of several subscriptions decides, then home', async () => {
     screenFetch.on('POST', '/auth/v1/token', { body: fakeSessionBody(UID, 'olga@mail.ru') });
     screenFetch.on('GET', restPath('tb_students'), {

@@ -4,10 +4,9 @@ import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import type { NewsCard } from '@/backend/news/news-items';
 import { notificationsMayHaveChanged } from '@/backend/push/notifications-signal';
-import { homeLessonsQuery, type LessonRows } from '@/backend/queries/home';
-import { newsAudienceOf, newsListQuery } from '@/backend/queries/news';
-import { notificationKeys, unreadNotificationsQuery } from '@/backend/queries/notifications';
-import { userSubscriptionsQuery, type SubscriptionRow } from '@/backend/queries/subscription';
+import type { LessonRows } from '@/backend/queries/home';
+import { notificationKeys } from '@/backend/queries/notifications';
+import type { SubscriptionRow } from '@/backend/queries/subscription';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
@@ -24,12 +23,12 @@ import { openNewsItem } from '@/pages/another/news-page/NewsPage.model';
 import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
 import { SubscriptionStatus } from '@/backend/payments/subscription-status';
 import { clubWallClock } from '@/schedule/club-clock';
+import { homeReads } from './home-reads';
 
 export type HomePageProps = Record<string, never>;
 export type { NewsCard, TbLessonsViewTypeStruct };
 
-/** The news of the home carousel reach this many days back. */
-export const HOME_NEWS_DAYS = 90;
+export { HOME_NEWS_DAYS } from './home-reads';
 
 /** The home screen's model: the bottom bar's model alone; answers live in the cache. */
 export class HomePageModel extends NimboModel {
@@ -114,18 +113,15 @@ export function useHomePageModel() {
   const app = useAppState();
   const client = useQueryClient();
   const uid = currentUserUid();
-  const signedIn = uid !== '';
 
-  const subscription = useQuery({
-    ...userSubscriptionsQuery(uid, app),
-    select: (answer) => answer.current,
-  });
-  const newsOptions = newsListQuery(newsAudienceOf(app.AuthUserData, HOME_NEWS_DAYS));
-  const news = useQuery({ ...newsOptions, enabled: signedIn, refetchOnWindowFocus: true });
-  const lessonsOptions = homeLessonsQuery(uid, app);
-  const lessons = useQuery({ ...lessonsOptions, refetchOnWindowFocus: true });
-  const unreadOptions = unreadNotificationsQuery();
-  const unread = useQuery({ ...unreadOptions, enabled: signedIn, refetchOnWindowFocus: true });
+  const reads = homeReads(uid, app);
+  const subscription = useQuery({ ...reads.subscription, select: (answer) => answer.current });
+  const newsOptions = reads.news;
+  const news = useQuery(newsOptions);
+  const lessonsOptions = reads.lessons;
+  const lessons = useQuery(lessonsOptions);
+  const unreadOptions = reads.unread;
+  const unread = useQuery(unreadOptions);
 
   const reread = (keys: readonly QueryKey[]) => {
     for (const queryKey of keys) void client.invalidateQueries({ queryKey });

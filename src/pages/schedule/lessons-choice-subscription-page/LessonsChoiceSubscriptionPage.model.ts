@@ -30,6 +30,7 @@ import { DateTime, Duration } from '@/nimbo/date-time';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
+import { preloadScreen } from '@/nimbo/nav/router';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { useSnackBar } from '@/nimbo/widgets/snack-bar';
 import { paymentMethodOf } from '@/backend/payments/payment-method';
@@ -336,6 +337,8 @@ export function useLessonsChoiceSubscriptionPageModel({
   // the consent and the payment, and a refused one is named. One tap runs the chain once.
   const finish = useWrite({
     run: async () => {
+      // The bank page's code comes in while the lessons are booked and the payment is made.
+      preloadScreen('PaymentBankPage');
       const chosen = [...model.localListLessonsChoise];
       const labels = new Map(model.chosenLabels);
       model.safeSetState(() => (app.arrayLessonsChoise = [...chosen]));

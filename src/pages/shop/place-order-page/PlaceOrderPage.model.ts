@@ -29,6 +29,7 @@ import { debounce } from '@/nimbo/debounce';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
+import { preloadScreen } from '@/nimbo/nav/router';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { fromKopecks } from '@/shop/money';
 import {
@@ -124,6 +125,8 @@ export function usePlaceOrderPageModel() {
   // student's orders made since the newest one before it was sent, by its lines.
   const place = useWrite<void, CreatedOrder | null>({
     run: async () => {
+      // The bank page's code comes in while the order and its payment are made.
+      preloadScreen('PaymentBankPage');
       if (model.orderRow !== null) return model.orderRow;
       if (!enabled) return null;
       const lines = app.localShoppingCart.listProducts;
