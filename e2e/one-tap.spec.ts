@@ -211,7 +211,7 @@ const buttons: SubmitButton[] = [
     request: '**/rest/v1/rpc/create_lesson_payment',
     key: async (backend) => {
       await offerAccepted(backend, true);
-      return makeLesson(backend, { days: 17 }, 6, 0);
+      return makeLesson(backend, { days: 31 }, 6, 0);
     },
     open: (page, backend, lessonId) => cardPaymentSheet(page, backend, lessonId),
     rows: (backend, lessonId) =>
@@ -225,7 +225,7 @@ const buttons: SubmitButton[] = [
     request: '**/rest/v1/rpc/accept_club_document',
     key: async (backend) => {
       await offerAccepted(backend, false);
-      return makeLesson(backend, { days: 18 }, 6, 0);
+      return makeLesson(backend, { days: 32 }, 6, 0);
     },
     open: async (page, backend, lessonId) => {
       await (await cardPaymentSheet(page, backend, lessonId)).click();
@@ -246,7 +246,7 @@ const buttons: SubmitButton[] = [
     request: '**/rest/v1/rpc/add_participant_list_in_lesson',
     key: async (backend) => {
       await offerAccepted(backend, true);
-      const lessonId = await makeLesson(backend, { days: 19 }, 6, 0);
+      const lessonId = await makeLesson(backend, { days: 24 }, 6, 0);
       await backend.testApi.sql('update tb_lesson set description = $2 where lesson_id = $1', [
         lessonId,
         `Один тап ${lessonId}`,
