@@ -8,6 +8,7 @@ import {
   currentUserUid,
   loggedIn,
 } from '@/auth/supabase-auth/auth-util';
+import { onSignInNotice, waitingSignInNotice } from '@/auth/supabase-auth/session-lapse';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { finishSignIn, finishSignUp, StudentRowFailure } from '@/backend/queries/sign-in';
 import { userSubscriptionsQuery } from '@/backend/queries/subscription';
@@ -76,6 +77,8 @@ export class AuthEmailPageModel extends NimboModel<number> {
 
   override initState(tab: number): void {
     this.tabController = new TabController(2, tab);
+    // After a session the server ended, the address is there already.
+    this.fields.signEmail.text = waitingSignInNotice()?.email ?? '';
     this.tabController.addListener(this.redrawOnTab);
   }
 
@@ -174,6 +177,9 @@ export function useAuthEmailPageModel({ tabBarCurrentIndex }: AuthEmailPageProps
       model.safeSetState();
     },
   });
+
+  // A session the server ended lands here: say why.
+  useEffect(() => onSignInNotice((notice) => snackBar.show(notice.text)), [model, snackBar]);
 
   // A copy of the screen opened again with another tab shows that tab.
   useEffect(() => {
