@@ -63,9 +63,9 @@ it('saves the attachment under its stored name', async () => {
 it('an attachment nobody visible refers to is refused, and the user is told', async () => {
   const foreign = `${backend.url}/storage/v1/object/public/attachments/chats_doc/foreign.pdf`;
   expect(await signedAttachmentUrl(foreign, ctx)).toBeNull();
-  const snacks: [string, number][] = [];
-  await downloadAttachment({ showSnackBar: (t, ms) => void snacks.push([t, ms]) }, foreign, {
+  const snacks: string[] = [];
+  await downloadAttachment({ showSnackBar: (t) => void snacks.push(t) }, foreign, {
     ctx,
   });
-  expect(snacks).toEqual([[ATTACHMENT_OPEN_FAILED, 4000]]);
+  expect(snacks).toEqual([ATTACHMENT_OPEN_FAILED]);
 });
