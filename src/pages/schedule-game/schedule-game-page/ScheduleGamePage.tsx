@@ -4,7 +4,7 @@ import { LessonCardWidget } from '@/components/lesson-card/LessonCard';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NimboCalendar } from '@/nimbo/widgets/Calendar';
 import {
   GAMES_EMPTY_TEXT,
@@ -12,6 +12,8 @@ import {
   type ScheduleGamePageProps,
 } from './ScheduleGamePage.model';
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
+import { filterButtonName } from '@/components/filter-sheet/filter-button-name';
+import './ScheduleGamePage.css';
 
 export type { ScheduleGamePageProps } from './ScheduleGamePage.model';
 
@@ -21,72 +23,31 @@ export function ScheduleGamePageWidget(props: ScheduleGamePageProps) {
   const theme = useNimboTheme();
   return (
     <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
+      <IonContent className="nb-games-page" scrollY={false}>
         <ScreenColumn>
-          <div
-            className="nb-content-column"
-            style={{
-              height: 57,
-              margin: '0 auto',
-              padding: '0 16px',
-              boxSizing: 'border-box',
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+          <div className="nb-content-column nb-games-page-header">
+            <h1 className="nb-games-page-heading">
+              <button type="button" className="nb-games-page-title" onClick={m.back}>
+                Игры
+              </button>
+            </h1>
             <button
               type="button"
-              onClick={m.back}
-              style={{
-                flex: 1,
-                height: '100%',
-                textAlign: 'left',
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                ...theme.headlineSmall,
-                color: theme.primaryText,
-                cursor: 'pointer',
-              }}
-            >
-              Игры
-            </button>
-            <button
-              type="button"
-              aria-label="Фильтр"
+              className="nb-games-page-filter"
+              aria-label={filterButtonName(m.filterSet)}
               onClick={() => void m.openFilter()}
-              style={{
-                position: 'relative',
-                width: 40,
-                height: 40,
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
             >
-              <IonIcon icon={filterOutline} aria-hidden="true" style={{ fontSize: 24 }} />
+              <IonIcon icon={filterOutline} aria-hidden="true" />
               {m.filterSet && (
                 <span
                   data-testid="filter-dot"
                   aria-hidden="true"
-                  style={{
-                    position: 'absolute',
-                    top: 6,
-                    right: 6,
-                    width: 10,
-                    height: 10,
-                    borderRadius: 5,
-                    background: theme.colorRose500,
-                  }}
+                  className="nb-games-page-filter-dot"
                 />
               )}
             </button>
           </div>
-          <div
-            className="nb-content-column"
-            style={{ margin: '0 auto', padding: '0 16px', width: '100%', boxSizing: 'border-box' }}
-          >
+          <div className="nb-content-column nb-games-page-calendar">
             <NimboCalendar
               color={theme.colorBaseBlack}
               onChange={m.onDay}
@@ -101,18 +62,15 @@ export function ScheduleGamePageWidget(props: ScheduleGamePageProps) {
               locale="ru"
             />
           </div>
-          <div style={{ flex: 1, overflowY: 'auto', padding: '12px 16px 0' }}>
+          <div className="nb-games-page-list">
             <PageStateView state={m.state}>
               {(games) =>
                 games.length === 0 ? (
-                  <div style={{ paddingTop: 40, display: 'flex', justifyContent: 'center' }}>
+                  <div className="nb-games-page-empty">
                     <ListEmptyComponentWidget emptyText={GAMES_EMPTY_TEXT} />
                   </div>
                 ) : (
-                  <div
-                    className="nb-content-column"
-                    style={{ margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 10 }}
-                  >
+                  <div className="nb-content-column nb-games-page-cards">
                     {games.map((game, i) => (
                       <LessonCardWidget
                         key={`${game.lessonId}-${i}`}
@@ -124,7 +82,7 @@ export function ScheduleGamePageWidget(props: ScheduleGamePageProps) {
                         waitlistAccess={null}
                       />
                     ))}
-                    <div style={{ height: 100 }} />
+                    <div className="nb-games-page-end" />
                   </div>
                 )
               }

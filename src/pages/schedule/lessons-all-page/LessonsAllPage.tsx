@@ -2,18 +2,17 @@ import { IonContent } from '@ionic/react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { FilterButton } from '@/components/filter-sheet/FilterButton';
 import { LessonListView } from '@/components/lesson-list/LessonList';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { useLessonsAllPageModel, type LessonsAllPageProps } from './LessonsAllPage.model';
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
+import './LessonsAllPage.css';
 
 export type { LessonsAllPageProps } from './LessonsAllPage.model';
 
 /** "Все занятия": the lessons the student is booked into, by the shared filter. */
 export function LessonsAllPageWidget(_props: LessonsAllPageProps) {
   const m = useLessonsAllPageModel();
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
+    <IonContent className="nb-lessons-all-page" scrollY={false}>
       <ScreenColumn>
         <BackTitleBar
           title="Все занятия"
@@ -23,7 +22,7 @@ export function LessonsAllPageWidget(_props: LessonsAllPageProps) {
           trailing={<FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />}
           trailingInset={8}
         />
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className="nb-lessons-all-page-list">
           <LessonListView
             state={m.state}
             emptyText="У вас нет занятий"

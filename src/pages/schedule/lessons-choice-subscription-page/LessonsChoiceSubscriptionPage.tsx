@@ -4,13 +4,15 @@ import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { LessonCardWidget } from '@/components/lesson-card/LessonCard';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
+import { filterButtonName } from '@/components/filter-sheet/filter-button-name';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import {
   NO_LESSONS_TEXT,
   useLessonsChoiceSubscriptionPageModel,
   type LessonsChoiceSubscriptionPageProps,
 } from './LessonsChoiceSubscriptionPage.model';
+import './LessonsChoiceSubscriptionPage.css';
 
 export type { LessonsChoiceSubscriptionPageProps } from './LessonsChoiceSubscriptionPage.model';
 
@@ -20,8 +22,8 @@ export function LessonsChoiceSubscriptionPageWidget(props: LessonsChoiceSubscrip
   const theme = useNimboTheme();
   return (
     <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-        <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+      <IonContent className="nb-lessons-choice-page">
+        <div className="nb-lessons-choice-page-top">
           <BackTitleBar
             title="Выбор занятий по абонементу"
             height={57}
@@ -30,43 +32,20 @@ export function LessonsChoiceSubscriptionPageWidget(props: LessonsChoiceSubscrip
               m.openFilter ? (
                 <button
                   type="button"
-                  aria-label="Фильтр"
+                  className="nb-lessons-choice-page-filter"
+                  aria-label={filterButtonName(m.filterIsSet)}
                   onClick={() => void m.openFilter?.()}
-                  style={{
-                    position: 'relative',
-                    border: 'none',
-                    background: 'transparent',
-                    cursor: 'pointer',
-                  }}
                 >
-                  <IonIcon
-                    icon={optionsOutline}
-                    aria-hidden="true"
-                    style={{ fontSize: 24, color: theme.colorBaseBlack }}
-                  />
+                  <IonIcon icon={optionsOutline} aria-hidden="true" />
                   {m.filterIsSet && (
-                    <span
-                      aria-hidden="true"
-                      style={{
-                        position: 'absolute',
-                        top: 0,
-                        right: 0,
-                        width: 8,
-                        height: 8,
-                        borderRadius: '50%',
-                        background: theme.colorRose500,
-                      }}
-                    />
+                    <span aria-hidden="true" className="nb-lessons-choice-page-filter-dot" />
                   )}
                 </button>
               ) : undefined
             }
             trailingInset={16}
           />
-          <div
-            className="nb-content-column"
-            style={{ margin: '0 auto', padding: '8px 16px 100px', boxSizing: 'border-box' }}
-          >
+          <div className="nb-content-column nb-lessons-choice-page-content">
             {m.notFoundText !== null ? (
               <ListEmptyComponentWidget emptyText={m.notFoundText} />
             ) : (
@@ -75,9 +54,13 @@ export function LessonsChoiceSubscriptionPageWidget(props: LessonsChoiceSubscrip
                   cards.length === 0 ? (
                     <ListEmptyComponentWidget emptyText={NO_LESSONS_TEXT} />
                   ) : (
-                    <div style={{ display: 'grid', gap: 10 }}>
+                    <div className="nb-lessons-choice-page-cards">
                       {cards.map((card) => (
-                        <div key={card.lesson.lessonId} style={{ opacity: card.dimmed ? 0.4 : 1 }}>
+                        <div
+                          key={card.lesson.lessonId}
+                          className="nb-lessons-choice-page-card"
+                          data-dimmed={card.dimmed}
+                        >
                           <LessonCardWidget
                             lesson={card.lesson}
                             currentUserId={m.currentUserId}
@@ -97,13 +80,8 @@ export function LessonsChoiceSubscriptionPageWidget(props: LessonsChoiceSubscrip
         </div>
       </IonContent>
       {m.notFoundText === null && (
-        <IonFooter
-          className="ion-no-border"
-          style={{ background: theme.primaryBackground, padding: '8px 16px 16px' }}
-        >
-          <div
-            style={{ display: 'flex', justifyContent: 'center', opacity: m.canFinish ? 1 : 0.3 }}
-          >
+        <IonFooter className="ion-no-border nb-lessons-choice-page-footer">
+          <div className="nb-lessons-choice-page-finish" data-enabled={m.canFinish}>
             <NBButtonWidget
               text={m.buttonText}
               onPressed={m.canFinish && !m.busy ? m.done : undefined}

@@ -3,10 +3,11 @@ import { FilterButton } from '@/components/filter-sheet/FilterButton';
 import { LessonListView } from '@/components/lesson-list/LessonList';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
 import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NimboCalendar } from '@/nimbo/widgets/Calendar';
 import { useSchedulePageModel, type SchedulePageProps } from './SchedulePage.model';
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
+import './SchedulePage.css';
 
 export type { SchedulePageProps } from './SchedulePage.model';
 
@@ -16,35 +17,13 @@ export function SchedulePageWidget(_props: SchedulePageProps) {
   const theme = useNimboTheme();
   return (
     <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
+      <IonContent className="nb-schedule-page" scrollY={false}>
         <ScreenColumn>
-          <div
-            className="nb-content-column"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              height: 57,
-              margin: '0 auto',
-              padding: '0 8px 0 16px',
-              boxSizing: 'border-box',
-              flex: 'none',
-            }}
-          >
-            <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>
-              Расписание
-            </h1>
+          <div className="nb-content-column nb-schedule-page-header">
+            <h1 className="nb-schedule-page-title">Расписание</h1>
             <FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />
           </div>
-          <div
-            className="nb-content-column"
-            style={{
-              margin: '0 auto',
-              padding: '0 16px 8px',
-              boxSizing: 'border-box',
-              flex: 'none',
-            }}
-          >
+          <div className="nb-content-column nb-schedule-page-calendar">
             {m.calendarDay !== null && (
               <NimboCalendar
                 key={m.calendarKey}
@@ -62,7 +41,7 @@ export function SchedulePageWidget(_props: SchedulePageProps) {
               />
             )}
           </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className="nb-schedule-page-list">
             <LessonListView
               state={m.state}
               emptyText="Нет информации"
