@@ -40,6 +40,31 @@ async function openEvent(page: Page, backend: WorkerBackend, eventId: number, re
   ).toBeVisible();
 }
 
+/** The lesson choice of an eight-trainings subscription, with one lesson chosen. */
+async function openSubscriptionChoice(page: Page, backend: WorkerBackend) {
+  await signInAsDemo(page, backend);
+  // The subscription sheet opens from the sheets' test entry, standing in for home.
+  await page.goto('/sheets-showcase.html');
+  await expect(visiblePage(page, 'HomePage')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Купить абонемент' }).click();
+  const buy = page.locator('ion-modal[aria-label="Покупка абонемента"]');
+  await buy.getByRole('button', { name: /Перевод на банковскую карту/ }).click();
+  for (const [group, option] of [
+    ['Выберите тип абонемента', 'Для взрослых'],
+    ['Выберите вид занятий', 'Тренировка'],
+    ['Выберите количество занятий в месяц', '8 тренировок в месяц'],
+  ]) {
+    await buy.getByRole('group', { name: group }).getByRole('button').click();
+    await buy.getByRole('group', { name: group }).getByRole('option', { name: option }).click();
+  }
+  await buy.getByRole('button', { name: 'Забронировать занятия' }).click();
+  const screen = visiblePage(page, 'LessonsChoiceSubscriptionPage');
+  await expect(screen.getByRole('article').first()).toBeVisible();
+  await screen.getByRole('article').first().click();
+  await expect(screen.getByRole('button', { name: 'Выбрано 1 из 8' })).toBeEnabled();
+  await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+}
+
 const rows: FitRow[] = [
   {
     screen: 'LessonDetailsPage',
@@ -74,6 +99,98 @@ const rows: FitRow[] = [
     state: 'joined',
     open: async (page, backend) =>
       openEvent(page, backend, await makeEvent(backend, { joined: true }), 'Отменить'),
+  },
+  {
+    screen: 'SchedulePage',
+    state: 'a day of lessons',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/schedulePage');
+      await expect(visiblePage(page, 'SchedulePage').getByRole('article').first()).toBeVisible();
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'SchedulePage',
+    state: 'a day of lessons',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/schedulePage');
+      await expect(visiblePage(page, 'SchedulePage').getByRole('article').first()).toBeVisible();
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+    },
+    sheet: {
+      label: 'Фильтр',
+      open: async (screen) => {
+        await screen.getByRole('button', { name: 'Фильтр' }).click();
+        const sheet = screen.page().locator('ion-modal[aria-label="Фильтр"]');
+        await expect(sheet.getByText('По тренерам')).toBeVisible();
+      },
+    },
+  },
+  {
+    screen: 'LessonsAllPage',
+    state: 'booked lessons',
+    open: async (page, backend) => {
+      await bookDemo(backend, await makeLesson(backend, { days: 1 }, 8, 3));
+      await signInAsDemo(page, backend);
+      await page.goto('/lessonsAllPage');
+      await expect(visiblePage(page, 'LessonsAllPage').getByRole('article').first()).toBeVisible();
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'ScheduleGamePage',
+    state: 'the next 30 days',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/scheduleGamePage');
+      const games = visiblePage(page, 'ScheduleGamePage');
+      await games.getByRole('button', { name: 'Фильтр' }).click();
+      const sheet = page.locator('ion-modal[aria-label="Фильтр"]');
+      await sheet.getByRole('group', { name: 'По дате занятия' }).getByRole('button').click();
+      await sheet.getByRole('option', { name: 'Ближайшие 30 дней', exact: true }).click();
+      await sheet.getByRole('button', { name: 'Применить' }).click();
+      await expect(games.getByRole('article').first()).toBeVisible();
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'ScheduleGamePage',
+    state: 'today',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/scheduleGamePage');
+      await expect(visiblePage(page, 'ScheduleGamePage').getByRole('heading')).toBeVisible();
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+    },
+    sheet: {
+      label: 'Фильтр',
+      open: async (screen) => {
+        await screen.getByRole('button', { name: 'Фильтр' }).click();
+        const sheet = screen.page().locator('ion-modal[aria-label="Фильтр"]');
+        await expect(sheet.getByText('По возрасту участников')).toBeVisible();
+      },
+    },
+  },
+  {
+    screen: 'LessonsChoiceSubscriptionPage',
+    state: 'one of eight lessons chosen',
+    open: openSubscriptionChoice,
+  },
+  {
+    screen: 'LessonsChoiceSubscriptionPage',
+    state: 'one of eight lessons chosen',
+    open: openSubscriptionChoice,
+    sheet: {
+      label: 'Фильтр',
+      open: async (screen) => {
+        // The entry's panel of stand-in buttons lies over the bar's right end.
+        await screen.getByRole('button', { name: 'Фильтр' }).dispatchEvent('click');
+        const sheet = screen.page().locator('ion-modal[aria-label="Фильтр"]');
+        await expect(sheet.getByText('По тренерам')).toBeVisible();
+      },
+    },
   },
 ];
 

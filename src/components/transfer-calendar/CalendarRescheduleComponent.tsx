@@ -23,8 +23,13 @@ export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps
   return (
     <div>
       <div className="nb-transfer-calendar-header">
-        <div className="nb-transfer-calendar-back" onClick={m.back}>
-          <button type="button" className="nb-transfer-calendar-back-button" aria-label="Назад">
+        <div className="nb-transfer-calendar-back">
+          <button
+            type="button"
+            className="nb-transfer-calendar-back-button"
+            aria-label="Назад"
+            onClick={m.back}
+          >
             <IonIcon icon={chevronBackOutline} aria-hidden="true" />
           </button>
           <h2 className="nb-transfer-calendar-title">Перенести занятие</h2>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { filterOutline } from 'ionicons/icons';
 import { LessonCardWidget } from '@/components/lesson-card/LessonCard';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
@@ -11,7 +11,8 @@ import {
   useScheduleGamePageModel,
   type ScheduleGamePageProps,
 } from './ScheduleGamePage.model';
-import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
+import { useDocumentTitle } from '@/components/screen-frame/document-title';
 import { filterButtonName } from '@/components/filter-sheet/filter-button-name';
 import './ScheduleGamePage.css';
 
@@ -21,75 +22,75 @@ export type { ScheduleGamePageProps } from './ScheduleGamePage.model';
 export function ScheduleGamePageWidget(props: ScheduleGamePageProps) {
   const m = useScheduleGamePageModel(props);
   const theme = useNimboTheme();
+  // The drawn title is the h1 and a back control at once, so it names the document itself.
+  useDocumentTitle('Игры');
   return (
     <>
-      <IonContent className="nb-games-page" scrollY={false}>
-        <ScreenColumn>
-          <div className="nb-content-column nb-games-page-header">
-            <h1 className="nb-games-page-heading">
-              <button type="button" className="nb-games-page-title" onClick={m.back}>
-                Игры
-              </button>
-            </h1>
-            <button
-              type="button"
-              className="nb-games-page-filter"
-              aria-label={filterButtonName(m.filterSet)}
-              onClick={() => void m.openFilter()}
-            >
-              <IonIcon icon={filterOutline} aria-hidden="true" />
-              {m.filterSet && (
-                <span
-                  data-testid="filter-dot"
-                  aria-hidden="true"
-                  className="nb-games-page-filter-dot"
-                />
-              )}
+      <ScreenFrame bodyClassName="nb-games-page-body">
+        <div className="nb-content-column nb-games-page-header">
+          <h1 className="nb-games-page-heading">
+            <button type="button" className="nb-games-page-title" onClick={m.back}>
+              Игры
             </button>
-          </div>
-          <div className="nb-content-column nb-games-page-calendar">
-            <NimboCalendar
-              color={theme.colorBaseBlack}
-              onChange={m.onDay}
-              initialDate={m.initialDay}
-              iconColor={theme.primaryText}
-              dateStyle={{ ...theme.bodyMedium, color: theme.primaryText }}
-              dayOfWeekStyle={{ ...theme.labelSmall, color: theme.colorNeutral500 }}
-              inactiveDateStyle={{ ...theme.bodyMedium, color: theme.colorNeutral500 }}
-              selectedDateStyle={{ ...theme.bodyMedium, color: theme.colorBaseWhite }}
-              titleStyle={{ ...theme.titleMedium, color: theme.primaryText }}
-              rowHeight={43}
-              locale="ru"
-            />
-          </div>
-          <div className="nb-games-page-list">
-            <PageStateView state={m.state}>
-              {(games) =>
-                games.length === 0 ? (
-                  <div className="nb-games-page-empty">
-                    <ListEmptyComponentWidget emptyText={GAMES_EMPTY_TEXT} />
-                  </div>
-                ) : (
-                  <div className="nb-content-column nb-games-page-cards">
-                    {games.map((game, i) => (
-                      <LessonCardWidget
-                        key={`${game.lessonId}-${i}`}
-                        lesson={game}
-                        currentUserId={m.uid}
-                        onTap={() => m.openGame(game.lessonId)}
-                        showPrices
-                        selected={null}
-                        waitlistAccess={null}
-                      />
-                    ))}
-                    <div className="nb-games-page-end" />
-                  </div>
-                )
-              }
-            </PageStateView>
-          </div>
-        </ScreenColumn>
-      </IonContent>
+          </h1>
+          <button
+            type="button"
+            className="nb-games-page-filter"
+            aria-label={filterButtonName(m.filterSet)}
+            onClick={() => void m.openFilter()}
+          >
+            <IonIcon icon={filterOutline} aria-hidden="true" />
+            {m.filterSet && (
+              <span
+                data-testid="filter-dot"
+                aria-hidden="true"
+                className="nb-games-page-filter-dot"
+              />
+            )}
+          </button>
+        </div>
+        <div className="nb-content-column nb-games-page-calendar">
+          <NimboCalendar
+            color={theme.colorBaseBlack}
+            onChange={m.onDay}
+            initialDate={m.initialDay}
+            iconColor={theme.primaryText}
+            dateStyle={{ ...theme.bodyMedium, color: theme.primaryText }}
+            dayOfWeekStyle={{ ...theme.labelSmall, color: theme.colorNeutral500 }}
+            inactiveDateStyle={{ ...theme.bodyMedium, color: theme.colorNeutral500 }}
+            selectedDateStyle={{ ...theme.bodyMedium, color: theme.colorBaseWhite }}
+            titleStyle={{ ...theme.titleMedium, color: theme.primaryText }}
+            rowHeight={43}
+            locale="ru"
+          />
+        </div>
+        <div className="nb-games-page-list">
+          <PageStateView state={m.state}>
+            {(games) =>
+              games.length === 0 ? (
+                <div className="nb-games-page-empty">
+                  <ListEmptyComponentWidget emptyText={GAMES_EMPTY_TEXT} />
+                </div>
+              ) : (
+                <div className="nb-content-column nb-games-page-cards">
+                  {games.map((game, i) => (
+                    <LessonCardWidget
+                      key={`${game.lessonId}-${i}`}
+                      lesson={game}
+                      currentUserId={m.uid}
+                      onTap={() => m.openGame(game.lessonId)}
+                      showPrices
+                      selected={null}
+                      waitlistAccess={null}
+                    />
+                  ))}
+                  <div className="nb-games-page-end" />
+                </div>
+              )
+            }
+          </PageStateView>
+        </div>
+      </ScreenFrame>
       <NavBarComponentWidget tab={3} />
     </>
   );

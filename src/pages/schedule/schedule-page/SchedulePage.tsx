@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { FilterButton } from '@/components/filter-sheet/FilterButton';
 import { LessonListView } from '@/components/lesson-list/LessonList';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
@@ -6,7 +5,8 @@ import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboCalendar } from '@/nimbo/widgets/Calendar';
 import { useSchedulePageModel, type SchedulePageProps } from './SchedulePage.model';
-import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
 import './SchedulePage.css';
 
 export type { SchedulePageProps } from './SchedulePage.model';
@@ -17,41 +17,39 @@ export function SchedulePageWidget(_props: SchedulePageProps) {
   const theme = useNimboTheme();
   return (
     <>
-      <IonContent className="nb-schedule-page" scrollY={false}>
-        <ScreenColumn>
-          <div className="nb-content-column nb-schedule-page-header">
-            <h1 className="nb-schedule-page-title">Расписание</h1>
-            <FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />
-          </div>
-          <div className="nb-content-column nb-schedule-page-calendar">
-            {m.calendarDay !== null && (
-              <NimboCalendar
-                key={m.calendarKey}
-                color={theme.primary}
-                initialDate={m.calendarDay}
-                onChange={m.pickDay}
-                iconColor={theme.primaryText}
-                dateStyle={{ color: theme.primaryText }}
-                dayOfWeekStyle={{}}
-                inactiveDateStyle={{}}
-                selectedDateStyle={{}}
-                titleStyle={{ ...theme.titleMedium, color: theme.primaryText }}
-                rowHeight={43}
-                locale="ru"
-              />
-            )}
-          </div>
-          <div className="nb-schedule-page-list">
-            <LessonListView
-              state={m.state}
-              emptyText="Нет информации"
-              currentUserId={m.currentUserId}
-              waitlistAccess={m.waitlistAccess}
-              onOpen={m.openLesson}
+      <ScreenFrame bodyClassName="nb-schedule-page-body">
+        <div className="nb-content-column nb-schedule-page-header">
+          <ScreenTitle title="Расписание" visible className="nb-schedule-page-title" />
+          <FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />
+        </div>
+        <div className="nb-content-column nb-schedule-page-calendar">
+          {m.calendarDay !== null && (
+            <NimboCalendar
+              key={m.calendarKey}
+              color={theme.primary}
+              initialDate={m.calendarDay}
+              onChange={m.pickDay}
+              iconColor={theme.primaryText}
+              dateStyle={{ color: theme.primaryText }}
+              dayOfWeekStyle={{}}
+              inactiveDateStyle={{}}
+              selectedDateStyle={{}}
+              titleStyle={{ ...theme.titleMedium, color: theme.primaryText }}
+              rowHeight={43}
+              locale="ru"
             />
-          </div>
-        </ScreenColumn>
-      </IonContent>
+          )}
+        </div>
+        <div className="nb-schedule-page-list">
+          <LessonListView
+            state={m.state}
+            emptyText="Нет информации"
+            currentUserId={m.currentUserId}
+            waitlistAccess={m.waitlistAccess}
+            onOpen={m.openLesson}
+          />
+        </div>
+      </ScreenFrame>
       {wrapWithModel(
         m.model.navBarComponentModel,
         () => m.model.safeSetState(),
