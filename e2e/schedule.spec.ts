@@ -79,7 +79,8 @@ test.describe('schedule', () => {
     await signInAsDemo(page, backend);
     await page.goto('/schedulePage');
     const screen = schedule(page);
-    await expect(screen.getByRole('heading', { name: 'Расписание' })).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 1, name: 'Расписание' })).toBeVisible();
+    await expect(page).toHaveTitle('Расписание — Spikora');
     await expect(screen.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
     await expect(screen.getByTestId('filter-mark')).toHaveCount(0);
 

@@ -37,7 +37,10 @@ async function chooseEightTrainings(page: Page, method: RegExp) {
   await book.click();
   await expect(choice).toBeHidden();
   const lessons = visiblePage(page, 'LessonsChoiceSubscriptionPage');
-  await expect(lessons.getByText('Выбор занятий по абонементу')).toBeVisible();
+  await expect(
+    lessons.getByRole('heading', { level: 1, name: 'Выбор занятий по абонементу' }),
+  ).toBeVisible();
+  await expect(page).toHaveTitle('Выбор занятий по абонементу — Spikora');
 }
 
 const forgetAcceptance = (backend: WorkerBackend, kind: string) =>

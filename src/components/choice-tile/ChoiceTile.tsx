@@ -40,8 +40,8 @@ export function ChoiceTile({
         />
       </span>
       <span className="nb-choice-tile-texts">
-        <span className="nb-choice-tile-title">{title}</span>
-        <span className="nb-choice-tile-subtitle">{subtitle}</span>
+        <span className="nb-choice-tile-title nb-text-title-small">{title}</span>
+        <span className="nb-choice-tile-subtitle nb-text-body-small">{subtitle}</span>
       </span>
       {chosen && (
         <IonIcon

@@ -38,7 +38,7 @@ function Choice<T extends number | string>({
   const id = useId();
   return (
     <div role="group" aria-labelledby={id} className="nb-filter-sheet-field">
-      <span id={id} className="nb-filter-sheet-label">
+      <span id={id} className="nb-filter-sheet-label nb-text-title-small">
         {label}
       </span>
       <NimboDropDown<T>
@@ -110,8 +110,8 @@ export function FilterSheetWidget({ variant, onClose }: FilterSheetProps) {
   return (
     <div className="nb-filter-sheet">
       <div className="nb-filter-sheet-header">
-        <h2 className="nb-filter-sheet-title">Фильтр</h2>
-        <p className="nb-filter-sheet-hint">
+        <h2 className="nb-filter-sheet-title nb-text-title-large">Фильтр</h2>
+        <p className="nb-filter-sheet-hint nb-text-body-medium">
           Настройте фильтр, чтобы получить точный список занятий
         </p>
       </div>

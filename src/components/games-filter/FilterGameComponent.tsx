@@ -37,7 +37,7 @@ function Field({
   const [controller] = useState(() => new FormFieldController<number>(value));
   return (
     <div role="group" aria-labelledby={id} className="nb-games-filter-field">
-      <span id={id} className="nb-games-filter-caption">
+      <span id={id} className="nb-games-filter-caption nb-text-label-medium">
         {caption}
       </span>
       <NimboDropDown
@@ -66,8 +66,10 @@ export function FilterGameComponentWidget({ onClose }: { onClose: () => void }) 
   const pick = (field: keyof GameFilterChoices) => (value: number | null) => m.pick(field, value);
   return (
     <div className="nb-games-filter">
-      <h2 className="nb-games-filter-title">Фильтр</h2>
-      <p className="nb-games-filter-hint">Настройте фильтр, чтобы получить точный список занятий</p>
+      <h2 className="nb-games-filter-title nb-text-headline-small">Фильтр</h2>
+      <p className="nb-games-filter-hint nb-text-body-medium">
+        Настройте фильтр, чтобы получить точный список занятий
+      </p>
       <div className="nb-games-filter-fields">
         {m.hallsState.kind === 'loading' ? (
           <PageStateView state={m.hallsState}>{() => null}</PageStateView>
@@ -95,7 +97,7 @@ export function FilterGameComponentWidget({ onClose }: { onClose: () => void }) 
             ) : (
               // Only the hall waits for its list; the other choices go on.
               <div role="group" aria-labelledby={hallFailureId}>
-                <span id={hallFailureId} className="nb-games-filter-caption">
+                <span id={hallFailureId} className="nb-games-filter-caption nb-text-label-medium">
                   По залам/площадкам
                 </span>
                 <FailureView text={m.hallsState.text} retry={m.hallsState.retry} />

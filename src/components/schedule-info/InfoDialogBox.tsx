@@ -41,9 +41,9 @@ export function InfoDialogBox({
         <span aria-hidden="true" className="nb-info-dialog-sign">
           <IonIcon icon={informationCircle} />
         </span>
-        <h2 className="nb-info-dialog-title">{title}</h2>
+        <h2 className="nb-info-dialog-title nb-text-title-large">{title}</h2>
       </div>
-      <div className="nb-info-dialog-text">{children}</div>
+      <div className="nb-info-dialog-text nb-text-label-medium">{children}</div>
     </div>
   );
 }

@@ -32,9 +32,11 @@ export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps
           >
             <IonIcon icon={chevronBackOutline} aria-hidden="true" />
           </button>
-          <h2 className="nb-transfer-calendar-title">Перенести занятие</h2>
+          <h2 className="nb-transfer-calendar-title nb-text-title-large">Перенести занятие</h2>
         </div>
-        <p className="nb-transfer-calendar-hint">Выберите доступные даты для переноса</p>
+        <p className="nb-transfer-calendar-hint nb-text-label-small">
+          Выберите доступные даты для переноса
+        </p>
         <NimboCalendar
           color={theme.primary}
           onChange={m.changeDay}
@@ -52,7 +54,7 @@ export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps
       </div>
       <div>
         <div className="nb-transfer-calendar-list">
-          <h3 className="nb-transfer-calendar-heading">Доступные занятия</h3>
+          <h3 className="nb-transfer-calendar-heading nb-text-title-small">Доступные занятия</h3>
           <PageStateView state={m.state}>
             {(lessons) =>
               lessons.length === 0 ? (

@@ -42,7 +42,7 @@ export function DocumentBlock({
   if (link === null || link === '') {
     return (
       <div className="nb-transfer-document" aria-busy={busy}>
-        <span className="nb-transfer-document-label">Предоставить документ</span>
+        <span className="nb-transfer-document-label nb-text-body-small">Предоставить документ</span>
         <NimboIconButton
           label="Прикрепить документ"
           icon={{ icon: addCircleOutline, size: 18, color: theme.colorSky600 }}
@@ -58,15 +58,17 @@ export function DocumentBlock({
   }
   return (
     <div className="nb-transfer-document" aria-busy={busy}>
-      <span className="nb-transfer-document-label">Предоставлен документ</span>
+      <span className="nb-transfer-document-label nb-text-body-small">Предоставлен документ</span>
       <div className="nb-transfer-document-row">
         <button type="button" className="nb-transfer-document-link" onClick={() => void onOpen()}>
           <span className="nb-transfer-document-picture">
             <IonIcon icon={PICTURES[documentPicture(link)]} aria-hidden="true" />
           </span>
           <span className="nb-transfer-document-texts">
-            <span className="nb-transfer-document-name">{documentName(link)}</span>
-            <span className="nb-transfer-document-open">Открыть файл</span>
+            <span className="nb-transfer-document-name nb-text-label-medium">
+              {documentName(link)}
+            </span>
+            <span className="nb-transfer-document-open nb-text-label-small">Открыть файл</span>
           </span>
         </button>
         <NimboIconButton
@@ -82,7 +84,9 @@ export function DocumentBlock({
       </div>
       {date !== null && (
         <>
-          <span className="nb-transfer-document-label">Дата и время предоставления документа</span>
+          <span className="nb-transfer-document-label nb-text-body-small">
+            Дата и время предоставления документа
+          </span>
           <span className="nb-transfer-document-date">{dateAndTime(date)}</span>
         </>
       )}

@@ -15,8 +15,8 @@ export function RescheduleAddDocModalComponentWidget(props: RescheduleAddDocProp
   const narrow = typeof window !== 'undefined' && window.innerWidth < 390;
   return (
     <div className="nb-transfer-dialog">
-      <h2 className="nb-transfer-dialog-title">Перенос занятия</h2>
-      <p className="nb-transfer-dialog-text">
+      <h2 className="nb-transfer-dialog-title nb-text-title-small">Перенос занятия</h2>
+      <p className="nb-transfer-dialog-text nb-text-label-medium">
         Вы можете прикрепить подтверждающий документ сейчас, либо сделать это позднее в разделе «Ещё
         -&gt; Заявки на перенос»
       </p>

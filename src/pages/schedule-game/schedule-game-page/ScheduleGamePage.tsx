@@ -29,7 +29,11 @@ export function ScheduleGamePageWidget(props: ScheduleGamePageProps) {
       <ScreenFrame bodyClassName="nb-games-page-body">
         <div className="nb-content-column nb-games-page-header">
           <h1 className="nb-games-page-heading">
-            <button type="button" className="nb-games-page-title" onClick={m.back}>
+            <button
+              type="button"
+              className="nb-games-page-title nb-text-headline-small"
+              onClick={m.back}
+            >
               Игры
             </button>
           </h1>

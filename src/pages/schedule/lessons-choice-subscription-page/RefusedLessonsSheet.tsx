@@ -15,13 +15,13 @@ export function RefusedLessonsSheetWidget({
   const theme = useNimboTheme();
   return (
     <div className="nb-refused-lessons">
-      <h2 className="nb-refused-lessons-title">{notice.title}</h2>
-      <ul className="nb-refused-lessons-lines">
+      <h2 className="nb-refused-lessons-title nb-text-title-large">{notice.title}</h2>
+      <ul className="nb-refused-lessons-lines nb-text-body-medium">
         {notice.lines.map((line) => (
           <li key={line}>{line}</li>
         ))}
       </ul>
-      <p className="nb-refused-lessons-next">{notice.next}</p>
+      <p className="nb-refused-lessons-next nb-text-body-medium">{notice.next}</p>
       <BigButtonComponentWidget
         buttonText={notice.button}
         textColor={theme.colorBaseWhite}

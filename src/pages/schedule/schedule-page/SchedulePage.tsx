@@ -19,7 +19,11 @@ export function SchedulePageWidget(_props: SchedulePageProps) {
     <>
       <ScreenFrame bodyClassName="nb-schedule-page-body">
         <div className="nb-content-column nb-schedule-page-header">
-          <ScreenTitle title="Расписание" visible className="nb-schedule-page-title" />
+          <ScreenTitle
+            title="Расписание"
+            visible
+            className="nb-schedule-page-title nb-text-headline-small"
+          />
           <FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />
         </div>
         <div className="nb-content-column nb-schedule-page-calendar">
