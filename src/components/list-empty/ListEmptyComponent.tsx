@@ -12,7 +12,7 @@ export function ListEmptyComponentWidget({ emptyText }: { emptyText: string }) {
     <div className="nb-list-empty">
       <div className="nb-list-empty-body">
         <IonIcon icon={clipboardOutline} aria-hidden="true" className="nb-list-empty-icon" />
-        <span className="nb-list-empty-text">{emptyText}</span>
+        <span className="nb-list-empty-text nb-text-label-large">{emptyText}</span>
       </div>
     </div>
   );
