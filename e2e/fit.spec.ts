@@ -59,8 +59,10 @@ async function openSubscriptionChoice(page: Page, backend: WorkerBackend) {
   }
   await buy.getByRole('button', { name: 'Забронировать занятия' }).click();
   const screen = visiblePage(page, 'LessonsChoiceSubscriptionPage');
-  await expect(screen.getByRole('article').first()).toBeVisible();
-  await screen.getByRole('article').first().click();
+  // A lesson at the hour of one the student is booked for clashes and cannot be chosen.
+  const free = screen.locator('div:not([data-dimmed="true"]) > article').first();
+  await expect(free).toBeVisible();
+  await free.click();
   await expect(screen.getByRole('button', { name: 'Выбрано 1 из 8' })).toBeEnabled();
   await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
 }
