@@ -28,6 +28,9 @@ test.describe('games', () => {
     await page.goto('/scheduleGamePage');
     const games = visiblePage(page, 'ScheduleGamePage');
     await expect(games.getByRole('main').getByRole('button', { name: 'Игры' })).toBeVisible();
+    // The title is the screen's one h1 and names the document.
+    await expect(games.getByRole('heading', { level: 1 })).toHaveText('Игры');
+    await expect(page).toHaveTitle('Игры — Spikora');
     await expect(games.getByTestId('filter-dot')).toHaveCount(0);
 
     await games.getByRole('button', { name: 'Фильтр' }).click();
@@ -194,7 +197,7 @@ test.describe('invitations', () => {
 
     await details.getByRole('button', { name: 'Вопросы и ответы' }).click();
     const questions = visiblePage(page, 'ClubRulesPage');
-    await questions.getByRole('button', { name: 'Назад: Вопросы и ответы по мероприятию' }).click();
+    await questions.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(details.getByRole('heading', { name: 'Выезд для журнала' })).toBeVisible();
     await page.waitForTimeout(500);
     expect(views).toBe(1);
