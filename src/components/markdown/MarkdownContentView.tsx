@@ -1,6 +1,6 @@
-import { TextStyleHelper, useNimboTheme } from '@/nimbo/theme';
 import type { UrlLauncher } from '@/platform/url-launcher';
 import { MarkdownText } from './MarkdownText';
+import './markdown.css';
 
 export interface MarkdownContentViewProps {
   width?: number;
@@ -11,15 +11,13 @@ export interface MarkdownContentViewProps {
 
 /** The body of the information and legal-text screens; always the full width. */
 export function MarkdownContentView({ content, launch }: MarkdownContentViewProps) {
-  const theme = useNimboTheme();
-  const style = TextStyleHelper.override(theme.bodyMedium);
   const text = content ?? '';
   return (
-    <div style={{ width: '100%' }}>
+    <div className="nb-markdown-full">
       {text.trim() !== '' ? (
-        <MarkdownText markdown={text} textStyle={style} launch={launch} />
+        <MarkdownText markdown={text} textClassName="nb-markdown-body" launch={launch} />
       ) : (
-        <p style={style}>Информация отсутствует</p>
+        <p className="nb-markdown-body">Информация отсутствует</p>
       )}
     </div>
   );

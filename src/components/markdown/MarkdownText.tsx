@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEvent } from 'react';
 import Markdown from 'react-markdown';
 import { launchOutside, type UrlLauncher } from '@/platform/url-launcher';
+import './markdown.css';
 
 // The only kinds of link a club text may open: web pages, mail and calls.
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -21,26 +22,41 @@ const keepLinks = (url: string): string => linkTarget(url) ?? '';
 
 export interface MarkdownTextProps {
   markdown: string;
-  textStyle: CSSProperties;
+  /** The paragraphs' and bullets' text style: a class rule, or a style computed at run time. */
+  textClassName?: string;
+  textStyle?: CSSProperties;
   /** Where links open; another application by default. */
   launch?: UrlLauncher;
 }
 
 /** Markdown as a plain block; links open outside the app, and raw HTML is not drawn. */
-export function MarkdownText({ markdown, textStyle, launch = launchOutside }: MarkdownTextProps) {
+export function MarkdownText({
+  markdown,
+  textClassName,
+  textStyle,
+  launch = launchOutside,
+}: MarkdownTextProps) {
   const open = (href: string | undefined) => (e: MouseEvent) => {
     e.preventDefault();
     const target = linkTarget(href);
     if (target) void launch(target);
   };
   return (
-    <div className="markdown-text" style={{ userSelect: 'none' }}>
+    <div className="nb-markdown-text">
       <Markdown
         skipHtml
         urlTransform={keepLinks}
         components={{
-          p: ({ children }) => <p style={textStyle}>{children}</p>,
-          li: ({ children }) => <li style={textStyle}>{children}</li>,
+          p: ({ children }) => (
+            <p className={textClassName} style={textStyle}>
+              {children}
+            </p>
+          ),
+          li: ({ children }) => (
+            <li className={textClassName} style={textStyle}>
+              {children}
+            </li>
+          ),
           a: ({ href, children }) =>
             href ? (
               <a href={href} onClick={open(href)}>

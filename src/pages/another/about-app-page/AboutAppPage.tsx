@@ -3,6 +3,7 @@ import { linkOutline, starOutline } from 'ionicons/icons';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { useAboutAppPageModel, type AboutAppPageProps } from './AboutAppPage.model';
+import './about-app-page.css';
 
 export type { AboutAppPageProps } from './AboutAppPage.model';
 
@@ -16,33 +17,15 @@ export function AboutAppPageWidget(_props: AboutAppPageProps) {
     <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
       <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         <BackTitleBar title="О приложении" height={57} onBack={m.back} />
-        <nav style={{ padding: '40px 16px 0' }}>
+        <nav className="nb-about-app-entries">
           {m.entries.map((entry) => (
             <button
               key={entry.label}
               type="button"
+              className="nb-about-app-entry"
               onClick={entry.open}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                width: '100%',
-                height: 56,
-                marginBottom: 8,
-                padding: '0 16px',
-                border: 'none',
-                borderRadius: 12,
-                background: theme.secondaryBackground,
-                cursor: 'pointer',
-                ...theme.bodyLarge,
-                color: theme.primaryText,
-              }}
             >
-              <IonIcon
-                icon={ICONS[entry.icon]}
-                aria-hidden="true"
-                style={{ width: 24, height: 24, borderRadius: 8, flex: 'none' }}
-              />
+              <IonIcon icon={ICONS[entry.icon]} aria-hidden="true" className="nb-about-app-icon" />
               {entry.label}
             </button>
           ))}

@@ -19,8 +19,10 @@ import {
   type AnotherEntryIcon,
   type AnotherPageProps,
 } from './AnotherPage.model';
+import './another-page.css';
 
 export type { AnotherPageProps } from './AnotherPage.model';
+import './another-page.css';
 
 const ICONS: Record<AnotherEntryIcon, string> = {
   timer: timerOutline,
@@ -44,76 +46,42 @@ export function AnotherPageWidget(_props: AnotherPageProps) {
       <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
         <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
           {/* A tap on the header goes back; the profile icon opens the profile instead. */}
-          <div
-            className="nb-content-column"
-            style={{ display: 'flex', alignItems: 'center', height: 57, margin: '0 auto' }}
-          >
-            <button
-              type="button"
-              onClick={m.back}
-              style={{
-                flex: 1,
-                height: '100%',
-                padding: '0 16px',
-                border: 'none',
-                background: 'transparent',
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
-            >
-              <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>Еще</h1>
+          <div className="nb-content-column nb-another-header">
+            <button type="button" className="nb-another-header-back" onClick={m.back}>
+              <h1 className="nb-another-title">Еще</h1>
             </button>
             <button
               type="button"
               aria-label="Профиль"
+              className="nb-another-profile"
               onClick={m.profile}
-              style={{
-                width: 56,
-                height: '100%',
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
             >
               <IonIcon
                 icon={personCircleOutline}
                 aria-hidden="true"
-                style={{ width: 24, height: 24, color: theme.primaryText }}
+                className="nb-another-profile-icon"
               />
             </button>
           </div>
-          <nav aria-label="Еще" className="nb-content-column" style={{ margin: '0 auto' }}>
+          <nav aria-label="Еще" className="nb-content-column nb-another-entries">
             {m.entries.map((entry) => (
               <button
                 key={entry.label}
                 type="button"
                 onClick={() => m.run(entry.action)}
                 aria-busy={entry.action === 'support' && m.openingSupport}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  width: '100%',
-                  height: 56,
-                  padding: '0 16px',
-                  border: 'none',
-                  background: 'transparent',
-                  cursor: 'pointer',
-                  textAlign: 'left',
-                  ...theme.bodyLarge,
-                  color: theme.primaryText,
-                }}
+                className="nb-another-entry"
               >
                 <IonIcon
                   icon={ICONS[entry.icon]}
                   aria-hidden="true"
-                  style={{ width: 24, height: 24, flex: 'none' }}
+                  className="nb-another-entry-icon"
                 />
                 {entry.label}
               </button>
             ))}
           </nav>
-          <div style={{ height: 100 }} />
+          <div className="nb-another-end" />
         </div>
       </IonContent>
       {wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={5} />)}

@@ -4,6 +4,7 @@ import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { useClubRulesPageModel, type ClubRulesPageProps } from './ClubRulesPage.model';
 import { ClubRulesSectionWidget } from './ClubRulesSection';
+import './club-rules-page.css';
 
 export type { ClubRulesPageProps, ClubRulesVariant } from './ClubRulesPage.model';
 
@@ -14,14 +15,11 @@ export function ClubRulesPageWidget(props: ClubRulesPageProps) {
   return (
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
       <ScreenColumn>
-        <div style={{ background: theme.secondaryBackground }}>
+        <div className="nb-club-rules-bar">
           <BackTitleBar title={m.title} height={57} onBack={m.back} />
         </div>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '30px 16px 0' }}>
-          <div
-            className="nb-content-column"
-            style={{ display: 'flex', flexDirection: 'column', gap: 8, margin: '0 auto' }}
-          >
+        <div className="nb-club-rules-scroll">
+          <div className="nb-content-column nb-club-rules-sections">
             {m.sections.map((s) => (
               <ClubRulesSectionWidget
                 key={s.key}
@@ -32,7 +30,7 @@ export function ClubRulesPageWidget(props: ClubRulesPageProps) {
               />
             ))}
           </div>
-          <div style={{ height: 67 }} />
+          <div className="nb-club-rules-end" />
         </div>
       </ScreenColumn>
     </IonContent>

@@ -5,6 +5,7 @@ import { PageStateView } from '@/components/page-state/PageStateView';
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { useInfoPageModel, type InfoPageProps } from './InfoPage.model';
+import './info-page.css';
 
 export type { InfoPageProps } from './InfoPage.model';
 
@@ -18,12 +19,10 @@ export function InfoPageWidget(props: InfoPageProps) {
         {(info) => (
           <ScreenColumn>
             <BackTitleBar title={m.title} height={57} onBack={m.back} />
-            <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 0' }}>
-              <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: '0 0 16px' }}>
-                {info.heading}
-              </h1>
+            <div className="nb-info-scroll">
+              <h1 className="nb-info-heading">{info.heading}</h1>
               <MarkdownContentView content={info.body} />
-              <div style={{ height: 80 }} />
+              <div className="nb-info-end" />
             </div>
           </ScreenColumn>
         )}

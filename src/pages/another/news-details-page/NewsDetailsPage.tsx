@@ -24,55 +24,33 @@ function NewsDetails(props: NewsDetailsPageProps) {
   const m = useNewsDetailsPageModel(props);
   const theme = useNimboTheme();
   const content = (news: NewsDetailsView) => (
-    <div className="nb-content-column" style={{ margin: '0 auto' }}>
+    <div className="nb-content-column nb-news-details-column">
       {news.imageLink !== null && (
-        <img
-          className="news-details__picture"
-          src={news.imageLink}
-          alt=""
-          style={{ display: 'block', width: '100%', borderRadius: 8, marginBottom: 16 }}
-        />
+        <img className="nb-news-details-picture" src={news.imageLink} alt="" />
       )}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          ...theme.bodySmall,
-          color: theme.colorNeutral500,
-        }}
-      >
-        <IonIcon icon={eyeOutline} aria-label="Просмотры" style={{ width: 16, height: 16 }} />
+      <div className="nb-news-details-counts">
+        <IonIcon icon={eyeOutline} aria-label="Просмотры" className="nb-news-details-icon" />
         <span data-testid="news-views">{news.views}</span>
         <IonIcon
           icon={heartOutline}
           aria-label="Лайки"
-          style={{
-            width: 16,
-            height: 16,
-            marginLeft: 8,
-            color: m.liked ? theme.colorRose500 : theme.colorNeutral400,
-          }}
+          data-liked={m.liked}
+          className="nb-news-details-icon nb-news-details-icon-next nb-news-details-like-mark"
         />
         <span data-testid="news-likes">{news.likes}</span>
         <IonIcon
           icon={calendarOutline}
           aria-hidden="true"
-          style={{ width: 16, height: 16, marginLeft: 8 }}
+          className="nb-news-details-icon nb-news-details-icon-next"
         />
         <span>{news.dateText}</span>
       </div>
-      <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: '12px 0 8px' }}>
-        {news.title}
-      </h1>
+      <h1 className="nb-news-details-title">{news.title}</h1>
       {/* The whole text: the details are where the news is read. */}
-      <p
-        data-testid="news-description"
-        style={{ ...theme.bodyMedium, color: theme.primaryText, margin: 0, whiteSpace: 'pre-line' }}
-      >
+      <p data-testid="news-description" className="nb-news-details-text">
         {news.description}
       </p>
-      <div style={{ height: 40 }} />
+      <div className="nb-news-details-end" />
     </div>
   );
   return (
@@ -82,18 +60,7 @@ function NewsDetails(props: NewsDetailsPageProps) {
           news === null ? (
             <ScreenColumn>
               <BackTitleBar title="Новости" height={57} onBack={m.back} />
-              <div
-                style={{
-                  flex: 1,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  ...theme.bodyLarge,
-                  color: theme.colorNeutral500,
-                }}
-              >
-                Новость не найдена
-              </div>
+              <div className="nb-news-details-missing">Новость не найдена</div>
             </ScreenColumn>
           ) : (
             <ScreenColumn>
@@ -102,7 +69,7 @@ function NewsDetails(props: NewsDetailsPageProps) {
                 height={57}
                 onBack={m.back}
                 trailing={
-                  <div style={{ display: 'flex', gap: 8 }}>
+                  <div className="nb-news-details-trailing">
                     {m.canLike && (
                       <LikeButton
                         liked={m.liked}
@@ -115,9 +82,7 @@ function NewsDetails(props: NewsDetailsPageProps) {
                 }
                 trailingInset={16}
               />
-              <div style={{ flex: 1, overflowY: 'auto', padding: '40px 16px 0' }}>
-                {content(news)}
-              </div>
+              <div className="nb-news-details-scroll">{content(news)}</div>
             </ScreenColumn>
           )
         }

@@ -6,6 +6,7 @@ import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { NewsCardView } from './NewsCardView';
 import { useNewsPageModel, type NewsPageProps } from './NewsPage.model';
+import './news-page.css';
 
 export type { NewsPageProps } from './NewsPage.model';
 
@@ -17,23 +18,13 @@ export function NewsPageWidget(_props: NewsPageProps) {
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
       <ScreenColumn>
         <BackTitleBar title="Новости" height={57} onBack={m.back} />
-        <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 0' }}>
+        <div className="nb-news-scroll">
           <PageStateView state={m.state}>
             {(cards) =>
               cards.length === 0 ? (
                 <ListEmptyComponentWidget emptyText="Нет новостей" />
               ) : (
-                <ul
-                  className="nb-content-column"
-                  style={{
-                    listStyle: 'none',
-                    margin: '0 auto',
-                    padding: '0 0 130px',
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: 10,
-                  }}
-                >
+                <ul className="nb-content-column nb-news-list">
                   {cards.map((card, i) => (
                     <li key={`${card.newsId}-${i}`}>
                       <NewsCardView card={card} onOpen={() => m.open(card)} />

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { ATTACHMENT_OPEN_FAILED, downloadAttachment } from '@/backend/attachments/attachment-links';
@@ -22,7 +22,11 @@ import {
 } from '@/backend/queries/support';
 import { useRowStream } from '@/backend/queries/use-row-stream';
 import { confirmedWrite, useWrite } from '@/backend/queries/use-write';
-import { chatMessageView, type ChatMessageView } from '@/components/chat-message/chat-message';
+import {
+  chatAnnouncement,
+  chatMessageView,
+  type ChatMessageView,
+} from '@/components/chat-message/chat-message';
 import type { PageState } from '@/components/page-state/page-state';
 import { DateTime } from '@/nimbo/date-time';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
@@ -48,6 +52,10 @@ export class SupportPageModel extends NimboModel {
   attachOpen = false;
   /** The id of the last message this screen sent (0: none yet). */
   lastSentId = 0;
+  /** The messages delivered so far; null before the first delivery. */
+  seenIds: Set<string> | null = null;
+  /** The club's newest messages, as the live region says them. */
+  announcement = '';
 }
 
 /** The newest message id among the delivered ones; null before the first delivery. */
@@ -82,18 +90,19 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
   });
 
   const now = DateTime.now();
+  // The stream delivers newest first; the list holds them in time order, so a screen reader
+  // reads the conversation as it went.
+  const items: ChatItem[] | undefined = stream.data
+    ?.map((entry): ChatItem =>
+      entry.kind === 'message'
+        ? { kind: 'message', id: entry.id, view: chatMessageView(entry.message, uid, now) }
+        : entry,
+    )
+    .reverse();
   let state: PageState<ChatItem[]>;
   if (chatId === null || chat.data === false) state = { kind: 'ready', value: [] };
-  else if (stream.data !== undefined) {
-    state = {
-      kind: 'ready',
-      value: stream.data.map((entry) =>
-        entry.kind === 'message'
-          ? { kind: 'message', id: entry.id, view: chatMessageView(entry.message, uid, now) }
-          : entry,
-      ),
-    };
-  } else if (chat.isError) {
+  else if (items !== undefined) state = { kind: 'ready', value: items };
+  else if (chat.isError) {
     state = {
       kind: 'failed',
       text: userFailureText(chat.error, MESSAGES_FAILED_TEXT),
@@ -109,6 +118,27 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
       retry: stream.retry,
     };
   } else state = { kind: 'loading' };
+
+  // A message from the club that arrives while the chat is open is said; the ones already
+  // there when it opened are not.
+  const delivered = stream.data;
+  useEffect(() => {
+    if (delivered === undefined) return;
+    const seen = model.seenIds;
+    model.seenIds = new Set(delivered.map((entry) => entry.id));
+    if (seen === null) return;
+    const fresh = delivered
+      .flatMap((entry) =>
+        entry.kind === 'message' && !seen.has(entry.id)
+          ? [chatMessageView(entry.message, uid, DateTime.now())]
+          : [],
+      )
+      .filter((view) => !view.own)
+      .reverse();
+    if (fresh.length > 0) {
+      model.safeSetState(() => (model.announcement = fresh.map(chatAnnouncement).join('\n')));
+    }
+  }, [delivered, model, uid]);
 
   const setText = (text: string) =>
     model.safeSetState(() => (model.text = text.slice(0, MAX_MESSAGE_LENGTH)));
@@ -202,6 +232,7 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
 
   return {
     state,
+    announcement: model.announcement,
     canWrite: ours,
     text: model.text,
     sending: sendText.busy,

@@ -20,17 +20,15 @@ import {
   type TournamentBattlesPageProps,
 } from './TournamentBattlesPage.model';
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
+import './tournament-battles-page.css';
 
 export type { TournamentBattlesPageProps } from './TournamentBattlesPage.model';
 
 function Fact({ picture, caption }: { picture: ReactNode; caption: string }) {
-  const theme = useNimboTheme();
   return (
-    <span style={{ display: 'inline-flex', flexDirection: 'column', gap: 2 }}>
+    <span className="nb-invitation-card-fact">
       {picture}
-      <span style={{ fontSize: 8, lineHeight: '10px', color: theme.colorNeutral500 }}>
-        {caption}
-      </span>
+      <span className="nb-invitation-card-caption">{caption}</span>
     </span>
   );
 }
@@ -43,25 +41,15 @@ export function TournamentBattlesPageWidget(props: TournamentBattlesPageProps) {
     <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
       <ScreenColumn>
         <BackTitleBar title={m.title} height={57} onBack={m.back} />
-        <div style={{ flex: 1, overflowY: 'auto', padding: '18px 16px 0' }}>
+        <div className="nb-invitations-scroll">
           <PageStateView state={m.state}>
             {(cards) =>
               cards.length === 0 ? (
-                <div
-                  style={{
-                    height: '50vh',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
+                <div className="nb-invitations-empty">
                   <ListEmptyComponentWidget emptyText={INVITATIONS_EMPTY_TEXT} />
                 </div>
               ) : (
-                <div
-                  className="nb-content-column"
-                  style={{ margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 10 }}
-                >
+                <div className="nb-content-column nb-invitations-list">
                   {cards.map((card, i) => (
                     <InvitationCard
                       key={`Keywii_${i}_of_${cards.length}`}
@@ -70,7 +58,7 @@ export function TournamentBattlesPageWidget(props: TournamentBattlesPageProps) {
                       onTap={() => m.open(card)}
                     />
                   ))}
-                  <div style={{ height: 100 }} />
+                  <div className="nb-invitations-end" />
                 </div>
               )
             }
@@ -90,7 +78,6 @@ function InvitationCard({
   waitlist: ReturnType<typeof useTournamentBattlesPageModel>['waitlist'];
   onTap: () => void;
 }) {
-  const theme = useNimboTheme();
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
@@ -101,58 +88,26 @@ function InvitationCard({
     event.stopPropagation();
     void showScheduleInfo(card.minPlaces);
   };
-  const small = { ...theme.labelSmall, color: theme.textDefault };
   return (
     <article
       aria-label={card.title}
       tabIndex={0}
       onClick={onTap}
       onKeyDown={onKeyDown}
-      style={{
-        background: theme.colorBaseWhite,
-        boxShadow: `0 2px 6px ${theme.colorNeutral200}`,
-        borderRadius: 16,
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        cursor: 'pointer',
-      }}
+      className="nb-invitation-card"
     >
       {card.imageLinks.length > 0 && <InvitBannersComponentsWidget links={card.imageLinks} />}
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-        <span
-          style={{
-            ...theme.labelMedium,
-            color: theme.textDefault,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {card.title}
-        </span>
-        <span style={{ ...small, whiteSpace: 'nowrap', textAlign: 'right' }}>
+      <div className="nb-invitation-card-row">
+        <span className="nb-invitation-card-title">{card.title}</span>
+        <span className="nb-invitation-card-dates">
           {card.startText}
           <br />
           {card.endText}
         </span>
       </div>
-      <span
-        style={{
-          ...theme.bodySmall,
-          color: theme.colorNeutral500,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {card.description}
-      </span>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end' }}>
-        <span style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
+      <span className="nb-invitation-card-description">{card.description}</span>
+      <div className="nb-invitation-card-facts-row">
+        <span className="nb-invitation-card-facts">
           {card.level && (
             <Fact
               picture={<LevelPicture level={card.level.picture} />}
@@ -164,13 +119,19 @@ function InvitationCard({
             caption={card.gender.caption}
           />
           <Fact
-            picture={<IonIcon icon={peopleOutline} aria-hidden="true" style={{ fontSize: 16 }} />}
+            picture={
+              <IonIcon
+                icon={peopleOutline}
+                aria-hidden="true"
+                className="nb-invitation-card-kind-icon"
+              />
+            }
             caption={card.kind}
           />
         </span>
-        <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span style={{ ...theme.labelMedium, color: theme.colorAmber600 }}>{card.ageText}</span>
-          <span style={{ fontSize: 8, color: theme.colorNeutral500 }}>Возраст / Лет</span>
+        <span className="nb-invitation-card-age">
+          <span className="nb-invitation-card-ages">{card.ageText}</span>
+          <span className="nb-invitation-card-age-caption">Возраст / Лет</span>
         </span>
       </div>
       <div
@@ -179,19 +140,12 @@ function InvitationCard({
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(card.fill * 100)}
-        style={{
-          height: 6,
-          borderRadius: 3,
-          background: theme.colorNeutral200,
-          overflow: 'hidden',
-        }}
+        className="nb-invitation-card-bar"
       >
         <div
-          style={{
-            width: `${card.fill * 100}%`,
-            height: '100%',
-            background: card.full ? theme.colorRose500 : theme.colorGreen600,
-          }}
+          className="nb-invitation-card-bar-fill"
+          data-full={card.full}
+          style={{ width: `${card.fill * 100}%` }}
         />
       </div>
       <PlacesStatusRow
@@ -210,27 +164,13 @@ function InvitationCard({
           waitlist={waitlist}
         />
       )}
-      <button
-        type="button"
-        onClick={openInfo}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className="nb-invitation-card-info" onClick={openInfo}>
         <IonIcon
           icon={informationCircleOutline}
           aria-hidden="true"
-          style={{ fontSize: 16, color: theme.colorAmber600 }}
+          className="nb-invitation-card-info-icon"
         />
-        <span style={{ ...theme.labelSmall, color: theme.colorNeutral500 }}>
-          {minimumPlayersText(card.minPlaces)}
-        </span>
+        <span className="nb-invitation-card-minimum">{minimumPlayersText(card.minPlaces)}</span>
       </button>
     </article>
   );
