@@ -27,7 +27,8 @@ import {
   chatMessageView,
   type ChatMessageView,
 } from '@/components/chat-message/chat-message';
-import type { PageState } from '@/components/page-state/page-state';
+import { combinePageStates } from '@/components/page-state/combine-page-states';
+import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { DateTime } from '@/nimbo/date-time';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
 import { INVALID_FORMAT_TEXT, selectFiles } from '@/nimbo/media/upload-data';
@@ -99,25 +100,23 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
         : entry,
     )
     .reverse();
-  let state: PageState<ChatItem[]>;
-  if (chatId === null || chat.data === false) state = { kind: 'ready', value: [] };
-  else if (items !== undefined) state = { kind: 'ready', value: items };
-  else if (chat.isError) {
-    state = {
-      kind: 'failed',
-      text: userFailureText(chat.error, MESSAGES_FAILED_TEXT),
-      retry: () => {
-        void chat.refetch();
-        stream.retry();
-      },
-    };
-  } else if (stream.error !== null) {
-    state = {
-      kind: 'failed',
-      text: userFailureText(stream.error, MESSAGES_FAILED_TEXT),
-      retry: stream.retry,
-    };
-  } else state = { kind: 'loading' };
+  // The messages show once both answered; a chat that is not the student's shows as empty.
+  const chatState: PageState<boolean> =
+    chatId === null ? { kind: 'ready', value: false } : pageStateOf(chat, MESSAGES_FAILED_TEXT);
+  const messagesState: PageState<ChatItem[]> =
+    items !== undefined
+      ? { kind: 'ready', value: items }
+      : stream.error !== null
+        ? {
+            kind: 'failed',
+            text: userFailureText(stream.error, MESSAGES_FAILED_TEXT),
+            retry: stream.retry,
+          }
+        : { kind: 'loading' };
+  const state: PageState<ChatItem[]> =
+    chatState.kind === 'ready' && !chatState.value
+      ? { kind: 'ready', value: [] }
+      : mapPageState(combinePageStates([chatState, messagesState] as const), ([, list]) => list);
 
   // A message from the club that arrives while the chat is open is said; the ones already
   // there when it opened are not.
