@@ -20,7 +20,7 @@ export function InfoPageWidget(props: InfoPageProps) {
           <ScreenColumn>
             <BackTitleBar title={m.title} height={57} onBack={m.back} />
             <div className="nb-info-scroll">
-              <h1 className="nb-info-heading">{info.heading}</h1>
+              <h2 className="nb-info-heading">{info.heading}</h2>
               <MarkdownContentView content={info.body} />
               <div className="nb-info-end" />
             </div>
