@@ -27,7 +27,8 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
   return (
     <li className="nb-chat-message" data-own={view.own}>
       <div className="nb-chat-message-bubble">
-        <span className="nb-chat-message-sender">{view.sender} </span>
+        {/* Who wrote it, for a screen reader: the side and the colour say it to the eye. */}
+        <span className="nb-visually-hidden">{view.sender} </span>
         <div className="nb-chat-message-content">
           {view.kind === 'text' && <span className="nb-chat-message-text">{view.text}</span>}
           {view.kind === 'image' && (

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   appsOutline,
   bonfireOutline,
@@ -12,8 +12,8 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
+import { TabScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import {
   useAnotherPageModel,
   type AnotherEntryIcon,
@@ -22,7 +22,6 @@ import {
 import './another-page.css';
 
 export type { AnotherPageProps } from './AnotherPage.model';
-import './another-page.css';
 
 const ICONS: Record<AnotherEntryIcon, string> = {
   timer: timerOutline,
@@ -40,52 +39,58 @@ const ICONS: Record<AnotherEntryIcon, string> = {
 /** The fifth tab: the club's secondary screens, the notifications and the support chat. */
 export function AnotherPageWidget(_props: AnotherPageProps) {
   const m = useAnotherPageModel();
-  const theme = useNimboTheme();
   return (
-    <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-        <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-          {/* A tap on the header goes back; the profile icon opens the profile instead. */}
-          <div className="nb-content-column nb-another-header">
-            <button type="button" className="nb-another-header-back" onClick={m.back}>
-              <h1 className="nb-another-title">Еще</h1>
-            </button>
+    <TabScreenFrame
+      title="Еще"
+      bottomBar={wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={5} />)}
+    >
+      <div className="nb-another-top">
+        {/* A tap on the header goes back; the profile icon opens the profile instead. */}
+        <div className="nb-content-column nb-another-header">
+          <button
+            type="button"
+            aria-label="Назад"
+            className="nb-another-header-back"
+            onClick={m.back}
+          />
+          {/* The screen's h1 is the frame's; this is its drawn title. */}
+          <span className="nb-another-title" aria-hidden="true">
+            Еще
+          </span>
+          <button
+            type="button"
+            aria-label="Профиль"
+            className="nb-another-profile"
+            onClick={m.profile}
+          >
+            <IonIcon
+              icon={personCircleOutline}
+              aria-hidden="true"
+              className="nb-another-profile-icon"
+            />
+          </button>
+        </div>
+        <nav aria-label="Еще" className="nb-content-column nb-another-entries">
+          {m.entries.map((entry) => (
             <button
+              key={entry.label}
               type="button"
-              aria-label="Профиль"
-              className="nb-another-profile"
-              onClick={m.profile}
+              onClick={() => m.run(entry.action)}
+              aria-busy={entry.action === 'support' && m.openingSupport}
+              className="nb-another-entry"
             >
               <IonIcon
-                icon={personCircleOutline}
+                icon={ICONS[entry.icon]}
                 aria-hidden="true"
-                className="nb-another-profile-icon"
+                className="nb-another-entry-icon"
               />
+              {entry.label}
             </button>
-          </div>
-          <nav aria-label="Еще" className="nb-content-column nb-another-entries">
-            {m.entries.map((entry) => (
-              <button
-                key={entry.label}
-                type="button"
-                onClick={() => m.run(entry.action)}
-                aria-busy={entry.action === 'support' && m.openingSupport}
-                className="nb-another-entry"
-              >
-                <IonIcon
-                  icon={ICONS[entry.icon]}
-                  aria-hidden="true"
-                  className="nb-another-entry-icon"
-                />
-                {entry.label}
-              </button>
-            ))}
-          </nav>
-          <div className="nb-another-end" />
-        </div>
-      </IonContent>
-      {wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={5} />)}
-    </>
+          ))}
+        </nav>
+        <div className="nb-another-end" />
+      </div>
+    </TabScreenFrame>
   );
 }
 

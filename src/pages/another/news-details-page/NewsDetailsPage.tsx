@@ -1,10 +1,9 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, eyeOutline, heartOutline } from 'ionicons/icons';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { NotFoundView } from '@/components/details/DetailsViews';
 import { LikeButton, ShareButton } from '@/components/header-buttons/HeaderButtons';
 import { PageStateView } from '@/components/page-state/PageStateView';
-import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import {
   useNewsDetailsPageModel,
   type NewsDetailsPageProps,
@@ -22,7 +21,6 @@ export function NewsDetailsPageWidget(props: NewsDetailsPageProps) {
 
 function NewsDetails(props: NewsDetailsPageProps) {
   const m = useNewsDetailsPageModel(props);
-  const theme = useNimboTheme();
   const content = (news: NewsDetailsView) => (
     <div className="nb-content-column nb-news-details-column">
       {news.imageLink !== null && (
@@ -45,7 +43,7 @@ function NewsDetails(props: NewsDetailsPageProps) {
         />
         <span>{news.dateText}</span>
       </div>
-      <h1 className="nb-news-details-title">{news.title}</h1>
+      <h2 className="nb-news-details-title">{news.title}</h2>
       {/* The whole text: the details are where the news is read. */}
       <p data-testid="news-description" className="nb-news-details-text">
         {news.description}
@@ -53,41 +51,44 @@ function NewsDetails(props: NewsDetailsPageProps) {
       <div className="nb-news-details-end" />
     </div>
   );
+  const news = m.state.kind === 'ready' ? m.state.value : undefined;
+  if (news === undefined) {
+    // Until the row has come: only the spinner (or the failure), no bar.
+    return (
+      <ScreenFrame title="Новости">
+        <PageStateView state={m.state}>{() => null}</PageStateView>
+      </ScreenFrame>
+    );
+  }
+  if (news === null) {
+    return (
+      <ScreenFrame
+        back={{ title: 'Новости', onBack: m.back }}
+        bodyClassName="nb-news-details-missing-body"
+      >
+        <NotFoundView text="Новость не найдена" />
+      </ScreenFrame>
+    );
+  }
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <PageStateView state={m.state}>
-        {(news) =>
-          news === null ? (
-            <ScreenColumn>
-              <BackTitleBar title="Новости" height={57} onBack={m.back} />
-              <div className="nb-news-details-missing">Новость не найдена</div>
-            </ScreenColumn>
-          ) : (
-            <ScreenColumn>
-              <BackTitleBar
-                title="Новости"
-                height={57}
-                onBack={m.back}
-                trailing={
-                  <div className="nb-news-details-trailing">
-                    {m.canLike && (
-                      <LikeButton
-                        liked={m.liked}
-                        busy={m.likeBusy}
-                        onToggle={() => void m.toggleLike()}
-                      />
-                    )}
-                    <ShareButton onShare={m.share} />
-                  </div>
-                }
-                trailingInset={16}
-              />
-              <div className="nb-news-details-scroll">{content(news)}</div>
-            </ScreenColumn>
-          )
-        }
-      </PageStateView>
-    </IonContent>
+    <ScreenFrame
+      back={{
+        title: 'Новости',
+        onBack: m.back,
+        trailing: (
+          <div className="nb-news-details-trailing">
+            {m.canLike && (
+              <LikeButton liked={m.liked} busy={m.likeBusy} onToggle={() => void m.toggleLike()} />
+            )}
+            <ShareButton onShare={m.share} />
+          </div>
+        ),
+        trailingInset: 16,
+      }}
+      bodyClassName="nb-news-details-body"
+    >
+      {content(news)}
+    </ScreenFrame>
   );
 }
 

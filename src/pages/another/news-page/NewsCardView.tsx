@@ -14,7 +14,7 @@ export function NewsCardView({ card, onOpen }: { card: NewsCard; onOpen: () => v
       {card.imageLink !== null && (
         <img className="nb-news-card-picture" src={card.imageLink} alt="" loading="lazy" />
       )}
-      <span className="nb-news-card-spoken">{newsCardName(card)}</span>
+      <span className="nb-visually-hidden">{newsCardName(card)}</span>
       <span className="nb-news-card-badges" aria-hidden="true">
         <span className="nb-news-card-badge">{card.dateText}</span>
         <span className="nb-news-card-badge">

@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { DocumentBlock, LessonLabelsRow } from '@/components/transfer-document/DocumentBlock';
 import {
   coachLine,
@@ -11,7 +11,6 @@ import {
   transferStatusLabel,
 } from '@/components/transfer-document/transfer-texts';
 import { settings } from '@/config/settings';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import {
   NO_REQUESTS_TEXT,
   type TransferLessonSide,
@@ -24,7 +23,6 @@ import {
 import './reschedule-page.css';
 
 export type { ReschedulePageProps } from './ReschedulePage.model';
-import './reschedule-page.css';
 
 function LessonSide({ line, side }: { line: string; side: TransferLessonSide }) {
   return (
@@ -82,9 +80,9 @@ function RequestCard({
 /** The student's requests to move a lesson, each with its status and document. */
 export function ReschedulePageWidget(props: ReschedulePageProps) {
   const m = useReschedulePageModel(props);
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+    // The bar stands 12 below the top and scrolls away with the list.
+    <ScreenFrame>
       <div className="nb-reschedule-top">
         <BackTitleBar title="Заявки на перенос" height={57} onBack={m.back} />
         <div className="nb-content-column nb-reschedule-column">
@@ -107,7 +105,7 @@ export function ReschedulePageWidget(props: ReschedulePageProps) {
           </PageStateView>
         </div>
       </div>
-    </IonContent>
+    </ScreenFrame>
   );
 }
 

@@ -1,11 +1,10 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle, star } from 'ionicons/icons';
 import { useId } from 'react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
-import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { REVIEW_MAX_LENGTH, useReviewPageModel, type ReviewPageProps } from './ReviewPage.model';
 import './review-page.css';
 
@@ -19,60 +18,10 @@ export function ReviewPageWidget(_props: ReviewPageProps) {
   const theme = useNimboTheme();
   const fieldId = useId();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <ScreenColumn>
-        <BackTitleBar title="Оставить отзыв" height={57} onBack={m.back} />
-        <div className="nb-review-scroll">
-          <div className="nb-content-column nb-review-column">
-            <div role="group" aria-label="Оценка" className="nb-review-stars">
-              {STARS.map((n) => (
-                <button
-                  key={n}
-                  type="button"
-                  aria-label={`${n} из 5`}
-                  aria-pressed={m.rating === n}
-                  className="nb-review-star"
-                  onClick={() => m.choose(n)}
-                >
-                  <IonIcon
-                    icon={star}
-                    aria-hidden="true"
-                    className="nb-review-star-icon"
-                    data-chosen={n <= m.rating}
-                  />
-                </button>
-              ))}
-            </div>
-            <label htmlFor={fieldId} className="nb-review-label">
-              Отзыв
-            </label>
-            <div className="nb-review-field-box">
-              <textarea
-                id={fieldId}
-                className="nb-review-field"
-                rows={7}
-                maxLength={REVIEW_MAX_LENGTH}
-                enterKeyHint="next"
-                placeholder="Напишите здесь ваш отзыв..."
-                value={m.text}
-                onChange={(e) => m.setText(e.target.value)}
-              />
-              {m.text !== '' && (
-                <button
-                  type="button"
-                  aria-label="Очистить"
-                  className="nb-review-clear"
-                  onClick={m.clear}
-                >
-                  <IonIcon icon={closeCircle} aria-hidden="true" className="nb-review-clear-icon" />
-                </button>
-              )}
-            </div>
-            <div aria-live="polite" className="nb-review-counter">
-              {m.text.length}/{REVIEW_MAX_LENGTH}
-            </div>
-          </div>
-        </div>
+    <ScreenFrame
+      back={{ title: 'Оставить отзыв', onBack: m.back }}
+      bodyClassName="nb-review-body"
+      footer={
         <div className="nb-review-footer">
           {wrapWithModel(
             m.buttonModel,
@@ -87,8 +36,58 @@ export function ReviewPageWidget(_props: ReviewPageProps) {
             />,
           )}
         </div>
-      </ScreenColumn>
-    </IonContent>
+      }
+    >
+      <div className="nb-content-column nb-review-column">
+        <div role="group" aria-label="Оценка" className="nb-review-stars">
+          {STARS.map((n) => (
+            <button
+              key={n}
+              type="button"
+              aria-label={`${n} из 5`}
+              aria-pressed={m.rating === n}
+              className="nb-review-star"
+              onClick={() => m.choose(n)}
+            >
+              <IonIcon
+                icon={star}
+                aria-hidden="true"
+                className="nb-review-star-icon"
+                data-chosen={n <= m.rating}
+              />
+            </button>
+          ))}
+        </div>
+        <label htmlFor={fieldId} className="nb-review-label">
+          Отзыв
+        </label>
+        <div className="nb-review-field-box">
+          <textarea
+            id={fieldId}
+            className="nb-review-field"
+            rows={7}
+            maxLength={REVIEW_MAX_LENGTH}
+            enterKeyHint="next"
+            placeholder="Напишите здесь ваш отзыв..."
+            value={m.text}
+            onChange={(e) => m.setText(e.target.value)}
+          />
+          {m.text !== '' && (
+            <button
+              type="button"
+              aria-label="Очистить"
+              className="nb-review-clear"
+              onClick={m.clear}
+            >
+              <IonIcon icon={closeCircle} aria-hidden="true" className="nb-review-clear-icon" />
+            </button>
+          )}
+        </div>
+        <div aria-live="polite" className="nb-review-counter">
+          {m.text.length}/{REVIEW_MAX_LENGTH}
+        </div>
+      </div>
+    </ScreenFrame>
   );
 }
 

@@ -27,6 +27,7 @@ import {
   chatMessageView,
   type ChatMessageView,
 } from '@/components/chat-message/chat-message';
+import { announce } from '@/components/status-region/announce';
 import { combinePageStates } from '@/components/page-state/combine-page-states';
 import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { DateTime } from '@/nimbo/date-time';
@@ -55,8 +56,6 @@ export class SupportPageModel extends NimboModel {
   lastSentId = 0;
   /** The messages delivered so far; null before the first delivery. */
   seenIds: Set<string> | null = null;
-  /** The club's newest messages, as the live region says them. */
-  announcement = '';
 }
 
 /** The newest message id among the delivered ones; null before the first delivery. */
@@ -134,9 +133,7 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
       )
       .filter((view) => !view.own)
       .reverse();
-    if (fresh.length > 0) {
-      model.safeSetState(() => (model.announcement = fresh.map(chatAnnouncement).join('\n')));
-    }
+    if (fresh.length > 0) announce(fresh.map(chatAnnouncement).join('\n'));
   }, [delivered, model, uid]);
 
   const setText = (text: string) =>
@@ -231,7 +228,6 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
 
   return {
     state,
-    announcement: model.announcement,
     canWrite: ours,
     text: model.text,
     sending: sendText.busy,

@@ -1,13 +1,12 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { attachOutline, paperPlane } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { AppErrorBox } from '@/components/app-error-box/AppErrorBox';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { ChatMessageBubble } from '@/components/chat-message/ChatMessageBubble';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { SelectUploadComponentWidget } from '@/components/select-upload/SelectUploadComponent';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import {
   EMPTY_CHAT_TEXT,
   MAX_MESSAGE_LENGTH,
@@ -29,11 +28,10 @@ function blurOutsideFields(event: MouseEvent) {
 /** The student's conversation with the club, live, with text, photos and PDFs. */
 export function SupportPageWidget(props: SupportPageProps) {
   const m = useSupportPageModel(props);
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
+    <ScreenFrame back={{ title: 'Написать в поддержку', onBack: m.back }}>
+      {/* The input bar stays in the column under the list, so it never lies over a message. */}
       <div className="nb-support-column" onClick={blurOutsideFields}>
-        <BackTitleBar title="Написать в поддержку" height={57} onBack={m.back} />
         <div className="nb-support-body">
           <PageStateView state={m.state}>
             {(items) =>
@@ -56,9 +54,6 @@ export function SupportPageWidget(props: SupportPageProps) {
               )
             }
           </PageStateView>
-        </div>
-        <div role="status" className="nb-support-announcer">
-          {m.announcement}
         </div>
         {m.canWrite && (
           <div className="nb-support-bar">
@@ -114,7 +109,7 @@ export function SupportPageWidget(props: SupportPageProps) {
           </div>
         )}
       </div>
-    </IonContent>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { informationCircleOutline, peopleOutline } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { InvitBannersComponentsWidget } from '@/components/invitation-banner/InvitBannersComponent';
 import { GenderPictures, LevelPicture } from '@/components/lesson-card/LessonPictures';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
@@ -10,7 +10,6 @@ import { PlacesStatusRow } from '@/components/places-status-row/PlacesStatusRow'
 import { minimumPlayersText } from '@/components/places-status-row/places-status-row';
 import { showScheduleInfo } from '@/components/schedule-info/ScheduleInfoComponent';
 import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import {
   EVENT_FULL_TEXT,
   INVITATION_WAITLIST,
@@ -19,7 +18,6 @@ import {
   type InvitationCardView,
   type TournamentBattlesPageProps,
 } from './TournamentBattlesPage.model';
-import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import './tournament-battles-page.css';
 
 export type { TournamentBattlesPageProps } from './TournamentBattlesPage.model';
@@ -36,36 +34,30 @@ function Fact({ picture, caption }: { picture: ReactNode; caption: string }) {
 /** The invitations of one kind: one card per event; a card opens its details. */
 export function TournamentBattlesPageWidget(props: TournamentBattlesPageProps) {
   const m = useTournamentBattlesPageModel(props);
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <ScreenColumn>
-        <BackTitleBar title={m.title} height={57} onBack={m.back} />
-        <div className="nb-invitations-scroll">
-          <PageStateView state={m.state}>
-            {(cards) =>
-              cards.length === 0 ? (
-                <div className="nb-invitations-empty">
-                  <ListEmptyComponentWidget emptyText={INVITATIONS_EMPTY_TEXT} />
-                </div>
-              ) : (
-                <div className="nb-content-column nb-invitations-list">
-                  {cards.map((card, i) => (
-                    <InvitationCard
-                      key={`Keywii_${i}_of_${cards.length}`}
-                      card={card}
-                      waitlist={m.waitlist}
-                      onTap={() => m.open(card)}
-                    />
-                  ))}
-                  <div className="nb-invitations-end" />
-                </div>
-              )
-            }
-          </PageStateView>
-        </div>
-      </ScreenColumn>
-    </IonContent>
+    <ScreenFrame back={{ title: m.title, onBack: m.back }} bodyClassName="nb-invitations-body">
+      <PageStateView state={m.state}>
+        {(cards) =>
+          cards.length === 0 ? (
+            <div className="nb-invitations-empty">
+              <ListEmptyComponentWidget emptyText={INVITATIONS_EMPTY_TEXT} />
+            </div>
+          ) : (
+            <div className="nb-content-column nb-invitations-list">
+              {cards.map((card, i) => (
+                <InvitationCard
+                  key={`Keywii_${i}_of_${cards.length}`}
+                  card={card}
+                  waitlist={m.waitlist}
+                  onTap={() => m.open(card)}
+                />
+              ))}
+              <div className="nb-invitations-end" />
+            </div>
+          )
+        }
+      </PageStateView>
+    </ScreenFrame>
   );
 }
 
