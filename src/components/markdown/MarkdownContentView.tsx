@@ -7,15 +7,26 @@ export interface MarkdownContentViewProps {
   height?: number;
   content?: string | null;
   launch?: UrlLauncher;
+  /** The text's "#" is a level-2 heading, under the screen's title. */
+  headingOffset?: number;
 }
 
 /** The body of the information and legal-text screens; always the full width. */
-export function MarkdownContentView({ content, launch }: MarkdownContentViewProps) {
+export function MarkdownContentView({
+  content,
+  launch,
+  headingOffset = 1,
+}: MarkdownContentViewProps) {
   const text = content ?? '';
   return (
     <div className="nb-markdown-full">
       {text.trim() !== '' ? (
-        <MarkdownText markdown={text} textClassName="nb-markdown-body" launch={launch} />
+        <MarkdownText
+          markdown={text}
+          textClassName="nb-markdown-body"
+          launch={launch}
+          headingOffset={headingOffset}
+        />
       ) : (
         <p className="nb-markdown-body">Информация отсутствует</p>
       )}

@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import Markdown from 'react-markdown';
 import { launchOutside, type UrlLauncher } from '@/platform/url-launcher';
 import './markdown.css';
@@ -27,6 +27,26 @@ export interface MarkdownTextProps {
   textStyle?: CSSProperties;
   /** Where links open; another application by default. */
   launch?: UrlLauncher;
+  /**
+   * How many levels the text's headings sit below its own: on a screen whose h1 is its title,
+   * the text's "#" becomes an h2. Each keeps the look of the heading it was written as.
+   */
+  headingOffset?: number;
+}
+
+const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const;
+
+function headingsBelow(offset: number) {
+  if (offset === 0) return {};
+  return Object.fromEntries(
+    HEADINGS.map((written, i) => {
+      const Tag = HEADINGS[Math.min(5, i + offset)];
+      const Heading = ({ children }: { children?: ReactNode }) => (
+        <Tag className={`nb-markdown-${written}`}>{children}</Tag>
+      );
+      return [written, Heading];
+    }),
+  );
 }
 
 /** Markdown as a plain block; links open outside the app, and raw HTML is not drawn. */
@@ -35,6 +55,7 @@ export function MarkdownText({
   textClassName,
   textStyle,
   launch = launchOutside,
+  headingOffset = 0,
 }: MarkdownTextProps) {
   const open = (href: string | undefined) => (e: MouseEvent) => {
     e.preventDefault();
@@ -47,6 +68,7 @@ export function MarkdownText({
         skipHtml
         urlTransform={keepLinks}
         components={{
+          ...headingsBelow(headingOffset),
           p: ({ children }) => (
             <p className={textClassName} style={textStyle}>
               {children}
