@@ -201,7 +201,7 @@ function clubRows(): FitRow[] {
       screen: 'LessonDetailsPage',
       state: 'its coach',
       open: async (page, backend) =>
-        openLesson(page, backend, await makeLesson(backend, { days: 14 }, 8, 3), named(/Орлов/)),
+        openLesson(page, backend, await makeLesson(backend, { days: 11 }, 8, 3), named(/Орлов/)),
       sheet: {
         label: 'Тренер',
         open: async (screen) => {
