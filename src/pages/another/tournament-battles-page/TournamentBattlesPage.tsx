@@ -82,7 +82,7 @@ function InvitationCard({
   };
   return (
     <article
-      aria-label={card.title}
+      aria-label={card.name}
       tabIndex={0}
       onClick={onTap}
       onKeyDown={onKeyDown}
