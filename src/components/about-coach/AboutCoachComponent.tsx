@@ -31,10 +31,10 @@ export function AboutCoachComponentWidget({
               width={200}
               height={200}
             />
-            <h2 className="nb-about-coach-name">{coach.name}</h2>
-            <span className="nb-about-coach-role">Тренер</span>
-            <h3 className="nb-about-coach-about">О себе</h3>
-            <p className="nb-about-coach-description">{coach.description}</p>
+            <h2 className="nb-text-headline-small nb-about-coach-name">{coach.name}</h2>
+            <span className="nb-text-label-large nb-about-coach-role">Тренер</span>
+            <h3 className="nb-text-title-small nb-about-coach-about">О себе</h3>
+            <p className="nb-text-label-large nb-about-coach-description">{coach.description}</p>
           </div>
         )}
       </div>

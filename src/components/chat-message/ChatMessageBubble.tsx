@@ -30,7 +30,9 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
         {/* Who wrote it, for a screen reader: the side and the colour say it to the eye. */}
         <span className="nb-visually-hidden">{view.sender} </span>
         <div className="nb-chat-message-content">
-          {view.kind === 'text' && <span className="nb-chat-message-text">{view.text}</span>}
+          {view.kind === 'text' && (
+            <span className="nb-text-body-medium nb-chat-message-text">{view.text}</span>
+          )}
           {view.kind === 'image' && (
             <button
               type="button"
@@ -55,8 +57,12 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
                 />
               </span>
               <span className="nb-chat-message-file">
-                <span className="nb-chat-message-file-name">{view.fileName}</span>
-                <span className="nb-chat-message-open-file">{OPEN_FILE_TEXT}</span>
+                <span className="nb-text-body-medium nb-chat-message-file-name">
+                  {view.fileName}
+                </span>
+                <span className="nb-text-body-small nb-chat-message-open-file">
+                  {OPEN_FILE_TEXT}
+                </span>
               </span>
             </button>
           )}

@@ -46,7 +46,7 @@ export function EventStatusComponentWidget({
           />
         </span>
         <h2 className="nb-event-status-title">{look.title}</h2>
-        <p className="nb-event-status-sentence">{look.sentence}</p>
+        <p className="nb-text-label-large nb-event-status-sentence">{look.sentence}</p>
       </div>
       <div className="nb-event-status-middle">
         {look.showNote && (
@@ -57,15 +57,17 @@ export function EventStatusComponentWidget({
                 aria-hidden="true"
                 className="nb-event-status-note-icon"
               />
-              <span className="nb-event-status-note-heading">Обратите внимание</span>
+              <span className="nb-text-label-medium nb-event-status-note-heading">
+                Обратите внимание
+              </span>
             </div>
-            <p className="nb-event-status-note-text">{CANCEL_RULE_NOTE}</p>
+            <p className="nb-text-body-medium nb-event-status-note-text">{CANCEL_RULE_NOTE}</p>
           </section>
         )}
       </div>
       <div className="nb-event-status-buttons">
         {look.showSupport && supportError !== null && (
-          <p role="alert" className="nb-event-status-support-failure">
+          <p role="alert" className="nb-text-label-medium nb-event-status-support-failure">
             {supportError}
           </p>
         )}

@@ -32,9 +32,9 @@ export function InfoHintCard({
       </div>
       <div className="nb-info-hint-head">
         <IonIcon icon={informationCircle} aria-hidden="true" className="nb-info-hint-icon" />
-        <span className="nb-info-hint-title">{title}</span>
+        <span className="nb-text-title-large nb-info-hint-title">{title}</span>
       </div>
-      <div className="nb-info-hint-message">{message}</div>
+      <div className="nb-text-label-medium nb-info-hint-message">{message}</div>
     </div>
   );
 }
@@ -65,7 +65,7 @@ export function showInfoHint(title: string, message: string): Promise<void> {
 export function InfoHintLabel({ title, message }: { title: string; message: string }) {
   return (
     <span className="nb-info-hint-label">
-      <span className="nb-info-hint-label-text">{title}</span>
+      <span className="nb-text-label-large nb-info-hint-label-text">{title}</span>
       <button
         type="button"
         aria-label={`Подробнее: ${title}`}

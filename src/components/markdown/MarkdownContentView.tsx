@@ -23,12 +23,12 @@ export function MarkdownContentView({
       {text.trim() !== '' ? (
         <MarkdownText
           markdown={text}
-          textClassName="nb-markdown-body"
+          textClassName="nb-text-body-medium nb-markdown-body"
           launch={launch}
           headingOffset={headingOffset}
         />
       ) : (
-        <p className="nb-markdown-body">Информация отсутствует</p>
+        <p className="nb-text-body-medium nb-markdown-body">Информация отсутствует</p>
       )}
     </div>
   );

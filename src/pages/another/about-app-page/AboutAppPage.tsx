@@ -18,7 +18,7 @@ export function AboutAppPageWidget(_props: AboutAppPageProps) {
           <button
             key={entry.label}
             type="button"
-            className="nb-about-app-entry"
+            className="nb-text-body-large nb-about-app-entry"
             onClick={entry.open}
           >
             <IonIcon icon={ICONS[entry.icon]} aria-hidden="true" className="nb-about-app-icon" />

@@ -54,7 +54,7 @@ export function AnotherPageWidget(_props: AnotherPageProps) {
             onClick={m.back}
           />
           {/* The screen's h1 is the frame's; this is its drawn title. */}
-          <span className="nb-another-title" aria-hidden="true">
+          <span className="nb-text-headline-small nb-another-title" aria-hidden="true">
             Еще
           </span>
           <button
@@ -77,7 +77,7 @@ export function AnotherPageWidget(_props: AnotherPageProps) {
               type="button"
               onClick={() => m.run(entry.action)}
               aria-busy={entry.action === 'support' && m.openingSupport}
-              className="nb-another-entry"
+              className="nb-text-body-large nb-another-entry"
             >
               <IonIcon
                 icon={ICONS[entry.icon]}

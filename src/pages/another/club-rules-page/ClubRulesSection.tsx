@@ -20,7 +20,7 @@ export function ClubRulesSectionWidget({ title, open, onToggle, body }: ClubRule
         type="button"
         aria-expanded={open}
         aria-controls={bodyId}
-        className="nb-club-rules-section-title"
+        className="nb-text-title-small nb-club-rules-section-title"
         onClick={onToggle}
       >
         <span>{title}</span>
@@ -41,7 +41,10 @@ export function ClubRulesSectionWidget({ title, open, onToggle, body }: ClubRule
               />
             </div>
           ) : (
-            <MarkdownText markdown={body} textClassName="nb-club-rules-section-text" />
+            <MarkdownText
+              markdown={body}
+              textClassName="nb-text-body-large nb-club-rules-section-text"
+            />
           )}
         </div>
       )}

@@ -20,7 +20,7 @@ export function InfoPageWidget(props: InfoPageProps) {
       <PageStateView state={m.state}>
         {(info) => (
           <>
-            <h2 className="nb-info-heading">{info.heading}</h2>
+            <h2 className="nb-text-headline-small nb-info-heading">{info.heading}</h2>
             <MarkdownContentView content={info.body} />
             <div className="nb-info-end" />
           </>

@@ -26,7 +26,7 @@ function NewsDetails(props: NewsDetailsPageProps) {
       {news.imageLink !== null && (
         <img className="nb-news-details-picture" src={news.imageLink} alt="" />
       )}
-      <div className="nb-news-details-counts">
+      <div className="nb-text-body-small nb-news-details-counts">
         <IonIcon icon={eyeOutline} aria-label="Просмотры" className="nb-news-details-icon" />
         <span data-testid="news-views">{news.views}</span>
         <IonIcon
@@ -43,9 +43,9 @@ function NewsDetails(props: NewsDetailsPageProps) {
         />
         <span>{news.dateText}</span>
       </div>
-      <h2 className="nb-news-details-title">{news.title}</h2>
+      <h2 className="nb-text-headline-small nb-news-details-title">{news.title}</h2>
       {/* The whole text: the details are where the news is read. */}
-      <p data-testid="news-description" className="nb-news-details-text">
+      <p data-testid="news-description" className="nb-text-body-medium nb-news-details-text">
         {news.description}
       </p>
       <div className="nb-news-details-end" />

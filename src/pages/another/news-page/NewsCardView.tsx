@@ -16,8 +16,8 @@ export function NewsCardView({ card, onOpen }: { card: NewsCard; onOpen: () => v
       )}
       <span className="nb-visually-hidden">{newsCardName(card)}</span>
       <span className="nb-news-card-badges" aria-hidden="true">
-        <span className="nb-news-card-badge">{card.dateText}</span>
-        <span className="nb-news-card-badge">
+        <span className="nb-text-label-small nb-news-card-badge">{card.dateText}</span>
+        <span className="nb-text-label-small nb-news-card-badge">
           <IonIcon icon={eyeOutline} className="nb-news-card-icon" />
           <span data-testid="news-views">{card.views}</span>
           <IonIcon icon={heartOutline} className="nb-news-card-icon" />

@@ -37,7 +37,7 @@ function LessonSide({ line, side }: { line: string; side: TransferLessonSide }) 
           height={20}
           loading="lazy"
         />
-        <span className="nb-reschedule-coach-name">
+        <span className="nb-text-label-medium nb-reschedule-coach-name">
           {coachLine(side.coachName, side.coachPatronymic, side.coachSurname)}
         </span>
       </span>
@@ -59,7 +59,11 @@ function RequestCard({
     <article aria-label="Перенос занятия" className="nb-reschedule-card">
       <div className="nb-reschedule-card-head">
         <span className="nb-reschedule-card-title">Перенос занятия</span>
-        <span role="status" className="nb-reschedule-status" data-tone={status.tone}>
+        <span
+          role="status"
+          className="nb-text-label-small nb-reschedule-status"
+          data-tone={status.tone}
+        >
           {status.text}
         </span>
       </div>

@@ -58,13 +58,13 @@ export function ReviewPageWidget(_props: ReviewPageProps) {
             </button>
           ))}
         </div>
-        <label htmlFor={fieldId} className="nb-review-label">
+        <label htmlFor={fieldId} className="nb-text-label-large nb-review-label">
           Отзыв
         </label>
         <div className="nb-review-field-box">
           <textarea
             id={fieldId}
-            className="nb-review-field"
+            className="nb-text-body-medium nb-review-field"
             rows={7}
             maxLength={REVIEW_MAX_LENGTH}
             enterKeyHint="next"
@@ -83,7 +83,7 @@ export function ReviewPageWidget(_props: ReviewPageProps) {
             </button>
           )}
         </div>
-        <div aria-live="polite" className="nb-review-counter">
+        <div aria-live="polite" className="nb-text-body-small nb-review-counter">
           {m.text.length}/{REVIEW_MAX_LENGTH}
         </div>
       </div>

@@ -60,7 +60,7 @@ export function SupportPageWidget(props: SupportPageProps) {
             <textarea
               aria-label="Написать сообщение"
               placeholder="Написать сообщение"
-              className="nb-support-field"
+              className="nb-text-body-medium nb-support-field"
               value={m.text}
               maxLength={MAX_MESSAGE_LENGTH}
               rows={1}

@@ -90,14 +90,14 @@ function InvitationCard({
     >
       {card.imageLinks.length > 0 && <InvitBannersComponentsWidget links={card.imageLinks} />}
       <div className="nb-invitation-card-row">
-        <span className="nb-invitation-card-title">{card.title}</span>
-        <span className="nb-invitation-card-dates">
+        <span className="nb-text-label-medium nb-invitation-card-title">{card.title}</span>
+        <span className="nb-text-label-small nb-invitation-card-dates">
           {card.startText}
           <br />
           {card.endText}
         </span>
       </div>
-      <span className="nb-invitation-card-description">{card.description}</span>
+      <span className="nb-text-body-small nb-invitation-card-description">{card.description}</span>
       <div className="nb-invitation-card-facts-row">
         <span className="nb-invitation-card-facts">
           {card.level && (
@@ -122,7 +122,7 @@ function InvitationCard({
           />
         </span>
         <span className="nb-invitation-card-age">
-          <span className="nb-invitation-card-ages">{card.ageText}</span>
+          <span className="nb-text-label-medium nb-invitation-card-ages">{card.ageText}</span>
           <span className="nb-invitation-card-age-caption">Возраст / Лет</span>
         </span>
       </div>
@@ -162,7 +162,9 @@ function InvitationCard({
           aria-hidden="true"
           className="nb-invitation-card-info-icon"
         />
-        <span className="nb-invitation-card-minimum">{minimumPlayersText(card.minPlaces)}</span>
+        <span className="nb-text-label-small nb-invitation-card-minimum">
+          {minimumPlayersText(card.minPlaces)}
+        </span>
       </button>
     </article>
   );
