@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { bookDemo, makeEvent, makeLesson } from './club-data';
+import { bookDemo, DEMO, makeEvent, makeLesson } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
+
+// Lessons keep to days no other journey uses (11 to 13, 170 minutes ahead), so a booking here
+// never clashes with one of theirs.
 
 // Every screen (and sheet with a footer) at 390×844, scrolled to its end: no footer or bottom
 // bar lies over the content's last element, and nothing reaches past the screen's sides.
@@ -72,13 +75,18 @@ const rows: FitRow[] = [
     screen: 'LessonDetailsPage',
     state: 'open to book',
     open: async (page, backend) =>
-      openLesson(page, backend, await makeLesson(backend, { days: 4 }, 8, 3), button('Записаться')),
+      openLesson(
+        page,
+        backend,
+        await makeLesson(backend, { days: 11 }, 8, 3),
+        button('Записаться'),
+      ),
   },
   {
     screen: 'LessonDetailsPage',
     state: 'booked',
     open: async (page, backend) => {
-      const lessonId = await makeLesson(backend, { days: 4 }, 8, 3);
+      const lessonId = await makeLesson(backend, { days: 12 }, 8, 3);
       await bookDemo(backend, lessonId);
       await openLesson(page, backend, lessonId, button('Перенести занятие'));
     },
@@ -87,9 +95,22 @@ const rows: FitRow[] = [
     screen: 'LessonDetailsPage',
     state: 'full, with the waiting list',
     open: async (page, backend) =>
-      openLesson(page, backend, await makeLesson(backend, { days: 4 }, 2, 2), (screen) =>
+      openLesson(page, backend, await makeLesson(backend, { days: 13 }, 2, 2), (screen) =>
         screen.getByRole('switch'),
       ),
+  },
+  {
+    screen: 'LessonDetailsPage',
+    state: 'booked, starting within 3 hours',
+    open: async (page, backend) => {
+      const lessonId = await makeLesson(backend, { minutes: 170 }, 8, 1);
+      await bookDemo(backend, lessonId);
+      await openLesson(page, backend, lessonId, button('Отменить'));
+    },
+    sheet: {
+      label: 'Подтвердите действие',
+      open: (screen) => screen.getByRole('button', { name: 'Отменить' }).click(),
+    },
   },
   {
     screen: 'TournamentBattlesDetailsPage',
@@ -194,7 +215,122 @@ const rows: FitRow[] = [
       },
     },
   },
+  ...clubRows(),
 ];
+
+/** Opens a screen of the club's own by its address, signed in, once `ready` shows. */
+function openAt(path: string, screen: string, ready: (screen: Locator) => Locator) {
+  return async (page: Page, backend: WorkerBackend) => {
+    await signInAsDemo(page, backend);
+    await page.goto(path);
+    await expect(ready(visiblePage(page, screen))).toBeVisible();
+    // The start-up splash covers every page for its first second.
+    await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+  };
+}
+
+function clubRows(): FitRow[] {
+  const first = (role: 'listitem' | 'article') => (screen: Locator) =>
+    screen.getByRole(role).first();
+  const named = (name: string | RegExp) => (screen: Locator) =>
+    screen.getByRole('button', { name }).first();
+  const invitations = new URLSearchParams({
+    lessonType: '4',
+    nameInvitation: 'Приглашения на турниры',
+  });
+  return [
+    {
+      screen: 'AnotherPage',
+      state: 'the menu above the bottom bar',
+      open: openAt('/anotherPage', 'AnotherPage', named('Написать в поддержку')),
+    },
+    {
+      screen: 'AboutAppPage',
+      state: 'four entries',
+      open: openAt('/aboutAppPage', 'AboutAppPage', named('Договор оферты')),
+    },
+    {
+      screen: 'InfoPage',
+      state: 'the club text',
+      open: openAt('/infoPage?title=О+клубе&nameConst=about_club', 'InfoPage', (s) =>
+        s.getByRole('heading', { level: 2 }),
+      ),
+    },
+    ...[
+      ['/anotherClubRulesAdultsPage', 'the rules for adults'],
+      ['/anotherClubRulesChildrenPage', 'the rules for children'],
+      ['/tournamentBattlesQuestionPage', 'the questions about an event'],
+    ].map(([path, state]) => ({
+      screen: 'ClubRulesPage',
+      state,
+      open: openAt(path, 'ClubRulesPage', named('Как определить уровень подготовки?')),
+    })),
+    {
+      screen: 'NewsPage',
+      state: 'the news',
+      open: openAt('/newsPage', 'NewsPage', first('listitem')),
+    },
+    {
+      screen: 'NewsDetailsPage',
+      state: 'a news item',
+      open: async (page, backend) => {
+        const [news] = await backend.testApi.sql<{ news_id: number }>(
+          'select news_id from public.tb_news order by date_publication desc limit 1',
+        );
+        await openAt(`/newsDetailsPage?newsId=${news.news_id}&numViews=0`, 'NewsDetailsPage', (s) =>
+          s.getByRole('heading', { level: 2 }),
+        )(page, backend);
+      },
+    },
+    {
+      screen: 'ReviewPage',
+      state: 'the send button below the field',
+      open: openAt('/reviewPage', 'ReviewPage', named('Отправить')),
+    },
+    {
+      screen: 'SupportPage',
+      state: 'a conversation above the input bar',
+      open: async (page, backend) => {
+        const [chat] = await backend.testApi.sql<{ chat_id: number }>(
+          'select chat_id from public.tb_chats where participant_id = $1 order by chat_id limit 1',
+          [DEMO],
+        );
+        await openAt(
+          `/supportPage?chatId=${chat.chat_id}`,
+          'SupportPage',
+          first('listitem'),
+        )(page, backend);
+      },
+    },
+    {
+      screen: 'ReschedulePage',
+      state: 'the transfer requests',
+      open: openAt('/reschedulePage', 'ReschedulePage', first('article')),
+    },
+    {
+      screen: 'TournamentBattlesPage',
+      state: 'the tournaments',
+      open: openAt(
+        `/tournamentBattlesPage?${invitations}`,
+        'TournamentBattlesPage',
+        first('article'),
+      ),
+    },
+    {
+      screen: 'LessonDetailsPage',
+      state: 'its coach',
+      open: async (page, backend) =>
+        openLesson(page, backend, await makeLesson(backend, { days: 11 }, 8, 3), named(/Орлов/)),
+      sheet: {
+        label: 'Тренер',
+        open: async (screen) => {
+          await expect(screen.page().locator('.nb-splash-cover')).toHaveCount(0);
+          await named(/Орлов/)(screen).click();
+        },
+      },
+    },
+  ];
+}
 
 interface Box {
   what: string;

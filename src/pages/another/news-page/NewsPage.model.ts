@@ -17,6 +17,16 @@ export const NEWS_LIST_DAYS = 30;
 /** The news list's model: nothing of its own. */
 export class NewsPageModel extends NimboModel {}
 
+/** A card's name: its title (the face draws none), then the date and the counts it shows. */
+export function newsCardName(card: NewsCard): string {
+  const parts = [card.title === '' ? 'Новость' : card.title, card.dateText];
+  return [
+    ...parts.filter((part) => part !== ''),
+    `просмотры: ${card.views}`,
+    `лайки: ${card.likes}`,
+  ].join(', ');
+}
+
 /** Opens one news item; the home screen's news cards open theirs the same way. */
 export function openNewsItem(newsId: number | null, views: number | null): void {
   pushNamedForward(rootNavigator(), 'NewsDetailsPage', {
