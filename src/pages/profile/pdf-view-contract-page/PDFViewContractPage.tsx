@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import './pdf-view-contract-page.css';
 import { NimboPdfViewer, PDF_LOAD_ERROR_TEXT } from '@/nimbo/widgets/PdfViewer';
 import {
   usePDFViewContractPageModel,
@@ -12,22 +12,13 @@ export type { PDFViewContractPageProps } from './PDFViewContractPage.model';
 /** The student's contract as a PDF, pages one below the other. */
 export function PDFViewContractPageWidget(props: PDFViewContractPageProps) {
   const m = usePDFViewContractPageModel(props);
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+    <IonContent className="nb-contract-content">
+      <div className="nb-contract">
         <BackTitleBar title="Профиль" height={57} onBack={m.back} />
-        <div style={{ margin: '0 16px' }}>
+        <div className="nb-contract-body">
           {m.link === null ? (
-            <div
-              role="alert"
-              style={{
-                ...theme.bodyLarge,
-                color: theme.secondaryText,
-                textAlign: 'center',
-                paddingTop: 40,
-              }}
-            >
+            <div role="alert" className="nb-contract-failed">
               {PDF_LOAD_ERROR_TEXT}
             </div>
           ) : (
