@@ -1,7 +1,8 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { usePaymentReturnPageModel, type PaymentReturnPageProps } from './PaymentReturnPage.model';
+import './payment-return-page.css';
 
 export type { PaymentReturnPageProps } from './PaymentReturnPage.model';
 
@@ -10,24 +11,12 @@ export function PaymentReturnPageWidget(props: PaymentReturnPageProps) {
   const m = usePaymentReturnPageModel(props);
   const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          minHeight: '100%',
-          padding: 24,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-        }}
-      >
+    <IonContent className="nb-payment-return-content">
+      <div className="nb-payment-return">
         {m.notFound ? (
           <>
-            <h1 style={{ ...theme.titleLarge, margin: 0 }}>Платёж не найден</h1>
-            <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: 0 }}>
+            <h1 className="nb-payment-return-title">Платёж не найден</h1>
+            <p className="nb-payment-return-text">
               Если вы оплачивали заказ, статус появится в истории платежей.
             </p>
             <NBButtonWidget

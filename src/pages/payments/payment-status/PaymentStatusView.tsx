@@ -8,9 +8,10 @@ import {
 import type { ReactNode } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { FailureView } from '@/components/page-state/PageStateView';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NimboTimer } from '@/nimbo/widgets/Timer';
 import { displayTime } from '@/nimbo/widgets/stop-watch';
+import './payment-status.css';
 import {
   COUNTDOWN_MS,
   NOT_FOUND_TEXT,
@@ -24,20 +25,9 @@ type Model = ReturnType<typeof usePaymentStatusModel>;
 
 function Layout({ content, buttons }: { content: ReactNode; buttons: ReactNode }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        minHeight: '100%',
-        padding: '48px 16px 24px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-        {content}
-      </div>
-      <div style={{ display: 'grid', gap: 12 }}>{buttons}</div>
+    <div className="nb-payment-status">
+      <div className="nb-payment-status-content">{content}</div>
+      <div className="nb-payment-status-buttons">{buttons}</div>
     </div>
   );
 }
@@ -45,31 +35,12 @@ function Layout({ content, buttons }: { content: ReactNode; buttons: ReactNode }
 /** One status page: the live row's verdict, the countdown while it is pending. */
 export function PaymentStatusView({ m }: { m: Model }) {
   const theme = useNimboTheme();
-  const heading = {
-    ...theme.headlineMedium,
-    fontSize: 28,
-    margin: 0,
-    textAlign: 'center',
-  } as const;
-  const body = {
-    ...theme.bodyMedium,
-    color: theme.secondaryText,
-    margin: 0,
-    textAlign: 'center',
-  } as const;
   let page: ReactNode;
   switch (m.view.kind) {
     case 'waiting':
       page = (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            height: '100%',
-          }}
-        >
-          <IonSpinner name="crescent" style={{ width: 60, height: 60 }} aria-label="Загрузка" />
+        <div className="nb-payment-status-waiting">
+          <IonSpinner name="crescent" aria-label="Загрузка" />
         </div>
       );
       break;
@@ -84,11 +55,11 @@ export function PaymentStatusView({ m }: { m: Model }) {
               <IonIcon
                 icon={timeOutline}
                 aria-hidden="true"
-                style={{ fontSize: 98, color: theme.primary }}
+                className="nb-payment-status-icon nb-payment-status-icon-pending"
               />
-              <h1 style={heading}>Ожидание оплаты</h1>
-              <p style={body}>Ожидаем подтверждение банка</p>
-              <p style={body}>Это может занять до 30 секунд</p>
+              <h1 className="nb-payment-status-title">Ожидание оплаты</h1>
+              <p className="nb-payment-status-text">Ожидаем подтверждение банка</p>
+              <p className="nb-payment-status-text">Это может занять до 30 секунд</p>
               <NimboTimer
                 initialTime={COUNTDOWN_MS}
                 controller={m.timerController}
@@ -97,7 +68,7 @@ export function PaymentStatusView({ m }: { m: Model }) {
                 updateStateInterval={1000}
                 onEnded={m.onTimerEnded}
                 textAlign="center"
-                style={{ ...theme.titleLarge }}
+                style={theme.titleLarge}
               />
             </>
           }
@@ -132,10 +103,10 @@ export function PaymentStatusView({ m }: { m: Model }) {
               <IonIcon
                 icon={checkmarkCircle}
                 aria-hidden="true"
-                style={{ fontSize: 120, color: theme.colorGreen600 }}
+                className="nb-payment-status-icon nb-payment-status-icon-paid"
               />
-              <h1 style={heading}>Отлично!</h1>
-              <p style={body}>Мы получили вашу оплату.</p>
+              <h1 className="nb-payment-status-title">Отлично!</h1>
+              <p className="nb-payment-status-text">Мы получили вашу оплату.</p>
             </>
           }
           buttons={
@@ -159,12 +130,14 @@ export function PaymentStatusView({ m }: { m: Model }) {
               <IonIcon
                 icon={helpCircleOutline}
                 aria-hidden="true"
-                style={{ fontSize: 100, color: theme.secondaryText }}
+                className="nb-payment-status-icon nb-payment-status-icon-unknown"
               />
-              <h1 style={heading}>
+              <h1 className="nb-payment-status-title">
                 {m.view.kind === 'notFound' ? NOT_FOUND_TITLE : UNTRACKED_TITLE}
               </h1>
-              <p style={body}>{m.view.kind === 'notFound' ? NOT_FOUND_TEXT : UNTRACKED_TEXT}</p>
+              <p className="nb-payment-status-text">
+                {m.view.kind === 'notFound' ? NOT_FOUND_TEXT : UNTRACKED_TEXT}
+              </p>
             </>
           }
           buttons={
@@ -187,10 +160,10 @@ export function PaymentStatusView({ m }: { m: Model }) {
               <IonIcon
                 icon={closeCircleOutline}
                 aria-hidden="true"
-                style={{ fontSize: 100, color: theme.colorError }}
+                className="nb-payment-status-icon nb-payment-status-icon-failed"
               />
-              <h1 style={heading}>Оплата не прошла</h1>
-              <p style={body}>Платеж не был завершен. Попробуйте еще раз.</p>
+              <h1 className="nb-payment-status-title">Оплата не прошла</h1>
+              <p className="nb-payment-status-text">Платеж не был завершен. Попробуйте еще раз.</p>
             </>
           }
           buttons={
@@ -206,7 +179,5 @@ export function PaymentStatusView({ m }: { m: Model }) {
       );
       break;
   }
-  return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>{page}</IonContent>
-  );
+  return <IonContent className="nb-payment-status-page">{page}</IonContent>;
 }
