@@ -22,7 +22,7 @@ import { FormTextElementComponentWidget } from '@/components/form-text-element/F
 import { LevelTrainingHeading } from '@/components/level-training-info/LevelTrainingInfoComponent';
 import { showDialog } from '@/components/overlay-host/Sheet';
 import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme, type NimboTheme } from '@/nimbo/theme';
+import { useNimboTheme, type NimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { wrapInMaterialDatePickerTheme } from '@/nimbo/widgets/date-picker-theme';
 import { NimboDropDown } from '@/nimbo/widgets/DropDown';
@@ -69,16 +69,8 @@ function BirthDatePicker({
       }}
     />
   );
-  const action: CSSProperties = {
-    ...theme.labelLarge,
-    color: theme.primary,
-    background: 'none',
-    border: 'none',
-    padding: '8px 12px',
-    cursor: 'pointer',
-  };
   return (
-    <div className="auth-profile__picker" style={{ background: theme.secondaryBackground }}>
+    <div className="auth-profile__picker">
       {wrapInMaterialDatePickerTheme(picker, {
         actionColor: theme.argb('primary'),
         headerBackground: theme.argb('primary'),
@@ -88,10 +80,18 @@ function BirthDatePicker({
         selectedBackground: theme.argb('primary'),
       })}
       <div className="auth-profile__picker-actions">
-        <button type="button" style={action} onClick={() => onClose(undefined)}>
+        <button
+          type="button"
+          className="auth-profile__picker-action"
+          onClick={() => onClose(undefined)}
+        >
           Отмена
         </button>
-        <button type="button" style={action} onClick={() => onClose(value)}>
+        <button
+          type="button"
+          className="auth-profile__picker-action"
+          onClick={() => onClose(value)}
+        >
           ОК
         </button>
       </div>
@@ -123,21 +123,11 @@ export function AuthProfileWidget(props: AuthProfileProps) {
     if (storedAbout !== null) setAbout(storedAbout);
   }, [storedAbout]);
 
+  // The shared heading of the level takes the labels' text style as a prop.
   const label: CSSProperties = { ...theme.labelSmall, color: theme.primaryText };
-  const field: CSSProperties = {
-    ...theme.bodyLarge,
-    color: theme.primaryText,
-    background: theme.secondaryBackground,
-    border: `1px solid ${theme.colorNeutral100}`,
-    borderRadius: 10,
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: '10px 32px 10px 12px',
-    outline: 'none',
-  };
   const clear = (onClear: () => void) => (
     <button type="button" aria-label="Очистить" className="auth-profile__clear" onClick={onClear}>
-      <IonIcon icon={closeCircle} aria-hidden="true" style={{ color: theme.colorNeutral400 }} />
+      <IonIcon icon={closeCircle} aria-hidden="true" />
     </button>
   );
   const nameField = (
@@ -164,15 +154,11 @@ export function AuthProfileWidget(props: AuthProfileProps) {
     name: string,
     controller: FormFieldController<number>,
     choices: readonly Choice[],
-    heading: ReactNode = <div style={label}>{name}</div>,
+    heading: ReactNode = <div className="auth-profile__label">{name}</div>,
   ) => (
     <div className="auth-profile__group">
       {heading}
-      <div
-        role="group"
-        aria-label={name}
-        style={{ border: `1px solid ${theme.colorNeutral100}`, borderRadius: 10 }}
-      >
+      <div role="group" aria-label={name} className="auth-profile__choice">
         <NimboDropDown<number>
           controller={controller}
           options={choices.map((c) => c.value)}
@@ -243,15 +229,12 @@ export function AuthProfileWidget(props: AuthProfileProps) {
   };
 
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+    <IonContent className="auth-profile__content">
       <div className="auth-profile nb-content-column">
         <div className="auth-profile__photo">
-          <div
-            className="auth-profile__circle"
-            style={{ background: m.photoUrl === '' ? theme.colorNeutral200 : undefined }}
-          >
+          <div className="auth-profile__circle" data-empty={m.photoUrl === ''}>
             {m.photoUrl === '' ? (
-              <IonIcon icon={personOutline} aria-hidden="true" style={{ fontSize: 27 }} />
+              <IonIcon icon={personOutline} aria-hidden="true" />
             ) : (
               <img src={m.photoUrl} alt="Фото профиля" />
             )}
@@ -281,9 +264,9 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           'Введите фамилию',
         )}
 
-        <label className="auth-profile__group" style={label}>
+        <label className="auth-profile__group auth-profile__label">
           Номер телефона
-          <span style={{ position: 'relative', display: 'block' }}>
+          <span className="auth-profile__box">
             <input
               ref={phoneRef}
               type="tel"
@@ -297,7 +280,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
                 setPhone(text);
                 m.onPhoneChange(text);
               }}
-              style={field}
+              className="auth-profile__field"
             />
             {phone !== '' &&
               clear(() => {
@@ -310,14 +293,13 @@ export function AuthProfileWidget(props: AuthProfileProps) {
         </label>
 
         <div className="auth-profile__group" role="group" aria-label="Дата рождения">
-          <div style={label}>Дата рождения</div>
-          <div className="auth-profile__date" style={field}>
+          <div className="auth-profile__label">Дата рождения</div>
+          <div className="auth-profile__field auth-profile__date">
             <span>{m.birthDateText}</span>
             <button
               type="button"
               aria-label="Выбрать дату рождения"
               className="auth-profile__calendar"
-              style={{ borderColor: theme.colorNeutral200 }}
               onClick={() => void openPicker()}
             >
               <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -338,9 +320,9 @@ export function AuthProfileWidget(props: AuthProfileProps) {
         )}
         {dropDown('Амплуа', model.roleDropDownValueController, PLAYING_ROLES)}
 
-        <label className="auth-profile__group" style={label}>
+        <label className="auth-profile__group auth-profile__label">
           О себе
-          <span style={{ position: 'relative', display: 'block' }}>
+          <span className="auth-profile__box">
             <textarea
               maxLength={255}
               enterKeyHint="next"
@@ -350,7 +332,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
                 setAbout(e.target.value);
                 m.onAboutChange(e.target.value);
               }}
-              style={{ ...field, height: 100, resize: 'none' }}
+              className="auth-profile__field auth-profile__about"
             />
             {about !== '' &&
               clear(() => {
@@ -364,7 +346,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
         {m.showSchools &&
           (m.schools === null ? (
             <div className="auth-profile__spinner">
-              <IonSpinner name="circular" aria-label="Загрузка" style={{ color: theme.primary }} />
+              <IonSpinner name="circular" aria-label="Загрузка" />
             </div>
           ) : (
             dropDown('Школа', model.schoolDropDownValueController, m.schools)
@@ -375,11 +357,10 @@ export function AuthProfileWidget(props: AuthProfileProps) {
             type="checkbox"
             checked={model.checkboxValue}
             onChange={(e) => m.setHealthy(e.target.checked)}
-            style={{ accentColor: theme.colorBaseBlack }}
           />
           <span>
-            <span style={{ ...theme.titleSmall, display: 'block' }}>Базовый уровень здоровья</span>
-            <span style={{ ...theme.bodySmall, whiteSpace: 'pre-line' }}>
+            <span className="auth-profile__health-title">Базовый уровень здоровья</span>
+            <span className="auth-profile__health-text">
               {'Отмечая этот пункт, вы подтверждаете свой \nбазовый уровень здоровья'}
             </span>
           </span>
