@@ -29,7 +29,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
     <IonContent className="nb-profile-content">
       <div className="nb-content-column profile-page">
         <header className="profile-header" onClick={m.back}>
-          <button type="button" className="profile-header__back" aria-label="Назад: Профиль">
+          <button type="button" className="profile-header__back" aria-label="Назад">
             <IonIcon icon={chevronBackOutline} aria-hidden="true" />
             <span className="nb-profile-bar-title">Профиль</span>
           </button>
