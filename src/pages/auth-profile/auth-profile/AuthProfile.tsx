@@ -18,6 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
 import { LevelTrainingHeading } from '@/components/level-training-info/LevelTrainingInfoComponent';
 import { showDialog } from '@/components/overlay-host/Sheet';
@@ -230,6 +231,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
 
   return (
     <IonContent className="auth-profile__content">
+      <ScreenTitle title="Ваш профиль" />
       <div className="auth-profile nb-content-column">
         <div className="auth-profile__photo">
           <div className="auth-profile__circle" data-empty={m.photoUrl === ''}>

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboButtonTabBar } from '@/nimbo/widgets/ButtonTabBar';
 import { AuthField } from './AuthField';
@@ -71,6 +72,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
 
   return (
     <IonContent className="auth-email-page__content">
+      <ScreenTitle title={m.tab === 0 ? 'Вход' : 'Регистрация'} />
       <div
         className="auth-email-page"
         onTouchStart={(e) => {

@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { MarkdownContentView } from '@/components/markdown/MarkdownContentView';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
+import { useNimboTheme } from '@/nimbo/theme';
 import {
   useEditProfileViewPrivacyModel,
   type EditProfileViewPrivacyProps,
@@ -14,20 +14,22 @@ import './edit-profile-view-privacy.css';
 /** One of the club's legal documents as Markdown under its heading. */
 export function EditProfileViewPrivacyWidget(props: EditProfileViewPrivacyProps) {
   const m = useEditProfileViewPrivacyModel(props);
+  const theme = useNimboTheme();
   return (
-    <IonContent className="nb-legal-content" scrollY={false}>
+    <ScreenFrame
+      back={{ title: m.title, height: 69, onBack: m.back }}
+      background={theme.secondaryBackground}
+      bodyClassName="nb-legal-body"
+    >
       <PageStateView state={m.state}>
         {(legal) => (
-          <div className="nb-legal">
-            <BackTitleBar title={legal.title} height={69} onBack={m.back} />
-            <div className="nb-legal-body">
-              <MarkdownContentView content={legal.body} />
-              <div className="nb-legal-end" />
-            </div>
-          </div>
+          <>
+            <MarkdownContentView content={legal.body} />
+            <div className="nb-legal-end" />
+          </>
         )}
       </PageStateView>
-    </IonContent>
+    </ScreenFrame>
   );
 }
 

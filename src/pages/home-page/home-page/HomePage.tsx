@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   cashOutline,
   checkmarkCircleOutline,
@@ -9,6 +9,7 @@ import {
 import { useRef } from 'react';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { TabScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { UpdateBannerWidget } from '@/components/update-banner/UpdateBanner';
 import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
@@ -94,56 +95,52 @@ export function HomePageWidget(_props: Record<string, never>) {
   const m = useHomePageModel();
   const theme = useNimboTheme();
   return (
-    <>
-      <IonContent aria-busy={m.busy} className="nb-home-content">
-        <div className="nb-content-column nb-home">
-          <UpdateBannerWidget />
-          <header className="nb-home__header">
-            <button type="button" className="nb-home__profile" onClick={m.openProfile}>
-              <img src={m.photo} alt="" width={40} height={40} className="nb-home__avatar" />
-              <span className="nb-home__who">
-                <span className="nb-home__name">{m.name}</span>
-                <span className="nb-home__open">Открыть профиль</span>
-              </span>
-            </button>
-            <span className="nb-home__bell">
-              <NimboIconButton
-                label={m.showNotificationDot ? 'Уведомления, есть непрочитанные' : 'Уведомления'}
-                icon={{ icon: notificationsOutline, size: 24, color: theme.colorBaseBlack }}
-                buttonSize={42}
-                borderRadius={21}
-                fillColor={theme.colorBaseWhite}
-                onPressed={m.openNotifications}
-              />
-              {m.showNotificationDot && <span aria-hidden="true" className="nb-home__dot" />}
+    <TabScreenFrame
+      title="Главная"
+      bottomBar={wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={1} />)}
+    >
+      <div className="nb-content-column nb-home" aria-busy={m.busy}>
+        <UpdateBannerWidget />
+        <header className="nb-home__header">
+          <button type="button" className="nb-home__profile" onClick={m.openProfile}>
+            <img src={m.photo} alt="" width={40} height={40} className="nb-home__avatar" />
+            <span className="nb-home__who">
+              <span className="nb-home__name">{m.name}</span>
+              <span className="nb-home__open">Открыть профиль</span>
             </span>
-          </header>
-          <section aria-label="Новости" className="nb-home__news">
-            <button type="button" className="nb-home__heading" onClick={m.openNewsList}>
-              <span className="nb-home__heading-text">Новости</span>
-              <IonIcon
-                className="nb-home__heading-caret"
-                icon={chevronForward}
-                aria-hidden="true"
-              />
-            </button>
-            <PageStateView state={m.news}>
-              {(news) => news.length > 0 && <NewsCarousel items={news} open={m.openNews} />}
-            </PageStateView>
-          </section>
-          <div className="nb-home__lower">
-            <SubscriptionCard card={m.card} onTap={() => void m.openCard()} />
-            <HomeLessonsBlock
-              lessons={m.lessons}
-              uid={m.uid}
-              openLesson={m.openLesson}
-              openAll={m.openAllLessons}
+          </button>
+          <span className="nb-home__bell">
+            <NimboIconButton
+              label={m.showNotificationDot ? 'Уведомления, есть непрочитанные' : 'Уведомления'}
+              icon={{ icon: notificationsOutline, size: 24, color: theme.colorBaseBlack }}
+              buttonSize={42}
+              borderRadius={21}
+              fillColor={theme.colorBaseWhite}
+              onPressed={m.openNotifications}
             />
-          </div>
+            {m.showNotificationDot && <span aria-hidden="true" className="nb-home__dot" />}
+          </span>
+        </header>
+        <section aria-label="Новости" className="nb-home__news">
+          <button type="button" className="nb-home__heading" onClick={m.openNewsList}>
+            <span className="nb-home__heading-text">Новости</span>
+            <IonIcon className="nb-home__heading-caret" icon={chevronForward} aria-hidden="true" />
+          </button>
+          <PageStateView state={m.news}>
+            {(news) => news.length > 0 && <NewsCarousel items={news} open={m.openNews} />}
+          </PageStateView>
+        </section>
+        <div className="nb-home__lower">
+          <SubscriptionCard card={m.card} onTap={() => void m.openCard()} />
+          <HomeLessonsBlock
+            lessons={m.lessons}
+            uid={m.uid}
+            openLesson={m.openLesson}
+            openAll={m.openAllLessons}
+          />
         </div>
-      </IonContent>
-      {wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={1} />)}
-    </>
+      </div>
+    </TabScreenFrame>
   );
 }
 

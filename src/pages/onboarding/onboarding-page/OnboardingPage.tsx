@@ -6,6 +6,7 @@ import {
   timeOutline,
   trophyOutline,
 } from 'ionicons/icons';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { FitText } from '@/nimbo/widgets/FitText';
@@ -34,6 +35,7 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
   const theme = useNimboTheme();
   return (
     <IonContent scrollY={false} className="onboarding-page">
+      <ScreenTitle title="Добро пожаловать" />
       <div className="onboarding-page__slides" ref={m.slidesRef}>
         <div className="onboarding-page__track">
           {SLIDES.map((slide, i) => {

@@ -1,5 +1,6 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import './payment-bank-page.css';
 import {
   usePaymentBankPageModel,
@@ -21,23 +22,21 @@ export function PaymentBankPageWidget(props: PaymentBankPageProps & { road?: Ban
   const { road, ...routeProps } = props;
   const m = usePaymentBankPageModel(routeProps, road);
   return (
-    <IonContent className="nb-bank-page-content">
-      <div className="nb-bank-page">
-        <div className="nb-bank-page-bar">
-          <button type="button" aria-label="Назад" onClick={m.back} className="nb-bank-page-back">
-            <IonIcon icon={chevronBack} aria-hidden="true" />
-          </button>
-        </div>
-        <div className="nb-bank-page-body">
-          {m.view !== 'refused' && m.view !== 'open' && (
-            <IonSpinner name="crescent" aria-hidden="true" />
-          )}
-          <p role="status" className="nb-bank-page-text">
-            {TEXTS[m.view]}
-          </p>
-        </div>
+    <ScreenFrame title="Оплата" bodyClassName="nb-bank-page">
+      <div className="nb-bank-page-bar">
+        <button type="button" aria-label="Назад" onClick={m.back} className="nb-bank-page-back">
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
       </div>
-    </IonContent>
+      <div className="nb-bank-page-body">
+        {m.view !== 'refused' && m.view !== 'open' && (
+          <IonSpinner name="crescent" aria-hidden="true" />
+        )}
+        <p role="status" className="nb-bank-page-text">
+          {TEXTS[m.view]}
+        </p>
+      </div>
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,6 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { usePaymentReturnPageModel, type PaymentReturnPageProps } from './PaymentReturnPage.model';
@@ -11,34 +13,35 @@ export function PaymentReturnPageWidget(props: PaymentReturnPageProps) {
   const m = usePaymentReturnPageModel(props);
   const theme = useNimboTheme();
   return (
-    <IonContent className="nb-payment-return-content">
-      <div className="nb-payment-return">
-        {m.notFound ? (
-          <>
-            <h1 className="nb-payment-return-title">Платёж не найден</h1>
-            <p className="nb-payment-return-text">
-              Если вы оплачивали заказ, статус появится в истории платежей.
-            </p>
-            <NBButtonWidget
-              text="На главную"
-              showLoadingIndicator={false}
-              onPressed={m.home}
-              options={{
-                height: 44,
-                padding: '0 16px',
-                iconPadding: 0,
-                color: 'transparent',
-                elevation: 0,
-                borderRadius: 8,
-                textStyle: { ...theme.titleSmall, color: theme.primary },
-              }}
-            />
-          </>
-        ) : (
+    <ScreenFrame bodyClassName="nb-payment-return">
+      {m.notFound ? (
+        <>
+          <ScreenTitle visible title="Платёж не найден" className="nb-payment-return-title" />
+          <p className="nb-payment-return-text">
+            Если вы оплачивали заказ, статус появится в истории платежей.
+          </p>
+          <NBButtonWidget
+            text="На главную"
+            showLoadingIndicator={false}
+            onPressed={m.home}
+            options={{
+              height: 44,
+              padding: '0 16px',
+              iconPadding: 0,
+              color: 'transparent',
+              elevation: 0,
+              borderRadius: 8,
+              textStyle: { ...theme.titleSmall, color: theme.primary },
+            }}
+          />
+        </>
+      ) : (
+        <>
+          <ScreenTitle title="Оплата" />
           <IonSpinner name="crescent" aria-label="Загрузка" />
-        )}
-      </div>
-    </IonContent>
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,4 @@
-import { IonContent } from '@ionic/react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import './pdf-view-contract-page.css';
 import { NimboPdfViewer, PDF_LOAD_ERROR_TEXT } from '@/nimbo/widgets/PdfViewer';
 import {
@@ -13,20 +12,17 @@ export type { PDFViewContractPageProps } from './PDFViewContractPage.model';
 export function PDFViewContractPageWidget(props: PDFViewContractPageProps) {
   const m = usePDFViewContractPageModel(props);
   return (
-    <IonContent className="nb-contract-content">
-      <div className="nb-contract">
-        <BackTitleBar title="Профиль" height={57} onBack={m.back} />
-        <div className="nb-contract-body">
-          {m.link === null ? (
-            <div role="alert" className="nb-contract-failed">
-              {PDF_LOAD_ERROR_TEXT}
-            </div>
-          ) : (
-            <NimboPdfViewer networkPath={m.link} height="82vh" />
-          )}
-        </div>
+    <ScreenFrame back={{ title: 'Профиль', height: 57, onBack: m.back }}>
+      <div className="nb-contract-body">
+        {m.link === null ? (
+          <div role="alert" className="nb-contract-failed">
+            {PDF_LOAD_ERROR_TEXT}
+          </div>
+        ) : (
+          <NimboPdfViewer networkPath={m.link} height="82vh" />
+        )}
       </div>
-    </IonContent>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import {
   cameraOutline,
-  chevronBackOutline,
   chevronForwardOutline,
   female,
   headsetOutline,
@@ -26,18 +26,21 @@ export function ProfilePageWidget(props: ProfilePageProps) {
   const theme = useNimboTheme();
   const p = m.profile;
   return (
-    <IonContent className="nb-profile-content">
+    <ScreenFrame
+      back={{
+        title: 'Профиль',
+        onBack: m.back,
+        height: 57,
+        trailingInset: 16,
+        trailing: (
+          <span className="nb-profile-bar-buttons">
+            <HeaderButton label="Поддержка" icon={headsetOutline} onTap={m.openSupport} />
+            <HeaderButton label="Выйти" icon={logOutOutline} onTap={() => void m.signOut()} />
+          </span>
+        ),
+      }}
+    >
       <div className="nb-content-column profile-page">
-        <header className="profile-header" onClick={m.back}>
-          <button type="button" className="profile-header__back" aria-label="Назад">
-            <IonIcon icon={chevronBackOutline} aria-hidden="true" />
-            <span className="nb-profile-bar-title">Профиль</span>
-          </button>
-          <span className="nb-profile-bar-gap" />
-          <HeaderButton label="Поддержка" icon={headsetOutline} onTap={m.openSupport} />
-          <HeaderButton label="Выйти" icon={logOutOutline} onTap={() => void m.signOut()} />
-        </header>
-
         <section className="nb-profile-section nb-profile-about">
           <div className="profile-photo">
             {p.photoUrl === '' ? (
@@ -61,7 +64,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
               <IonIcon icon={cameraOutline} aria-hidden="true" />
             </button>
           </div>
-          <h1 className="nb-profile-name">{p.fullName}</h1>
+          <h2 className="nb-profile-name">{p.fullName}</h2>
           <p className="profile-facts">
             <span>{p.birthDateText}</span>
             <span aria-hidden="true"> · </span>
@@ -160,7 +163,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
         )}
         <div className="nb-profile-end" />
       </div>
-    </IonContent>
+    </ScreenFrame>
   );
 }
 
@@ -188,16 +191,7 @@ function HeaderButton({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      className="profile-header__button"
-      aria-label={label}
-      onClick={(e) => {
-        // The bar goes back on a tap outside its own buttons only.
-        e.stopPropagation();
-        onTap();
-      }}
-    >
+    <button type="button" className="profile-header__button" aria-label={label} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
