@@ -325,6 +325,8 @@ test.describe('every screen fits the phone', () => {
       backend,
     }) => {
       await row.open(page, backend);
+      // The start-up splash lies over everything for its second.
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
       const screen = visiblePage(page, row.screen);
       let root = screen;
       if (row.sheet) {

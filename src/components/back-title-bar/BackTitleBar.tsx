@@ -21,6 +21,7 @@ export function BackTitleBar({
   trailing,
   trailingInset = 0,
   screenTitle,
+  oneLine = false,
 }: {
   title: string;
   height: number;
@@ -29,13 +30,23 @@ export function BackTitleBar({
   trailing?: ReactNode;
   trailingInset?: number;
   screenTitle?: string;
+  /** The title on one line, cut with an ellipsis; the row takes the width the trailing control leaves. */
+  oneLine?: boolean;
 }) {
   const theme = useNimboTheme();
   const named = screenTitle ?? title;
   useDocumentTitle(named);
   const drawn = title !== '';
   const row = (
-    <div className={`nb-back-title-bar-row${trailing === undefined ? ' nb-content-column' : ''}`}>
+    <div
+      className={[
+        'nb-back-title-bar-row',
+        trailing === undefined && 'nb-content-column',
+        oneLine && 'nb-back-title-bar-row--one-line',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+    >
       <button type="button" className="nb-back-title-bar-back" onClick={onBack} aria-label="Назад">
         <IonIcon
           icon={chevronBackOutline}

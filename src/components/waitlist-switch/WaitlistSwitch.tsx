@@ -1,6 +1,10 @@
-import type { MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { useNimboTheme } from '@/nimbo/theme';
-import { useWaitlistSwitchModel, type WaitlistSwitchProps } from './WaitlistSwitch.model';
+import {
+  takeRefocus,
+  useWaitlistSwitchModel,
+  type WaitlistSwitchProps,
+} from './WaitlistSwitch.model';
 import './waitlist-switch.css';
 
 export type { WaitlistSwitchProps } from './WaitlistSwitch.model';
@@ -12,6 +16,11 @@ export type { WaitlistSwitchProps } from './WaitlistSwitch.model';
 export function WaitlistSwitch(props: WaitlistSwitchProps) {
   const m = useWaitlistSwitchModel(props);
   const theme = useNimboTheme();
+  const row = useRef<HTMLButtonElement>(null);
+  // The row is disabled while the change runs, which drops the focus; it takes it back after.
+  useEffect(() => {
+    if (!m.busy && takeRefocus(props)) row.current?.focus();
+  });
   const onClick = (event: MouseEvent) => {
     // The switch sits inside tappable cards; its tap is its own.
     event.stopPropagation();
@@ -20,6 +29,7 @@ export function WaitlistSwitch(props: WaitlistSwitchProps) {
   return (
     <div className="nb-waitlist-switch">
       <button
+        ref={row}
         type="button"
         role="switch"
         aria-checked={m.waiting}
