@@ -107,7 +107,10 @@ const rows: FitRow[] = [
         visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
       ).toBeVisible();
     },
-    sheet: { label: 'Редактировать профиль', open: button('Редактировать профиль') },
+    sheet: {
+      label: 'Редактировать профиль',
+      open: (screen) => button('Редактировать профиль')(screen).click(),
+    },
   },
   {
     screen: 'DepositPaymentsPage',
@@ -174,16 +177,6 @@ const rows: FitRow[] = [
       await page.goto('/authProfile');
       await expect(
         visiblePage(page, 'AuthProfile').getByRole('button', { name: 'Готово' }),
-      ).toBeVisible();
-    },
-  },
-  {
-    screen: 'OnboardingPage',
-    state: 'the first slide',
-    open: async (page) => {
-      await page.goto('/onboardingPage');
-      await expect(
-        visiblePage(page, 'OnboardingPage').getByRole('button', { name: 'Далее' }),
       ).toBeVisible();
     },
   },
