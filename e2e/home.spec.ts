@@ -22,7 +22,7 @@ async function addUnread(backend: WorkerBackend, title: string): Promise<void> {
 /** Home is drawn and its first round of reads has answered. */
 async function openHome(page: Page) {
   await page.goto('/homePage');
-  await expect(home(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
+  await expect(home(page).locator('.nb-home')).toHaveAttribute('aria-busy', 'false');
 }
 
 test.describe('home', () => {
@@ -185,7 +185,7 @@ test.describe('home', () => {
     await signIn(backend.demo.email);
     await expect(home(page).getByText('Абонемент активен')).toBeVisible();
     await expect(home(page).getByRole('article').first()).toContainText('Сокол');
-    await expect(home(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
+    await expect(home(page).locator('.nb-home')).toHaveAttribute('aria-busy', 'false');
 
     // Signed out on this device (the kept data stays), then the second student signs in.
     await page.evaluate((key) => {
@@ -195,7 +195,7 @@ test.describe('home', () => {
     await page.goto('/authEmailPage');
     await signIn('student2@spikora.ru');
     await expect(home(page).getByText('Абонемент заморожен')).toBeVisible();
-    await expect(home(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
+    await expect(home(page).locator('.nb-home')).toHaveAttribute('aria-busy', 'false');
     await expect(home(page).getByRole('article').first()).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(
       [],

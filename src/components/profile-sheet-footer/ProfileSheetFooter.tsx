@@ -25,7 +25,7 @@ export function ProfileSheetFooter({
   return (
     <div className="profile-sheet__footer">
       {error && (
-        <p role="alert" style={{ ...theme.bodyMedium, color: theme.colorError, margin: '0 0 8px' }}>
+        <p role="alert" className="nb-profile-sheet-error">
           {error}
         </p>
       )}
