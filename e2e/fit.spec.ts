@@ -113,6 +113,21 @@ const rows: FitRow[] = [
     },
   },
   {
+    screen: 'ProfilePage',
+    state: 'the demo student',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/profilePage');
+      await expect(
+        visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
+      ).toBeVisible();
+    },
+    sheet: {
+      label: 'Список болельщиков',
+      open: (screen) => screen.getByRole('button', { name: /^Список болельщиков/ }).click(),
+    },
+  },
+  {
     screen: 'DepositPaymentsPage',
     state: 'seven days',
     open: async (page, backend) => {
