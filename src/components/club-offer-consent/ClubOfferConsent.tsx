@@ -25,9 +25,9 @@ export function ClubOfferConsentComponentWidget({ offer, accept, onClose }: Club
   const theme = useNimboTheme();
   return (
     <div className="nb-club-offer">
-      <h2 className="nb-club-offer-heading">Договор</h2>
-      <p className="nb-club-offer-title">{m.title}</p>
-      <p className="nb-club-offer-text">
+      <h2 className="nb-club-offer-heading nb-text-title-large">Договор</h2>
+      <p className="nb-club-offer-title nb-text-title-medium">{m.title}</p>
+      <p className="nb-club-offer-text nb-text-body-medium">
         Оплата означает согласие с условиями договора. Откройте и прочитайте его перед оплатой.
       </p>
       {m.file.kind === 'loading' && (
@@ -52,7 +52,7 @@ export function ClubOfferConsentComponentWidget({ offer, accept, onClose }: Club
         />
       )}
       {m.file.kind === 'none' && (
-        <p role="alert" className="nb-club-offer-text nb-club-offer-error">
+        <p role="alert" className="nb-club-offer-text nb-club-offer-error nb-text-body-medium">
           Не удалось открыть файл договора. Сообщите администратору клуба.
         </p>
       )}

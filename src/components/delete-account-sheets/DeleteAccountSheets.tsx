@@ -13,11 +13,11 @@ export function DeleteAccountComponentWidget({ onClose }: { onClose: () => void 
   return (
     <div className="profile-sheet">
       <div className="profile-sheet__body">
-        <h2 className="nb-profile-sheet-title">Удалить аккаунт</h2>
-        <p className="nb-profile-sheet-subtitle">
+        <h2 className="nb-profile-sheet-title nb-text-headline-small">Удалить аккаунт</h2>
+        <p className="nb-profile-sheet-subtitle nb-text-body-medium">
           Чтобы удалить аккаунт, вам следует указать электронную почту.
         </p>
-        <label className="profile-sheet__field nb-profile-sheet-label">
+        <label className="profile-sheet__field nb-profile-sheet-label nb-text-label-medium">
           Электронная почта
           <span className="nb-profile-sheet-box">
             <input
@@ -45,11 +45,11 @@ export function DeleteAccountComponentWidget({ onClose }: { onClose: () => void 
         </label>
       </div>
       <div className="profile-sheet__footer">
-        <div className="profile-sheet__row nb-profile-sheet-note">
+        <div className="profile-sheet__row nb-profile-sheet-note nb-text-title-small">
           <IonIcon icon={warningOutline} aria-hidden="true" className="nb-profile-sheet-warning" />
           Обратите внимание
         </div>
-        <p className="nb-profile-sheet-note-text">
+        <p className="nb-profile-sheet-note-text nb-text-body-small">
           После удаления аккаунта все ваши данные сотрутся безвозвратно, включая историю посещений,
           транзакций и другие данные, связанные с вами.
         </p>
@@ -76,10 +76,12 @@ export function ConfirmDeletionComponentWidget({
   const theme = useNimboTheme();
   return (
     <div className="profile-sheet nb-profile-sheet-confirm">
-      <h2 className="nb-profile-sheet-title">Подтвердите действие</h2>
-      <p className="nb-profile-sheet-subtitle">Вы уверены, что хотите удалить аккаунт?</p>
+      <h2 className="nb-profile-sheet-title nb-text-headline-small">Подтвердите действие</h2>
+      <p className="nb-profile-sheet-subtitle nb-text-body-medium">
+        Вы уверены, что хотите удалить аккаунт?
+      </p>
       {m.error && (
-        <p role="alert" className="nb-profile-sheet-error">
+        <p role="alert" className="nb-profile-sheet-error nb-text-body-medium">
           {m.error}
         </p>
       )}

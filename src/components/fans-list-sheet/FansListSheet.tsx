@@ -9,10 +9,13 @@ export function ListFansComponentWidget({ onClose }: { onClose: () => void }) {
   return (
     <div className="profile-sheet">
       <div className="profile-sheet__body">
-        <h2 className="nb-profile-sheet-title">Список болельщиков</h2>
-        <p className="nb-profile-sheet-subtitle">Заполните форму ниже</p>
+        <h2 className="nb-profile-sheet-title nb-text-headline-small">Список болельщиков</h2>
+        <p className="nb-profile-sheet-subtitle nb-text-body-medium">Заполните форму ниже</p>
         {m.entries.map((text, i) => (
-          <label key={i} className="profile-sheet__field nb-profile-sheet-label">
+          <label
+            key={i}
+            className="profile-sheet__field nb-profile-sheet-label nb-text-label-medium"
+          >
             {`${i + 1}. ФИО`}
             <input
               type="text"

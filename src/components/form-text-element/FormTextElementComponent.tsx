@@ -67,7 +67,7 @@ export function FormTextElementComponentWidget(props: FormTextElementComponentPr
 
   return (
     <div className="nb-form-text" style={{ height: props.fieldHeight }}>
-      <label className="nb-form-text-label" style={{ color: props.labelColor }}>
+      <label className="nb-form-text-label nb-text-label-small" style={{ color: props.labelColor }}>
         {props.labelText}
         <span className="nb-form-text-box">
           <input
@@ -86,7 +86,7 @@ export function FormTextElementComponentWidget(props: FormTextElementComponentPr
               focus.hasFocus = false;
               setFocused(false);
             }}
-            className="form-text-element-input nb-form-text-input"
+            className="form-text-element-input nb-form-text-input nb-text-body-large"
             data-focused={focus.hasFocus}
             // The colours are the caller's.
             style={{

@@ -51,7 +51,7 @@ export function PaymentCashCardAccountComponentWidget({
       )}
       {m.showComment && (
         <div className="nb-payment-sheet-group">
-          <label htmlFor={commentId} className="nb-payment-sheet-label">
+          <label htmlFor={commentId} className="nb-payment-sheet-label nb-text-title-small">
             Комментарий
           </label>
           <div className="nb-payment-lesson-comment">
@@ -63,7 +63,7 @@ export function PaymentCashCardAccountComponentWidget({
               placeholder="Введите комментарий (опционально)"
               value={m.comment}
               onChange={(e) => m.setComment(e.target.value)}
-              className="nb-payment-lesson-comment-field"
+              className="nb-payment-lesson-comment-field nb-text-body-medium"
             />
             {m.comment !== '' && (
               <button
@@ -79,7 +79,7 @@ export function PaymentCashCardAccountComponentWidget({
         </div>
       )}
       {m.error !== null && (
-        <p role="alert" className="nb-payment-lesson-error">
+        <p role="alert" className="nb-payment-lesson-error nb-text-body-medium">
           {m.error}
         </p>
       )}

@@ -29,7 +29,7 @@ export function PaymentLinkErrorComponentWidget({
         className="nb-payment-link-error-icon"
       />
       <h2 className="nb-payment-link-error-title">Ошибка</h2>
-      <p className="nb-payment-link-error-text">{message}</p>
+      <p className="nb-payment-link-error-text nb-text-body-medium">{message}</p>
       <div className="nb-payment-link-error-gap" />
       <BigButtonComponentWidget
         buttonText={m.buttonText}

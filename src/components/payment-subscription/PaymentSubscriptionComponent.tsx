@@ -47,7 +47,7 @@ function Choice({
   const id = useId();
   return (
     <div role="group" aria-labelledby={id} className="nb-payment-sheet-group">
-      <span id={id} className="nb-payment-sheet-label">
+      <span id={id} className="nb-payment-sheet-label nb-text-title-small">
         {label}
       </span>
       <NimboDropDown

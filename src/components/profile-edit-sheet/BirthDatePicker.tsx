@@ -52,12 +52,16 @@ function BirthDatePickerDialog({
         pickerTheme,
       )}
       <div className="nb-profile-edit-picker-actions">
-        <button type="button" className="profile-picker-button" onClick={() => onClose(null)}>
+        <button
+          type="button"
+          className="profile-picker-button nb-text-title-small"
+          onClick={() => onClose(null)}
+        >
           Отмена
         </button>
         <button
           type="button"
-          className="profile-picker-button"
+          className="profile-picker-button nb-text-title-small"
           onClick={() => {
             const [y, mo, d] = value.split('-').map(Number);
             onClose(DateTime.local(y, mo, d));

@@ -76,7 +76,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
     return (
       <button
         type="button"
-        className="profile-gender"
+        className="profile-gender nb-text-title-small"
         aria-pressed={on}
         onClick={() => !on && m.setGender(code)}
       >
@@ -93,8 +93,8 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
   return (
     <div className="profile-sheet">
       <div className="nb-profile-edit-head">
-        <h2 className="nb-profile-edit-title">Редактировать профиль</h2>
-        <p className="nb-profile-edit-subtitle">Заполните форму ниже</p>
+        <h2 className="nb-profile-edit-title nb-text-headline-small">Редактировать профиль</h2>
+        <p className="nb-profile-edit-subtitle nb-text-body-medium">Заполните форму ниже</p>
       </div>
       <div className="profile-sheet__body">
         {field(m.model.nameFormElementModel, 'Имя *', m.initial.name, ' Введите имя')}
@@ -106,7 +106,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
         )}
         {field(m.model.surnameFormElementModel, 'Фамилия', m.initial.surname, 'Введите фамилию')}
 
-        <label className="profile-sheet__field nb-profile-edit-label">
+        <label className="profile-sheet__field nb-profile-edit-label nb-text-label-medium">
           Номер телефона
           <span className="nb-profile-edit-box">
             <input
@@ -116,7 +116,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
               value={m.phone}
               placeholder="+7"
               onChange={(e) => m.setPhone(e.target.value)}
-              className="nb-profile-edit-input nb-profile-edit-phone"
+              className="nb-profile-edit-input nb-profile-edit-phone nb-text-body-large"
             />
             {m.phone !== '' && (
               <button
@@ -131,9 +131,14 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           </span>
         </label>
 
-        <span className="nb-profile-edit-label nb-profile-edit-caption">Дата рождения</span>
+        <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
+          Дата рождения
+        </span>
         <div className="profile-sheet__row nb-profile-edit-gap">
-          <span className="nb-profile-edit-input nb-profile-edit-date" data-testid="birth-date">
+          <span
+            className="nb-profile-edit-input nb-profile-edit-date nb-text-body-large"
+            data-testid="birth-date"
+          >
             {m.birthDateText}
           </span>
           <button
@@ -156,12 +161,14 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           {dropDown(m.model.levelTrainingDropDownValueController, TRAINING_LEVELS)}
         </div>
 
-        <span className="nb-profile-edit-label nb-profile-edit-caption">Амплуа</span>
+        <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
+          Амплуа
+        </span>
         <div className="nb-profile-edit-gap" aria-label="Амплуа" role="group">
           {dropDown(m.model.roleDropDownValueController, PLAYING_ROLES)}
         </div>
 
-        <label className="profile-sheet__field nb-profile-edit-label">
+        <label className="profile-sheet__field nb-profile-edit-label nb-text-label-medium">
           О себе
           <textarea
             rows={3}
@@ -170,11 +177,13 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
             value={m.about}
             placeholder="Напишите о себе..."
             onChange={(e) => m.setAbout(e.target.value)}
-            className="nb-profile-edit-input nb-profile-edit-about"
+            className="nb-profile-edit-input nb-profile-edit-about nb-text-body-large"
           />
         </label>
 
-        <span className="nb-profile-edit-label nb-profile-edit-caption">Ваши цели</span>
+        <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
+          Ваши цели
+        </span>
         <div className="nb-profile-edit-gap" aria-label="Ваши цели" role="group">
           <NimboDropDown<string>
             multiSelectController={m.model.goalDropDownValueController}
@@ -185,17 +194,21 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           />
         </div>
 
-        <span className="nb-profile-edit-label nb-profile-edit-caption">Класс</span>
+        <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
+          Класс
+        </span>
         <div className="nb-profile-edit-gap" aria-label="Класс" role="group">
           {dropDown(m.model.gradeDropDownValueController, SCHOOL_CLASSES)}
         </div>
 
         {m.showsSchool && (
           <div className="nb-profile-edit-gap" aria-label="Школа" role="group">
-            <span className="nb-profile-edit-label nb-profile-edit-caption">Школа</span>
+            <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
+              Школа
+            </span>
             {m.schools.kind === 'loading' && <IonSpinner aria-label="Загрузка списка школ" />}
             {m.schools.kind === 'failed' && (
-              <p role="alert" className="nb-profile-edit-failed">
+              <p role="alert" className="nb-profile-edit-failed nb-text-body-medium">
                 {m.schools.text}{' '}
                 <button type="button" onClick={m.schools.retry}>
                   Повторить

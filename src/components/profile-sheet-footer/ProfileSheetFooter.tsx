@@ -25,7 +25,7 @@ export function ProfileSheetFooter({
   return (
     <div className="profile-sheet__footer">
       {error && (
-        <p role="alert" className="nb-profile-sheet-error">
+        <p role="alert" className="nb-profile-sheet-error nb-text-body-medium">
           {error}
         </p>
       )}

@@ -24,7 +24,7 @@ export function SelectUploadComponentWidget({
         role="menuitem"
         disabled={busy}
         onClick={onImage}
-        className="nb-select-upload-row"
+        className="nb-select-upload-row nb-text-body-large"
       >
         Изображение
       </button>
@@ -33,7 +33,7 @@ export function SelectUploadComponentWidget({
         role="menuitem"
         disabled={busy}
         onClick={onDocument}
-        className="nb-select-upload-row"
+        className="nb-select-upload-row nb-text-body-large"
       >
         Документ
       </button>

@@ -4,8 +4,8 @@ import './sheet-heading.css';
 export function SheetHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <div>
-      <h2 className="nb-sheet-heading-title">{title}</h2>
-      <p className="nb-sheet-heading-subtitle">{subtitle}</p>
+      <h2 className="nb-sheet-heading-title nb-text-title-large">{title}</h2>
+      <p className="nb-sheet-heading-subtitle nb-text-body-medium">{subtitle}</p>
     </div>
   );
 }

@@ -16,7 +16,7 @@ export function SubscriptionStatusComponentWidget(props: SubscriptionStatusProps
   const theme = useNimboTheme();
   return (
     <div className="nb-subscription-status">
-      <h2 className="nb-subscription-status-title">Статус абонемента</h2>
+      <h2 className="nb-subscription-status-title nb-text-title-large">Статус абонемента</h2>
       <p className="nb-subscription-status-text">Вы можете изменить статус</p>
       <ChoiceTile
         title="Активный"

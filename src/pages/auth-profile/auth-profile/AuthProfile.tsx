@@ -155,7 +155,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
     name: string,
     controller: FormFieldController<number>,
     choices: readonly Choice[],
-    heading: ReactNode = <div className="auth-profile__label">{name}</div>,
+    heading: ReactNode = <div className="auth-profile__label nb-text-label-small">{name}</div>,
   ) => (
     <div className="auth-profile__group">
       {heading}
@@ -266,7 +266,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           'Введите фамилию',
         )}
 
-        <label className="auth-profile__group auth-profile__label">
+        <label className="auth-profile__group auth-profile__label nb-text-label-small">
           Номер телефона
           <span className="auth-profile__box">
             <input
@@ -282,7 +282,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
                 setPhone(text);
                 m.onPhoneChange(text);
               }}
-              className="auth-profile__field"
+              className="auth-profile__field nb-text-body-large"
             />
             {phone !== '' &&
               clear(() => {
@@ -295,8 +295,8 @@ export function AuthProfileWidget(props: AuthProfileProps) {
         </label>
 
         <div className="auth-profile__group" role="group" aria-label="Дата рождения">
-          <div className="auth-profile__label">Дата рождения</div>
-          <div className="auth-profile__field auth-profile__date">
+          <div className="auth-profile__label nb-text-label-small">Дата рождения</div>
+          <div className="auth-profile__field auth-profile__date nb-text-body-large">
             <span>{m.birthDateText}</span>
             <button
               type="button"
@@ -322,7 +322,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
         )}
         {dropDown('Амплуа', model.roleDropDownValueController, PLAYING_ROLES)}
 
-        <label className="auth-profile__group auth-profile__label">
+        <label className="auth-profile__group auth-profile__label nb-text-label-small">
           О себе
           <span className="auth-profile__box">
             <textarea
@@ -334,7 +334,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
                 setAbout(e.target.value);
                 m.onAboutChange(e.target.value);
               }}
-              className="auth-profile__field auth-profile__about"
+              className="auth-profile__field auth-profile__about nb-text-body-large"
             />
             {about !== '' &&
               clear(() => {
@@ -361,8 +361,10 @@ export function AuthProfileWidget(props: AuthProfileProps) {
             onChange={(e) => m.setHealthy(e.target.checked)}
           />
           <span>
-            <span className="auth-profile__health-title">Базовый уровень здоровья</span>
-            <span className="auth-profile__health-text">
+            <span className="auth-profile__health-title nb-text-title-small">
+              Базовый уровень здоровья
+            </span>
+            <span className="auth-profile__health-text nb-text-body-small">
               {'Отмечая этот пункт, вы подтверждаете свой \nбазовый уровень здоровья'}
             </span>
           </span>

@@ -44,7 +44,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
     />
   );
   const otherTabLine = (question: string, link: string, index: 0 | 1) => (
-    <p className="auth-email-page__other">
+    <p className="auth-email-page__other nb-text-body-medium">
       {question}
       <button
         type="button"
@@ -114,7 +114,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
             {panel(
               0,
               <>
-                <p className="auth-email-page__text">
+                <p className="auth-email-page__text nb-text-body-large">
                   {'Укажите ваш email и пароль, \nчтобы  войти в аккаунт.'}
                 </p>
                 <form
@@ -151,7 +151,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
             {panel(
               1,
               <>
-                <p className="auth-email-page__text">
+                <p className="auth-email-page__text nb-text-body-large">
                   {'Укажите ваш email и пароль,\nчтобы  создать аккаунт.'}
                 </p>
                 <form
@@ -191,7 +191,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
                       error={model.errors.regPassConf}
                     />
                   </div>
-                  <div className="auth-email-page__consent">
+                  <div className="auth-email-page__consent nb-text-body-small">
                     <input
                       type="checkbox"
                       aria-label="Согласие с условиями"

@@ -40,7 +40,7 @@ export function AuthField(props: AuthFieldProps) {
             setValue(e.target.value);
             props.onChange(e.target.value);
           }}
-          className="nb-auth-field-input"
+          className="nb-auth-field-input nb-text-body-large"
         />
         {isPassword ? (
           <button
@@ -70,7 +70,7 @@ export function AuthField(props: AuthFieldProps) {
         )}
       </div>
       {props.error && (
-        <div role="alert" className="nb-auth-field-error">
+        <div role="alert" className="nb-auth-field-error nb-text-body-small">
           {props.error}
         </div>
       )}

@@ -21,7 +21,7 @@ export function HomeLessonsBlock({ lessons, uid, openLesson, openAll }: Props) {
       <PageStateView state={lessons}>
         {(list) => (
           <>
-            <h2 className="nb-home-lessons__title">Ваши занятия</h2>
+            <h2 className="nb-home-lessons__title nb-text-title-medium">Ваши занятия</h2>
             {list.length === 0 ? (
               <ListEmptyComponentWidget emptyText="У вас нет занятий" />
             ) : (

@@ -105,8 +105,8 @@ export function HomePageWidget(_props: Record<string, never>) {
           <button type="button" className="nb-home__profile" onClick={m.openProfile}>
             <img src={m.photo} alt="" width={40} height={40} className="nb-home__avatar" />
             <span className="nb-home__who">
-              <span className="nb-home__name">{m.name}</span>
-              <span className="nb-home__open">Открыть профиль</span>
+              <span className="nb-home__name nb-text-title-small">{m.name}</span>
+              <span className="nb-home__open nb-text-body-small">Открыть профиль</span>
             </span>
           </button>
           <span className="nb-home__bell">
@@ -123,7 +123,7 @@ export function HomePageWidget(_props: Record<string, never>) {
         </header>
         <section aria-label="Новости" className="nb-home__news">
           <button type="button" className="nb-home__heading" onClick={m.openNewsList}>
-            <span className="nb-home__heading-text">Новости</span>
+            <span className="nb-home__heading-text nb-text-title-medium">Новости</span>
             <IonIcon className="nb-home__heading-caret" icon={chevronForward} aria-hidden="true" />
           </button>
           <PageStateView state={m.news}>

@@ -18,8 +18,8 @@ function NotificationCard({ item }: { item: NotificationView }) {
         )}
         <h3 className="nb-notification-title">{item.title}</h3>
       </div>
-      <div className="nb-notification-time">{item.timeText}</div>
-      <p className="nb-notification-body">{item.body}</p>
+      <div className="nb-notification-time nb-text-body-small">{item.timeText}</div>
+      <p className="nb-notification-body nb-text-label-medium">{item.body}</p>
     </article>
   );
 }

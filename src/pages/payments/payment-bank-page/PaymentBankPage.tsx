@@ -32,7 +32,7 @@ export function PaymentBankPageWidget(props: PaymentBankPageProps & { road?: Ban
         {m.view !== 'refused' && m.view !== 'open' && (
           <IonSpinner name="crescent" aria-hidden="true" />
         )}
-        <p role="status" className="nb-bank-page-text">
+        <p role="status" className="nb-bank-page-text nb-text-body-medium">
           {TEXTS[m.view]}
         </p>
       </div>

@@ -16,8 +16,12 @@ export function PaymentReturnPageWidget(props: PaymentReturnPageProps) {
     <ScreenFrame bodyClassName="nb-payment-return">
       {m.notFound ? (
         <>
-          <ScreenTitle visible title="Платёж не найден" className="nb-payment-return-title" />
-          <p className="nb-payment-return-text">
+          <ScreenTitle
+            visible
+            title="Платёж не найден"
+            className="nb-payment-return-title nb-text-title-large"
+          />
+          <p className="nb-payment-return-text nb-text-body-medium">
             Если вы оплачивали заказ, статус появится в истории платежей.
           </p>
           <NBButtonWidget

@@ -68,8 +68,12 @@ export function PaymentStatusView({ m }: { m: Model }) {
               className="nb-payment-status-icon nb-payment-status-icon-pending"
             />
             <h1 className="nb-payment-status-title">Ожидание оплаты</h1>
-            <p className="nb-payment-status-text">Ожидаем подтверждение банка</p>
-            <p className="nb-payment-status-text">Это может занять до 30 секунд</p>
+            <p className="nb-payment-status-text nb-text-body-medium">
+              Ожидаем подтверждение банка
+            </p>
+            <p className="nb-payment-status-text nb-text-body-medium">
+              Это может занять до 30 секунд
+            </p>
             <NimboTimer
               initialTime={COUNTDOWN_MS}
               controller={m.timerController}
@@ -115,7 +119,7 @@ export function PaymentStatusView({ m }: { m: Model }) {
               className="nb-payment-status-icon nb-payment-status-icon-paid"
             />
             <h1 className="nb-payment-status-title">Отлично!</h1>
-            <p className="nb-payment-status-text">Мы получили вашу оплату.</p>
+            <p className="nb-payment-status-text nb-text-body-medium">Мы получили вашу оплату.</p>
           </>
         ),
         buttons: (
@@ -143,7 +147,7 @@ export function PaymentStatusView({ m }: { m: Model }) {
             <h1 className="nb-payment-status-title">
               {m.view.kind === 'notFound' ? NOT_FOUND_TITLE : UNTRACKED_TITLE}
             </h1>
-            <p className="nb-payment-status-text">
+            <p className="nb-payment-status-text nb-text-body-medium">
               {m.view.kind === 'notFound' ? NOT_FOUND_TEXT : UNTRACKED_TEXT}
             </p>
           </>
@@ -170,7 +174,9 @@ export function PaymentStatusView({ m }: { m: Model }) {
               className="nb-payment-status-icon nb-payment-status-icon-failed"
             />
             <h1 className="nb-payment-status-title">Оплата не прошла</h1>
-            <p className="nb-payment-status-text">Платеж не был завершен. Попробуйте еще раз.</p>
+            <p className="nb-payment-status-text nb-text-body-medium">
+              Платеж не был завершен. Попробуйте еще раз.
+            </p>
           </>
         ),
         buttons: (

@@ -26,12 +26,12 @@ export function DepositPaymentsPageWidget(props: DepositPaymentsPageProps) {
         <SplashSpinner />
       ) : (
         <div className="nb-content-column nb-deposit-body">
-          <div className="nb-deposit-balance-label">Баланс</div>
+          <div className="nb-deposit-balance-label nb-text-label-medium">Баланс</div>
           <div className="nb-deposit-balance" aria-label="Баланс">
             {m.balance}
           </div>
           <div className="nb-deposit-head">
-            <h2 className="nb-deposit-title">Транзакции</h2>
+            <h2 className="nb-deposit-title nb-text-title-medium">Транзакции</h2>
             <NimboDropDown<number>
               controller={m.model.periodDropDownValueController}
               options={PERIODS.map(([v]) => v)}
@@ -64,12 +64,17 @@ export function DepositPaymentsPageWidget(props: DepositPaymentsPageProps) {
                 ) : (
                   <li key={i} className="nb-deposit-row">
                     <span className="nb-deposit-row-what">
-                      <span className="nb-deposit-row-amount">{row.amount}</span>
-                      <span className="nb-deposit-row-kind" data-deposit={row.deposit}>
+                      <span className="nb-deposit-row-amount nb-text-title-medium">
+                        {row.amount}
+                      </span>
+                      <span
+                        className="nb-deposit-row-kind nb-text-body-small"
+                        data-deposit={row.deposit}
+                      >
                         {row.kind}
                       </span>
                     </span>
-                    <span className="nb-deposit-row-when">{row.when}</span>
+                    <span className="nb-deposit-row-when nb-text-body-small">{row.when}</span>
                   </li>
                 ),
               )}

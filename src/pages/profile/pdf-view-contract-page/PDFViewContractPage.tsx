@@ -15,7 +15,7 @@ export function PDFViewContractPageWidget(props: PDFViewContractPageProps) {
     <ScreenFrame back={{ title: 'Профиль', height: 57, onBack: m.back }}>
       <div className="nb-contract-body">
         {m.link === null ? (
-          <div role="alert" className="nb-contract-failed">
+          <div role="alert" className="nb-contract-failed nb-text-body-large">
             {PDF_LOAD_ERROR_TEXT}
           </div>
         ) : (

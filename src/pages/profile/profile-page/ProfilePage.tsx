@@ -64,8 +64,8 @@ export function ProfilePageWidget(props: ProfilePageProps) {
               <IonIcon icon={cameraOutline} aria-hidden="true" />
             </button>
           </div>
-          <h2 className="nb-profile-name">{p.fullName}</h2>
-          <p className="profile-facts">
+          <h2 className="nb-profile-name nb-text-headline-small">{p.fullName}</h2>
+          <p className="profile-facts nb-text-body-medium">
             <span>{p.birthDateText}</span>
             <span aria-hidden="true"> · </span>
             <span>{p.roleLabel}</span>
@@ -91,7 +91,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
             }}
           />
           <div className="nb-profile-number">
-            <div className="nb-profile-number-label">Игровой номер</div>
+            <div className="nb-profile-number-label nb-text-label-medium">Игровой номер</div>
             <div className="nb-profile-number-value">{p.gameNumber}</div>
           </div>
         </section>
@@ -103,7 +103,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
           onClick={() => void m.openCard()}
         >
           <span className="profile-card__text">
-            <span className="nb-profile-card-title">
+            <span className="nb-profile-card-title nb-text-title-medium">
               {m.card.title}
               {m.card.accent !== '' && <b>{m.card.accent}</b>}
               <IonIcon
@@ -117,7 +117,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
                 </span>
               )}
             </span>
-            <span className="nb-profile-card-detail" data-italic={m.card.italic}>
+            <span className="nb-profile-card-detail nb-text-body-small" data-italic={m.card.italic}>
               {m.card.detail}
             </span>
           </span>
@@ -131,7 +131,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
         {m.counters && (
           <section className="nb-profile-section" aria-label="Занятия абонемента">
             {m.counters.map(([label, value]) => (
-              <div key={label} className="profile-row">
+              <div key={label} className="profile-row nb-text-body-medium">
                 <span className="nb-profile-row-label">{label}</span>
                 <span className="nb-profile-row-value">{value}</span>
               </div>
@@ -157,7 +157,11 @@ export function ProfilePageWidget(props: ProfilePageProps) {
         <Entry title="История оплат и списаний" action="Открыть отчет" onTap={m.openHistory} />
 
         {m.showDeleteEntry && (
-          <button type="button" className="profile-delete" onClick={() => void m.deleteAccount()}>
+          <button
+            type="button"
+            className="profile-delete nb-text-title-small"
+            onClick={() => void m.deleteAccount()}
+          >
             Удалить аккаунт
           </button>
         )}
@@ -172,8 +176,8 @@ function Entry({ title, action, onTap }: { title: string; action: string; onTap:
     <section className="nb-profile-section">
       <button type="button" className="profile-entry" onClick={() => void onTap()}>
         <span>
-          <span className="nb-profile-entry-title">{title}</span>
-          <span className="nb-profile-entry-action">{action}</span>
+          <span className="nb-profile-entry-title nb-text-title-small">{title}</span>
+          <span className="nb-profile-entry-action nb-text-body-small">{action}</span>
         </span>
         <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
       </button>
