@@ -89,7 +89,7 @@ test.describe('lesson details', () => {
   });
 
   test('booking a lesson announces it in a status region', async ({ page, backend }) => {
-    const lessonId = await makeLesson(backend, { days: 3 }, 5, 0);
+    const lessonId = await makeLesson(backend, { days: 14 }, 5, 0);
     await open(page, backend, lessonId);
     const screen = details(page);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Детали занятия');

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { useNimboTheme } from '@/nimbo/theme';
 import {
   takeRefocus,
   useWaitlistSwitchModel,
@@ -15,7 +14,6 @@ export type { WaitlistSwitchProps } from './WaitlistSwitch.model';
  */
 export function WaitlistSwitch(props: WaitlistSwitchProps) {
   const m = useWaitlistSwitchModel(props);
-  const theme = useNimboTheme();
   const row = useRef<HTMLButtonElement>(null);
   // The row is disabled while the change runs, which drops the focus; it takes it back after.
   useEffect(() => {
@@ -38,24 +36,13 @@ export function WaitlistSwitch(props: WaitlistSwitchProps) {
         onClick={onClick}
         className="nb-waitlist-switch__row"
       >
-        <span style={{ ...theme.bodyMedium, color: theme.textDefault, flex: 1 }}>{m.label}</span>
-        <span
-          aria-hidden="true"
-          className="nb-waitlist-switch__track"
-          data-on={m.waiting}
-          style={{
-            background: m.waiting ? theme.colorBaseBlack : theme.colorNeutral100,
-            borderColor: theme.colorNeutral500,
-          }}
-        >
-          <span
-            className="nb-waitlist-switch__thumb"
-            style={{ background: m.waiting ? theme.colorBaseWhite : theme.colorNeutral500 }}
-          />
+        <span className="nb-waitlist-switch__label nb-text-body-medium">{m.label}</span>
+        <span aria-hidden="true" className="nb-waitlist-switch__track" data-on={m.waiting}>
+          <span className="nb-waitlist-switch__thumb" />
         </span>
       </button>
       {m.error !== null && (
-        <span role="alert" style={{ ...theme.labelMedium, color: theme.error, marginTop: 8 }}>
+        <span role="alert" className="nb-waitlist-switch__error nb-text-label-medium">
           {m.error}
         </span>
       )}

@@ -137,6 +137,10 @@ function LessonCard({ v, m }: { v: LessonDetailsView; m: Model }) {
   );
 }
 
+/** Past lessons have none; an undecided block shows only its failure to decide. */
+const hasActionBlock = (m: Model): boolean =>
+  m.actions.kind !== 'past' && (m.actions.kind !== 'pending' || m.loadFailure !== null);
+
 /** The buttons under the content; the one a finished booking or cancelling put there takes the focus. */
 function ActionBlock({ m }: { m: Model }) {
   const theme = useNimboTheme();
@@ -159,7 +163,7 @@ function ActionBlock({ m }: { m: Model }) {
       {wrapWithModel(model, () => m.model.safeSetState(), <BigButtonComponentWidget {...button} />)}
     </div>
   );
-  let content;
+  let content = null;
   if (a.kind === 'participant') {
     content = (
       <>
@@ -228,7 +232,6 @@ function ActionBlock({ m }: { m: Model }) {
       </>
     );
   }
-  if (!content) return null;
   return (
     <div ref={block} className="nb-lesson-details-actions">
       {content}
@@ -262,7 +265,7 @@ function LessonDetails(props: LessonDetailsPageProps) {
               }
       }
       title={SCREEN_TITLE}
-      footer={v ? <ActionBlock m={m} /> : undefined}
+      footer={v && hasActionBlock(m) ? <ActionBlock m={m} /> : undefined}
       bodyClassName={v ? 'nb-lesson-details-body' : undefined}
     >
       <PageStateView state={m.state}>
