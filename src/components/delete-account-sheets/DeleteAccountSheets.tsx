@@ -11,13 +11,13 @@ export function DeleteAccountComponentWidget({ onClose }: { onClose: () => void 
   const m = useDeleteAccountModel(showConfirmDeletionSheet, onClose);
   const theme = useNimboTheme();
   return (
-    <div className="profile-sheet">
-      <div className="profile-sheet__body">
+    <div className="nb-profile-sheet">
+      <div className="nb-profile-sheet-body">
         <h2 className="nb-profile-sheet-title nb-text-headline-small">Удалить аккаунт</h2>
         <p className="nb-profile-sheet-subtitle nb-text-body-medium">
           Чтобы удалить аккаунт, вам следует указать электронную почту.
         </p>
-        <label className="profile-sheet__field nb-profile-sheet-label nb-text-label-medium">
+        <label className="nb-profile-sheet-field nb-profile-sheet-label nb-text-label-medium">
           Электронная почта
           <span className="nb-profile-sheet-box">
             <input
@@ -35,7 +35,7 @@ export function DeleteAccountComponentWidget({ onClose }: { onClose: () => void 
               <button
                 type="button"
                 aria-label="Очистить"
-                className="profile-clear"
+                className="nb-profile-clear"
                 onClick={() => m.setEmail('')}
               >
                 <IonIcon icon={closeCircle} aria-hidden="true" className="nb-profile-sheet-clear" />
@@ -44,8 +44,8 @@ export function DeleteAccountComponentWidget({ onClose }: { onClose: () => void 
           </span>
         </label>
       </div>
-      <div className="profile-sheet__footer">
-        <div className="profile-sheet__row nb-profile-sheet-note nb-text-title-small">
+      <div className="nb-profile-sheet-footer">
+        <div className="nb-profile-sheet-row nb-profile-sheet-note nb-text-title-small">
           <IonIcon icon={warningOutline} aria-hidden="true" className="nb-profile-sheet-warning" />
           Обратите внимание
         </div>
@@ -75,7 +75,7 @@ export function ConfirmDeletionComponentWidget({
   const m = useConfirmDeletionModel(onClose);
   const theme = useNimboTheme();
   return (
-    <div className="profile-sheet nb-profile-sheet-confirm">
+    <div className="nb-profile-sheet nb-profile-sheet-confirm">
       <h2 className="nb-profile-sheet-title nb-text-headline-small">Подтвердите действие</h2>
       <p className="nb-profile-sheet-subtitle nb-text-body-medium">
         Вы уверены, что хотите удалить аккаунт?

@@ -7,14 +7,14 @@ import '../profile-sheets.css';
 export function ListFansComponentWidget({ onClose }: { onClose: () => void }) {
   const m = useFansListSheetModel(onClose);
   return (
-    <div className="profile-sheet">
-      <div className="profile-sheet__body">
+    <div className="nb-profile-sheet">
+      <div className="nb-profile-sheet-body">
         <h2 className="nb-profile-sheet-title nb-text-headline-small">Список болельщиков</h2>
         <p className="nb-profile-sheet-subtitle nb-text-body-medium">Заполните форму ниже</p>
         {m.entries.map((text, i) => (
           <label
             key={i}
-            className="profile-sheet__field nb-profile-sheet-label nb-text-label-medium"
+            className="nb-profile-sheet-field nb-profile-sheet-label nb-text-label-medium"
           >
             {`${i + 1}. ФИО`}
             <input

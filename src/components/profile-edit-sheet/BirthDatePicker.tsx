@@ -54,14 +54,14 @@ function BirthDatePickerDialog({
       <div className="nb-profile-edit-picker-actions">
         <button
           type="button"
-          className="profile-picker-button nb-text-title-small"
+          className="nb-profile-picker-button nb-text-title-small"
           onClick={() => onClose(null)}
         >
           Отмена
         </button>
         <button
           type="button"
-          className="profile-picker-button nb-text-title-small"
+          className="nb-profile-picker-button nb-text-title-small"
           onClick={() => {
             const [y, mo, d] = value.split('-').map(Number);
             onClose(DateTime.local(y, mo, d));

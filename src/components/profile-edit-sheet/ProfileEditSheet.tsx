@@ -76,7 +76,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
     return (
       <button
         type="button"
-        className="profile-gender nb-text-title-small"
+        className="nb-profile-gender nb-text-title-small"
         aria-pressed={on}
         onClick={() => !on && m.setGender(code)}
       >
@@ -91,12 +91,12 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
   };
 
   return (
-    <div className="profile-sheet">
+    <div className="nb-profile-sheet">
       <div className="nb-profile-edit-head">
         <h2 className="nb-profile-edit-title nb-text-headline-small">Редактировать профиль</h2>
         <p className="nb-profile-edit-subtitle nb-text-body-medium">Заполните форму ниже</p>
       </div>
-      <div className="profile-sheet__body">
+      <div className="nb-profile-sheet-body">
         {field(m.model.nameFormElementModel, 'Имя *', m.initial.name, ' Введите имя')}
         {field(
           m.model.patronimicFormElementModel,
@@ -106,7 +106,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
         )}
         {field(m.model.surnameFormElementModel, 'Фамилия', m.initial.surname, 'Введите фамилию')}
 
-        <label className="profile-sheet__field nb-profile-edit-label nb-text-label-medium">
+        <label className="nb-profile-sheet-field nb-profile-edit-label nb-text-label-medium">
           Номер телефона
           <span className="nb-profile-edit-box">
             <input
@@ -122,7 +122,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
               <button
                 type="button"
                 aria-label="Очистить телефон"
-                className="profile-clear"
+                className="nb-profile-clear"
                 onClick={() => m.setPhone('')}
               >
                 <IonIcon icon={closeCircle} aria-hidden="true" />
@@ -134,7 +134,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
         <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
           Дата рождения
         </span>
-        <div className="profile-sheet__row nb-profile-edit-gap">
+        <div className="nb-profile-sheet-row nb-profile-edit-gap">
           <span
             className="nb-profile-edit-input nb-profile-edit-date nb-text-body-large"
             data-testid="birth-date"
@@ -144,14 +144,14 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           <button
             type="button"
             aria-label="Выбрать дату рождения"
-            className="profile-icon-button"
+            className="nb-profile-icon-button"
             onClick={async () => m.pickBirthDate(await showBirthDatePicker(m.today))}
           >
             <IonIcon icon={calendarOutline} aria-hidden="true" />
           </button>
         </div>
 
-        <div className="profile-sheet__row nb-profile-edit-gap">
+        <div className="nb-profile-sheet-row nb-profile-edit-gap">
           {genderButton(1, 'Мужской', male)}
           {genderButton(2, 'Женский', female)}
         </div>
@@ -168,7 +168,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           {dropDown(m.model.roleDropDownValueController, PLAYING_ROLES)}
         </div>
 
-        <label className="profile-sheet__field nb-profile-edit-label nb-text-label-medium">
+        <label className="nb-profile-sheet-field nb-profile-edit-label nb-text-label-medium">
           О себе
           <textarea
             rows={3}

@@ -23,7 +23,7 @@ export function ProfileSheetFooter({
 }: ProfileSheetFooterProps) {
   const theme = useNimboTheme();
   return (
-    <div className="profile-sheet__footer">
+    <div className="nb-profile-sheet-footer">
       {error && (
         <p role="alert" className="nb-profile-sheet-error nb-text-body-medium">
           {error}

@@ -71,7 +71,7 @@ function BirthDatePicker({
     />
   );
   return (
-    <div className="auth-profile__picker">
+    <div className="nb-auth-profile-picker">
       {wrapInMaterialDatePickerTheme(picker, {
         actionColor: theme.argb('primary'),
         headerBackground: theme.argb('primary'),
@@ -80,17 +80,17 @@ function BirthDatePicker({
         pickerForeground: theme.argb('primaryText'),
         selectedBackground: theme.argb('primary'),
       })}
-      <div className="auth-profile__picker-actions">
+      <div className="nb-auth-profile-picker-actions">
         <button
           type="button"
-          className="auth-profile__picker-action"
+          className="nb-auth-profile-picker-action"
           onClick={() => onClose(undefined)}
         >
           Отмена
         </button>
         <button
           type="button"
-          className="auth-profile__picker-action"
+          className="nb-auth-profile-picker-action"
           onClick={() => onClose(value)}
         >
           ОК
@@ -127,7 +127,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
   // The shared heading of the level takes the labels' text style as a prop.
   const label: CSSProperties = { ...theme.labelSmall, color: theme.primaryText };
   const clear = (onClear: () => void) => (
-    <button type="button" aria-label="Очистить" className="auth-profile__clear" onClick={onClear}>
+    <button type="button" aria-label="Очистить" className="nb-auth-profile-clear" onClick={onClear}>
       <IonIcon icon={closeCircle} aria-hidden="true" />
     </button>
   );
@@ -155,11 +155,11 @@ export function AuthProfileWidget(props: AuthProfileProps) {
     name: string,
     controller: FormFieldController<number>,
     choices: readonly Choice[],
-    heading: ReactNode = <div className="auth-profile__label nb-text-label-small">{name}</div>,
+    heading: ReactNode = <div className="nb-auth-profile-label nb-text-label-small">{name}</div>,
   ) => (
-    <div className="auth-profile__group">
+    <div className="nb-auth-profile-group">
       {heading}
-      <div role="group" aria-label={name} className="auth-profile__choice">
+      <div role="group" aria-label={name} className="nb-auth-profile-choice">
         <NimboDropDown<number>
           controller={controller}
           options={choices.map((c) => c.value)}
@@ -230,11 +230,11 @@ export function AuthProfileWidget(props: AuthProfileProps) {
   };
 
   return (
-    <IonContent className="auth-profile__content">
+    <IonContent className="nb-auth-profile-content">
       <ScreenTitle title="Ваш профиль" />
-      <div className="auth-profile nb-content-column">
-        <div className="auth-profile__photo">
-          <div className="auth-profile__circle" data-empty={m.photoUrl === ''}>
+      <div className="nb-auth-profile nb-content-column">
+        <div className="nb-auth-profile-photo">
+          <div className="nb-auth-profile-circle" data-empty={m.photoUrl === ''}>
             {m.photoUrl === '' ? (
               <IonIcon icon={personOutline} aria-hidden="true" />
             ) : (
@@ -243,7 +243,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           </div>
           <button
             type="button"
-            className="auth-profile__camera"
+            className="nb-auth-profile-camera"
             aria-label="Загрузить фото"
             disabled={m.photoBusy}
             onClick={() => void m.uploadPhoto()}
@@ -266,9 +266,9 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           'Введите фамилию',
         )}
 
-        <label className="auth-profile__group auth-profile__label nb-text-label-small">
+        <label className="nb-auth-profile-group nb-auth-profile-label nb-text-label-small">
           Номер телефона
-          <span className="auth-profile__box">
+          <span className="nb-auth-profile-box">
             <input
               ref={phoneRef}
               type="tel"
@@ -282,7 +282,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
                 setPhone(text);
                 m.onPhoneChange(text);
               }}
-              className="auth-profile__field nb-text-body-large"
+              className="nb-auth-profile-field nb-text-body-large"
             />
             {phone !== '' &&
               clear(() => {
@@ -294,14 +294,14 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           </span>
         </label>
 
-        <div className="auth-profile__group" role="group" aria-label="Дата рождения">
-          <div className="auth-profile__label nb-text-label-small">Дата рождения</div>
-          <div className="auth-profile__field auth-profile__date nb-text-body-large">
+        <div className="nb-auth-profile-group" role="group" aria-label="Дата рождения">
+          <div className="nb-auth-profile-label nb-text-label-small">Дата рождения</div>
+          <div className="nb-auth-profile-field nb-auth-profile-date nb-text-body-large">
             <span>{m.birthDateText}</span>
             <button
               type="button"
               aria-label="Выбрать дату рождения"
-              className="auth-profile__calendar"
+              className="nb-auth-profile-calendar"
               onClick={() => void openPicker()}
             >
               <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -309,7 +309,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           </div>
         </div>
 
-        <div className="auth-profile__genders">
+        <div className="nb-auth-profile-genders">
           {genderButton(1, 'Мужской', male)}
           {genderButton(2, 'Женский', female)}
         </div>
@@ -322,9 +322,9 @@ export function AuthProfileWidget(props: AuthProfileProps) {
         )}
         {dropDown('Амплуа', model.roleDropDownValueController, PLAYING_ROLES)}
 
-        <label className="auth-profile__group auth-profile__label nb-text-label-small">
+        <label className="nb-auth-profile-group nb-auth-profile-label nb-text-label-small">
           О себе
-          <span className="auth-profile__box">
+          <span className="nb-auth-profile-box">
             <textarea
               maxLength={255}
               enterKeyHint="next"
@@ -334,7 +334,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
                 setAbout(e.target.value);
                 m.onAboutChange(e.target.value);
               }}
-              className="auth-profile__field auth-profile__about nb-text-body-large"
+              className="nb-auth-profile-field nb-auth-profile-about nb-text-body-large"
             />
             {about !== '' &&
               clear(() => {
@@ -347,24 +347,24 @@ export function AuthProfileWidget(props: AuthProfileProps) {
         {dropDown('Класс', model.gradeDropDownValueController, SCHOOL_CLASSES)}
         {m.showSchools &&
           (m.schools === null ? (
-            <div className="auth-profile__spinner">
+            <div className="nb-auth-profile-spinner">
               <IonSpinner name="circular" aria-label="Загрузка" />
             </div>
           ) : (
             dropDown('Школа', model.schoolDropDownValueController, m.schools)
           ))}
 
-        <label className="auth-profile__health">
+        <label className="nb-auth-profile-health">
           <input
             type="checkbox"
             checked={model.checkboxValue}
             onChange={(e) => m.setHealthy(e.target.checked)}
           />
           <span>
-            <span className="auth-profile__health-title nb-text-title-small">
+            <span className="nb-auth-profile-health-title nb-text-title-small">
               Базовый уровень здоровья
             </span>
-            <span className="auth-profile__health-text nb-text-body-small">
+            <span className="nb-auth-profile-health-text nb-text-body-small">
               {'Отмечая этот пункт, вы подтверждаете свой \nбазовый уровень здоровья'}
             </span>
           </span>

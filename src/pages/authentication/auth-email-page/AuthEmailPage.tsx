@@ -44,11 +44,11 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
     />
   );
   const otherTabLine = (question: string, link: string, index: 0 | 1) => (
-    <p className="auth-email-page__other nb-text-body-medium">
+    <p className="nb-auth-email-page-other nb-text-body-medium">
       {question}
       <button
         type="button"
-        className="auth-email-page__other-link"
+        className="nb-auth-email-page-other-link"
         onClick={() => m.openOtherTab(index)}
       >
         {link}
@@ -63,18 +63,18 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
         aria-label={TAB_LABELS[index]}
         aria-hidden={!active}
         inert={!active}
-        className="auth-email-page__panel"
+        className="nb-auth-email-page-panel"
       >
-        <div className="auth-email-page__column nb-content-column">{children}</div>
+        <div className="nb-auth-email-page-column nb-content-column">{children}</div>
       </section>
     );
   };
 
   return (
-    <IonContent className="auth-email-page__content">
+    <IonContent className="nb-auth-email-page-content">
       <ScreenTitle title={m.tab === 0 ? 'Вход' : 'Регистрация'} />
       <div
-        className="auth-email-page"
+        className="nb-auth-email-page"
         onTouchStart={(e) => {
           const t = e.touches[0];
           swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : null;
@@ -89,7 +89,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
           m.selectTab(dx < 0 ? 1 : 0);
         }}
       >
-        <div className="nb-content-column auth-email-page__tabs">
+        <div className="nb-content-column nb-auth-email-page-tabs">
           {model.tabController && (
             <NimboButtonTabBar
               tabs={TAB_LABELS.map((label) => (
@@ -106,25 +106,25 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
             />
           )}
         </div>
-        <div className="auth-email-page__pages">
+        <div className="nb-auth-email-page-pages">
           <div
-            className="auth-email-page__track"
+            className="nb-auth-email-page-track"
             style={{ transform: `translateX(${-50 * m.tab}%)` }}
           >
             {panel(
               0,
               <>
-                <p className="auth-email-page__text nb-text-body-large">
+                <p className="nb-auth-email-page-text nb-text-body-large">
                   {'Укажите ваш email и пароль, \nчтобы  войти в аккаунт.'}
                 </p>
                 <form
-                  className="auth-email-page__form"
+                  className="nb-auth-email-page-form"
                   aria-label="Вход"
                   noValidate
                   onSubmit={(e) => e.preventDefault()}
                   onKeyDown={enterSends('signIn')}
                 >
-                  <div className="auth-email-page__fields">
+                  <div className="nb-auth-email-page-fields">
                     <AuthField
                       kind="email"
                       hint="Укажите ваш email..."
@@ -151,17 +151,17 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
             {panel(
               1,
               <>
-                <p className="auth-email-page__text nb-text-body-large">
+                <p className="nb-auth-email-page-text nb-text-body-large">
                   {'Укажите ваш email и пароль,\nчтобы  создать аккаунт.'}
                 </p>
                 <form
-                  className="auth-email-page__form"
+                  className="nb-auth-email-page-form"
                   aria-label="Регистрация"
                   noValidate
                   onSubmit={(e) => e.preventDefault()}
                   onKeyDown={enterSends('signUp')}
                 >
-                  <div className="auth-email-page__fields">
+                  <div className="nb-auth-email-page-fields">
                     <AuthField
                       kind="email"
                       hint="Укажите ваш email..."
@@ -191,7 +191,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
                       error={model.errors.regPassConf}
                     />
                   </div>
-                  <div className="auth-email-page__consent nb-text-body-small">
+                  <div className="nb-auth-email-page-consent nb-text-body-small">
                     <input
                       type="checkbox"
                       aria-label="Согласие с условиями"
@@ -205,7 +205,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
                           {i === 1 ? ', ' : i === 2 ? ' и ' : ''}
                           <button
                             type="button"
-                            className="auth-email-page__legal-link"
+                            className="nb-auth-email-page-legal-link"
                             onClick={() => m.openLegal(link)}
                           >
                             {link.label}

@@ -20,7 +20,7 @@ import './onboarding-page.css';
 
 export type { OnboardingPageProps } from './OnboardingPage.model';
 
-// Each picture's gradient is its class rule (onboarding-page__picture--<name>).
+// Each picture's gradient is its class rule (nb-onboarding-page-picture--<name>).
 const PICTURES: Record<SlidePicture, string> = {
   booking: calendarNumberOutline,
   payments: cardOutline,
@@ -34,27 +34,27 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
   const m = useOnboardingPageModel();
   const theme = useNimboTheme();
   return (
-    <IonContent scrollY={false} className="onboarding-page">
+    <IonContent scrollY={false} className="nb-onboarding-page">
       <ScreenTitle title="Добро пожаловать" />
-      <div className="onboarding-page__slides" ref={m.slidesRef}>
-        <div className="onboarding-page__track">
+      <div className="nb-onboarding-page-slides" ref={m.slidesRef}>
+        <div className="nb-onboarding-page-track">
           {SLIDES.map((slide, i) => {
             return (
               <section
                 key={slide.title}
-                className="onboarding-page__slide"
+                className="nb-onboarding-page-slide"
                 aria-roledescription="слайд"
                 aria-label={`${i + 1} из ${SLIDES.length}`}
                 aria-hidden={i !== m.index}
               >
                 <div
-                  className={`onboarding-page__picture onboarding-page__picture--${slide.fit} onboarding-page__picture--${slide.picture}`}
+                  className={`nb-onboarding-page-picture nb-onboarding-page-picture--${slide.fit} nb-onboarding-page-picture--${slide.picture}`}
                   aria-hidden="true"
                 >
                   <IonIcon icon={PICTURES[slide.picture]} />
                 </div>
-                <div className="onboarding-page__card">
-                  <h2 className="onboarding-page__title">
+                <div className="nb-onboarding-page-card">
+                  <h2 className="nb-onboarding-page-title">
                     {i === 0 ? (
                       <FitText
                         text={slide.title}
@@ -64,7 +64,7 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
                       slide.title
                     )}
                   </h2>
-                  <p className="onboarding-page__text" data-long={i === 3}>
+                  <p className="nb-onboarding-page-text" data-long={i === 3}>
                     {slide.text}
                   </p>
                 </div>
@@ -74,7 +74,7 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
         </div>
       </div>
 
-      <div className="onboarding-page__skip">
+      <div className="nb-onboarding-page-skip">
         <NBButtonWidget
           text="Пропустить"
           onPressed={m.skip}
@@ -91,7 +91,7 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
         />
       </div>
 
-      <div className="onboarding-page__dots" role="group" aria-label="Слайды">
+      <div className="nb-onboarding-page-dots" role="group" aria-label="Слайды">
         {SLIDES.map((slide, i) => (
           <button
             key={slide.title}
@@ -99,12 +99,12 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
             aria-label={`Слайд ${i + 1}`}
             aria-current={i === m.index ? 'step' : undefined}
             onClick={() => m.goTo(i)}
-            className="onboarding-page__dot"
+            className="nb-onboarding-page-dot"
           />
         ))}
       </div>
 
-      <div className="onboarding-page__next">
+      <div className="nb-onboarding-page-next">
         <NBButtonWidget
           text={m.isLast ? 'Начать' : 'Далее'}
           onPressed={m.next}

@@ -40,23 +40,23 @@ export function ProfilePageWidget(props: ProfilePageProps) {
         ),
       }}
     >
-      <div className="nb-content-column profile-page">
+      <div className="nb-content-column nb-profile-page">
         <section className="nb-profile-section nb-profile-about">
-          <div className="profile-photo">
+          <div className="nb-profile-photo">
             {p.photoUrl === '' ? (
               <div
-                className="profile-photo__image profile-photo__image--empty"
+                className="nb-profile-photo-image nb-profile-photo-image--empty"
                 role="img"
                 aria-label="Фото профиля"
               >
                 <IonIcon icon={personOutline} aria-hidden="true" />
               </div>
             ) : (
-              <img className="profile-photo__image" src={p.photoUrl} alt="Фото профиля" />
+              <img className="nb-profile-photo-image" src={p.photoUrl} alt="Фото профиля" />
             )}
             <button
               type="button"
-              className="profile-photo__camera"
+              className="nb-profile-photo-camera"
               aria-label="Изменить фото"
               disabled={m.photoBusy}
               onClick={() => void m.changePhoto()}
@@ -65,7 +65,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
             </button>
           </div>
           <h2 className="nb-profile-name nb-text-headline-small">{p.fullName}</h2>
-          <p className="profile-facts nb-text-body-medium">
+          <p className="nb-profile-facts nb-text-body-medium">
             <span>{p.birthDateText}</span>
             <span aria-hidden="true"> · </span>
             <span>{p.roleLabel}</span>
@@ -98,11 +98,11 @@ export function ProfilePageWidget(props: ProfilePageProps) {
 
         <button
           type="button"
-          className="profile-card"
+          className="nb-profile-card"
           data-tone={m.card.tone satisfies CardTone}
           onClick={() => void m.openCard()}
         >
-          <span className="profile-card__text">
+          <span className="nb-profile-card-text">
             <span className="nb-profile-card-title nb-text-title-medium">
               {m.card.title}
               {m.card.accent !== '' && <b>{m.card.accent}</b>}
@@ -112,7 +112,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
                 className="nb-profile-card-icon"
               />
               {m.card.icon === 'rouble' && (
-                <span className="profile-card__rouble" aria-hidden="true">
+                <span className="nb-profile-card-rouble" aria-hidden="true">
                   ₽
                 </span>
               )}
@@ -131,7 +131,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
         {m.counters && (
           <section className="nb-profile-section" aria-label="Занятия абонемента">
             {m.counters.map(([label, value]) => (
-              <div key={label} className="profile-row nb-text-body-medium">
+              <div key={label} className="nb-profile-row nb-text-body-medium">
                 <span className="nb-profile-row-label">{label}</span>
                 <span className="nb-profile-row-value">{value}</span>
               </div>
@@ -142,7 +142,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
         <Entry title="Список болельщиков" action="Открыть список болельщиков" onTap={m.openFans} />
 
         {m.contract.kind === 'loading' && (
-          <div className="profile-contract-spinner">
+          <div className="nb-profile-contract-spinner">
             <IonSpinner aria-label="Загрузка договора" />
           </div>
         )}
@@ -159,7 +159,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
         {m.showDeleteEntry && (
           <button
             type="button"
-            className="profile-delete nb-text-title-small"
+            className="nb-profile-delete nb-text-title-small"
             onClick={() => void m.deleteAccount()}
           >
             Удалить аккаунт
@@ -174,7 +174,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
 function Entry({ title, action, onTap }: { title: string; action: string; onTap: () => unknown }) {
   return (
     <section className="nb-profile-section">
-      <button type="button" className="profile-entry" onClick={() => void onTap()}>
+      <button type="button" className="nb-profile-entry" onClick={() => void onTap()}>
         <span>
           <span className="nb-profile-entry-title nb-text-title-small">{title}</span>
           <span className="nb-profile-entry-action nb-text-body-small">{action}</span>
@@ -195,7 +195,7 @@ function HeaderButton({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button type="button" className="profile-header__button" aria-label={label} onClick={onTap}>
+    <button type="button" className="nb-profile-header__button" aria-label={label} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
