@@ -216,6 +216,126 @@ const rows: FitRow[] = [
     },
   },
   ...clubRows(),
+  {
+    screen: 'HomePage',
+    state: 'with lessons',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/homePage');
+      await expect(
+        visiblePage(page, 'HomePage').getByRole('heading', { name: 'Ваши занятия' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'ProfilePage',
+    state: 'the demo student',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/profilePage');
+      await expect(
+        visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'ProfilePage',
+    state: 'the demo student',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/profilePage');
+      await expect(
+        visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
+      ).toBeVisible();
+    },
+    sheet: {
+      label: 'Редактировать профиль',
+      open: (screen) => button('Редактировать профиль')(screen).click(),
+    },
+  },
+  {
+    screen: 'ProfilePage',
+    state: 'the demo student',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/profilePage');
+      await expect(
+        visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
+      ).toBeVisible();
+    },
+    sheet: {
+      label: 'Список болельщиков',
+      open: (screen) => screen.getByRole('button', { name: /^Список болельщиков/ }).click(),
+    },
+  },
+  {
+    screen: 'DepositPaymentsPage',
+    state: 'seven days',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/depositPaymentsPage');
+      await expect(
+        visiblePage(page, 'DepositPaymentsPage').getByRole('heading', { name: 'Транзакции' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'PaymentBankCheckPage',
+    state: 'paid',
+    open: async (page, backend) => {
+      const [order] = await backend.testApi.sql<{ bank_order_id: string }>(
+        `insert into tb_orders (student_id, total_amount, description, bank_order_id, payment_status)
+         select student_id, 800, 'Заказ', 'B-FIT-' || gen_random_uuid(), 'paid'
+         from tb_students where email = $1
+         returning bank_order_id`,
+        [backend.demo.email],
+      );
+      await signInAsDemo(page, backend);
+      await page.goto(`/paymentBankCheckPage?bankOrderId=${order.bank_order_id}`);
+      await expect(
+        visiblePage(page, 'PaymentBankCheckPage').getByRole('button', { name: 'Готово' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'PaymentBankCheckLessonPage',
+    state: 'pending',
+    open: async (page, backend) => {
+      const [row] = await backend.testApi.sql<{ bank_order_id: string }>(
+        `insert into tb_students_transaction (student_id, amount, description, bank_order_id)
+         select student_id, 1200, 'Оплата занятия', 'B-FIT-' || gen_random_uuid()
+         from tb_students where email = $1
+         returning bank_order_id`,
+        [backend.demo.email],
+      );
+      await signInAsDemo(page, backend);
+      await page.goto(`/paymentBankCheckLessonPage?bankOrderId=${row.bank_order_id}`);
+      await expect(
+        visiblePage(page, 'PaymentBankCheckLessonPage').getByRole('button', { name: 'Выйти' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'AuthEmailPage',
+    state: 'sign-up',
+    open: async (page) => {
+      await page.goto('/authEmailPage?tabBarCurrentIndex=1');
+      await expect(
+        visiblePage(page, 'AuthEmailPage').getByRole('form', { name: 'Регистрация' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'AuthProfile',
+    state: 'a new student',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/authProfile');
+      await expect(
+        visiblePage(page, 'AuthProfile').getByRole('button', { name: 'Готово' }),
+      ).toBeVisible();
+    },
+  },
 ];
 
 /** Opens a screen of the club's own by its address, signed in, once `ready` shows. */

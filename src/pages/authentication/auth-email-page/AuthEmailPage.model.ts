@@ -186,6 +186,17 @@ export function useAuthEmailPageModel({ tabBarCurrentIndex }: AuthEmailPageProps
     model.tabController?.animateTo(initialTab(tabBarCurrentIndex));
   }, [model, tabBarCurrentIndex]);
 
+  const signInAction = async () => {
+    if (!validate(model, ['signEmail', 'signPass'])) return model.safeSetState();
+    model.safeSetState();
+    await entering.run();
+  };
+  const signUpAction = async () => {
+    if (!validate(model, ['regEmail', 'regPass', 'regPassConf'])) return model.safeSetState();
+    model.safeSetState();
+    await registering.run();
+  };
+
   const tab = model.tabController?.index ?? 0;
   const t = (field: FieldName) => model.text(field);
   return {
@@ -209,16 +220,24 @@ export function useAuthEmailPageModel({ tabBarCurrentIndex }: AuthEmailPageProps
       consent: model.checkboxValue,
     }),
     busy: entering.busy || registering.busy,
-    signIn: async () => {
-      if (!validate(model, ['signEmail', 'signPass'])) return model.safeSetState();
-      model.safeSetState();
-      await entering.run();
+    /** Enter in a field: the button's own rule on what is typed now, not at the last redraw. */
+    enter: (form: 'signIn' | 'signUp') => {
+      if (entering.busy || registering.busy) return;
+      const enabled =
+        form === 'signIn'
+          ? signInEnabled({ email: t('signEmail'), password: t('signPass') })
+          : signUpEnabled({
+              email: t('regEmail'),
+              password: t('regPass'),
+              repeat: t('regPassConf'),
+              consent: model.checkboxValue,
+            });
+      if (!enabled) return;
+      if (form === 'signIn') void signInAction();
+      else void signUpAction();
     },
-    signUp: async () => {
-      if (!validate(model, ['regEmail', 'regPass', 'regPassConf'])) return model.safeSetState();
-      model.safeSetState();
-      await registering.run();
-    },
+    signIn: signInAction,
+    signUp: signUpAction,
     openOtherTab: (index: 0 | 1) =>
       pushNamedForward(rootNavigator(), 'AuthEmailPage', { tabBarCurrentIndex: index }),
     openLegal: (link: (typeof CONSENT_LINKS)[number]) =>

@@ -27,5 +27,5 @@ export function useEditProfileViewPrivacyModel({ title, nameConst }: EditProfile
     title: title ?? '',
     body: row?.text ?? null,
   }));
-  return { state, back: () => safePop(rootNavigator()) };
+  return { title: title ?? '', state, back: () => safePop(rootNavigator()) };
 }

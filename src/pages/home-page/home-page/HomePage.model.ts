@@ -10,6 +10,7 @@ import type { SubscriptionRow } from '@/backend/queries/subscription';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
+import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { showPaymentSubscriptionSheet } from '@/components/payment-subscription/PaymentSubscriptionComponent';
 import { showSubscriptionStatusSheet } from '@/components/subscription-status/SubscriptionStatusComponent';
 import { settings } from '@/config/settings';
@@ -107,6 +108,11 @@ export function homeLessonsOf(
   return lessons;
 }
 
+/** A block whose failed read shows as an empty one: nothing of this screen tells a failure. */
+function emptyOnFailure<T>(state: PageState<T[]>): PageState<T[]> {
+  return state.kind === 'failed' ? { kind: 'ready', value: [] } : state;
+}
+
 /** The first opening's reads, and each coming back into view re-reads them but the card's. */
 export function useHomePageModel() {
   const model = useScreenModel(() => new HomePageModel());
@@ -185,12 +191,11 @@ export function useHomePageModel() {
     showNotificationDot: unread.data === true,
     /** The first round of reads is still running. */
     busy: [subscription, news, lessons, unread].some((q) => q.isFetching),
-    /** Only until the first news answer; a failed read shows no pages, only the heading. */
-    newsLoading: news.data === undefined && news.isFetching,
-    news: news.data ?? [],
+    /** The spinner only until the first answer; a failed read shows no pages, only the heading. */
+    news: emptyOnFailure(pageStateOf(news, '')),
     card,
-    /** Null: no answer yet and nothing kept. A failed first read shows no lessons. */
-    lessons: lessonCards ?? (lessons.isError ? [] : null),
+    /** Kept lessons show at once; a failed first read shows no lessons. */
+    lessons: emptyOnFailure(mapPageState(pageStateOf(lessons, ''), () => lessonCards ?? [])),
     uid,
     openProfile: () => push(rootNavigator(), 'ProfilePage'),
     openNewsList: () => push(rootNavigator(), 'NewsPage'),

@@ -1,61 +1,25 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronBackOutline } from 'ionicons/icons';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
-import { useNimboTheme } from '@/nimbo/theme';
+import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import {
   NO_NOTIFICATIONS_TEXT,
   useNotificationComponentModel,
   type NotificationView,
 } from './NotificationComponent.model';
+import './notifications-sheet.css';
 
 function NotificationCard({ item }: { item: NotificationView }) {
-  const theme = useNimboTheme();
   return (
-    <article
-      style={{
-        borderRadius: 10,
-        background: theme.colorNeutral200,
-        border: `1px solid ${theme.colorNeutral200}`,
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
-        padding: 12,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+    <article className="nb-notification">
+      <div className="nb-notification-head">
         {item.unread && (
-          <span
-            aria-label="Не прочитано"
-            role="img"
-            style={{
-              flex: 'none',
-              width: 10,
-              height: 10,
-              marginTop: 4,
-              marginRight: 6,
-              borderRadius: '50%',
-              background: theme.colorRose500,
-            }}
-          />
+          <span aria-label="Не прочитано" role="img" className="nb-notification-dot" />
         )}
-        <h3
-          style={{
-            ...theme.labelLarge,
-            color: theme.colorBaseBlack,
-            margin: 0,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {item.title}
-        </h3>
+        <h3 className="nb-notification-title">{item.title}</h3>
       </div>
-      <div style={{ ...theme.bodySmall, color: theme.secondaryText, marginTop: 4 }}>
-        {item.timeText}
-      </div>
-      <p style={{ ...theme.labelMedium, color: theme.colorBaseBlack, margin: '12px 0 0' }}>
-        {item.body}
-      </p>
+      <div className="nb-notification-time nb-text-body-small">{item.timeText}</div>
+      <p className="nb-notification-body nb-text-label-medium">{item.body}</p>
     </article>
   );
 }
@@ -63,54 +27,26 @@ function NotificationCard({ item }: { item: NotificationView }) {
 /** The notifications sheet's content; its code loads the first time a sheet opens. */
 export default function NotificationsSheetView({ onClose }: { onClose: () => void }) {
   const m = useNotificationComponentModel();
-  const theme = useNimboTheme();
   const state = m.state;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <button
-        type="button"
-        onClick={onClose}
-        aria-label="Закрыть уведомления"
-        style={{
-          height: 57,
-          margin: '0 16px 28px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          cursor: 'pointer',
-          flex: 'none',
-        }}
-      >
-        <IonIcon icon={chevronBackOutline} aria-hidden="true" style={{ width: 24, height: 24 }} />
-        <span style={{ ...theme.labelLarge, color: theme.colorBaseBlack }}>Уведомления</span>
-      </button>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
+    <div className="nb-notifications">
+      {/* A tap anywhere on the header closes the sheet; the chevron is its keyboard way. */}
+      <header className="nb-notifications-header" onClick={onClose}>
+        <button type="button" aria-label="Закрыть уведомления" className="nb-notifications-back">
+          <IonIcon icon={chevronBackOutline} aria-hidden="true" />
+        </button>
+        <h2 className="nb-notifications-title">Уведомления</h2>
+      </header>
+      <div className="nb-notifications-list">
         {state.kind === 'loading' && (
-          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}>
-            <IonSpinner
-              name="circles"
-              aria-label="Загрузка"
-              style={{ width: 60, height: 60, color: theme.primary }}
-            />
+          <div className="nb-notifications-loading">
+            <SplashSpinner />
           </div>
         )}
         {state.kind === 'failed' && (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div className="nb-notifications-failed">
             <ListEmptyComponentWidget emptyText={state.text} />
-            <button
-              type="button"
-              onClick={state.retry}
-              style={{
-                ...theme.labelLarge,
-                color: theme.primary,
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
-            >
+            <button type="button" onClick={state.retry} className="nb-notifications-retry">
               Повторить
             </button>
           </div>
@@ -119,7 +55,7 @@ export default function NotificationsSheetView({ onClose }: { onClose: () => voi
           <ListEmptyComponentWidget emptyText={NO_NOTIFICATIONS_TEXT} />
         )}
         {state.kind === 'ready' && state.value.length > 0 && (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 24 }}>
+          <div className="nb-notifications-items">
             {state.value.map((item) => (
               <NotificationCard key={item.id} item={item} />
             ))}

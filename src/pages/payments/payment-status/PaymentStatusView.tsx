@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircle,
   closeCircleOutline,
@@ -8,9 +8,12 @@ import {
 import type { ReactNode } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { FailureView } from '@/components/page-state/PageStateView';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useDocumentTitle } from '@/components/screen-frame/document-title';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NimboTimer } from '@/nimbo/widgets/Timer';
 import { displayTime } from '@/nimbo/widgets/stop-watch';
+import './payment-status.css';
 import {
   COUNTDOWN_MS,
   NOT_FOUND_TEXT,
@@ -22,191 +25,184 @@ import {
 
 type Model = ReturnType<typeof usePaymentStatusModel>;
 
-function Layout({ content, buttons }: { content: ReactNode; buttons: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        minHeight: '100%',
-        padding: '48px 16px 24px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
-        {content}
-      </div>
-      <div style={{ display: 'grid', gap: 12 }}>{buttons}</div>
-    </div>
-  );
+/** What a status page shows: the verdict in the content, its buttons in the footer. */
+interface StatusPage {
+  /** The page's h1 and the document's name; drawn in the content where it has a verdict. */
+  title: string;
+  drawsTitle?: false;
+  content: ReactNode;
+  buttons?: ReactNode;
 }
 
 /** One status page: the live row's verdict, the countdown while it is pending. */
 export function PaymentStatusView({ m }: { m: Model }) {
   const theme = useNimboTheme();
-  const heading = {
-    ...theme.headlineMedium,
-    fontSize: 28,
-    margin: 0,
-    textAlign: 'center',
-  } as const;
-  const body = {
-    ...theme.bodyMedium,
-    color: theme.secondaryText,
-    margin: 0,
-    textAlign: 'center',
-  } as const;
-  let page: ReactNode;
+  let page: StatusPage;
   switch (m.view.kind) {
     case 'waiting':
-      page = (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            height: '100%',
-          }}
-        >
-          <IonSpinner name="crescent" style={{ width: 60, height: 60 }} aria-label="Загрузка" />
-        </div>
-      );
+      page = {
+        title: 'Оплата',
+        drawsTitle: false,
+        content: (
+          <div className="nb-payment-status-waiting">
+            <IonSpinner name="crescent" aria-label="Загрузка" />
+          </div>
+        ),
+      };
       break;
     case 'unknown':
-      page = <FailureView text={m.view.text} retry={m.view.retry} />;
+      page = {
+        title: 'Оплата',
+        drawsTitle: false,
+        content: <FailureView text={m.view.text} retry={m.view.retry} />,
+      };
       break;
     case 'pending':
-      page = (
-        <Layout
-          content={
-            <>
-              <IonIcon
-                icon={timeOutline}
-                aria-hidden="true"
-                style={{ fontSize: 98, color: theme.primary }}
-              />
-              <h1 style={heading}>Ожидание оплаты</h1>
-              <p style={body}>Ожидаем подтверждение банка</p>
-              <p style={body}>Это может занять до 30 секунд</p>
-              <NimboTimer
-                initialTime={COUNTDOWN_MS}
-                controller={m.timerController}
-                getDisplayTime={(ms) => displayTime(ms)}
-                onChanged={() => {}}
-                updateStateInterval={1000}
-                onEnded={m.onTimerEnded}
-                textAlign="center"
-                style={{ ...theme.titleLarge }}
-              />
-            </>
-          }
-          buttons={
-            <>
-              <BigButtonComponentWidget
-                buttonText="Проверить статус еще раз"
-                textColor="#ffffff"
-                buttonColor={theme.primary}
-                buttonOpacity={m.timerEnded ? 1 : 0.3}
-                buttonDisabled={!m.timerEnded}
-                action={m.checkAgain}
-              />
-              <BigButtonComponentWidget
-                buttonText="Выйти"
-                textColor={theme.primaryText}
-                buttonColor={theme.colorNeutral100}
-                buttonOpacity={m.timerEnded ? 1 : 0.3}
-                buttonDisabled={!m.timerEnded}
-                action={m.leave}
-              />
-            </>
-          }
-        />
-      );
-      break;
-    case 'paid':
-      page = (
-        <Layout
-          content={
-            <>
-              <IonIcon
-                icon={checkmarkCircle}
-                aria-hidden="true"
-                style={{ fontSize: 120, color: theme.colorGreen600 }}
-              />
-              <h1 style={heading}>Отлично!</h1>
-              <p style={body}>Мы получили вашу оплату.</p>
-            </>
-          }
-          buttons={
+      page = {
+        title: 'Ожидание оплаты',
+        content: (
+          <>
+            <IonIcon
+              icon={timeOutline}
+              aria-hidden="true"
+              className="nb-payment-status-icon nb-payment-status-icon-pending"
+            />
+            <h1 className="nb-payment-status-title">Ожидание оплаты</h1>
+            <p className="nb-payment-status-text nb-text-body-medium">
+              Ожидаем подтверждение банка
+            </p>
+            <p className="nb-payment-status-text nb-text-body-medium">
+              Это может занять до 30 секунд
+            </p>
+            <NimboTimer
+              initialTime={COUNTDOWN_MS}
+              controller={m.timerController}
+              getDisplayTime={(ms) => displayTime(ms)}
+              onChanged={() => {}}
+              updateStateInterval={1000}
+              onEnded={m.onTimerEnded}
+              textAlign="center"
+              style={theme.titleLarge}
+            />
+          </>
+        ),
+        buttons: (
+          <>
             <BigButtonComponentWidget
-              buttonText={m.paidButton}
+              buttonText="Проверить статус еще раз"
               textColor="#ffffff"
               buttonColor={theme.primary}
-              buttonOpacity={1}
-              action={m.goOn}
+              buttonOpacity={m.timerEnded ? 1 : 0.3}
+              buttonDisabled={!m.timerEnded}
+              action={m.checkAgain}
             />
-          }
-        />
-      );
+            <BigButtonComponentWidget
+              buttonText="Выйти"
+              textColor={theme.primaryText}
+              buttonColor={theme.colorNeutral100}
+              buttonOpacity={m.timerEnded ? 1 : 0.3}
+              buttonDisabled={!m.timerEnded}
+              action={m.leave}
+            />
+          </>
+        ),
+      };
+      break;
+    case 'paid':
+      page = {
+        title: 'Отлично!',
+        content: (
+          <>
+            <IonIcon
+              icon={checkmarkCircle}
+              aria-hidden="true"
+              className="nb-payment-status-icon nb-payment-status-icon-paid"
+            />
+            <h1 className="nb-payment-status-title">Отлично!</h1>
+            <p className="nb-payment-status-text nb-text-body-medium">Мы получили вашу оплату.</p>
+          </>
+        ),
+        buttons: (
+          <BigButtonComponentWidget
+            buttonText={m.paidButton}
+            textColor="#ffffff"
+            buttonColor={theme.primary}
+            buttonOpacity={1}
+            action={m.goOn}
+          />
+        ),
+      };
       break;
     case 'untracked':
     case 'notFound':
-      page = (
-        <Layout
-          content={
-            <>
-              <IonIcon
-                icon={helpCircleOutline}
-                aria-hidden="true"
-                style={{ fontSize: 100, color: theme.secondaryText }}
-              />
-              <h1 style={heading}>
-                {m.view.kind === 'notFound' ? NOT_FOUND_TITLE : UNTRACKED_TITLE}
-              </h1>
-              <p style={body}>{m.view.kind === 'notFound' ? NOT_FOUND_TEXT : UNTRACKED_TEXT}</p>
-            </>
-          }
-          buttons={
-            <BigButtonComponentWidget
-              buttonText={m.awayButton}
-              textColor="#ffffff"
-              buttonColor={theme.primary}
-              buttonOpacity={1}
-              action={m.goOn}
+      page = {
+        title: m.view.kind === 'notFound' ? NOT_FOUND_TITLE : UNTRACKED_TITLE,
+        content: (
+          <>
+            <IonIcon
+              icon={helpCircleOutline}
+              aria-hidden="true"
+              className="nb-payment-status-icon nb-payment-status-icon-unknown"
             />
-          }
-        />
-      );
+            <h1 className="nb-payment-status-title">
+              {m.view.kind === 'notFound' ? NOT_FOUND_TITLE : UNTRACKED_TITLE}
+            </h1>
+            <p className="nb-payment-status-text nb-text-body-medium">
+              {m.view.kind === 'notFound' ? NOT_FOUND_TEXT : UNTRACKED_TEXT}
+            </p>
+          </>
+        ),
+        buttons: (
+          <BigButtonComponentWidget
+            buttonText={m.awayButton}
+            textColor="#ffffff"
+            buttonColor={theme.primary}
+            buttonOpacity={1}
+            action={m.goOn}
+          />
+        ),
+      };
       break;
     case 'failed':
-      page = (
-        <Layout
-          content={
-            <>
-              <IonIcon
-                icon={closeCircleOutline}
-                aria-hidden="true"
-                style={{ fontSize: 100, color: theme.colorError }}
-              />
-              <h1 style={heading}>Оплата не прошла</h1>
-              <p style={body}>Платеж не был завершен. Попробуйте еще раз.</p>
-            </>
-          }
-          buttons={
-            <BigButtonComponentWidget
-              buttonText="Вернуться"
-              textColor="#ffffff"
-              buttonColor={theme.primary}
-              buttonOpacity={1}
-              action={m.goOn}
+      page = {
+        title: 'Оплата не прошла',
+        content: (
+          <>
+            <IonIcon
+              icon={closeCircleOutline}
+              aria-hidden="true"
+              className="nb-payment-status-icon nb-payment-status-icon-failed"
             />
-          }
-        />
-      );
+            <h1 className="nb-payment-status-title">Оплата не прошла</h1>
+            <p className="nb-payment-status-text nb-text-body-medium">
+              Платеж не был завершен. Попробуйте еще раз.
+            </p>
+          </>
+        ),
+        buttons: (
+          <BigButtonComponentWidget
+            buttonText="Вернуться"
+            textColor="#ffffff"
+            buttonColor={theme.primary}
+            buttonOpacity={1}
+            action={m.goOn}
+          />
+        ),
+      };
       break;
   }
+  return <StatusFrame page={page} />;
+}
+
+function StatusFrame({ page }: { page: StatusPage }) {
+  useDocumentTitle(page.title);
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>{page}</IonContent>
+    <ScreenFrame
+      title={page.drawsTitle === false ? page.title : undefined}
+      footer={page.buttons && <div className="nb-payment-status-buttons">{page.buttons}</div>}
+      bodyClassName={page.buttons ? 'nb-payment-status' : 'nb-payment-status-plain'}
+    >
+      {page.content}
+    </ScreenFrame>
   );
 }
