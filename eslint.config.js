@@ -19,6 +19,20 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // React passes a boolean on a custom element (IonIcon) as aria-hidden="", which hides
+      // nothing: spell it "true" (or undefined).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='aria-hidden'][value=null]",
+          message: 'Write aria-hidden="true"; a bare aria-hidden reaches custom elements as "".',
+        },
+        {
+          selector:
+            "JSXAttribute[name.name='aria-hidden'] > JSXExpressionContainer > :matches(Literal[value=true], Literal[value=false], UnaryExpression[operator='!'], BinaryExpression, LogicalExpression)",
+          message: "aria-hidden takes the string 'true' or undefined, never a boolean.",
+        },
+      ],
     },
   },
   {

@@ -150,7 +150,7 @@ export function HomePageWidget(_props: Record<string, never>) {
             </button>
             <span style={{ position: 'relative', display: 'inline-flex' }}>
               <NimboIconButton
-                label="Уведомления"
+                label={m.showNotificationDot ? 'Уведомления, есть непрочитанные' : 'Уведомления'}
                 icon={{ icon: notificationsOutline, size: 24, color: theme.colorBaseBlack }}
                 buttonSize={42}
                 borderRadius={21}
@@ -159,8 +159,7 @@ export function HomePageWidget(_props: Record<string, never>) {
               />
               {m.showNotificationDot && (
                 <span
-                  role="img"
-                  aria-label="Есть непрочитанные уведомления"
+                  aria-hidden="true"
                   className="nb-home__dot"
                   style={{ background: theme.colorRose500 }}
                 />

@@ -47,7 +47,7 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
                 className="onboarding-page__slide"
                 aria-roledescription="слайд"
                 aria-label={`${i + 1} из ${SLIDES.length}`}
-                aria-hidden={i !== m.index}
+                aria-hidden={i === m.index ? undefined : 'true'}
               >
                 <div
                   className={`onboarding-page__picture onboarding-page__picture--${slide.fit}`}
