@@ -1,7 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { AppErrorBox } from '@/components/app-error-box/AppErrorBox';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
-import { NAV_BAR_TABS, NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
+import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
+import {
+  NAV_BAR_TABS,
+  useNavBar,
+  type NavBarTab,
+} from '@/components/nav-bar/NavBarComponent.model';
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
@@ -37,9 +42,13 @@ export function FailedScreen({ screenName, error }: { screenName: string; error:
           </div>
         </ScreenColumn>
       </IonContent>
-      {tab && <NavBarComponentWidget tab={tab.index} />}
+      {tab && <TabBar tab={tab.index} />}
     </>
   );
+}
+
+function TabBar({ tab }: { tab: NavBarTab }) {
+  return <NavBarComponentWidget bar={useNavBar(tab)} />;
 }
 
 export default FailedScreen;

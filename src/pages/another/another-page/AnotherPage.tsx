@@ -12,7 +12,6 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
-import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import {
   useAnotherPageModel,
@@ -116,7 +115,7 @@ export function AnotherPageWidget(_props: AnotherPageProps) {
           <div style={{ height: 100 }} />
         </div>
       </IonContent>
-      {wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={5} />)}
+      <NavBarComponentWidget bar={m.navBar} />
     </>
   );
 }

@@ -9,7 +9,6 @@ import {
 import { useRef } from 'react';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
 import { UpdateBannerWidget } from '@/components/update-banner/UpdateBanner';
-import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import { HomeLessonsBlock } from './HomeLessonsBlock';
@@ -196,7 +195,7 @@ export function HomePageWidget(_props: Record<string, never>) {
           </div>
         </div>
       </IonContent>
-      {wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={1} />)}
+      <NavBarComponentWidget bar={m.navBar} />
     </>
   );
 }

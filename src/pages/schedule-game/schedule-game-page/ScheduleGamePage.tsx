@@ -132,7 +132,7 @@ export function ScheduleGamePageWidget(props: ScheduleGamePageProps) {
           </div>
         </ScreenColumn>
       </IonContent>
-      <NavBarComponentWidget tab={3} />
+      <NavBarComponentWidget bar={m.navBar} />
     </>
   );
 }

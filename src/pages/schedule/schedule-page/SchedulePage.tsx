@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { FilterButton } from '@/components/filter-sheet/FilterButton';
 import { LessonListView } from '@/components/lesson-list/LessonList';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
-import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { NimboCalendar } from '@/nimbo/widgets/Calendar';
 import { useSchedulePageModel, type SchedulePageProps } from './SchedulePage.model';
@@ -73,11 +72,7 @@ export function SchedulePageWidget(_props: SchedulePageProps) {
           </div>
         </ScreenColumn>
       </IonContent>
-      {wrapWithModel(
-        m.model.navBarComponentModel,
-        () => m.model.safeSetState(),
-        <NavBarComponentWidget tab={2} />,
-      )}
+      <NavBarComponentWidget bar={m.navBar} />
     </>
   );
 }
