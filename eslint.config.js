@@ -38,8 +38,7 @@ export default tseslint.config(
   {
     // Views draw what their models give them: no backend, no device plugins.
     files: ['src/pages/**/*.tsx', 'src/components/**/*.tsx'],
-    // The error box formats with the diagnostics' pure helpers.
-    ignores: ['**/*.test.tsx', 'src/components/app-error-box/AppErrorBox.tsx'],
+    ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -2,7 +2,6 @@ import { BigButtonComponentWidget } from '@/components/big-button/BigButtonCompo
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import { settings } from '@/config/settings';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useAboutCoachModel } from './AboutCoachComponent.model';
 
@@ -14,7 +13,7 @@ export function AboutCoachComponentWidget({
   coachId: string | null;
   onClose: () => void;
 }) {
-  const { model, coach } = useAboutCoachModel(coachId);
+  const { coach } = useAboutCoachModel(coachId);
   const theme = useNimboTheme();
   return (
     <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box' }}>
@@ -91,17 +90,13 @@ export function AboutCoachComponentWidget({
           justifyContent: 'center',
         }}
       >
-        {wrapWithModel(
-          model.buttonComponentModel,
-          () => model.safeSetState(),
-          <BigButtonComponentWidget
-            buttonText="Закрыть"
-            textColor={theme.colorBaseWhite}
-            buttonColor={theme.colorBaseBlack}
-            buttonOpacity={1}
-            action={onClose}
-          />,
-        )}
+        <BigButtonComponentWidget
+          buttonText="Закрыть"
+          textColor={theme.colorBaseWhite}
+          buttonColor={theme.colorBaseBlack}
+          buttonOpacity={1}
+          action={onClose}
+        />
       </div>
     </div>
   );

@@ -1,8 +1,5 @@
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
-
-export class BigButtonComponentModel extends NimboModel {}
 
 export interface BigButtonComponentProps {
   buttonText: string;
@@ -23,7 +20,6 @@ export function BigButtonComponentWidget({
   action,
   buttonDisabled = false,
 }: BigButtonComponentProps) {
-  useCreateModel(BigButtonComponentModel, () => new BigButtonComponentModel());
   const theme = useNimboTheme();
   return (
     <div style={{ opacity: buttonOpacity }} data-testid="big-button">

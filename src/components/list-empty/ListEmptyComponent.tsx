@@ -1,13 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
-
-export class ListEmptyComponentModel extends NimboModel {}
 
 /** The placeholder of an empty list: a clipboard picture over the screen's own sentence. */
 export function ListEmptyComponentWidget({ emptyText }: { emptyText: string }) {
-  useCreateModel(ListEmptyComponentModel, () => new ListEmptyComponentModel());
   const theme = useNimboTheme();
   return (
     <div style={{ paddingTop: 50, width: '100%' }}>

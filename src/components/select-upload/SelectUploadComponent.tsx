@@ -1,8 +1,5 @@
 import type { CSSProperties } from 'react';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
-
-export class SelectUploadComponentModel extends NimboModel {}
 
 const row: CSSProperties = {
   flex: 1,
@@ -27,7 +24,6 @@ export function SelectUploadComponentWidget({
   onImage: () => void;
   onDocument: () => void;
 }) {
-  useCreateModel(SelectUploadComponentModel, () => new SelectUploadComponentModel());
   const theme = useNimboTheme();
   const text: CSSProperties = { ...theme.bodyLarge, color: theme.primaryText };
   return (

@@ -4,7 +4,7 @@ import { useNavBar } from '@/components/nav-bar/NavBarComponent.model';
 import { safeSetState, useViewState } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
-import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
+import { showNotificationsSheet } from '@/components/notifications-sheet/NotificationsSheet';
 
 export type AnotherPageProps = Record<string, never>;
 

@@ -4,7 +4,6 @@ import { useId } from 'react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
-import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { REVIEW_MAX_LENGTH, useReviewPageModel, type ReviewPageProps } from './ReviewPage.model';
 
@@ -114,18 +113,14 @@ export function ReviewPageWidget(_props: ReviewPageProps) {
           </div>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', padding: '16px 16px 24px' }}>
-          {wrapWithModel(
-            m.buttonModel,
-            () => undefined,
-            <BigButtonComponentWidget
-              buttonText="Отправить"
-              textColor="#ffffff"
-              buttonColor={theme.primary}
-              buttonOpacity={m.dimmed ? 0.3 : 1}
-              buttonDisabled={!m.canSend}
-              action={m.send}
-            />,
-          )}
+          <BigButtonComponentWidget
+            buttonText="Отправить"
+            textColor="#ffffff"
+            buttonColor={theme.primary}
+            buttonOpacity={m.dimmed ? 0.3 : 1}
+            buttonDisabled={!m.canSend}
+            action={m.send}
+          />
         </div>
       </ScreenColumn>
     </IonContent>

@@ -22,7 +22,6 @@ import {
   showScheduleInfoSub,
 } from '@/components/schedule-info/ScheduleInfoComponent';
 import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
-import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import {
   NOT_FOUND_TEXT,
@@ -258,30 +257,22 @@ function ActionBlock({ m }: { m: Model }) {
   if (a.kind === 'participant') {
     return (
       <div className="nb-lesson-details__actions">
-        {wrapWithModel(
-          m.model.buttonComponentModel2,
-          () => m.model.safeSetState(),
-          <BigButtonComponentWidget
-            buttonText="Отменить"
-            textColor={theme.colorRose500}
-            buttonColor={theme.colorNeutral100}
-            buttonOpacity={1}
-            buttonDisabled={held}
-            action={m.cancel}
-          />,
-        )}
-        {wrapWithModel(
-          m.model.buttonComponentModel3,
-          () => m.model.safeSetState(),
-          <BigButtonComponentWidget
-            buttonText="Перенести занятие"
-            textColor={theme.colorBaseWhite}
-            buttonColor={theme.colorBaseBlack}
-            buttonOpacity={1}
-            buttonDisabled={held}
-            action={m.move}
-          />,
-        )}
+        <BigButtonComponentWidget
+          buttonText="Отменить"
+          textColor={theme.colorRose500}
+          buttonColor={theme.colorNeutral100}
+          buttonOpacity={1}
+          buttonDisabled={held}
+          action={m.cancel}
+        />
+        <BigButtonComponentWidget
+          buttonText="Перенести занятие"
+          textColor={theme.colorBaseWhite}
+          buttonColor={theme.colorBaseBlack}
+          buttonOpacity={1}
+          buttonDisabled={held}
+          action={m.move}
+        />
       </div>
     );
   }
@@ -316,18 +307,14 @@ function ActionBlock({ m }: { m: Model }) {
           <span style={{ ...theme.labelMedium, color: theme.colorRose500 }}>{a.refusal}</span>
         </div>
       ) : (
-        wrapWithModel(
-          m.model.buttonComponentModel1,
-          () => m.model.safeSetState(),
-          <BigButtonComponentWidget
-            buttonText="Записаться"
-            textColor={theme.colorBaseWhite}
-            buttonColor={theme.colorBaseBlack}
-            buttonOpacity={a.bookEnabled ? 1 : 0.3}
-            buttonDisabled={!a.bookEnabled || held}
-            action={m.book}
-          />,
-        )
+        <BigButtonComponentWidget
+          buttonText="Записаться"
+          textColor={theme.colorBaseWhite}
+          buttonColor={theme.colorBaseBlack}
+          buttonOpacity={a.bookEnabled ? 1 : 0.3}
+          buttonDisabled={!a.bookEnabled || held}
+          action={m.book}
+        />
       )}
       {a.waitlist !== null && m.lessonId !== null && (
         <div className="nb-lesson-details__switch" style={{ background: theme.colorBaseWhite }}>
