@@ -7,6 +7,7 @@ import '@/nimbo/theme/theme.css';
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
+import { StatusRegion } from '@/components/status-region/StatusRegion';
 import { errorText, errorTrace } from '@/nimbo/error-summary';
 import { ServerCacheProvider } from '@/backend/query-client';
 import {
@@ -177,6 +178,7 @@ export function MyApp(props: MyAppProps) {
                 { isWeb: runsInBrowser() },
               )}
             </ErrorBoundary>
+            <StatusRegion />
           </IonApp>
         </LocalizationsProvider>
       </ThemeProvider>

@@ -1,5 +1,6 @@
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
+import './big-button.css';
 
 export interface BigButtonComponentProps {
   buttonText: string;
@@ -22,13 +23,12 @@ export function BigButtonComponentWidget({
 }: BigButtonComponentProps) {
   const theme = useNimboTheme();
   return (
-    <div style={{ opacity: buttonOpacity }} data-testid="big-button">
+    <div className="nb-big-button" style={{ opacity: buttonOpacity }} data-testid="big-button">
       <NBButtonWidget
         text={buttonText}
         showLoadingIndicator={false}
         onPressed={buttonDisabled ? undefined : async () => void (await action())}
         options={{
-          width: 398,
           height: 54,
           padding: 0,
           iconPadding: 0,
