@@ -233,5 +233,3 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
     photoBusy: photo.busy,
   };
 }
-
-export type ProfilePageView = ReturnType<typeof useProfilePageModel>;
