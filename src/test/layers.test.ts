@@ -80,6 +80,13 @@ describe('the layers', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('every integration test file starts its backend through withTestBackend', () => {
+    const own = files.filter(
+      (f) => f.endsWith('.integration.test.ts') && !/\bwithTestBackend\(/.test(text(f)),
+    );
+    expect(own).toEqual([]);
+  });
+
   it('no model class is empty', () => {
     const empty = files.flatMap((f) =>
       [...text(f).matchAll(/class (\w+) extends NimboModel(?:<[^>]*>)? \{\s*\}/g)].map(
