@@ -19,7 +19,7 @@ test.describe('the bottom bar on a screen opened directly', () => {
       await page.goto(path);
       await expect(visiblePage(page)).toHaveAttribute('data-screen', screen);
       const bar = () => visiblePage(page).getByRole('navigation', { name: 'Разделы' });
-      // A tab list of five, one of them selected: the screen's own.
+      // The bottom bar exposes one selected tab: the screen's own, in a tab list of five.
       await expect(bar().getByRole('tablist', { name: 'Разделы' }).getByRole('tab')).toHaveText(
         SCREENS.map(([, , tab]) => tab),
       );

@@ -144,7 +144,8 @@ export function MyApp(props: MyAppProps) {
 
   // After the first frame: a notification tapped before the navigator existed.
   useEffect(() => {
-    document.title = APP_TITLE;
+    // The app's name until a screen names the document after itself.
+    if (document.title === '') document.title = APP_TITLE;
     props.afterFirstFrame?.();
     if (!pendingNotifications.open) return;
     pendingNotifications.open = false;
