@@ -1,5 +1,6 @@
 import { errorSummary, errorText } from '@/nimbo/error-summary';
 import { NimboErrorBoundary, type ErrorBoundaryProps } from '@/nimbo/widgets/ErrorBoundary';
+import './app-error-box.css';
 
 export interface AppErrorBoxProps {
   error: unknown;
@@ -10,24 +11,7 @@ export interface AppErrorBoxProps {
 export function AppErrorBox({ error, trace }: AppErrorBoxProps) {
   const stack = trace ?? (error instanceof Error ? error.stack : null) ?? null;
   return (
-    <div
-      role="alert"
-      dir="ltr"
-      style={{
-        background: '#fdecea',
-        padding: 12,
-        textAlign: 'left',
-        alignSelf: 'flex-start',
-        color: '#b00020',
-        fontSize: 12,
-        fontWeight: 400,
-        lineHeight: 1.35,
-        textDecoration: 'none',
-        whiteSpace: 'pre-wrap',
-        boxSizing: 'border-box',
-        width: '100%',
-      }}
-    >
+    <div role="alert" dir="ltr" className="nb-app-error-box">
       {`Сбой на экране\n\n${errorSummary(errorText(error), stack)}`}
     </div>
   );

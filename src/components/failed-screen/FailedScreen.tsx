@@ -11,6 +11,7 @@ import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import './failed-screen.css';
 
 // Screens a student cannot go back from: the start of every road.
 const NO_WAY_BACK = new Set(['OnboardingPage']);
@@ -37,7 +38,7 @@ export function FailedScreen({ screenName, error }: { screenName: string; error:
           {bars.back && (
             <BackTitleBar title="" height={57} onBack={() => safePop(rootNavigator())} />
           )}
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div className="nb-failed-screen__body">
             <AppErrorBox error={error} />
           </div>
         </ScreenColumn>
