@@ -2,7 +2,6 @@ import { BigButtonComponentWidget } from '@/components/big-button/BigButtonCompo
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import { settings } from '@/config/settings';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useAboutCoachModel } from './AboutCoachComponent.model';
 import './about-coach.css';
@@ -15,7 +14,7 @@ export function AboutCoachComponentWidget({
   coachId: string | null;
   onClose: () => void;
 }) {
-  const { model, coach } = useAboutCoachModel(coachId);
+  const { coach } = useAboutCoachModel(coachId);
   const theme = useNimboTheme();
   return (
     <div className="nb-about-coach">
@@ -39,17 +38,13 @@ export function AboutCoachComponentWidget({
         )}
       </div>
       <div className="nb-about-coach-footer">
-        {wrapWithModel(
-          model.buttonComponentModel,
-          () => model.safeSetState(),
-          <BigButtonComponentWidget
-            buttonText="Закрыть"
-            textColor={theme.colorBaseWhite}
-            buttonColor={theme.colorBaseBlack}
-            buttonOpacity={1}
-            action={onClose}
-          />,
-        )}
+        <BigButtonComponentWidget
+          buttonText="Закрыть"
+          textColor={theme.colorBaseWhite}
+          buttonColor={theme.colorBaseBlack}
+          buttonOpacity={1}
+          action={onClose}
+        />
       </div>
     </div>
   );

@@ -8,7 +8,6 @@ import {
 } from 'ionicons/icons';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import {
@@ -33,7 +32,7 @@ export function EventStatusComponentWidget({
   onClose,
   ...props
 }: EventStatusProps & { onClose: () => void }) {
-  const { model, look, close, openSupport, supportError } = useEventStatusModel(props, onClose);
+  const { look, close, openSupport, supportError } = useEventStatusModel(props, onClose);
   const theme = useNimboTheme();
   return (
     <div className="nb-event-status">
@@ -96,17 +95,13 @@ export function EventStatusComponentWidget({
             }}
           />
         )}
-        {wrapWithModel(
-          model.buttonComponentModel,
-          () => model.safeSetState(),
-          <BigButtonComponentWidget
-            buttonText={look.buttonText}
-            textColor={theme.colorBaseWhite}
-            buttonColor={theme.colorBaseBlack}
-            buttonOpacity={1}
-            action={close}
-          />,
-        )}
+        <BigButtonComponentWidget
+          buttonText={look.buttonText}
+          textColor={theme.colorBaseWhite}
+          buttonColor={theme.colorBaseBlack}
+          buttonOpacity={1}
+          action={close}
+        />
       </div>
     </div>
   );

@@ -38,7 +38,7 @@ export function IconPicture({
     <span
       role={label ? 'img' : undefined}
       aria-label={label}
-      aria-hidden={label ? undefined : true}
+      aria-hidden={label ? undefined : 'true'}
       className={`nb-icon-picture ${iconClass(icon, color, size)}${className ? ` ${className}` : ''}`}
     />
   );

@@ -1,13 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import './list-empty.css';
-
-export class ListEmptyComponentModel extends NimboModel {}
 
 /** The placeholder of an empty list: a clipboard picture over the screen's own sentence. */
 export function ListEmptyComponentWidget({ emptyText }: { emptyText: string }) {
-  useCreateModel(ListEmptyComponentModel, () => new ListEmptyComponentModel());
   return (
     <div className="nb-list-empty">
       <div className="nb-list-empty-body">

@@ -1,7 +1,4 @@
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import './select-upload.css';
-
-export class SelectUploadComponentModel extends NimboModel {}
 
 /**
  * The attach popup: "Изображение" and "Документ". The rows are held while a file is being
@@ -16,7 +13,6 @@ export function SelectUploadComponentWidget({
   onImage: () => void;
   onDocument: () => void;
 }) {
-  useCreateModel(SelectUploadComponentModel, () => new SelectUploadComponentModel());
   return (
     <div role="menu" aria-label="Прикрепить" aria-busy={busy} className="nb-select-upload">
       <button

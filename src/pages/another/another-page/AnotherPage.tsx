@@ -13,7 +13,6 @@ import {
 } from 'ionicons/icons';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
 import { TabScreenFrame } from '@/components/screen-frame/ScreenFrame';
-import { wrapWithModel } from '@/nimbo/model';
 import {
   useAnotherPageModel,
   type AnotherEntryIcon,
@@ -40,10 +39,7 @@ const ICONS: Record<AnotherEntryIcon, string> = {
 export function AnotherPageWidget(_props: AnotherPageProps) {
   const m = useAnotherPageModel();
   return (
-    <TabScreenFrame
-      title="Еще"
-      bottomBar={wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={5} />)}
-    >
+    <TabScreenFrame title="Еще" bottomBar={<NavBarComponentWidget bar={m.navBar} />}>
       <div className="nb-another-top">
         {/* A tap on the header goes back; the profile icon opens the profile instead. */}
         <div className="nb-content-column nb-another-header">

@@ -3,7 +3,6 @@ import { closeCircle, star } from 'ionicons/icons';
 import { useId } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { REVIEW_MAX_LENGTH, useReviewPageModel, type ReviewPageProps } from './ReviewPage.model';
 import './review-page.css';
@@ -23,18 +22,14 @@ export function ReviewPageWidget(_props: ReviewPageProps) {
       bodyClassName="nb-review-body"
       footer={
         <div className="nb-review-footer">
-          {wrapWithModel(
-            m.buttonModel,
-            () => undefined,
-            <BigButtonComponentWidget
-              buttonText="Отправить"
-              textColor="#ffffff"
-              buttonColor={theme.primary}
-              buttonOpacity={m.dimmed ? 0.3 : 1}
-              buttonDisabled={!m.canSend}
-              action={m.send}
-            />,
-          )}
+          <BigButtonComponentWidget
+            buttonText="Отправить"
+            textColor="#ffffff"
+            buttonColor={theme.primary}
+            buttonOpacity={m.dimmed ? 0.3 : 1}
+            buttonDisabled={!m.canSend}
+            action={m.send}
+          />
         </div>
       }
     >

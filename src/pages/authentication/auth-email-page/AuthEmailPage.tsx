@@ -61,7 +61,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
       <section
         role="tabpanel"
         aria-label={TAB_LABELS[index]}
-        aria-hidden={!active}
+        aria-hidden={active ? undefined : 'true'}
         inert={!active}
         className="nb-auth-email-page-panel"
       >

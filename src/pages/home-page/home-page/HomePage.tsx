@@ -11,7 +11,6 @@ import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
 import { TabScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { UpdateBannerWidget } from '@/components/update-banner/UpdateBanner';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import { HomeLessonsBlock } from './HomeLessonsBlock';
@@ -95,10 +94,7 @@ export function HomePageWidget(_props: Record<string, never>) {
   const m = useHomePageModel();
   const theme = useNimboTheme();
   return (
-    <TabScreenFrame
-      title="Главная"
-      bottomBar={wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={1} />)}
-    >
+    <TabScreenFrame title="Главная" bottomBar={<NavBarComponentWidget bar={m.navBar} />}>
       <div className="nb-content-column nb-home" aria-busy={m.busy}>
         <UpdateBannerWidget />
         <header className="nb-home__header">

@@ -45,7 +45,7 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
                 className="nb-onboarding-page-slide"
                 aria-roledescription="слайд"
                 aria-label={`${i + 1} из ${SLIDES.length}`}
-                aria-hidden={i !== m.index}
+                aria-hidden={i === m.index ? undefined : 'true'}
               >
                 <div
                   className={`nb-onboarding-page-picture nb-onboarding-page-picture--${slide.fit} nb-onboarding-page-picture--${slide.picture}`}

@@ -230,5 +230,3 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
     photoBusy: photo.busy,
   };
 }
-
-export type ProfilePageView = ReturnType<typeof useProfilePageModel>;

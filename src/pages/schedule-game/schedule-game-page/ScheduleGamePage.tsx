@@ -95,7 +95,7 @@ export function ScheduleGamePageWidget(props: ScheduleGamePageProps) {
           </PageStateView>
         </div>
       </ScreenFrame>
-      <NavBarComponentWidget tab={3} />
+      <NavBarComponentWidget bar={m.navBar} />
     </>
   );
 }

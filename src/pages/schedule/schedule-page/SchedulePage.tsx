@@ -1,7 +1,6 @@
 import { FilterButton } from '@/components/filter-sheet/FilterButton';
 import { LessonListView } from '@/components/lesson-list/LessonList';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboCalendar } from '@/nimbo/widgets/Calendar';
 import { useSchedulePageModel, type SchedulePageProps } from './SchedulePage.model';
@@ -54,11 +53,7 @@ export function SchedulePageWidget(_props: SchedulePageProps) {
           />
         </div>
       </ScreenFrame>
-      {wrapWithModel(
-        m.model.navBarComponentModel,
-        () => m.model.safeSetState(),
-        <NavBarComponentWidget tab={2} />,
-      )}
+      <NavBarComponentWidget bar={m.navBar} />
     </>
   );
 }

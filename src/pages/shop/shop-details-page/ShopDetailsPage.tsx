@@ -4,7 +4,6 @@ import { BigButtonComponentWidget } from '@/components/big-button/BigButtonCompo
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { StockBadge } from '@/components/shop-views/StockBadge';
-import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { plainPriceText, stockBadgeText } from '@/shop/catalog-search';
 import { OrderKindSelector } from './OrderKindSelector';
@@ -114,18 +113,14 @@ function ShopDetails(props: ShopDetailsPageProps) {
       </IonContent>
       <IonFooter style={{ background: theme.primaryBackground, boxShadow: 'none' }}>
         <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 16px 16px' }}>
-          {wrapWithModel(
-            m.buttonModel,
-            () => undefined,
-            <BigButtonComponentWidget
-              buttonText="Добавить в корзину"
-              textColor="#ffffff"
-              buttonColor={theme.colorAmber500}
-              buttonOpacity={m.canAdd ? 1 : 0.3}
-              buttonDisabled={!m.canAdd}
-              action={m.add}
-            />,
-          )}
+          <BigButtonComponentWidget
+            buttonText="Добавить в корзину"
+            textColor="#ffffff"
+            buttonColor={theme.colorAmber500}
+            buttonOpacity={m.canAdd ? 1 : 0.3}
+            buttonDisabled={!m.canAdd}
+            action={m.add}
+          />
         </div>
       </IonFooter>
     </>

@@ -5,7 +5,6 @@ import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { ProductCard } from '@/components/shop-views/ProductCard';
-import { wrapWithModel } from '@/nimbo/model';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import { useShopPageModel, type ShopPageProps } from './ShopPage.model';
@@ -118,7 +117,7 @@ export function ShopPageWidget(_props: ShopPageProps) {
           </div>
         </div>
       </IonContent>
-      {wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={4} />)}
+      <NavBarComponentWidget bar={m.navBar} />
     </>
   );
 }
