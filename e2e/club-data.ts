@@ -7,6 +7,9 @@ const OTHER = '20000000-0000-4000-8000-000000000001';
 /**
  * A lesson for everyone (any level, mixed, any age): in a number of minutes from the club's
  * now, or at 06:00 a number of days ahead (no lesson of the demo student is that early).
+ * Journeys share one backend per worker, so: a day where one journey books the demo student at
+ * 06:00 is no day for another to choose lessons on (a clash dims the card), and the schedule's
+ * long day (17 to 23 days ahead) holds no 06:00 lesson at all.
  */
 export async function makeLesson(
   backend: WorkerBackend,

@@ -52,7 +52,8 @@ const forgetAcceptance = (backend: WorkerBackend, kind: string) =>
 
 /**
  * Lessons of the journey's own for the subscription to take, told apart by their text, on days
- * whose 06:00 no other journey books the demo student for (a booking then would clash).
+ * whose 06:00 no other journey books the demo student for (a booking then would clash), and
+ * off the schedule's long day (17 to 23 days ahead).
  */
 async function ownLessons(backend: WorkerBackend, tag: string, days: number[]) {
   const ids: number[] = [];
@@ -119,7 +120,7 @@ test.describe('buying a subscription', () => {
     page,
     backend,
   }) => {
-    const ids = await ownLessons(backend, 'Абонемент: банк', [11, 12]);
+    const ids = await ownLessons(backend, 'Абонемент: банк', [3, 8]);
     await forgetAcceptance(backend, 'form_paid_service_agreement');
     const before = await pendingPayments(backend);
     await openEntry(page, backend);
@@ -176,7 +177,7 @@ test.describe('buying a subscription', () => {
     page,
     backend,
   }) => {
-    const ids = await ownLessons(backend, 'Абонемент: отказ места', [14, 15]);
+    const ids = await ownLessons(backend, 'Абонемент: отказ места', [5, 6]);
     await acceptOffer(backend, 'form_paid_service_agreement');
     await openEntry(page, backend);
     await chooseEightTrainings(page, /Перевод на банковскую карту/);
@@ -197,7 +198,7 @@ test.describe('buying a subscription', () => {
   });
 
   test('nothing booked: the lesson is named and nothing is paid', async ({ page, backend }) => {
-    const ids = await ownLessons(backend, 'Абонемент: ни одного', [17]);
+    const ids = await ownLessons(backend, 'Абонемент: ни одного', [7]);
     await acceptOffer(backend, 'form_paid_service_agreement');
     const before = await pendingPayments(backend);
     await openEntry(page, backend);
@@ -219,7 +220,7 @@ test.describe('buying a subscription', () => {
     page,
     backend,
   }) => {
-    const ids = await ownLessons(backend, 'Абонемент: без платежа', [18]);
+    const ids = await ownLessons(backend, 'Абонемент: без платежа', [11]);
     await acceptOffer(backend, 'form_paid_service_agreement');
     await openEntry(page, backend);
     await chooseEightTrainings(page, /Перевод на банковскую карту/);
@@ -247,7 +248,7 @@ test.describe('buying a subscription', () => {
     page,
     backend,
   }) => {
-    const ids = await ownLessons(backend, 'Абонемент: ответ потерян', [19]);
+    const ids = await ownLessons(backend, 'Абонемент: ответ потерян', [10]);
     await acceptOffer(backend, 'form_paid_service_agreement');
     await openEntry(page, backend);
     await chooseEightTrainings(page, /Перевод на банковскую карту/);
