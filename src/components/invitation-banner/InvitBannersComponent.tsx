@@ -40,6 +40,10 @@ export function InvitBannersComponentsWidget({ links, autoPlayMs }: InvitBanners
       ref={track}
       role="region"
       aria-label="Фотографии мероприятия"
+      // Reached by the keyboard too, so its arrow keys page the photos.
+      tabIndex={0}
+      onFocus={() => setHeld(true)}
+      onBlur={() => setHeld(false)}
       onPointerDown={stop}
       onPointerUp={() => setHeld(false)}
       onPointerCancel={() => setHeld(false)}
