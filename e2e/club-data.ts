@@ -139,7 +139,7 @@ let studentSerial = 0;
  */
 export async function makeStudent(
   backend: WorkerBackend,
-  { subscription = false }: { subscription?: boolean } = {},
+  { subscription = false, wallet = 0 }: { subscription?: boolean; wallet?: number } = {},
 ): Promise<{ uid: string; email: string }> {
   const email = `tap-${process.pid}-${Date.now()}-${studentSerial++}@spikora.ru`;
   const res = await fetch(`${backend.url}/auth/v1/signup`, {
@@ -154,8 +154,8 @@ export async function makeStudent(
        training_level, playing_role, class_student, game_number, wallet, fans,
        load_auth_user_data, show_auth_profile_page)
      values ($1, 'Ольга', 'Петрова', '+7 (900) 000-00-00', 2, '2000-05-20 00:00:00', 3, 5, 100, 11,
-       0, '{}', true, false)`,
-    [user.id],
+       $2, '{}', true, false)`,
+    [user.id, wallet],
   );
   if (subscription) {
     await backend.testApi.sql(

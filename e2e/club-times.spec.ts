@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { bookDemo, DEMO, makeDemoChat, makeEvent, makeGame, makeLesson } from './club-data';
-import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
+import {
+  expect,
+  signInAsDemo,
+  test,
+  visiblePage,
+  type WorkerBackend,
+  showcaseSheet,
+} from './helpers';
 
 // Every screen that shows a time, on a device far from the club (Vladivostok, seven hours
 // ahead of Moscow): a lesson's or game's time reads as the club's wall clock, an instant the
@@ -57,13 +64,7 @@ const clubDateAhead = (days: number) => {
 
 /** The transfer calendar, opened from the test entry for the demo student's lesson. */
 async function openTransferCalendar(page: Page, lessonId: number): Promise<Locator> {
-  await page.goto(`/sheets-showcase.html?lessonId=${lessonId}`);
-  await expect(visiblePage(page, 'HomePage')).toBeVisible();
-  await page
-    .getByRole('complementary', { name: 'Шторки' })
-    .getByRole('button', { name: 'Перенести занятие' })
-    .click();
-  return page.locator('ion-modal[aria-label="Перенести занятие"]');
+  return showcaseSheet(page, lessonId, 'Перенести занятие');
 }
 
 const screens: TimeOnScreen[] = [

@@ -75,3 +75,23 @@ export async function signInAsDemo(
     JSON.stringify(session),
   ] as const);
 }
+
+/**
+ * A sheet opened from the test entry that stands in for lesson details (`sheets-showcase.html`),
+ * for `lessonId`: its button `button` in the entry's panel, then the sheet labelled `label`.
+ * The caller is signed in already.
+ */
+export async function showcaseSheet(
+  page: Page,
+  lessonId: number,
+  button: string,
+  label: string = button,
+): Promise<Locator> {
+  await page.goto(`/sheets-showcase.html?lessonId=${lessonId}`);
+  await expect(visiblePage(page, 'HomePage')).toBeVisible();
+  await page
+    .getByRole('complementary', { name: 'Шторки' })
+    .getByRole('button', { name: button })
+    .click();
+  return page.locator(`ion-modal[aria-label="${label}"]`);
+}

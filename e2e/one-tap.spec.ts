@@ -10,7 +10,14 @@ import {
   makeStudent,
   STUDENT_PASSWORD,
 } from './club-data';
-import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
+import {
+  expect,
+  signInAsDemo,
+  test,
+  visiblePage,
+  type WorkerBackend,
+  showcaseSheet,
+} from './helpers';
 
 // Every button that changes something on the server, tapped two and three times in a row while
 // its request is held on the way: one request goes out and one row is made.
@@ -59,13 +66,7 @@ const offerAccepted = (backend: WorkerBackend, accepted: boolean) =>
 /** The lesson payment sheet of `lessonId` by card, from the test entry standing in for lesson details. */
 const cardPaymentSheet = async (page: Page, backend: WorkerBackend, lessonId: number) => {
   await signInAsDemo(page, backend);
-  await page.goto(`/sheets-showcase.html?lessonId=${lessonId}`);
-  await expect(visiblePage(page, 'HomePage')).toBeVisible();
-  await page
-    .getByRole('complementary', { name: 'Шторки' })
-    .getByRole('button', { name: 'Оплатить занятие' })
-    .click();
-  const pay = sheetOf(page, 'Оплата занятия');
+  const pay = await showcaseSheet(page, lessonId, 'Оплатить занятие', 'Оплата занятия');
   await pay.getByRole('button', { name: /Перевод на банковскую карту/ }).click();
   return pay.getByRole('button', { name: 'Перейти к оплате' });
 };
@@ -390,14 +391,7 @@ const buttons: SubmitButton[] = [
     },
     open: async (page, backend, lessonId) => {
       await signInAsDemo(page, backend);
-      await page.goto(`/sheets-showcase.html?lessonId=${lessonId}`);
-      await expect(visiblePage(page, 'HomePage')).toBeVisible();
-      await page
-        .getByRole('complementary', { name: 'Шторки' })
-        .getByRole('button', { name: 'Перенести занятие' })
-        .click();
-      return page
-        .locator('ion-modal[aria-label="Перенести занятие"]')
+      return (await showcaseSheet(page, lessonId, 'Перенести занятие'))
         .locator('article.nb-lesson-card')
         .first();
     },

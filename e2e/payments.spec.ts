@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
+import {
+  expect,
+  signInAsDemo,
+  test,
+  visiblePage,
+  type WorkerBackend,
+  showcaseSheet,
+} from './helpers';
 
 // The lesson payment sheet opens from the test entry's panel, standing in for the lesson
 // details screen; the bank is the local backend's fake bank page, in the same tab.
 const DEMO = '00000000-0000-4000-8000-000000000001';
 
-const panel = (page: Page) => page.getByRole('complementary', { name: 'Шторки' });
 const sheet = (page: Page, name: string) => page.locator(`ion-modal[aria-label="${name}"]`);
 
 /** An upcoming training with free places that the demo student has not booked. */
@@ -43,10 +49,7 @@ async function lessonTransactions(backend: WorkerBackend, lessonId: number): Pro
 
 async function openLessonSheet(page: Page, backend: WorkerBackend, lessonId: number) {
   await signInAsDemo(page, backend);
-  await page.goto(`/sheets-showcase.html?lessonId=${lessonId}`);
-  await expect(visiblePage(page, 'HomePage')).toBeVisible();
-  await panel(page).getByRole('button', { name: 'Оплатить занятие' }).click();
-  const pay = sheet(page, 'Оплата занятия');
+  const pay = await showcaseSheet(page, lessonId, 'Оплатить занятие', 'Оплата занятия');
   await expect(pay.getByText('Как будем оплачивать?')).toBeVisible();
   return pay;
 }

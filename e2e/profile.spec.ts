@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { makeStudent, STUDENT_PASSWORD } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 // A 2×2 red PNG: the photo the student picks.
@@ -6,9 +7,7 @@ const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-const PASSWORD = 'secret123';
-
-let serial = 0;
+const PASSWORD = STUDENT_PASSWORD;
 
 /** A new student who signs in, with a profile row of their own: journeys may change it. */
 async function freshStudent(
@@ -16,24 +15,9 @@ async function freshStudent(
   backend: WorkerBackend,
   profile: { wallet?: number } = {},
 ): Promise<{ email: string; uid: string }> {
-  const email = `student-${process.pid}-${Date.now()}-${serial++}@spikora.ru`;
-  const res = await fetch(`${backend.url}/auth/v1/signup`, {
-    method: 'POST',
-    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  expect(res.status).toBe(200);
-  const { user } = (await res.json()) as { user: { id: string } };
-  await backend.testApi.sql(
-    `insert into public.tb_students (student_id, name, surname, phone_number, gender, birth_date,
-       training_level, playing_role, class_student, game_number, wallet, fans,
-       load_auth_user_data, show_auth_profile_page)
-     values ($1, 'Ольга', 'Петрова', '+7 (900) 000-00-00', 2, '2000-05-20 00:00:00', 3, 5, 100, 11,
-       $2, '{}', true, false)`,
-    [user.id, profile.wallet ?? 0],
-  );
-  await signInAsDemo(page, backend, email, PASSWORD);
-  return { email, uid: user.id };
+  const student = await makeStudent(backend, profile);
+  await signInAsDemo(page, backend, student.email, PASSWORD);
+  return student;
 }
 
 const profilePage = (page: Page) => visiblePage(page, 'ProfilePage');

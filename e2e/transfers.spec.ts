@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { bookDemo, makeLesson } from './club-data';
-import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
+import {
+  expect,
+  signInAsDemo,
+  test,
+  visiblePage,
+  type WorkerBackend,
+  showcaseSheet,
+} from './helpers';
 
 // The transfer calendar opens from the test entry's panel, standing in for lesson details.
 const DEMO = '00000000-0000-4000-8000-000000000001';
@@ -32,10 +39,7 @@ const requestsOf = (backend: WorkerBackend, lessonId: number) =>
 
 async function openCalendar(page: Page, backend: WorkerBackend, lessonId: number) {
   await signInAsDemo(page, backend);
-  await page.goto(`/sheets-showcase.html?lessonId=${lessonId}`);
-  await expect(visiblePage(page, 'HomePage')).toBeVisible();
-  await panel(page).getByRole('button', { name: 'Перенести занятие' }).click();
-  const calendar = sheet(page, 'Перенести занятие');
+  const calendar = await showcaseSheet(page, lessonId, 'Перенести занятие');
   await expect(calendar.getByText('Выберите доступные даты для переноса')).toBeVisible();
   return calendar;
 }

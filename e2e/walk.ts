@@ -2,6 +2,7 @@
 // sends, and the students and rows a walk makes for itself.
 import type { Locator, Page, Request } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../local-backend/index.ts';
+import { makeStudent, STUDENT_PASSWORD } from './club-data';
 import { expect, visiblePage, type WorkerBackend } from './helpers';
 
 export const DEMO_UID = DEMO_USERS[0].id;
@@ -158,30 +159,12 @@ export async function classesUsed(backend: WorkerBackend, uid: string): Promise<
   return row.n;
 }
 
-let serial = 0;
-
 /** A new student with a profile of their own, who has never signed in on this device. */
 export async function freshStudent(
   backend: WorkerBackend,
 ): Promise<{ email: string; password: string; uid: string; name: string }> {
-  const email = `walker-${process.pid}-${Date.now()}-${serial++}@spikora.ru`;
-  const password = 'walker-secret';
-  const res = await fetch(`${backend.url}/auth/v1/signup`, {
-    method: 'POST',
-    headers: { apikey: backend.anonKey, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  expect(res.status).toBe(200);
-  const { user } = (await res.json()) as { user: { id: string } };
-  await backend.testApi.sql(
-    `insert into public.tb_students (student_id, name, surname, phone_number, gender, birth_date,
-       training_level, playing_role, class_student, game_number, wallet, fans,
-       load_auth_user_data, show_auth_profile_page)
-     values ($1, 'Ольга', 'Петрова', '+7 (900) 000-00-00', 2, '2000-05-20 00:00:00', 3, 5, 100, 11,
-       0, '{}', true, false)`,
-    [user.id],
-  );
-  return { email, password, uid: user.id, name: 'Ольга Петрова' };
+  const { email, uid } = await makeStudent(backend);
+  return { email, password: STUDENT_PASSWORD, uid, name: 'Ольга Петрова' };
 }
 
 /** Days from the club's today to a weekday (1 Monday … 7 Sunday) of the next week. */
