@@ -5,7 +5,7 @@ import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { ClearFieldButton } from '@/components/form-text-element/ClearFieldButton';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
 import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { formatPrice } from '@/shop/individual-order-pricing';
 import { usePlaceOrderPageModel, type PlaceOrderPageProps } from './PlaceOrderPage.model';
@@ -54,9 +54,9 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
 
   return (
     <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+      <IonContent className="nb-place-order-page-content">
         <div
-          style={{ paddingTop: 'env(safe-area-inset-top)' }}
+          className="nb-place-order-page-body"
           onPointerDown={(e) => {
             const t = e.target as HTMLElement;
             if (!t.closest('input, textarea, button')) {
@@ -66,24 +66,12 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
         >
           <BackTitleBar title="Корзина" height={57} onBack={m.back} />
           <form
-            className="nb-content-column"
+            className="nb-content-column nb-place-order-page-form"
             onSubmit={(e) => e.preventDefault()}
-            style={{
-              margin: '0 auto',
-              padding: '8px 16px 160px',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 16,
-            }}
           >
             <div>
-              <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>
-                Оформить заказ
-              </h1>
-              <p style={{ ...theme.bodyMedium, color: theme.colorNeutral500, margin: '4px 0 0' }}>
-                Заполните форму ниже
-              </p>
+              <h1 className="nb-place-order-page-title">Оформить заказ</h1>
+              <p className="nb-place-order-page-lead">Заполните форму ниже</p>
             </div>
             {nameField(
               model.nameFormElementModel,
@@ -97,11 +85,12 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
               m.initialSurname,
               ' Введите фамилию',
             )}
-            <label style={{ ...theme.labelSmall, color: theme.primaryText }}>
+            <label className="nb-place-order-page-label">
               Номер телефона
-              <span style={{ position: 'relative', display: 'block', marginTop: 4 }}>
+              <span className="nb-place-order-page-field-box">
                 <input
                   ref={phoneRef}
+                  className="nb-place-order-page-field nb-place-order-page-phone"
                   type="tel"
                   inputMode="tel"
                   enterKeyHint="done"
@@ -112,17 +101,6 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
                     const text = e.currentTarget.value;
                     setPhone(text);
                     m.onPhoneChange(text);
-                  }}
-                  style={{
-                    ...theme.bodyLarge,
-                    color: theme.primaryText,
-                    background: theme.secondaryBackground,
-                    border: `1px solid ${theme.colorNeutral100}`,
-                    borderRadius: 10,
-                    width: '100%',
-                    boxSizing: 'border-box',
-                    padding: '10px 32px 10px 12px',
-                    outline: 'none',
                   }}
                 />
                 {phone !== '' && (
@@ -152,24 +130,12 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
           </form>
         </div>
       </IonContent>
-      <IonFooter style={{ background: theme.primaryBackground, boxShadow: 'none' }}>
-        <div
-          className="nb-content-column"
-          style={{
-            margin: '0 auto',
-            padding: '8px 16px 16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
-          <span
-            style={{ ...theme.titleMedium, color: theme.primaryText }}
-            data-testid="order-total"
-          >
+      <IonFooter className="nb-place-order-page-footer">
+        <div className="nb-content-column nb-place-order-page-footer-column">
+          <span className="nb-place-order-page-total" data-testid="order-total">
             {`Сумма к оплате: ${formatPrice(m.total)} ₽`}
           </span>
-          <div className="place-order__pay" style={{ opacity: m.enabled ? 1 : 0.3 }}>
+          <div className="nb-place-order-page-pay" data-enabled={m.enabled}>
             <NBButtonWidget
               text="Перейти к оплате заказа"
               showLoadingIndicator

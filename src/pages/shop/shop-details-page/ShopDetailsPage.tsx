@@ -5,7 +5,7 @@ import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { StockBadge } from '@/components/shop-views/StockBadge';
 import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { plainPriceText, stockBadgeText } from '@/shop/catalog-search';
 import { OrderKindSelector } from './OrderKindSelector';
 import { PictureCarousel } from './PictureCarousel';
@@ -13,6 +13,7 @@ import { ProductMetaWidget } from './ProductMetaWidget';
 import { showSizeChart } from './SizeChartView';
 import { SizePicker } from './SizePicker';
 import { useShopDetailsPageModel, type ShopDetailsPageProps } from './ShopDetailsPage.model';
+import './shop-details-page.css';
 
 export type { ShopDetailsPageProps } from './ShopDetailsPage.model';
 
@@ -27,32 +28,21 @@ function ShopDetails(props: ShopDetailsPageProps) {
   const theme = useNimboTheme();
   if (m.notFound) {
     return (
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
+      <IonContent className="nb-shop-details-page-content" scrollY={false}>
         <ScreenColumn>
-          <div style={{ paddingTop: 4 }}>
+          <div className="nb-shop-details-page-bar">
             <BackTitleBar title="Магазин" height={56} onBack={m.back} />
           </div>
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              ...theme.bodyLarge,
-              color: theme.colorNeutral500,
-            }}
-          >
-            Товар не найден
-          </div>
+          <div className="nb-shop-details-page-not-found">Товар не найден</div>
         </ScreenColumn>
       </IonContent>
     );
   }
   return (
     <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-        <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-          <div style={{ paddingTop: 4 }}>
+      <IonContent className="nb-shop-details-page-content">
+        <div className="nb-shop-details-page-body">
+          <div className="nb-shop-details-page-bar">
             <BackTitleBar
               title="Магазин"
               height={56}
@@ -61,33 +51,21 @@ function ShopDetails(props: ShopDetailsPageProps) {
               trailingInset={16}
             />
           </div>
-          <div
-            className="nb-content-column"
-            style={{
-              margin: '0 auto',
-              padding: '8px 16px 110px',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 16,
-            }}
-          >
-            <div style={{ position: 'relative' }}>
+          <div className="nb-content-column nb-shop-details-page-column">
+            <div className="nb-shop-details-page-pictures">
               <PictureCarousel links={m.images} />
-              <StockBadge text={stockBadgeText(m.quantity)} style={{ right: 12, top: 12 }} />
+              <StockBadge
+                text={stockBadgeText(m.quantity)}
+                className="nb-shop-details-page-badge"
+              />
             </div>
-            <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>
-              {m.productName}
-            </h1>
+            <h1 className="nb-shop-details-page-name">{m.productName}</h1>
             <ProductMetaWidget
               articleNumber={m.articleNumber}
               sizes={m.sizes}
               onSizeChartTap={() => void showSizeChart(m.chartLink)}
             />
-            <span
-              style={{ ...theme.titleLarge, color: theme.primaryText }}
-              data-testid="product-price"
-            >
+            <span className="nb-shop-details-page-price" data-testid="product-price">
               {`${plainPriceText(m.cost)} ₽`}
             </span>
             <SizePicker sizes={m.sizes} selectedSize={m.chosenSize} onSelected={m.chooseSize} />
@@ -99,21 +77,12 @@ function ShopDetails(props: ShopDetailsPageProps) {
                 onChanged={m.chooseKind}
               />
             )}
-            <p
-              style={{
-                ...theme.bodyMedium,
-                color: theme.primaryText,
-                margin: 0,
-                whiteSpace: 'pre-wrap',
-              }}
-            >
-              {m.description}
-            </p>
+            <p className="nb-shop-details-page-description">{m.description}</p>
           </div>
         </div>
       </IonContent>
-      <IonFooter style={{ background: theme.primaryBackground, boxShadow: 'none' }}>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 16px 16px' }}>
+      <IonFooter className="nb-shop-details-page-footer">
+        <div className="nb-shop-details-page-footer-row">
           {wrapWithModel(
             m.buttonModel,
             () => undefined,

@@ -4,7 +4,7 @@ import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { productPicture } from '@/components/shop-views/ProductCard';
 import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { plainPriceText } from '@/shop/catalog-search';
 import { formatPrice, hasProductSize } from '@/shop/individual-order-pricing';
 import { CountControllerComponentWidget } from './CountControllerComponent';
@@ -13,6 +13,7 @@ import {
   useShoppingCartPageModel,
   type ShoppingCartPageProps,
 } from './ShoppingCartPage.model';
+import './shopping-cart-page.css';
 
 export type { ShoppingCartPageProps } from './ShoppingCartPage.model';
 
@@ -23,85 +24,39 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
   const steppers = m.model.countControllerComponentModels;
   return (
     <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-        <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+      <IonContent className="nb-shopping-cart-page-content">
+        <div className="nb-shopping-cart-page-body">
           <BackTitleBar title="Корзина" height={57} onBack={m.back} />
           <ul
             aria-label="Товары в корзине"
-            className="nb-content-column"
-            style={{
-              listStyle: 'none',
-              margin: '0 auto',
-              padding: '8px 16px 160px',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 16,
-            }}
+            className="nb-content-column nb-shopping-cart-page-lines"
           >
             {m.lines.map((line, index) => {
               const key = lineKey(line);
               const name = line.productName === '' ? 'Название продукта' : line.productName;
               return (
-                <li
-                  key={key}
-                  aria-label={name}
-                  style={{ display: 'flex', gap: 12, alignItems: 'stretch' }}
-                >
+                <li key={key} aria-label={name} className="nb-shopping-cart-page-line">
                   <img
+                    className="nb-shopping-cart-page-picture"
                     src={productPicture(line.imageLinkItem)}
                     alt=""
-                    style={{
-                      width: 96,
-                      height: 96,
-                      objectFit: 'cover',
-                      borderRadius: 12,
-                      flex: 'none',
-                      background: theme.colorNeutral100,
-                    }}
                   />
-                  <div
-                    style={{
-                      flex: 1,
-                      minWidth: 0,
-                      display: 'flex',
-                      flexDirection: 'column',
-                      gap: 4,
-                    }}
-                  >
-                    <span
-                      style={{
-                        ...theme.titleSmall,
-                        fontWeight: 700,
-                        color: theme.primaryText,
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
-                      {name}
-                    </span>
+                  <div className="nb-shopping-cart-page-facts">
+                    <span className="nb-shopping-cart-page-name">{name}</span>
                     {hasProductSize(line.size) && (
-                      <span style={{ ...theme.bodySmall, color: theme.colorNeutral500 }}>
+                      <span className="nb-shopping-cart-page-size">
                         {`Размер: ${line.size.trim()}`}
                       </span>
                     )}
                     {line.individual && (
-                      <span style={{ ...theme.bodySmall, color: theme.colorAmber500 }}>
+                      <span className="nb-shopping-cart-page-individual">
                         Индивидуальная заявка
                       </span>
                     )}
-                    <span style={{ ...theme.bodyMedium, color: theme.primaryText }}>
+                    <span className="nb-shopping-cart-page-price">
                       {`${plainPriceText(line.cost)} ₽`}
                     </span>
-                    <div
-                      style={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'space-between',
-                      }}
-                    >
+                    <div className="nb-shopping-cart-page-controls">
                       {wrapWithModel(
                         steppers.getModel(key, index),
                         () => undefined,
@@ -114,19 +69,13 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
                       <button
                         type="button"
                         aria-label={`Удалить: ${name}`}
+                        className="nb-shopping-cart-page-remove"
                         onClick={() => m.remove(index)}
-                        style={{
-                          border: 'none',
-                          background: 'none',
-                          padding: 8,
-                          lineHeight: 0,
-                          cursor: 'pointer',
-                        }}
                       >
                         <IonIcon
                           icon={trashOutline}
                           aria-hidden="true"
-                          style={{ fontSize: 22, color: theme.colorNeutral500 }}
+                          className="nb-shopping-cart-page-remove-icon"
                         />
                       </button>
                     </div>
@@ -137,22 +86,9 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
           </ul>
         </div>
       </IonContent>
-      <IonFooter style={{ background: theme.primaryBackground, boxShadow: 'none' }}>
-        <div
-          className="nb-content-column"
-          style={{
-            margin: '0 auto',
-            padding: '8px 16px 16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-            alignItems: 'center',
-          }}
-        >
-          <span
-            style={{ ...theme.titleMedium, color: theme.primaryText, alignSelf: 'flex-start' }}
-            data-testid="cart-total"
-          >
+      <IonFooter className="nb-shopping-cart-page-footer">
+        <div className="nb-content-column nb-shopping-cart-page-footer-column">
+          <span className="nb-shopping-cart-page-total" data-testid="cart-total">
             {`Итого: ${formatPrice(m.total)} ₽`}
           </span>
           {wrapWithModel(
