@@ -4,6 +4,7 @@ import { BigButtonComponentWidget } from '@/components/big-button/BigButtonCompo
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { StockBadge } from '@/components/shop-views/StockBadge';
+import { useFocusOnReturn } from '@/components/shop-views/use-focus-on-return';
 import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { plainPriceText, stockBadgeText } from '@/shop/catalog-search';
@@ -26,6 +27,7 @@ export function ShopDetailsPageWidget(props: ShopDetailsPageProps) {
 function ShopDetails(props: ShopDetailsPageProps) {
   const m = useShopDetailsPageModel(props);
   const theme = useNimboTheme();
+  const watchTaps = useFocusOnReturn();
   if (m.notFound) {
     return (
       <IonContent className="nb-shop-details-page-content" scrollY={false}>
@@ -51,7 +53,7 @@ function ShopDetails(props: ShopDetailsPageProps) {
               trailingInset={16}
             />
           </div>
-          <div className="nb-content-column nb-shop-details-page-column">
+          <div ref={watchTaps} className="nb-content-column nb-shop-details-page-column">
             <div className="nb-shop-details-page-pictures">
               <PictureCarousel links={m.images} />
               <StockBadge

@@ -5,6 +5,7 @@ import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { ProductCard } from '@/components/shop-views/ProductCard';
+import { useFocusOnReturn } from '@/components/shop-views/use-focus-on-return';
 import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
@@ -17,10 +18,12 @@ export type { ShopPageProps } from './ShopPage.model';
 export function ShopPageWidget(_props: ShopPageProps) {
   const m = useShopPageModel();
   const theme = useNimboTheme();
+  const watchTaps = useFocusOnReturn();
   return (
     <>
       <IonContent className="nb-shop-page-content" scrollY={false}>
         <div
+          ref={watchTaps}
           className="nb-shop-page-body"
           onPointerDown={(e) => {
             // A tap outside a field takes the keyboard away.

@@ -1,8 +1,10 @@
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { productPicture } from '@/components/shop-views/ProductCard';
+import { useFocusOnReturn } from '@/components/shop-views/use-focus-on-return';
 import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { plainPriceText } from '@/shop/catalog-search';
@@ -22,12 +24,27 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
   const m = useShoppingCartPageModel();
   const theme = useNimboTheme();
   const steppers = m.model.countControllerComponentModels;
+  const watchTaps = useFocusOnReturn();
+  const list = useRef<HTMLUListElement | null>(null);
+  useEffect(() => watchTaps(list.current), [watchTaps]);
+  const total = useRef<HTMLSpanElement | null>(null);
+  // A removed line takes its button with it: the focus goes to the line now in its place, else
+  // the one before, else the total.
+  const removedAt = useRef<number | null>(null);
+  useEffect(() => {
+    const at = removedAt.current;
+    if (at === null) return;
+    removedAt.current = null;
+    const buttons = list.current?.querySelectorAll<HTMLElement>('[data-remove-line]') ?? [];
+    (buttons[Math.min(at, buttons.length - 1)] ?? total.current)?.focus();
+  });
   return (
     <>
       <IonContent className="nb-shopping-cart-page-content">
         <div className="nb-shopping-cart-page-body">
           <BackTitleBar title="Корзина" height={57} onBack={m.back} />
           <ul
+            ref={list}
             aria-label="Товары в корзине"
             className="nb-content-column nb-shopping-cart-page-lines"
           >
@@ -70,7 +87,11 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
                         type="button"
                         aria-label={`Удалить: ${name}`}
                         className="nb-shopping-cart-page-remove"
-                        onClick={() => m.remove(index)}
+                        data-remove-line=""
+                        onClick={() => {
+                          removedAt.current = index;
+                          m.remove(index);
+                        }}
                       >
                         <IonIcon
                           icon={trashOutline}
@@ -88,7 +109,12 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
       </IonContent>
       <IonFooter className="nb-shopping-cart-page-footer">
         <div className="nb-content-column nb-shopping-cart-page-footer-column">
-          <span className="nb-shopping-cart-page-total" data-testid="cart-total">
+          <span
+            ref={total}
+            tabIndex={-1}
+            className="nb-shopping-cart-page-total"
+            data-testid="cart-total"
+          >
             {`Итого: ${formatPrice(m.total)} ₽`}
           </span>
           {wrapWithModel(
