@@ -97,6 +97,21 @@ test.describe('shop', () => {
     await expect(shop(page).getByRole('listitem')).toHaveCount(3);
   });
 
+  test('a card speaks what its face shows; back from its product, the focus is on it again', async ({
+    page,
+    backend,
+  }) => {
+    await openShop(page, backend);
+    const first = shop(page).getByRole('listitem').first().getByRole('button');
+    await expect(first).toHaveAccessibleName(
+      new RegExp(`^${BOTTLE}, .+, Арт: SP-\\d+, 800\\.0 ₽, Осталось: \\d+ шт$`),
+    );
+    await first.click();
+    await details(page).getByRole('button', { name: 'Добавить в корзину' }).click();
+    await expect(shop(page).getByTestId('cart-dot')).toBeVisible();
+    await expect(first).toBeFocused();
+  });
+
   test('order an individual kit and a bottle, step quantities, place the order and pay', async ({
     page,
     backend,

@@ -8,13 +8,16 @@ import { useCallback, useRef } from 'react';
  */
 export function useFocusOnReturn(): (el: HTMLElement | null) => void {
   const ion = useIonRouter() as ReturnType<typeof useIonRouter> | undefined;
+  // Ionic keeps the first callback of its page events: the router is read through a ref.
+  const router = useRef(ion);
+  router.current = ion;
   const opener = useRef<HTMLElement | null>(null);
   const page = useRef<HTMLElement | null>(null);
   const remember = useRef((e: Event) => {
     if (e.target instanceof Element) opener.current = e.target.closest('button, a, [tabindex]');
   });
   useIonViewDidEnter(() => {
-    if (ion?.routeInfo?.routeAction !== 'pop') return;
+    if (router.current?.routeInfo?.routeAction !== 'pop') return;
     if (opener.current?.isConnected) opener.current.focus();
   });
   return useCallback((el: HTMLElement | null) => {
