@@ -24,7 +24,7 @@ test.describe('club rules', () => {
     test(`"${title}" opens its sections one at a time`, async ({ page }) => {
       await page.goto(path);
       const rules = visiblePage(page, 'ClubRulesPage');
-      await expect(rules.getByRole('button', { name: `Назад: ${title}` })).toBeVisible();
+      await expect(rules.getByRole('heading', { level: 1, name: title })).toBeVisible();
       await rules.getByRole('button', { name: section }).click();
       await expect(rules.getByText(text)).toBeVisible();
       await rules.getByRole('button', { name: 'Как определить уровень подготовки?' }).click();

@@ -11,7 +11,7 @@ test.describe('club texts', () => {
       viewer.getByRole('heading', { name: 'Пользовательское соглашение' }),
     ).toBeVisible();
     await expect(viewer.getByRole('listitem').first()).toContainText('Приложение Spikora');
-    await viewer.getByRole('button', { name: 'Назад: Пользовательское соглашение' }).click();
+    await viewer.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'OnboardingPage');
   });
 
@@ -33,9 +33,9 @@ test.describe('club texts', () => {
   test('the info screen shows the club text under its heading', async ({ page }) => {
     await page.goto('/infoPage?title=О+клубе&nameConst=about_club');
     const info = visiblePage(page, 'InfoPage');
-    await expect(info.getByRole('heading', { level: 1 })).toHaveText('Волейбольный клуб Spikora');
+    await expect(info.getByRole('heading', { level: 2 })).toHaveText('Волейбольный клуб Spikora');
     await expect(info.getByRole('heading', { name: 'Что мы предлагаем' })).toBeVisible();
-    await expect(info.getByRole('button', { name: 'Назад: О клубе' })).toBeVisible();
+    await expect(info.getByRole('heading', { level: 1, name: 'О клубе' })).toBeVisible();
   });
 
   test('the about screen opens what each entry names', async ({ page }) => {
@@ -48,9 +48,8 @@ test.describe('club texts', () => {
     ]) {
       await about().getByRole('button', { name: entry }).click();
       const viewer = visiblePage(page, 'EditProfileViewPrivacy');
-      await expect(viewer.getByRole('button', { name: `Назад: ${heading}` })).toBeVisible();
       await expect(viewer.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
-      await viewer.getByRole('button', { name: `Назад: ${heading}` }).click();
+      await viewer.getByRole('button', { name: 'Назад', exact: true }).click();
       await expect(about()).toBeVisible();
     }
     await about().getByRole('button', { name: 'Оставить отзыв' }).click();

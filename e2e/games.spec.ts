@@ -194,7 +194,7 @@ test.describe('invitations', () => {
 
     await details.getByRole('button', { name: 'Вопросы и ответы' }).click();
     const questions = visiblePage(page, 'ClubRulesPage');
-    await questions.getByRole('button', { name: 'Назад: Вопросы и ответы по мероприятию' }).click();
+    await questions.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(details.getByRole('heading', { name: 'Выезд для журнала' })).toBeVisible();
     await page.waitForTimeout(500);
     expect(views).toBe(1);

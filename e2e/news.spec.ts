@@ -79,7 +79,7 @@ test.describe('news', () => {
     await expect(shownLikes(page)).toHaveText(String(before.likes));
     await expect.poll(async () => (await seasonCounts(backend)).likes).toBe(before.likes);
 
-    await details(page).getByRole('button', { name: 'Назад: Новости' }).click();
+    await details(page).getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(season.getByTestId('news-views')).toHaveText(String(before.views + 1));
 
     // a second opening on this device counts no second view
@@ -111,7 +111,7 @@ test.describe('news', () => {
     await backend.testApi.injectFault({ path: '/rest/v1/rpc/news_register_view', status: 500 });
     await openSeason(page);
     await expect(shownViews(page)).toHaveText(String(before.views));
-    await details(page).getByRole('button', { name: 'Назад: Новости' }).click();
+    await details(page).getByRole('button', { name: 'Назад', exact: true }).click();
     await visiblePage(page, 'NewsPage').getByRole('button', { name: SEASON }).click();
     await expect(shownViews(page)).toHaveText(String(before.views + 1));
   });

@@ -253,7 +253,7 @@ test.describe('profile', () => {
     await expect(rows).toHaveCount(3);
     await expect(rows.nth(2)).toContainText('+ 2000 ₽');
 
-    await history.getByRole('button', { name: 'Назад: Оплаты и списания' }).click();
+    await history.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(profilePage(page)).toBeVisible();
   });
 
@@ -278,7 +278,7 @@ test.describe('profile', () => {
     await expect(
       viewer.getByRole('img', { name: 'Страница 1' }).or(viewer.locator('canvas').first()),
     ).toBeVisible();
-    await viewer.getByRole('button', { name: 'Назад: Профиль' }).click();
+    await viewer.getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(profilePage(page)).toBeVisible();
   });
 
@@ -310,7 +310,7 @@ test.describe('profile', () => {
       .getByRole('button', { name: /Открыть отчет/ })
       .click();
     await visiblePage(page, 'DepositPaymentsPage')
-      .getByRole('button', { name: 'Назад: Оплаты и списания' })
+      .getByRole('button', { name: 'Назад', exact: true })
       .click();
     await profilePage(page).getByRole('button', { name: 'Выйти' }).click();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'AuthEmailPage');

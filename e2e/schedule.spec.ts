@@ -237,7 +237,7 @@ test.describe('all lessons', () => {
     await signInAsDemo(page, backend);
     await page.goto('/lessonsAllPage');
     const screen = visiblePage(page, 'LessonsAllPage');
-    await expect(screen.getByRole('button', { name: 'Назад: Все занятия' })).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 1, name: 'Все занятия' })).toBeVisible();
     // Which booking comes first depends on the hour: the seed's soon lesson falls in the night,
     // which the list leaves out, when the backend starts late in the evening.
     const first = cards(screen).first();

@@ -302,7 +302,7 @@ test.describe('shop', () => {
     await search(page, 'мяч');
     await expect(shop(page).getByRole('listitem')).toHaveCount(2);
     await shop(page).getByRole('button', { name: 'Мяч Mikasa V200W' }).click();
-    await details(page).getByRole('button', { name: 'Назад: Магазин' }).click();
+    await details(page).getByRole('button', { name: 'Назад', exact: true }).click();
     await expect(shop(page).getByRole('textbox', { name: 'Поиск по артикулу' })).toHaveValue('мяч');
     await expect(shop(page).getByRole('listitem')).toHaveCount(2);
 

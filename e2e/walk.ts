@@ -34,9 +34,11 @@ export async function tapTab(page: Page, screen: string, label: string): Promise
     .click();
 }
 
-/** A tap on the back bar of the screen (its label is "Назад: " and the title), once it shows. */
+/** A tap on the back button ("Назад") of the screen, once it shows with its title. */
 export async function tapBack(page: Page, screen: string, title: string): Promise<void> {
-  await (await onScreen(page, screen)).getByRole('button', { name: `Назад: ${title}` }).click();
+  const shown = await onScreen(page, screen);
+  await expect(shown.getByText(title, { exact: true }).first()).toBeVisible();
+  await shown.getByRole('button', { name: 'Назад', exact: true }).click();
 }
 
 /** A tap above a sheet, which closes it; the screen under it stays. */

@@ -7,6 +7,7 @@ import '@/nimbo/theme/theme.css';
 import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
+import { StatusRegion } from '@/components/status-region/StatusRegion';
 import { errorText, errorTrace } from '@/backend/diagnostics/error-summary';
 import { ServerCacheProvider } from '@/backend/query-client';
 import {
@@ -168,6 +169,7 @@ export function MyApp(props: MyAppProps) {
                 { isWeb: runsInBrowser() },
               )}
             </ErrorBoundary>
+            <StatusRegion />
           </IonApp>
         </LocalizationsProvider>
       </ThemeProvider>

@@ -1,12 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBackOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useDocumentTitle } from '@/components/screen-frame/document-title';
 import { useNimboTheme } from '@/nimbo/theme';
+import './back-title-bar.css';
 
 /**
- * The top bar of a pushed screen: a left chevron and the title, one tap target that goes back.
- * `height` is the bar's own (screens differ); the row is as wide as the content column. A
- * `trailing` control (a filter, the cart) stands at the row's right, `trailingInset` from its edge.
+ * The top bar of a pushed screen: a left chevron and the title, the whole row one tap target
+ * that goes back. The title is the screen's h1 (beside the button named "Назад", not inside it)
+ * and names the document. `screenTitle` names the screen where the bar draws no title (an empty
+ * `title`): the h1 then is for screen readers only. `height` is the bar's own (screens differ);
+ * the row is as wide as the content column. A `trailing` control (a filter, the cart) stands at
+ * the row's right, `trailingInset` from its edge.
  */
 export function BackTitleBar({
   title,
@@ -15,59 +20,53 @@ export function BackTitleBar({
   titleFont = 'titleLarge',
   trailing,
   trailingInset = 0,
+  screenTitle,
 }: {
   title: string;
   height: number;
   onBack: () => void;
-  titleFont?: 'titleLarge' | 'labelLarge';
+  titleFont?: 'titleLarge' | 'titleMedium' | 'labelLarge';
   trailing?: ReactNode;
   trailingInset?: number;
+  screenTitle?: string;
 }) {
   const theme = useNimboTheme();
-  const back = (
-    <button
-      type="button"
-      onClick={onBack}
-      aria-label={title === '' ? 'Назад' : `Назад: ${title}`}
-      className={trailing === undefined ? 'nb-content-column' : undefined}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '0 16px',
-        height: '100%',
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
-    >
-      <IonIcon
-        icon={chevronBackOutline}
-        aria-hidden="true"
-        style={{ width: 24, height: 24, flex: 'none', color: theme.primaryText }}
-      />
-      <span style={{ ...theme[titleFont], color: theme.primaryText }}>{title}</span>
-    </button>
+  const named = screenTitle ?? title;
+  useDocumentTitle(named);
+  const drawn = title !== '';
+  const row = (
+    <div className={`nb-back-title-bar-row${trailing === undefined ? ' nb-content-column' : ''}`}>
+      <button type="button" className="nb-back-title-bar-back" onClick={onBack} aria-label="Назад">
+        <IonIcon
+          icon={chevronBackOutline}
+          aria-hidden="true"
+          className="nb-back-title-bar-icon"
+          style={{ color: theme.primaryText }}
+        />
+      </button>
+      {named !== '' && (
+        <h1
+          className={drawn ? 'nb-back-title-bar-title' : 'nb-visually-hidden'}
+          style={drawn ? { ...theme[titleFont], color: theme.primaryText } : undefined}
+        >
+          {named}
+        </h1>
+      )}
+    </div>
   );
   if (trailing === undefined) {
-    return <div style={{ height, display: 'flex', justifyContent: 'center' }}>{back}</div>;
+    return (
+      <div className="nb-back-title-bar" style={{ height }}>
+        {row}
+      </div>
+    );
   }
   return (
     <div
-      className="nb-content-column"
-      style={{
-        height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        margin: '0 auto',
-        paddingRight: trailingInset,
-        boxSizing: 'border-box',
-        flex: 'none',
-      }}
+      className="nb-back-title-bar nb-back-title-bar--trailing nb-content-column"
+      style={{ height, paddingRight: trailingInset }}
     >
-      {back}
+      {row}
       {trailing}
     </div>
   );

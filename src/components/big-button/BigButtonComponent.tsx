@@ -1,6 +1,7 @@
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
+import './big-button.css';
 
 export class BigButtonComponentModel extends NimboModel {}
 
@@ -26,13 +27,12 @@ export function BigButtonComponentWidget({
   useCreateModel(BigButtonComponentModel, () => new BigButtonComponentModel());
   const theme = useNimboTheme();
   return (
-    <div style={{ opacity: buttonOpacity }} data-testid="big-button">
+    <div className="nb-big-button" style={{ opacity: buttonOpacity }} data-testid="big-button">
       <NBButtonWidget
         text={buttonText}
         showLoadingIndicator={false}
         onPressed={buttonDisabled ? undefined : async () => void (await action())}
         options={{
-          width: 398,
           height: 54,
           padding: 0,
           iconPadding: 0,

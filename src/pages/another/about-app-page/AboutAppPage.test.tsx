@@ -29,7 +29,7 @@ describe('AboutAppPage', () => {
 
   it('lists the four entries in order under "О приложении"', async () => {
     await renderScreen(<AboutAppPageWidget />);
-    expect(screen.getByRole('button', { name: 'Назад: О приложении' })).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1, name: 'О приложении' })).toBeVisible();
     const labels = screen
       .getAllByRole('button')
       .slice(1)

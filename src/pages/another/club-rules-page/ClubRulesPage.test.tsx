@@ -30,7 +30,7 @@ describe('ClubRulesPage', () => {
   ] as const)('%s: its title and sections, the keys read once', async (variant, title, count) => {
     screenFetch.on('GET', CONSTANTS, { body: [] });
     await renderScreen(<ClubRulesPageWidget variant={variant} />);
-    expect(screen.getByRole('button', { name: `Назад: ${title}` })).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1, name: title })).toBeVisible();
     const titles = screen.getAllByRole('button', { expanded: false }).map((b) => b.textContent);
     expect(titles).toEqual(CLUB_RULES[variant].sections.map((s) => s.title));
     expect(titles).toHaveLength(count);

@@ -46,7 +46,7 @@ describe('InfoPage', () => {
     screenFetch.on('GET', CONSTANTS, answer);
     await renderScreen(<InfoPageWidget title={title} nameConst="about_club" />);
     expect(await screen.findByText(body)).toBeVisible();
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(
       heading === '' ? /^$/ : heading,
     );
     expect(screenFetch.to(CONSTANTS)).toHaveLength(1);
@@ -57,7 +57,7 @@ describe('InfoPage', () => {
       body: { name_const: 'about_club', text_value_const: 'Текст' },
     });
     await renderScreen(<InfoPageWidget title={title} nameConst="about_club" />);
-    expect(await screen.findByRole('button', { name: 'Назад: Заголовок' })).toBeVisible();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Заголовок' })).toBeVisible();
   });
 
   it('without its key shows "Информация отсутствует" and reads nothing', async () => {

@@ -19,9 +19,9 @@ export function InfoPageWidget(props: InfoPageProps) {
           <ScreenColumn>
             <BackTitleBar title={m.title} height={57} onBack={m.back} />
             <div style={{ flex: 1, overflowY: 'auto', padding: '20px 16px 0' }}>
-              <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: '0 0 16px' }}>
+              <h2 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: '0 0 16px' }}>
                 {info.heading}
-              </h1>
+              </h2>
               <MarkdownContentView content={info.body} />
               <div style={{ height: 80 }} />
             </div>

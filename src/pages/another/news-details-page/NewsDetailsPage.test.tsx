@@ -77,7 +77,7 @@ describe('NewsDetailsPage', () => {
     expect(await screen.findByText('Новость не найдена')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Поделиться' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Поставить лайк' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Назад: Новости' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
     expect(nav.popped).toBe(1);
   });
 

@@ -44,7 +44,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
         style={{ paddingTop: 'env(safe-area-inset-top)' }}
       >
         <header className="profile-header" style={{ height: 57 }} onClick={m.back}>
-          <button type="button" className="profile-header__back" aria-label="Назад: Профиль">
+          <button type="button" className="profile-header__back" aria-label="Назад">
             <IonIcon icon={chevronBackOutline} aria-hidden="true" />
             <span style={{ ...theme.titleLarge, color: theme.primaryText }}>Профиль</span>
           </button>

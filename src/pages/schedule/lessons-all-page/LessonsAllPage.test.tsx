@@ -68,7 +68,7 @@ describe('LessonsAllPage', () => {
   it('the back control goes back', async () => {
     screenFetch.on('POST', MINE, { body: [] });
     const { nav } = await renderScreen(<LessonsAllPageWidget />);
-    fireEvent.click(screen.getByRole('button', { name: 'Назад: Все занятия' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     expect(nav.popped).toBe(1);
   });
 });

@@ -93,14 +93,14 @@ describe('ShoppingCartPage', () => {
     // a step is not stored by itself
     expect(stored().quantities).toEqual(['1']);
     await userEvent.click(screen.getByRole('button', { name: 'Удалить: Мяч' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Назад: Корзина' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
     expect(nav.popped).toBe(1);
     await vi.waitFor(() => expect(stored()).toEqual({ quantities: [], total: undefined }));
   });
 
   it('a double tap on the back row goes back once', async () => {
     const { nav } = await cart(product('Мяч', 100));
-    await userEvent.dblClick(screen.getByRole('button', { name: 'Назад: Корзина' }));
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Назад' }));
     expect(nav.popped).toBe(1);
   });
 

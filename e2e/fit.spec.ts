@@ -1,0 +1,233 @@
+import type { Locator, Page } from '@playwright/test';
+import { bookDemo, makeEvent, makeLesson } from './club-data';
+import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
+
+// Every screen (and sheet with a footer) at 390×844, scrolled to its end: no footer or bottom
+// bar lies over the content's last element, and nothing reaches past the screen's sides.
+
+interface FitRow {
+  /** The screen (its `data-screen`) the row opens. */
+  screen: string;
+  /** What this row shows of it ("booked", "full"); names the journey. */
+  state: string;
+  /** Opens the screen, signed in, and waits until its content shows. */
+  open: (page: Page, backend: WorkerBackend) => Promise<void>;
+  /** A sheet opened over the screen: its label and how to open it; the check is then on it. */
+  sheet?: { label: string; open: (screen: Locator) => Promise<void> };
+}
+
+const WIDTH = 390;
+const HEIGHT = 844;
+
+async function openLesson(
+  page: Page,
+  backend: WorkerBackend,
+  lessonId: number,
+  ready: (screen: Locator) => Locator,
+) {
+  await signInAsDemo(page, backend);
+  await page.goto(`/lessonDetailsPage?lessonId=${lessonId}`);
+  await expect(ready(visiblePage(page, 'LessonDetailsPage'))).toBeVisible();
+}
+
+const button = (name: string) => (screen: Locator) => screen.getByRole('button', { name });
+
+async function openEvent(page: Page, backend: WorkerBackend, eventId: number, ready: string) {
+  await signInAsDemo(page, backend);
+  await page.goto(`/tournamentBattlesDetailsPage?lessonId=${eventId}`);
+  await expect(
+    visiblePage(page, 'TournamentBattlesDetailsPage').getByRole('button', { name: ready }),
+  ).toBeVisible();
+}
+
+const rows: FitRow[] = [
+  {
+    screen: 'LessonDetailsPage',
+    state: 'open to book',
+    open: async (page, backend) =>
+      openLesson(page, backend, await makeLesson(backend, { days: 4 }, 8, 3), button('Записаться')),
+  },
+  {
+    screen: 'LessonDetailsPage',
+    state: 'booked',
+    open: async (page, backend) => {
+      const lessonId = await makeLesson(backend, { days: 4 }, 8, 3);
+      await bookDemo(backend, lessonId);
+      await openLesson(page, backend, lessonId, button('Перенести занятие'));
+    },
+  },
+  {
+    screen: 'LessonDetailsPage',
+    state: 'full, with the waiting list',
+    open: async (page, backend) =>
+      openLesson(page, backend, await makeLesson(backend, { days: 4 }, 2, 2), (screen) =>
+        screen.getByRole('switch'),
+      ),
+  },
+  {
+    screen: 'TournamentBattlesDetailsPage',
+    state: 'not joined',
+    open: async (page, backend) => openEvent(page, backend, await makeEvent(backend), 'Принять'),
+  },
+  {
+    screen: 'TournamentBattlesDetailsPage',
+    state: 'joined',
+    open: async (page, backend) =>
+      openEvent(page, backend, await makeEvent(backend, { joined: true }), 'Отменить'),
+  },
+];
+
+interface Box {
+  what: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Scrolls every vertical scroller inside `root` to its end (or leaves it where it is), then
+ * gives the content's last drawn element, the content a footer or the bottom bar lies over, and
+ * every element past the sides.
+ */
+async function measure(root: Locator, toEnd: boolean) {
+  if (toEnd) await scrollToEnd(root);
+  return root.evaluate(layoutFaults);
+}
+
+async function scrollToEnd(root: Locator) {
+  await root.evaluate(async (el) => {
+    const scrollers: Element[] = [el, ...el.querySelectorAll('*')].filter((e) => {
+      const s = getComputedStyle(e);
+      return /(auto|scroll)/.test(s.overflowY) && e.scrollHeight > e.clientHeight;
+    });
+    for (const c of el.querySelectorAll('ion-content')) {
+      const inner = await (c as HTMLIonContentElement).getScrollElement();
+      scrollers.push(inner);
+    }
+    for (const s of scrollers) s.scrollTop = s.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+  await root.page().waitForTimeout(300);
+}
+
+function layoutFaults(el: Element) {
+  const width = window.innerWidth;
+  const COVERS = '[data-frame-footer], ion-footer, ion-tab-bar, nav[aria-label="Разделы"]';
+  const name = (e: Element) =>
+    `${e.tagName.toLowerCase()}${e.className && typeof e.className === 'string' ? `.${e.className.trim().split(/\s+/).join('.')}` : ''} "${(e.textContent ?? '').trim().slice(0, 40)}"`;
+  const drawn = (e: Element) => {
+    if (e.closest('.nb-visually-hidden, [aria-hidden="true"]')) return false;
+    for (let a: Element | null = e; a && a !== el; a = a.parentElement) {
+      if (getComputedStyle(a).opacity === '0') return false;
+    }
+    const s = getComputedStyle(e);
+    const r = e.getBoundingClientRect();
+    return s.visibility !== 'hidden' && s.display !== 'none' && r.width > 0 && r.height > 0;
+  };
+  // The part of `e` its clipping ancestors leave in sight.
+  const seen = (e: Element): DOMRect | null => {
+    const r = e.getBoundingClientRect();
+    let { left, right, top, bottom } = r;
+    for (let a = e.parentElement; a && a !== el.parentElement; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      // ion-content scrolls inside its shadow root: it clips what it holds.
+      if (a.tagName !== 'ION-CONTENT' && s.overflowX === 'visible' && s.overflowY === 'visible')
+        continue;
+      const c = a.getBoundingClientRect();
+      left = Math.max(left, c.left);
+      right = Math.min(right, c.right);
+      top = Math.max(top, c.top);
+      bottom = Math.min(bottom, c.bottom);
+    }
+    return right - left > 0.5 && bottom - top > 0.5
+      ? new DOMRect(left, top, right - left, bottom - top)
+      : null;
+  };
+  const all = [...el.querySelectorAll('*')].filter(drawn);
+  const leaf = (e: Element) =>
+    e.children.length === 0 || /^(BUTTON|IMG|INPUT|TEXTAREA|ION-ICON|svg)$/i.test(e.tagName);
+  // A box laid over the page (positioned, and not scrolling with the content) covers too.
+  const scrolls = (a: Element) =>
+    a.tagName === 'ION-CONTENT'
+      ? (a as HTMLIonContentElement).scrollY !== false
+      : /(auto|scroll)/.test(getComputedStyle(a).overflowY);
+  const laidOver = (e: Element) => {
+    let positioned = false;
+    for (let a: Element | null = e; a && a !== el; a = a.parentElement) {
+      if (scrolls(a)) return false;
+      if (/(absolute|fixed|sticky)/.test(getComputedStyle(a).position)) positioned = true;
+    }
+    return positioned;
+  };
+  const covering = (e: Element) => e.closest(COVERS) !== null || laidOver(e);
+  const covers = all.filter((e) => leaf(e) && covering(e));
+  const content = all.filter((e) => leaf(e) && !covering(e) && seen(e) !== null);
+  let last: Box | null = null;
+  for (const e of content) {
+    const r = seen(e) as DOMRect;
+    if (last === null || r.bottom >= last.bottom) {
+      last = { what: name(e), left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    }
+  }
+  const meets = (a: DOMRect, b: DOMRect) =>
+    a.left < b.right - 0.5 &&
+    a.right > b.left + 0.5 &&
+    a.top < b.bottom - 0.5 &&
+    a.bottom > b.top + 0.5;
+  const over: string[] = [];
+  for (const e of content) {
+    const r = seen(e) as DOMRect;
+    for (const c of covers) {
+      if (meets(r, c.getBoundingClientRect())) over.push(`${name(c)} over ${name(e)}`);
+    }
+  }
+  // Inside a box that clips or scrolls sideways (a carousel, a cut text) is that box's own
+  // business; the box itself is measured.
+  const sideways = (e: Element) => {
+    for (let a = e.parentElement; a && a !== el; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX !== 'visible' && !/(auto|scroll)/.test(s.overflowY)) return true;
+    }
+    return false;
+  };
+  const past = all
+    .filter((e) => !sideways(e))
+    .filter((e) => {
+      const r = e.getBoundingClientRect();
+      return r.left < -0.5 || r.right > width + 0.5;
+    })
+    .map((e) => {
+      const r = e.getBoundingClientRect();
+      return `${name(e)} ${Math.round(r.left)}..${Math.round(r.right)}`;
+    });
+  return { last, over, past };
+}
+
+test.describe('every screen fits the phone', () => {
+  test.use({ viewport: { width: WIDTH, height: HEIGHT } });
+
+  for (const row of rows) {
+    test(`${row.screen}, ${row.state}${row.sheet ? `, sheet "${row.sheet.label}"` : ''}`, async ({
+      page,
+      backend,
+    }) => {
+      await row.open(page, backend);
+      const screen = visiblePage(page, row.screen);
+      let root = screen;
+      if (row.sheet) {
+        await row.sheet.open(screen);
+        root = page.locator(`ion-modal[aria-label="${row.sheet.label}"]`);
+        await expect(root).toBeVisible();
+      }
+      const atRest = await measure(root, false);
+      expect(atRest.over, 'as it opens, nothing lies over the content').toEqual([]);
+      expect(atRest.past, 'as it opens, nothing reaches past the sides').toEqual([]);
+      const { last, over, past } = await measure(root, true);
+      expect(last, 'the content has a last element').not.toBeNull();
+      expect(last!.bottom, 'the content ends inside the screen').toBeLessThanOrEqual(HEIGHT + 0.5);
+      expect(over, `scrolled to its end (${last!.what}), nothing lies over it`).toEqual([]);
+      expect(past, 'scrolled to its end, nothing reaches past the sides').toEqual([]);
+    });
+  }
+});
