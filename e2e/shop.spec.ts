@@ -97,7 +97,7 @@ test.describe('shop', () => {
     await expect(shop(page).getByRole('listitem')).toHaveCount(3);
   });
 
-  test('a card speaks what its face shows; back from its product, the focus is on it again', async ({
+  test('a card speaks what its face shows; added to the cart, that is said and the card has the focus', async ({
     page,
     backend,
   }) => {
@@ -109,6 +109,7 @@ test.describe('shop', () => {
     await first.click();
     await details(page).getByRole('button', { name: 'Добавить в корзину' }).click();
     await expect(shop(page).getByTestId('cart-dot')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText(`Добавлено в корзину: ${BOTTLE}`);
     await expect(first).toBeFocused();
   });
 
@@ -241,10 +242,12 @@ test.describe('shop', () => {
     await form(page).getByRole('button', { name: 'Перейти к оплате заказа' }).click();
     const sheet = page.locator('ion-modal[aria-label="Ошибка оплаты"]');
     await expect(sheet.getByText('Банк недоступен')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Заказ оформлен');
     const order = await lastOrder(backend);
     expect(order?.payment_status).toBe('pending');
     await sheet.getByRole('button', { name: 'Закрыть' }).click();
     await expect(sheet).toHaveCount(0);
+    await expect(form(page).getByRole('button', { name: 'Перейти к оплате заказа' })).toBeFocused();
 
     // the same order is paid with a second tap; no second order is made
     await expect(form(page).getByTestId('order-total')).toHaveText('Сумма к оплате: 800 ₽');

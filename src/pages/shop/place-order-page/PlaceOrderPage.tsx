@@ -1,7 +1,6 @@
-import { IonContent, IonFooter } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useCallback, useRef, useState } from 'react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { ClearFieldButton } from '@/components/form-text-element/ClearFieldButton';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
 import { wrapWithModel } from '@/nimbo/model';
@@ -53,85 +52,10 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
     );
 
   return (
-    <>
-      <IonContent className="nb-place-order-page-content">
-        <div
-          className="nb-place-order-page-body"
-          onPointerDown={(e) => {
-            const t = e.target as HTMLElement;
-            if (!t.closest('input, textarea, button')) {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-            }
-          }}
-        >
-          <BackTitleBar title="Корзина" height={57} onBack={m.back} />
-          <form
-            className="nb-content-column nb-place-order-page-form"
-            onSubmit={(e) => e.preventDefault()}
-          >
-            <div>
-              <h1 className="nb-place-order-page-title">Оформить заказ</h1>
-              <p className="nb-place-order-page-lead">Заполните форму ниже</p>
-            </div>
-            {nameField(
-              model.nameFormElementModel,
-              'Ваше имя *',
-              m.initialName,
-              ' Введите ваше имя',
-            )}
-            {nameField(
-              model.surnameFormElementModel,
-              'Ваша фамилия *',
-              m.initialSurname,
-              ' Введите фамилию',
-            )}
-            <label className="nb-place-order-page-label">
-              Номер телефона
-              <span className="nb-place-order-page-field-box">
-                <input
-                  ref={phoneRef}
-                  className="nb-place-order-page-field nb-place-order-page-phone"
-                  type="tel"
-                  inputMode="tel"
-                  enterKeyHint="done"
-                  autoComplete="tel"
-                  placeholder="+7"
-                  defaultValue={phone}
-                  onInput={(e) => {
-                    const text = e.currentTarget.value;
-                    setPhone(text);
-                    m.onPhoneChange(text);
-                  }}
-                />
-                {phone !== '' && (
-                  <ClearFieldButton
-                    label="Очистить телефон"
-                    onClear={() => {
-                      if (phoneInput.current) phoneInput.current.value = '';
-                      setPhone('');
-                      m.clearPhone();
-                    }}
-                  />
-                )}
-              </span>
-            </label>
-            {m.tailoring && (
-              <TailoringBlock
-                gameNumber={m.gameNumber}
-                surname={m.surname}
-                nicknameController={model.nicknameTextController}
-                nicknameFocusNode={model.nicknameFocusNode}
-                nicknameEdited={m.nicknameEdited}
-                onNicknameEdited={m.onNicknameEdited}
-                noteController={model.noteTextController}
-                noteFocusNode={model.noteFocusNode}
-              />
-            )}
-          </form>
-        </div>
-      </IonContent>
-      <IonFooter className="nb-place-order-page-footer">
-        <div className="nb-content-column nb-place-order-page-footer-column">
+    <ScreenFrame
+      back={{ title: 'Корзина', height: 57, onBack: m.back }}
+      footer={
+        <div className="nb-fit-width nb-place-order-page-summary">
           <span className="nb-place-order-page-total" data-testid="order-total">
             {`Сумма к оплате: ${formatPrice(m.total)} ₽`}
           </span>
@@ -152,8 +76,76 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
             />
           </div>
         </div>
-      </IonFooter>
-    </>
+      }
+    >
+      <div
+        onPointerDown={(e) => {
+          const t = e.target as HTMLElement;
+          if (!t.closest('input, textarea, button')) {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+          }
+        }}
+      >
+        <form
+          className="nb-content-column nb-place-order-page-form"
+          onSubmit={(e) => e.preventDefault()}
+        >
+          <div>
+            <h2 className="nb-place-order-page-title">Оформить заказ</h2>
+            <p className="nb-place-order-page-lead">Заполните форму ниже</p>
+          </div>
+          {nameField(model.nameFormElementModel, 'Ваше имя *', m.initialName, ' Введите ваше имя')}
+          {nameField(
+            model.surnameFormElementModel,
+            'Ваша фамилия *',
+            m.initialSurname,
+            ' Введите фамилию',
+          )}
+          <label className="nb-place-order-page-label">
+            Номер телефона
+            <span className="nb-place-order-page-field-box">
+              <input
+                ref={phoneRef}
+                className="nb-place-order-page-field nb-place-order-page-phone"
+                type="tel"
+                inputMode="tel"
+                enterKeyHint="done"
+                autoComplete="tel"
+                placeholder="+7"
+                defaultValue={phone}
+                onInput={(e) => {
+                  const text = e.currentTarget.value;
+                  setPhone(text);
+                  m.onPhoneChange(text);
+                }}
+              />
+              {phone !== '' && (
+                <ClearFieldButton
+                  label="Очистить телефон"
+                  onClear={() => {
+                    if (phoneInput.current) phoneInput.current.value = '';
+                    setPhone('');
+                    m.clearPhone();
+                  }}
+                />
+              )}
+            </span>
+          </label>
+          {m.tailoring && (
+            <TailoringBlock
+              gameNumber={m.gameNumber}
+              surname={m.surname}
+              nicknameController={model.nicknameTextController}
+              nicknameFocusNode={model.nicknameFocusNode}
+              nicknameEdited={m.nicknameEdited}
+              onNicknameEdited={m.onNicknameEdited}
+              noteController={model.noteTextController}
+              noteFocusNode={model.noteFocusNode}
+            />
+          )}
+        </form>
+      </div>
+    </ScreenFrame>
   );
 }
 

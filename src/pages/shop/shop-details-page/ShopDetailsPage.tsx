@@ -1,7 +1,6 @@
-import { IonContent, IonFooter } from '@ionic/react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
-import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
+import { NotFoundView } from '@/components/details/DetailsViews';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { StockBadge } from '@/components/shop-views/StockBadge';
 import { useFocusOnReturn } from '@/components/shop-views/use-focus-on-return';
@@ -30,76 +29,63 @@ function ShopDetails(props: ShopDetailsPageProps) {
   const watchTaps = useFocusOnReturn();
   if (m.notFound) {
     return (
-      <IonContent className="nb-shop-details-page-content" scrollY={false}>
-        <ScreenColumn>
-          <div className="nb-shop-details-page-bar">
-            <BackTitleBar title="Магазин" height={56} onBack={m.back} />
-          </div>
-          <div className="nb-shop-details-page-not-found">Товар не найден</div>
-        </ScreenColumn>
-      </IonContent>
+      <ScreenFrame
+        back={{ title: 'Магазин', height: 56, onBack: m.back }}
+        bodyClassName="nb-shop-details-page-body nb-shop-details-page-body--empty"
+      >
+        <NotFoundView text="Товар не найден" />
+      </ScreenFrame>
     );
   }
   return (
-    <>
-      <IonContent className="nb-shop-details-page-content">
-        <div className="nb-shop-details-page-body">
-          <div className="nb-shop-details-page-bar">
-            <BackTitleBar
-              title="Магазин"
-              height={56}
-              onBack={m.back}
-              trailing={<CartButton hasLines={m.cartHasLines} onPressed={m.openCart} />}
-              trailingInset={16}
-            />
-          </div>
-          <div ref={watchTaps} className="nb-content-column nb-shop-details-page-column">
-            <div className="nb-shop-details-page-pictures">
-              <PictureCarousel links={m.images} />
-              <StockBadge
-                text={stockBadgeText(m.quantity)}
-                className="nb-shop-details-page-badge"
-              />
-            </div>
-            <h1 className="nb-shop-details-page-name">{m.productName}</h1>
-            <ProductMetaWidget
-              articleNumber={m.articleNumber}
-              sizes={m.sizes}
-              onSizeChartTap={() => void showSizeChart(m.chartLink)}
-            />
-            <span className="nb-shop-details-page-price" data-testid="product-price">
-              {`${plainPriceText(m.cost)} ₽`}
-            </span>
-            <SizePicker sizes={m.sizes} selectedSize={m.chosenSize} onSelected={m.chooseSize} />
-            {m.hasSizes && (
-              <OrderKindSelector
-                cost={m.cost}
-                individualPrice={m.individualPrice}
-                individual={m.individualOrder}
-                onChanged={m.chooseKind}
-              />
-            )}
-            <p className="nb-shop-details-page-description">{m.description}</p>
-          </div>
+    <ScreenFrame
+      back={{
+        title: 'Магазин',
+        height: 56,
+        onBack: m.back,
+        trailing: <CartButton hasLines={m.cartHasLines} onPressed={m.openCart} />,
+        trailingInset: 16,
+      }}
+      bodyClassName="nb-shop-details-page-body"
+      footer={wrapWithModel(
+        m.buttonModel,
+        () => undefined,
+        <BigButtonComponentWidget
+          buttonText="Добавить в корзину"
+          textColor="#ffffff"
+          buttonColor={theme.colorAmber500}
+          buttonOpacity={m.canAdd ? 1 : 0.3}
+          buttonDisabled={!m.canAdd}
+          action={m.add}
+        />,
+      )}
+    >
+      <div ref={watchTaps} className="nb-content-column nb-shop-details-page-column">
+        <div className="nb-shop-details-page-pictures">
+          <PictureCarousel links={m.images} />
+          <StockBadge text={stockBadgeText(m.quantity)} className="nb-shop-details-page-badge" />
         </div>
-      </IonContent>
-      <IonFooter className="nb-shop-details-page-footer">
-        <div className="nb-shop-details-page-footer-row">
-          {wrapWithModel(
-            m.buttonModel,
-            () => undefined,
-            <BigButtonComponentWidget
-              buttonText="Добавить в корзину"
-              textColor="#ffffff"
-              buttonColor={theme.colorAmber500}
-              buttonOpacity={m.canAdd ? 1 : 0.3}
-              buttonDisabled={!m.canAdd}
-              action={m.add}
-            />,
-          )}
-        </div>
-      </IonFooter>
-    </>
+        <h2 className="nb-shop-details-page-name">{m.productName}</h2>
+        <ProductMetaWidget
+          articleNumber={m.articleNumber}
+          sizes={m.sizes}
+          onSizeChartTap={() => void showSizeChart(m.chartLink)}
+        />
+        <span className="nb-shop-details-page-price" data-testid="product-price">
+          {`${plainPriceText(m.cost)} ₽`}
+        </span>
+        <SizePicker sizes={m.sizes} selectedSize={m.chosenSize} onSelected={m.chooseSize} />
+        {m.hasSizes && (
+          <OrderKindSelector
+            cost={m.cost}
+            individualPrice={m.individualPrice}
+            individual={m.individualOrder}
+            onChanged={m.chooseKind}
+          />
+        )}
+        <p className="nb-shop-details-page-description">{m.description}</p>
+      </div>
+    </ScreenFrame>
   );
 }
 

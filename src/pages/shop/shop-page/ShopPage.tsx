@@ -3,6 +3,7 @@ import { closeCircle, searchOutline } from 'ionicons/icons';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { ProductCard } from '@/components/shop-views/ProductCard';
 import { useFocusOnReturn } from '@/components/shop-views/use-focus-on-return';
@@ -33,7 +34,7 @@ export function ShopPageWidget(_props: ShopPageProps) {
           }}
         >
           <div className="nb-content-column nb-shop-page-header">
-            <h1 className="nb-shop-page-title">Магазин</h1>
+            <ScreenTitle title="Магазин" visible className="nb-shop-page-title" />
             <CartButton hasLines={m.cartHasLines} onPressed={m.openCart} />
           </div>
           <div className="nb-content-column nb-shop-page-search-row">

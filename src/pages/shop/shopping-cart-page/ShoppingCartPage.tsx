@@ -1,8 +1,8 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { productPicture } from '@/components/shop-views/ProductCard';
 import { useFocusOnReturn } from '@/components/shop-views/use-focus-on-return';
 import { wrapWithModel } from '@/nimbo/model';
@@ -39,76 +39,10 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
     (buttons[Math.min(at, buttons.length - 1)] ?? total.current)?.focus();
   });
   return (
-    <>
-      <IonContent className="nb-shopping-cart-page-content">
-        <div className="nb-shopping-cart-page-body">
-          <BackTitleBar title="Корзина" height={57} onBack={m.back} />
-          <ul
-            ref={list}
-            aria-label="Товары в корзине"
-            className="nb-content-column nb-shopping-cart-page-lines"
-          >
-            {m.lines.map((line, index) => {
-              const key = lineKey(line);
-              const name = line.productName === '' ? 'Название продукта' : line.productName;
-              return (
-                <li key={key} aria-label={name} className="nb-shopping-cart-page-line">
-                  <img
-                    className="nb-shopping-cart-page-picture"
-                    src={productPicture(line.imageLinkItem)}
-                    alt=""
-                  />
-                  <div className="nb-shopping-cart-page-facts">
-                    <span className="nb-shopping-cart-page-name">{name}</span>
-                    {hasProductSize(line.size) && (
-                      <span className="nb-shopping-cart-page-size">
-                        {`Размер: ${line.size.trim()}`}
-                      </span>
-                    )}
-                    {line.individual && (
-                      <span className="nb-shopping-cart-page-individual">
-                        Индивидуальная заявка
-                      </span>
-                    )}
-                    <span className="nb-shopping-cart-page-price">
-                      {`${plainPriceText(line.cost)} ₽`}
-                    </span>
-                    <div className="nb-shopping-cart-page-controls">
-                      {wrapWithModel(
-                        steppers.getModel(key, index),
-                        () => undefined,
-                        <CountControllerComponentWidget
-                          quantity={line.quantity}
-                          productName={name}
-                          onStep={(count) => m.step(index, count)}
-                        />,
-                      )}
-                      <button
-                        type="button"
-                        aria-label={`Удалить: ${name}`}
-                        className="nb-shopping-cart-page-remove"
-                        data-remove-line=""
-                        onClick={() => {
-                          removedAt.current = index;
-                          m.remove(index);
-                        }}
-                      >
-                        <IonIcon
-                          icon={trashOutline}
-                          aria-hidden="true"
-                          className="nb-shopping-cart-page-remove-icon"
-                        />
-                      </button>
-                    </div>
-                  </div>
-                </li>
-              );
-            })}
-          </ul>
-        </div>
-      </IonContent>
-      <IonFooter className="nb-shopping-cart-page-footer">
-        <div className="nb-content-column nb-shopping-cart-page-footer-column">
+    <ScreenFrame
+      back={{ title: 'Корзина', height: 57, onBack: m.back }}
+      footer={
+        <div className="nb-fit-width nb-shopping-cart-page-summary">
           <span
             ref={total}
             tabIndex={-1}
@@ -130,8 +64,69 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
             />,
           )}
         </div>
-      </IonFooter>
-    </>
+      }
+    >
+      <ul
+        ref={list}
+        aria-label="Товары в корзине"
+        className="nb-content-column nb-shopping-cart-page-lines"
+      >
+        {m.lines.map((line, index) => {
+          const key = lineKey(line);
+          const name = line.productName === '' ? 'Название продукта' : line.productName;
+          return (
+            <li key={key} aria-label={name} className="nb-shopping-cart-page-line">
+              <img
+                className="nb-shopping-cart-page-picture"
+                src={productPicture(line.imageLinkItem)}
+                alt=""
+              />
+              <div className="nb-shopping-cart-page-facts">
+                <span className="nb-shopping-cart-page-name">{name}</span>
+                {hasProductSize(line.size) && (
+                  <span className="nb-shopping-cart-page-size">
+                    {`Размер: ${line.size.trim()}`}
+                  </span>
+                )}
+                {line.individual && (
+                  <span className="nb-shopping-cart-page-individual">Индивидуальная заявка</span>
+                )}
+                <span className="nb-shopping-cart-page-price">
+                  {`${plainPriceText(line.cost)} ₽`}
+                </span>
+                <div className="nb-shopping-cart-page-controls">
+                  {wrapWithModel(
+                    steppers.getModel(key, index),
+                    () => undefined,
+                    <CountControllerComponentWidget
+                      quantity={line.quantity}
+                      productName={name}
+                      onStep={(count) => m.step(index, count)}
+                    />,
+                  )}
+                  <button
+                    type="button"
+                    aria-label={`Удалить: ${name}`}
+                    className="nb-shopping-cart-page-remove"
+                    data-remove-line=""
+                    onClick={() => {
+                      removedAt.current = index;
+                      m.remove(index);
+                    }}
+                  >
+                    <IonIcon
+                      icon={trashOutline}
+                      aria-hidden="true"
+                      className="nb-shopping-cart-page-remove-icon"
+                    />
+                  </button>
+                </div>
+              </div>
+            </li>
+          );
+        })}
+      </ul>
+    </ScreenFrame>
   );
 }
 
