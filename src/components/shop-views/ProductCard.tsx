@@ -53,9 +53,9 @@ export function ProductCard({ product, onOpen }: { product: CardProduct; onOpen:
           if (img.src !== settings.placeholderImageUrl) img.src = settings.placeholderImageUrl;
         }}
       />
-      <span className="nb-product-card-description">{face.description}</span>
-      <span className="nb-product-card-article">{face.article}</span>
-      <span className="nb-product-card-price">{face.price}</span>
+      <span className="nb-product-card-description nb-text-body-medium">{face.description}</span>
+      <span className="nb-product-card-article nb-text-body-small">{face.article}</span>
+      <span className="nb-product-card-price nb-text-title-small">{face.price}</span>
       {/* Over the picture's corner; read after the price. */}
       <StockBadge text={face.stock} small className="nb-product-card-badge" />
     </button>

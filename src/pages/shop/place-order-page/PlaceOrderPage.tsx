@@ -56,7 +56,10 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
       back={{ title: 'Корзина', height: 57, onBack: m.back }}
       footer={
         <div className="nb-fit-width nb-place-order-page-summary">
-          <span className="nb-place-order-page-total" data-testid="order-total">
+          <span
+            className="nb-place-order-page-total nb-text-title-medium"
+            data-testid="order-total"
+          >
             {`Сумма к оплате: ${formatPrice(m.total)} ₽`}
           </span>
           <div className="nb-place-order-page-pay" data-enabled={m.enabled}>
@@ -91,8 +94,8 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
           onSubmit={(e) => e.preventDefault()}
         >
           <div>
-            <h2 className="nb-place-order-page-title">Оформить заказ</h2>
-            <p className="nb-place-order-page-lead">Заполните форму ниже</p>
+            <h2 className="nb-place-order-page-title nb-text-headline-small">Оформить заказ</h2>
+            <p className="nb-place-order-page-lead nb-text-body-medium">Заполните форму ниже</p>
           </div>
           {nameField(model.nameFormElementModel, 'Ваше имя *', m.initialName, ' Введите ваше имя')}
           {nameField(
@@ -101,12 +104,12 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
             m.initialSurname,
             ' Введите фамилию',
           )}
-          <label className="nb-place-order-page-label">
+          <label className="nb-place-order-page-label nb-text-label-small">
             Номер телефона
             <span className="nb-place-order-page-field-box">
               <input
                 ref={phoneRef}
-                className="nb-place-order-page-field nb-place-order-page-phone"
+                className="nb-place-order-page-field nb-place-order-page-phone nb-text-body-large"
                 type="tel"
                 inputMode="tel"
                 enterKeyHint="done"

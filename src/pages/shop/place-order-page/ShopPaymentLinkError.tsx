@@ -16,8 +16,8 @@ function ShopPaymentLinkError({ message, onClose }: { message: string; onClose: 
         className="nb-shop-payment-link-error-icon"
       />
       <h2 className="nb-shop-payment-link-error-title">Ошибка</h2>
-      <p className="nb-shop-payment-link-error-message">{message}</p>
-      <p className="nb-shop-payment-link-error-hint">
+      <p className="nb-shop-payment-link-error-message nb-text-body-large">{message}</p>
+      <p className="nb-shop-payment-link-error-hint nb-text-body-medium">
         Заказ сохранён. Оплатить его можно кнопкой «Перейти к оплате заказа».
       </p>
       <BigButtonComponentWidget

@@ -36,12 +36,14 @@ export function TailoringBlock(props: TailoringBlockProps) {
   syncNickname(props.nicknameController, props.nicknameEdited || editedHere, props.surname);
   return (
     <section aria-label="Для индивидуального пошива" className="nb-tailoring-block">
-      <h2 className="nb-tailoring-block-heading">Для индивидуального пошива</h2>
-      <label className="nb-place-order-page-label">
+      <h2 className="nb-tailoring-block-heading nb-text-title-medium">
+        Для индивидуального пошива
+      </h2>
+      <label className="nb-place-order-page-label nb-text-label-small">
         Фамилия/Никнейм
         <input
           type="text"
-          className="nb-place-order-page-field nb-tailoring-block-field"
+          className="nb-place-order-page-field nb-text-body-large nb-tailoring-block-field"
           placeholder="Что напечатать на форме"
           value={props.nicknameController.text}
           onFocus={() => (props.nicknameFocusNode.hasFocus = true)}
@@ -54,16 +56,16 @@ export function TailoringBlock(props: TailoringBlockProps) {
         />
       </label>
       <div>
-        <span className="nb-place-order-page-label">Игровой номер</span>
-        <span className="nb-tailoring-block-number" data-testid="game-number">
+        <span className="nb-place-order-page-label nb-text-label-small">Игровой номер</span>
+        <span className="nb-tailoring-block-number nb-text-body-large" data-testid="game-number">
           {gameNumberLabel(props.gameNumber)}
         </span>
       </div>
-      <label className="nb-place-order-page-label">
+      <label className="nb-place-order-page-label nb-text-label-small">
         Дополнительно
         <textarea
           rows={3}
-          className="nb-place-order-page-field nb-tailoring-block-field nb-tailoring-block-note"
+          className="nb-place-order-page-field nb-text-body-large nb-tailoring-block-field nb-tailoring-block-note"
           placeholder="Что написать на форме сверх фамилии и номера"
           defaultValue={props.noteController.text}
           onFocus={() => (props.noteFocusNode.hasFocus = true)}

@@ -34,8 +34,8 @@ export function OrderKindSelector({
           <span aria-hidden="true" className="nb-order-kind-mark">
             {chosen && <span className="nb-order-kind-dot" />}
           </span>
-          <span className="nb-order-kind-label">{label}</span>
-          <span className="nb-order-kind-price">{`${formatPrice(price)} ₽`}</span>
+          <span className="nb-order-kind-label nb-text-body-large">{label}</span>
+          <span className="nb-order-kind-price nb-text-title-small">{`${formatPrice(price)} ₽`}</span>
         </button>
         <button
           type="button"

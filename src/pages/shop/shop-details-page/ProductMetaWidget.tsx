@@ -12,9 +12,15 @@ export function ProductMetaWidget({
   if (article === '' && sizes.length === 0) return null;
   return (
     <div className="nb-product-meta">
-      {article !== '' && <span className="nb-product-meta-article">{`Артикул: ${article}`}</span>}
+      {article !== '' && (
+        <span className="nb-product-meta-article nb-text-body-medium">{`Артикул: ${article}`}</span>
+      )}
       {sizes.length > 0 && (
-        <button type="button" className="nb-product-meta-chart-link" onClick={onSizeChartTap}>
+        <button
+          type="button"
+          className="nb-product-meta-chart-link nb-text-body-medium"
+          onClick={onSizeChartTap}
+        >
           Как определить свой размер?
         </button>
       )}

@@ -65,13 +65,16 @@ function ShopDetails(props: ShopDetailsPageProps) {
           <PictureCarousel links={m.images} />
           <StockBadge text={stockBadgeText(m.quantity)} className="nb-shop-details-page-badge" />
         </div>
-        <h2 className="nb-shop-details-page-name">{m.productName}</h2>
+        <h2 className="nb-shop-details-page-name nb-text-headline-small">{m.productName}</h2>
         <ProductMetaWidget
           articleNumber={m.articleNumber}
           sizes={m.sizes}
           onSizeChartTap={() => void showSizeChart(m.chartLink)}
         />
-        <span className="nb-shop-details-page-price" data-testid="product-price">
+        <span
+          className="nb-shop-details-page-price nb-text-title-large"
+          data-testid="product-price"
+        >
           {`${plainPriceText(m.cost)} ₽`}
         </span>
         <SizePicker sizes={m.sizes} selectedSize={m.chosenSize} onSelected={m.chooseSize} />
@@ -83,7 +86,7 @@ function ShopDetails(props: ShopDetailsPageProps) {
             onChanged={m.chooseKind}
           />
         )}
-        <p className="nb-shop-details-page-description">{m.description}</p>
+        <p className="nb-shop-details-page-description nb-text-body-medium">{m.description}</p>
       </div>
     </ScreenFrame>
   );

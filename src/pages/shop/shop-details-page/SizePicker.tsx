@@ -14,7 +14,7 @@ export function SizePicker({
   const heading = sizes.length === 1 ? 'Размер' : 'Выберите размер';
   return (
     <div role="radiogroup" aria-label={heading} className="nb-size-picker">
-      <span className="nb-size-picker-heading">{heading}</span>
+      <span className="nb-size-picker-heading nb-text-title-small">{heading}</span>
       <div className="nb-size-picker-chips">
         {sizes.map((size) => (
           <button
@@ -30,7 +30,9 @@ export function SizePicker({
         ))}
       </div>
       {!canAddToBasket(selectedSize, sizes) && (
-        <span className="nb-size-picker-warning">Выберите размер, чтобы добавить в корзину</span>
+        <span className="nb-size-picker-warning nb-text-body-small">
+          Выберите размер, чтобы добавить в корзину
+        </span>
       )}
     </div>
   );

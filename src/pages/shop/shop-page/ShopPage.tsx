@@ -34,7 +34,11 @@ export function ShopPageWidget(_props: ShopPageProps) {
           }}
         >
           <div className="nb-content-column nb-shop-page-header">
-            <ScreenTitle title="Магазин" visible className="nb-shop-page-title" />
+            <ScreenTitle
+              title="Магазин"
+              visible
+              className="nb-shop-page-title nb-text-headline-small"
+            />
             <CartButton hasLines={m.cartHasLines} onPressed={m.openCart} />
           </div>
           <div className="nb-content-column nb-shop-page-search-row">
@@ -47,6 +51,7 @@ export function ShopPageWidget(_props: ShopPageProps) {
               <input
                 key={m.fieldGeneration}
                 type="text"
+                className="nb-text-body-large"
                 aria-label="Поиск по артикулу"
                 placeholder="Поиск по артикулу"
                 defaultValue={m.searchText}

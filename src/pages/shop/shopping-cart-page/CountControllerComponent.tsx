@@ -42,7 +42,7 @@ export function CountControllerComponentWidget({
         decrementIconBuilder={(enabled) => icon(removeOutline, enabled)}
         incrementIconBuilder={(enabled) => icon(addOutline, enabled)}
         countBuilder={(count) => (
-          <span className="nb-count-controller-count" aria-live="polite">
+          <span className="nb-count-controller-count nb-text-title-small" aria-live="polite">
             {count}
           </span>
         )}

@@ -46,7 +46,7 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
           <span
             ref={total}
             tabIndex={-1}
-            className="nb-shopping-cart-page-total"
+            className="nb-shopping-cart-page-total nb-text-title-medium"
             data-testid="cart-total"
           >
             {`Итого: ${formatPrice(m.total)} ₽`}
@@ -84,14 +84,16 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
               <div className="nb-shopping-cart-page-facts">
                 <span className="nb-shopping-cart-page-name">{name}</span>
                 {hasProductSize(line.size) && (
-                  <span className="nb-shopping-cart-page-size">
+                  <span className="nb-shopping-cart-page-size nb-text-body-small">
                     {`Размер: ${line.size.trim()}`}
                   </span>
                 )}
                 {line.individual && (
-                  <span className="nb-shopping-cart-page-individual">Индивидуальная заявка</span>
+                  <span className="nb-shopping-cart-page-individual nb-text-body-small">
+                    Индивидуальная заявка
+                  </span>
                 )}
-                <span className="nb-shopping-cart-page-price">
+                <span className="nb-shopping-cart-page-price nb-text-body-medium">
                   {`${plainPriceText(line.cost)} ₽`}
                 </span>
                 <div className="nb-shopping-cart-page-controls">
