@@ -25,7 +25,7 @@ function cardTexts(product: CardProduct) {
 
 /**
  * The card's spoken name: the product, then its face in reading order (the stock badge last),
- * so the visible texts stay part of the name.
+ * so every text the face shows is part of it.
  */
 export function productCardName(product: CardProduct): string {
   const face = cardTexts(product);
@@ -36,6 +36,7 @@ export function productCardName(product: CardProduct): string {
 /** One product of the catalogue grid; the whole card opens it. */
 export function ProductCard({ product, onOpen }: { product: CardProduct; onOpen: () => void }) {
   const face = cardTexts(product);
+  // The spaces between the texts draw nothing (flex items); checkers read the face through them.
   return (
     <button
       type="button"
@@ -52,11 +53,11 @@ export function ProductCard({ product, onOpen }: { product: CardProduct; onOpen:
           const img = e.currentTarget;
           if (img.src !== settings.placeholderImageUrl) img.src = settings.placeholderImageUrl;
         }}
-      />
-      <span className="nb-product-card-description nb-text-body-medium">{face.description}</span>
-      <span className="nb-product-card-article nb-text-body-small">{face.article}</span>
-      <span className="nb-product-card-price nb-text-title-small">{face.price}</span>
-      {/* Over the picture's corner; read after the price. */}
+      />{' '}
+      <span className="nb-product-card-description nb-text-body-medium">{face.description}</span>{' '}
+      <span className="nb-product-card-article nb-text-body-small">{face.article}</span>{' '}
+      <span className="nb-product-card-price nb-text-title-small">{face.price}</span>{' '}
+      {/* Over the picture's corner. */}
       <StockBadge text={face.stock} small className="nb-product-card-badge" />
     </button>
   );
