@@ -8,7 +8,7 @@ test.describe('club texts', () => {
     await page.goto(legal('user_agreement', 'Пользовательское соглашение'));
     const viewer = visiblePage(page, 'EditProfileViewPrivacy');
     await expect(
-      viewer.getByRole('heading', { name: 'Пользовательское соглашение' }),
+      viewer.getByRole('heading', { name: 'Пользовательское соглашение' }).last(),
     ).toBeVisible();
     await expect(viewer.getByRole('listitem').first()).toContainText('Приложение Spikora');
     await viewer.getByRole('button', { name: 'Назад', exact: true }).click();
@@ -33,7 +33,9 @@ test.describe('club texts', () => {
   test('the info screen shows the club text under its heading', async ({ page }) => {
     await page.goto('/infoPage?title=О+клубе&nameConst=about_club');
     const info = visiblePage(page, 'InfoPage');
-    await expect(info.getByRole('heading', { level: 2 })).toHaveText('Волейбольный клуб Spikora');
+    await expect(info.getByRole('heading', { level: 2 }).first()).toHaveText(
+      'Волейбольный клуб Spikora',
+    );
     await expect(info.getByRole('heading', { name: 'Что мы предлагаем' })).toBeVisible();
     await expect(info.getByRole('heading', { level: 1, name: 'О клубе' })).toBeVisible();
   });
@@ -48,7 +50,7 @@ test.describe('club texts', () => {
     ]) {
       await about().getByRole('button', { name: entry }).click();
       const viewer = visiblePage(page, 'EditProfileViewPrivacy');
-      await expect(viewer.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+      await expect(viewer.getByRole('heading', { name: heading, level: 1 }).first()).toBeVisible();
       await viewer.getByRole('button', { name: 'Назад', exact: true }).click();
       await expect(about()).toBeVisible();
     }

@@ -2,6 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { bookDemo, makeEvent, makeLesson } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
+// Lessons keep to days no other journey uses (11 to 13, 170 minutes ahead), so a booking here
+// never clashes with one of theirs.
+
 // Every screen (and sheet with a footer) at 390×844, scrolled to its end: no footer or bottom
 // bar lies over the content's last element, and nothing reaches past the screen's sides.
 
@@ -45,13 +48,18 @@ const rows: FitRow[] = [
     screen: 'LessonDetailsPage',
     state: 'open to book',
     open: async (page, backend) =>
-      openLesson(page, backend, await makeLesson(backend, { days: 4 }, 8, 3), button('Записаться')),
+      openLesson(
+        page,
+        backend,
+        await makeLesson(backend, { days: 11 }, 8, 3),
+        button('Записаться'),
+      ),
   },
   {
     screen: 'LessonDetailsPage',
     state: 'booked',
     open: async (page, backend) => {
-      const lessonId = await makeLesson(backend, { days: 4 }, 8, 3);
+      const lessonId = await makeLesson(backend, { days: 12 }, 8, 3);
       await bookDemo(backend, lessonId);
       await openLesson(page, backend, lessonId, button('Перенести занятие'));
     },
@@ -60,9 +68,22 @@ const rows: FitRow[] = [
     screen: 'LessonDetailsPage',
     state: 'full, with the waiting list',
     open: async (page, backend) =>
-      openLesson(page, backend, await makeLesson(backend, { days: 4 }, 2, 2), (screen) =>
+      openLesson(page, backend, await makeLesson(backend, { days: 13 }, 2, 2), (screen) =>
         screen.getByRole('switch'),
       ),
+  },
+  {
+    screen: 'LessonDetailsPage',
+    state: 'booked, starting within 3 hours',
+    open: async (page, backend) => {
+      const lessonId = await makeLesson(backend, { minutes: 170 }, 8, 1);
+      await bookDemo(backend, lessonId);
+      await openLesson(page, backend, lessonId, button('Отменить'));
+    },
+    sheet: {
+      label: 'Подтвердите действие',
+      open: (screen) => screen.getByRole('button', { name: 'Отменить' }).click(),
+    },
   },
   {
     screen: 'TournamentBattlesDetailsPage',
@@ -302,6 +323,8 @@ test.describe('every screen fits the phone', () => {
       backend,
     }) => {
       await row.open(page, backend);
+      // The start-up splash lies over everything for its second.
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
       const screen = visiblePage(page, row.screen);
       let root = screen;
       if (row.sheet) {

@@ -88,6 +88,19 @@ test.describe('lesson details', () => {
     await expect(details(page).getByText('Осталось 3 из 5 мест')).toBeVisible();
   });
 
+  test('booking a lesson announces it in a status region', async ({ page, backend }) => {
+    const lessonId = await makeLesson(backend, { days: 14 }, 5, 0);
+    await open(page, backend, lessonId);
+    const screen = details(page);
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Детали занятия');
+    await expect(page).toHaveTitle('Детали занятия — Spikora');
+    await expect(page.getByRole('status')).toBeEmpty();
+
+    await screen.getByRole('button', { name: 'Записаться' }).click();
+    await expect(page.getByRole('status')).toHaveText('Вы записаны на занятие');
+    await expect(screen.getByRole('button', { name: 'Отменить' })).toBeFocused();
+  });
+
   test('cancel inside the last 3 hours asks first, then cancels', async ({ page, backend }) => {
     const lessonId = await makeLesson(backend, { minutes: 120 }, 6, 2);
     await enrol(backend, lessonId);

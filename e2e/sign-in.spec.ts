@@ -112,7 +112,7 @@ test.describe('e-mail sign-in', () => {
     ]) {
       await tab(page, 'Регистрация').getByRole('button', { name: link }).click();
       const viewer = visiblePage(page, 'EditProfileViewPrivacy');
-      await expect(viewer.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      await expect(viewer.getByRole('heading', { level: 1, name: heading }).first()).toBeVisible();
       await expect(viewer.getByText('Информация отсутствует')).toHaveCount(0);
       await viewer.getByRole('button', { name: 'Назад', exact: true }).click();
       await expect(tab(page, 'Регистрация')).toBeVisible();

@@ -2,8 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { chevronBackOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useDocumentTitle } from '@/components/screen-frame/document-title';
-import { useNimboTheme } from '@/nimbo/theme';
 import './back-title-bar.css';
+
+const TITLE_FONT = {
+  titleLarge: 'nb-text-title-large',
+  titleMedium: 'nb-text-title-medium',
+  labelLarge: 'nb-text-label-large',
+} as const;
 
 /**
  * The top bar of a pushed screen: a left chevron and the title, the whole row one tap target
@@ -21,33 +26,39 @@ export function BackTitleBar({
   trailing,
   trailingInset = 0,
   screenTitle,
+  oneLine = false,
 }: {
   title: string;
   height: number;
   onBack: () => void;
-  titleFont?: 'titleLarge' | 'titleMedium' | 'labelLarge';
+  titleFont?: keyof typeof TITLE_FONT;
   trailing?: ReactNode;
   trailingInset?: number;
   screenTitle?: string;
+  /** The title on one line, cut with an ellipsis; the row takes the width the trailing control leaves. */
+  oneLine?: boolean;
 }) {
-  const theme = useNimboTheme();
   const named = screenTitle ?? title;
   useDocumentTitle(named);
   const drawn = title !== '';
   const row = (
-    <div className={`nb-back-title-bar-row${trailing === undefined ? ' nb-content-column' : ''}`}>
+    <div
+      className={[
+        'nb-back-title-bar-row',
+        trailing === undefined && 'nb-content-column',
+        oneLine && 'nb-back-title-bar-row--one-line',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+    >
       <button type="button" className="nb-back-title-bar-back" onClick={onBack} aria-label="Назад">
-        <IonIcon
-          icon={chevronBackOutline}
-          aria-hidden="true"
-          className="nb-back-title-bar-icon"
-          style={{ color: theme.primaryText }}
-        />
+        <IonIcon icon={chevronBackOutline} aria-hidden="true" className="nb-back-title-bar-icon" />
       </button>
       {named !== '' && (
         <h1
-          className={drawn ? 'nb-back-title-bar-title' : 'nb-visually-hidden'}
-          style={drawn ? { ...theme[titleFont], color: theme.primaryText } : undefined}
+          className={
+            drawn ? `nb-back-title-bar-title ${TITLE_FONT[titleFont]}` : 'nb-visually-hidden'
+          }
         >
           {named}
         </h1>

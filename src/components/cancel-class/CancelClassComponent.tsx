@@ -5,6 +5,7 @@ import { showSheet } from '@/components/overlay-host/Sheet';
 import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useCancelClassModel } from './CancelClassComponent.model';
+import './cancel-class.css';
 
 export interface CancelClassProps {
   lessonId: number;
@@ -17,47 +18,23 @@ export function CancelClassComponentWidget({
 }: CancelClassProps & { onClose: () => void }) {
   const m = useCancelClassModel(lessonId, onClose);
   const theme = useNimboTheme();
-  const note = { ...theme.labelMedium, color: theme.colorNeutral500, margin: '16px 0 0' };
   return (
-    <div style={{ padding: '28px 16px 33px', boxSizing: 'border-box' }}>
-      <h2
-        style={{ ...theme.titleLarge, fontSize: 24, margin: '0 0 32px', color: theme.textDefault }}
-      >
-        Подтвердите действие
-      </h2>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <IonIcon
-          icon={warning}
-          aria-hidden="true"
-          style={{ fontSize: 24, color: theme.colorRose600 }}
-        />
-        <span style={{ ...theme.labelMedium, color: theme.colorRose600 }}>Обратите внимание</span>
+    <div className="nb-cancel-class">
+      <h2 className="nb-cancel-class-title nb-text-title-large">Подтвердите действие</h2>
+      <div className="nb-cancel-class-warning">
+        <IonIcon icon={warning} aria-hidden="true" className="nb-cancel-class-warning-icon" />
+        <span className="nb-cancel-class-warning-text nb-text-label-medium">Обратите внимание</span>
       </div>
-      <p style={note}>
+      <p className="nb-cancel-class-note nb-text-label-medium">
         Вы хотите отменить занятие менее чем за 3 часа до начала занятия. Это повлияет на
         последующие записи.
       </p>
-      <p style={note}>Вы действительно хотите отменить занятие?</p>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-          marginTop: 32,
-        }}
-      >
+      <p className="nb-cancel-class-note nb-text-label-medium">
+        Вы действительно хотите отменить занятие?
+      </p>
+      <div className="nb-cancel-class-actions">
         {m.errorText !== null && (
-          <p
-            role="alert"
-            style={{
-              ...theme.labelMedium,
-              color: theme.error,
-              textAlign: 'center',
-              margin: 0,
-              padding: '0 16px',
-            }}
-          >
+          <p role="alert" className="nb-cancel-class-error nb-text-label-medium">
             {m.errorText}
           </p>
         )}

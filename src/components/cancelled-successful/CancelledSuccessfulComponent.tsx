@@ -12,43 +12,11 @@ export function CancelledSuccessfulComponentWidget({ onClose }: { onClose: () =>
   const { model, toHome } = useCancelledSuccessfulModel(onClose);
   const theme = useNimboTheme();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        padding: '170px 16px 33px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1 }}>
-        <IonIcon
-          icon={checkmarkCircle}
-          aria-hidden="true"
-          className="nb-cancelled__check"
-          style={{ fontSize: 100, color: theme.colorGreen500 }}
-        />
-        <h2
-          style={{
-            ...theme.headlineSmall,
-            fontSize: 28,
-            margin: '20px 0 8px',
-            color: theme.textDefault,
-            textAlign: 'center',
-          }}
-        >
-          Готово
-        </h2>
-        <p
-          style={{
-            ...theme.labelLarge,
-            color: theme.colorNeutral500,
-            margin: '0 0 24px',
-            textAlign: 'center',
-          }}
-        >
-          Занятие отменено.
-        </p>
+    <div className="nb-cancelled">
+      <div className="nb-cancelled-message">
+        <IonIcon icon={checkmarkCircle} aria-hidden="true" className="nb-cancelled__check" />
+        <h2 className="nb-cancelled-title nb-text-headline-small">Готово</h2>
+        <p className="nb-cancelled-text nb-text-label-large">Занятие отменено.</p>
       </div>
       {wrapWithModel(
         model.buttonComponentModel,

@@ -49,7 +49,7 @@ export function DetailsCard({
         `nb-details-card--${look}`,
         gap === 8 && 'nb-details-card--gap-8',
       )}
-      aria-label={heading === undefined ? label : undefined}
+      aria-label={label ?? heading}
     >
       {heading !== undefined && <CardHeading>{heading}</CardHeading>}
       {children}
@@ -166,7 +166,7 @@ export function ParticipantsCard({
   femaleCount: number;
 }) {
   return (
-    <DetailsCard look={look} gap={look === 'body' ? 8 : 24}>
+    <DetailsCard look={look} label="Участники" gap={look === 'body' ? 8 : 24}>
       <div className={`nb-details-people-head nb-details-people-head--${look}`}>
         <CardHeading>Участники</CardHeading>
         <span className="nb-details-people-counts">

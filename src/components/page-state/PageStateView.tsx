@@ -3,26 +3,14 @@ import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import type { PageState } from './page-state';
+import './page-state.css';
 
 /** A failed read: its sentence and "Повторить". */
 export function FailureView({ text, retry }: { text: string; retry: () => void }) {
   const theme = useNimboTheme();
   return (
-    <div
-      role="alert"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        height: '100%',
-        padding: 24,
-        boxSizing: 'border-box',
-        textAlign: 'center',
-      }}
-    >
-      <span style={{ ...theme.bodyMedium, color: theme.textDefault }}>{text}</span>
+    <div role="alert" className="nb-page-state-failure">
+      <span className="nb-page-state-failure-text nb-text-body-medium">{text}</span>
       <NBButtonWidget
         text="Повторить"
         onPressed={async () => retry()}

@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
+import '@/components/screen-frame/screen-frame.css';
 
-/** A pushed screen's frame below the status bar: its bar on top, the rest filling the height. */
+/**
+ * A pushed screen's column below the status bar: its bar on top, the rest filling the height.
+ * Screens move to `ScreenFrame`, which holds this column with its bar, body and footer.
+ */
 export function ScreenColumn({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className="nb-screen-frame-column">{children}</div>;
 }

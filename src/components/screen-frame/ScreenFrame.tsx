@@ -15,6 +15,8 @@ export interface BackBarProps {
   trailingInset?: number;
   /** The screen's name where the bar draws no title. */
   screenTitle?: string;
+  /** The title on one line, cut with an ellipsis. */
+  oneLine?: boolean;
 }
 
 /**
@@ -56,6 +58,7 @@ export function ScreenFrame({
             trailing={back.trailing}
             trailingInset={back.trailingInset}
             screenTitle={back.screenTitle}
+            oneLine={back.oneLine}
           />
         ) : (
           title !== undefined && <ScreenTitle title={title} />

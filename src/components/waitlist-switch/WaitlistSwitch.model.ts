@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { failureText, messageOf } from '@/backend/api/failure-text';
 import { CallFailure } from '@/backend/api/user-failure-text';
 import { useWrite } from '@/backend/queries/use-write';
+import { announce } from '@/components/status-region/announce';
 import {
   join,
   leave,
@@ -13,6 +14,8 @@ import {
 
 export const NOTIFY_LABEL = 'Уведомить, когда освободится место';
 export const NOTIFYING_LABEL = 'Сообщим, когда освободится место';
+export const JOINED_TEXT = 'Вы в листе ожидания. Сообщим, когда освободится место';
+export const LEFT_TEXT = 'Вы вышли из листа ожидания';
 export const JOIN_FAILED_TEXT = 'Не удалось встать в лист ожидания';
 export const LEAVE_FAILED_TEXT = 'Не удалось выйти из листа ожидания';
 
@@ -61,6 +64,18 @@ async function changeTookEffect(
   return listed === joining ? true : undefined;
 }
 
+const switchId = ({ kind, entityId }: WaitlistSwitchProps) => `${kind.tableName}-${entityId}`;
+
+// The switch of the entry whose change just ended, there or drawn anew in its place.
+let refocus: string | null = null;
+
+/** Whether this switch should take the focus now (once, after its entry changed). */
+export function takeRefocus(props: WaitlistSwitchProps): boolean {
+  if (refocus !== switchId(props)) return false;
+  refocus = null;
+  return true;
+}
+
 export function useWaitlistSwitchModel(props: WaitlistSwitchProps) {
   const [waiting, setWaiting] = useState(props.initialWaiting);
   const [error, setError] = useState<string | null>(null);
@@ -97,6 +112,9 @@ export function useWaitlistSwitchModel(props: WaitlistSwitchProps) {
     },
     onDone: (_done, joining) => {
       if (!mounted.current) return;
+      announce(joining ? JOINED_TEXT : LEFT_TEXT);
+      // Owners key the switch by its value, so the one that takes the focus back may be new.
+      refocus = switchId(latest.current);
       setWaiting(joining);
       latest.current.onChanged?.(joining);
     },

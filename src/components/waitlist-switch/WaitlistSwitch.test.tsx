@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Waitlist, WaitlistKind, type WaitlistResult } from '@/backend/waitlist';
 import type { FakeResponse } from '@/test/fake-fetch';
+import { StatusRegion } from '@/components/status-region/StatusRegion';
 import { renderScreen, restPath, screenFetch } from '@/test/render-screen';
 import { WaitlistSwitch } from './WaitlistSwitch';
 import { waitlistFailureText } from './WaitlistSwitch.model';
@@ -70,6 +71,41 @@ describe('WaitlistSwitch', () => {
       { entity_table: table, entity_id: 42 },
     ]);
   });
+
+  it.each([
+    [false, { status: 201 }, 'Вы в листе ожидания. Сообщим, когда освободится место'],
+    [true, { status: 204 }, 'Вы вышли из листа ожидания'],
+  ])(
+    'waiting %s: the change is said, and the switch its owner draws anew takes the focus',
+    async (waiting, answer, said) => {
+      screenFetch.on(waiting ? 'DELETE' : 'POST', WAITLIST, answer);
+      // The owner keys its switch by the value, as the screens do.
+      function Owner() {
+        const [on, setOn] = useState(waiting);
+        return (
+          <WaitlistSwitch
+            key={String(on)}
+            kind={WaitlistKind.lesson}
+            entityId={42}
+            initialWaiting={on}
+            waitlist={gateway}
+            onChanged={setOn}
+          />
+        );
+      }
+      await renderScreen(
+        <>
+          <StatusRegion />
+          <Owner />
+        </>,
+      );
+      fireEvent.click(screen.getByRole('switch'));
+      await waitFor(() =>
+        expect(screen.getByRole('switch', { name: waiting ? OFF : ON })).toHaveFocus(),
+      );
+      expect(screen.getByRole('status')).toHaveTextContent(said);
+    },
+  );
 
   it('a failed leave stays on with the line; the next tap clears it while it runs', async () => {
     const { onChanged } = await draw(true);

@@ -1,6 +1,9 @@
-import type { MouseEvent } from 'react';
-import { useNimboTheme } from '@/nimbo/theme';
-import { useWaitlistSwitchModel, type WaitlistSwitchProps } from './WaitlistSwitch.model';
+import { useEffect, useRef, type MouseEvent } from 'react';
+import {
+  takeRefocus,
+  useWaitlistSwitchModel,
+  type WaitlistSwitchProps,
+} from './WaitlistSwitch.model';
 import './waitlist-switch.css';
 
 export type { WaitlistSwitchProps } from './WaitlistSwitch.model';
@@ -11,7 +14,11 @@ export type { WaitlistSwitchProps } from './WaitlistSwitch.model';
  */
 export function WaitlistSwitch(props: WaitlistSwitchProps) {
   const m = useWaitlistSwitchModel(props);
-  const theme = useNimboTheme();
+  const row = useRef<HTMLButtonElement>(null);
+  // The row is disabled while the change runs, which drops the focus; it takes it back after.
+  useEffect(() => {
+    if (!m.busy && takeRefocus(props)) row.current?.focus();
+  });
   const onClick = (event: MouseEvent) => {
     // The switch sits inside tappable cards; its tap is its own.
     event.stopPropagation();
@@ -20,6 +27,7 @@ export function WaitlistSwitch(props: WaitlistSwitchProps) {
   return (
     <div className="nb-waitlist-switch">
       <button
+        ref={row}
         type="button"
         role="switch"
         aria-checked={m.waiting}
@@ -28,24 +36,13 @@ export function WaitlistSwitch(props: WaitlistSwitchProps) {
         onClick={onClick}
         className="nb-waitlist-switch__row"
       >
-        <span style={{ ...theme.bodyMedium, color: theme.textDefault, flex: 1 }}>{m.label}</span>
-        <span
-          aria-hidden="true"
-          className="nb-waitlist-switch__track"
-          data-on={m.waiting}
-          style={{
-            background: m.waiting ? theme.colorBaseBlack : theme.colorNeutral100,
-            borderColor: theme.colorNeutral500,
-          }}
-        >
-          <span
-            className="nb-waitlist-switch__thumb"
-            style={{ background: m.waiting ? theme.colorBaseWhite : theme.colorNeutral500 }}
-          />
+        <span className="nb-waitlist-switch__label nb-text-body-medium">{m.label}</span>
+        <span aria-hidden="true" className="nb-waitlist-switch__track" data-on={m.waiting}>
+          <span className="nb-waitlist-switch__thumb" />
         </span>
       </button>
       {m.error !== null && (
-        <span role="alert" style={{ ...theme.labelMedium, color: theme.error, marginTop: 8 }}>
+        <span role="alert" className="nb-waitlist-switch__error nb-text-label-medium">
           {m.error}
         </span>
       )}

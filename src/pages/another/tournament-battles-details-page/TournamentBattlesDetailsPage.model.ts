@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import {
@@ -31,6 +31,7 @@ import { eventGender, eventKind, eventLevel } from '@/components/invitation-bann
 import { priceText } from '@/components/lesson-card/LessonCard.model';
 import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { placesLeftText } from '@/components/places-status-row/places-status-row';
+import { announce } from '@/components/status-region/announce';
 import { waitlistSwitchKey } from '@/components/waitlist-switch/WaitlistSwitch.model';
 import { settings } from '@/config/settings';
 import { eventDateRange, eventTimeRange, inverseRatio } from '@/nimbo/custom-functions';
@@ -51,6 +52,9 @@ export interface TournamentBattlesDetailsPageProps {
 export { LIKE_FAILURE_TEXT };
 export const CANCEL_FAILURE_TEXT = CANCEL_EVENT_FAILURE_TEXT;
 export const EVENT_WAITLIST = WaitlistKind.tournament;
+export const SCREEN_TITLE = 'Подробности приглашения';
+export const ACCEPTED_TEXT = 'Вы приняли приглашение';
+export const CANCELLED_TEXT = 'Участие отменено';
 
 /** The screen's model: the waiting-list set as last read, and the like on its way. */
 export class TournamentBattlesDetailsPageModel extends NimboModel {
@@ -253,13 +257,19 @@ export function useTournamentBattlesDetailsPageModel({
     changes: 'add_participant_to_battle',
     failureText: null,
   });
+  // The button a finished change put in place of the one tapped takes the focus.
+  const [focus, setFocus] = useState<{ target: 'accept' | 'cancel' } | null>(null);
   const accept = async (): Promise<void> => {
     if (lessonId === null) return;
     const outcome = await acceptWrite.run(lessonId);
     if (outcome.status === 'busy') return;
-    if (outcome.status === 'done') await showEventStatus({ status: 'готово', hideNote: true });
-    else await showEventStatus({ status: 'ошибка', message: outcome.text, hideNote: true });
-    if (model.mounted) await invalidateAfter(client, 'add_participant_to_battle');
+    if (outcome.status === 'done') {
+      announce(ACCEPTED_TEXT);
+      await showEventStatus({ status: 'готово', hideNote: true });
+    } else await showEventStatus({ status: 'ошибка', message: outcome.text, hideNote: true });
+    if (!model.mounted) return;
+    await invalidateAfter(client, 'add_participant_to_battle');
+    if (outcome.status === 'done' && model.mounted) setFocus({ target: 'cancel' });
   };
 
   const cancelWrite = useWrite<number, true>({
@@ -267,6 +277,11 @@ export function useTournamentBattlesDetailsPageModel({
     confirm: (id) => participationIs(id, uid, false),
     changes: 'remove_participant_from_battle',
     failureText: CANCEL_FAILURE_TEXT,
+    onDone: () => {
+      if (!model.mounted) return;
+      announce(CANCELLED_TEXT);
+      setFocus({ target: 'accept' });
+    },
   });
   const cancel = async (): Promise<void> => {
     if (lessonId !== null) await cancelWrite.run(lessonId);
@@ -295,6 +310,7 @@ export function useTournamentBattlesDetailsPageModel({
 
   return {
     state,
+    focus,
     liked,
     likeBusy: model.likeWish !== null,
     busy: acceptWrite.busy || cancelWrite.busy,

@@ -1,7 +1,7 @@
 // Lesson details: the lesson read afresh after every change, the student, their booked slots,
 // waiting list and subscription loaded side by side, and the book, cancel and move actions.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
@@ -28,7 +28,9 @@ import { showAboutCoach } from '@/components/about-coach/AboutCoachComponent';
 import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { showCancelClassSheet } from '@/components/cancel-class/CancelClassComponent';
 import { showCancelledSuccessfulSheet } from '@/components/cancelled-successful/CancelledSuccessfulComponent';
+import type { PageState } from '@/components/page-state/page-state';
 import { placesLeftText } from '@/components/places-status-row/places-status-row';
+import { announce } from '@/components/status-region/announce';
 import { settings } from '@/config/settings';
 import { isLessonSoon } from '@/nimbo/custom-functions';
 import { DateTime, Duration } from '@/nimbo/date-time';
@@ -53,7 +55,10 @@ import { AGE_BANDS, LESSON_TYPES, LEVELS, priceText } from '@/schedule/lesson-la
 
 export type LessonDetailsPageProps = RouteProps<'LessonDetailsPage'>;
 
+export const SCREEN_TITLE = 'Детали занятия';
 export const NOT_FOUND_TEXT = 'Занятие не найдено';
+export const BOOKED_TEXT = 'Вы записаны на занятие';
+export const CANCELLED_TEXT = 'Запись на занятие отменена';
 export const STUDENT_LOAD_FAILED_TEXT = 'Не удалось проверить, можно ли записаться';
 
 export class LessonDetailsPageModel extends NimboModel {
@@ -237,7 +242,15 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
   const reloadLesson = () => client.invalidateQueries({ queryKey: lessonOptions.queryKey });
 
   const lesson = lessonQuery.data;
-  const loading = lessonId !== null && lesson === undefined && !lessonQuery.isError;
+  // No id, no row, or a failed read: not found; the spinner only until the first answer.
+  const state: PageState<LessonDetailsView | null> =
+    lessonId === null || lessonQuery.isError || lesson === null
+      ? { kind: 'ready', value: lesson == null ? null : lessonDetailsView(lesson) }
+      : lesson === undefined
+        ? { kind: 'loading' }
+        : { kind: 'ready', value: lessonDetailsView(lesson) };
+  // The button a finished booking or cancelling put in place of the one tapped takes the focus.
+  const [focus, setFocus] = useState<{ target: 'book' | 'cancel' } | null>(null);
   const now = clubNow();
 
   const student: ActionStudent | null | undefined =
@@ -299,6 +312,11 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
     confirm: () =>
       lessonId === null ? Promise.resolve(undefined) : confirmBooked(lessonId, uid, client, app),
     failureText: BOOK_FAILED_TEXT,
+    onDone: (outcome) => {
+      if (outcome !== 'booked' || !model.mounted) return;
+      announce(BOOKED_TEXT);
+      setFocus({ target: 'cancel' });
+    },
   });
 
   const cancel = useWrite<void, 'cancelled' | 'sheet' | null>({
@@ -320,9 +338,11 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
       if (outcome !== 'cancelled') return;
       // Left meanwhile: the place is given back all the same, and nothing more is shown.
       if (!model.mounted) return;
+      announce(CANCELLED_TEXT);
       model.safeSetState();
       await showCancelledSuccessfulSheet();
       void reloadWaiting();
+      if (model.mounted) setFocus({ target: 'book' });
     },
   });
 
@@ -340,8 +360,8 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
 
   return {
     model,
-    loading,
-    view: lesson == null ? null : lessonDetailsView(lesson),
+    state,
+    focus,
     actions,
     loadFailure,
     busy,

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NBAppState } from '@/app-state';
+import { StatusRegion } from '@/components/status-region/StatusRegion';
 import { renderScreen, restPath, screenFetch, TEST_STUDENT_UID } from '@/test/render-screen';
 import { LessonDetailsPageWidget } from './LessonDetailsPage';
 
@@ -231,6 +232,38 @@ describe('LessonDetailsPage', () => {
     });
     const counter = screenFetch.to('tb_lesson_subscription').filter((r) => r.method === 'PATCH');
     expect(counter.map((r) => r.json)).toEqual([{ classes_used: 4 }]);
+  });
+
+  it('a booking is said in the status region and the focus moves to "Отменить"', async () => {
+    backend({
+      subscriptions: [
+        { sub_id: 9, sub_status: 1, total_classes: 8, classes_used: 3, end_date: future },
+      ],
+    });
+    const { state } = await renderScreen(
+      <>
+        <StatusRegion />
+        <LessonDetailsPageWidget lessonId={7} />
+      </>,
+    );
+    await waitFor(() => expect(state.subscriptionStatus).toBe(1));
+    // Read again after the booking: the student is on the list.
+    screenFetch.on('GET', VIEW, {
+      body: [
+        lessonRow({
+          list_participants: [
+            { participants_id: 'p1', participants_name: 'Сергей', participants_surname: '' },
+            { participants_id: TEST_STUDENT_UID, participants_name: 'Я', participants_surname: '' },
+          ],
+        }),
+      ],
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Записаться' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Отменить' })).toHaveFocus());
+    expect(screen.getByRole('status')).toHaveTextContent('Вы записаны на занятие');
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([
+      'Детали занятия',
+    ]);
   });
 
   it('with several subscriptions the booking counts a class on the newest', async () => {
