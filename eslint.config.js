@@ -19,13 +19,26 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // React passes a boolean on a custom element (IonIcon) as aria-hidden="", which hides
+      // nothing: spell it "true" (or undefined).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='aria-hidden'][value=null]",
+          message: 'Write aria-hidden="true"; a bare aria-hidden reaches custom elements as "".',
+        },
+        {
+          selector:
+            "JSXAttribute[name.name='aria-hidden'] > JSXExpressionContainer > :matches(Literal[value=true], Literal[value=false], UnaryExpression[operator='!'], BinaryExpression, LogicalExpression)",
+          message: "aria-hidden takes the string 'true' or undefined, never a boolean.",
+        },
+      ],
     },
   },
   {
     // Views draw what their models give them: no backend, no device plugins.
     files: ['src/pages/**/*.tsx', 'src/components/**/*.tsx'],
-    // The error box formats with the diagnostics' pure helpers.
-    ignores: ['**/*.test.tsx', 'src/components/app-error-box/AppErrorBox.tsx'],
+    ignores: ['**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

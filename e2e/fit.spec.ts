@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { bookDemo, makeEvent, makeLesson } from './club-data';
+import { bookDemo, DEMO, makeEvent, makeLesson } from './club-data';
 import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 // Lessons keep to days no other journey uses (11 to 13, 170 minutes ahead), so a booking here
@@ -41,6 +41,33 @@ async function openEvent(page: Page, backend: WorkerBackend, eventId: number, re
   await expect(
     visiblePage(page, 'TournamentBattlesDetailsPage').getByRole('button', { name: ready }),
   ).toBeVisible();
+}
+
+/** The lesson choice of an eight-trainings subscription, with one lesson chosen. */
+async function openSubscriptionChoice(page: Page, backend: WorkerBackend) {
+  await signInAsDemo(page, backend);
+  // The subscription sheet opens from the sheets' test entry, standing in for home.
+  await page.goto('/sheets-showcase.html');
+  await expect(visiblePage(page, 'HomePage')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Купить абонемент' }).click();
+  const buy = page.locator('ion-modal[aria-label="Покупка абонемента"]');
+  await buy.getByRole('button', { name: /Перевод на банковскую карту/ }).click();
+  for (const [group, option] of [
+    ['Выберите тип абонемента', 'Для взрослых'],
+    ['Выберите вид занятий', 'Тренировка'],
+    ['Выберите количество занятий в месяц', '8 тренировок в месяц'],
+  ]) {
+    await buy.getByRole('group', { name: group }).getByRole('button').click();
+    await buy.getByRole('group', { name: group }).getByRole('option', { name: option }).click();
+  }
+  await buy.getByRole('button', { name: 'Забронировать занятия' }).click();
+  const screen = visiblePage(page, 'LessonsChoiceSubscriptionPage');
+  // A lesson at the hour of one the student is booked for clashes and cannot be chosen.
+  const free = screen.locator('div:not([data-dimmed="true"]) > article').first();
+  await expect(free).toBeVisible();
+  await free.click();
+  await expect(screen.getByRole('button', { name: 'Выбрано 1 из 8' })).toBeEnabled();
+  await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
 }
 
 const rows: FitRow[] = [
@@ -146,6 +173,219 @@ const rows: FitRow[] = [
       ).toBeVisible();
     },
   },
+  {
+    screen: 'SchedulePage',
+    state: 'a day of lessons',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/schedulePage');
+      await expect(visiblePage(page, 'SchedulePage').getByRole('article').first()).toBeVisible();
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'SchedulePage',
+    state: 'a day of lessons',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/schedulePage');
+      await expect(visiblePage(page, 'SchedulePage').getByRole('article').first()).toBeVisible();
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+    },
+    sheet: {
+      label: 'Фильтр',
+      open: async (screen) => {
+        await screen.getByRole('button', { name: 'Фильтр' }).click();
+        const sheet = screen.page().locator('ion-modal[aria-label="Фильтр"]');
+        await expect(sheet.getByText('По тренерам')).toBeVisible();
+      },
+    },
+  },
+  {
+    screen: 'LessonsAllPage',
+    state: 'booked lessons',
+    open: async (page, backend) => {
+      await bookDemo(backend, await makeLesson(backend, { days: 1 }, 8, 3));
+      await signInAsDemo(page, backend);
+      await page.goto('/lessonsAllPage');
+      await expect(visiblePage(page, 'LessonsAllPage').getByRole('article').first()).toBeVisible();
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'ScheduleGamePage',
+    state: 'the next 30 days',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/scheduleGamePage');
+      const games = visiblePage(page, 'ScheduleGamePage');
+      await games.getByRole('button', { name: 'Фильтр' }).click();
+      const sheet = page.locator('ion-modal[aria-label="Фильтр"]');
+      await sheet.getByRole('group', { name: 'По дате занятия' }).getByRole('button').click();
+      await sheet.getByRole('option', { name: 'Ближайшие 30 дней', exact: true }).click();
+      await sheet.getByRole('button', { name: 'Применить' }).click();
+      await expect(games.getByRole('article').first()).toBeVisible();
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'ScheduleGamePage',
+    state: 'today',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/scheduleGamePage');
+      await expect(visiblePage(page, 'ScheduleGamePage').getByRole('heading')).toBeVisible();
+      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+    },
+    sheet: {
+      label: 'Фильтр',
+      open: async (screen) => {
+        await screen.getByRole('button', { name: 'Фильтр' }).click();
+        const sheet = screen.page().locator('ion-modal[aria-label="Фильтр"]');
+        await expect(sheet.getByText('По возрасту участников')).toBeVisible();
+      },
+    },
+  },
+  {
+    screen: 'LessonsChoiceSubscriptionPage',
+    state: 'one of eight lessons chosen',
+    open: openSubscriptionChoice,
+  },
+  {
+    screen: 'LessonsChoiceSubscriptionPage',
+    state: 'one of eight lessons chosen',
+    open: openSubscriptionChoice,
+    sheet: {
+      label: 'Фильтр',
+      open: async (screen) => {
+        // The entry's panel of stand-in buttons lies over the bar's right end.
+        await screen.getByRole('button', { name: 'Фильтр' }).dispatchEvent('click');
+        const sheet = screen.page().locator('ion-modal[aria-label="Фильтр"]');
+        await expect(sheet.getByText('По тренерам')).toBeVisible();
+      },
+    },
+  },
+  ...clubRows(),
+  {
+    screen: 'HomePage',
+    state: 'with lessons',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/homePage');
+      await expect(
+        visiblePage(page, 'HomePage').getByRole('heading', { name: 'Ваши занятия' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'ProfilePage',
+    state: 'the demo student',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/profilePage');
+      await expect(
+        visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'ProfilePage',
+    state: 'the demo student',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/profilePage');
+      await expect(
+        visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
+      ).toBeVisible();
+    },
+    sheet: {
+      label: 'Редактировать профиль',
+      open: (screen) => button('Редактировать профиль')(screen).click(),
+    },
+  },
+  {
+    screen: 'ProfilePage',
+    state: 'the demo student',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/profilePage');
+      await expect(
+        visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
+      ).toBeVisible();
+    },
+    sheet: {
+      label: 'Список болельщиков',
+      open: (screen) => screen.getByRole('button', { name: /^Список болельщиков/ }).click(),
+    },
+  },
+  {
+    screen: 'DepositPaymentsPage',
+    state: 'seven days',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/depositPaymentsPage');
+      await expect(
+        visiblePage(page, 'DepositPaymentsPage').getByRole('heading', { name: 'Транзакции' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'PaymentBankCheckPage',
+    state: 'paid',
+    open: async (page, backend) => {
+      const [order] = await backend.testApi.sql<{ bank_order_id: string }>(
+        `insert into tb_orders (student_id, total_amount, description, bank_order_id, payment_status)
+         select student_id, 800, 'Заказ', 'B-FIT-' || gen_random_uuid(), 'paid'
+         from tb_students where email = $1
+         returning bank_order_id`,
+        [backend.demo.email],
+      );
+      await signInAsDemo(page, backend);
+      await page.goto(`/paymentBankCheckPage?bankOrderId=${order.bank_order_id}`);
+      await expect(
+        visiblePage(page, 'PaymentBankCheckPage').getByRole('button', { name: 'Готово' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'PaymentBankCheckLessonPage',
+    state: 'pending',
+    open: async (page, backend) => {
+      const [row] = await backend.testApi.sql<{ bank_order_id: string }>(
+        `insert into tb_students_transaction (student_id, amount, description, bank_order_id)
+         select student_id, 1200, 'Оплата занятия', 'B-FIT-' || gen_random_uuid()
+         from tb_students where email = $1
+         returning bank_order_id`,
+        [backend.demo.email],
+      );
+      await signInAsDemo(page, backend);
+      await page.goto(`/paymentBankCheckLessonPage?bankOrderId=${row.bank_order_id}`);
+      await expect(
+        visiblePage(page, 'PaymentBankCheckLessonPage').getByRole('button', { name: 'Выйти' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'AuthEmailPage',
+    state: 'sign-up',
+    open: async (page) => {
+      await page.goto('/authEmailPage?tabBarCurrentIndex=1');
+      await expect(
+        visiblePage(page, 'AuthEmailPage').getByRole('form', { name: 'Регистрация' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'AuthProfile',
+    state: 'a new student',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/authProfile');
+      await expect(
+        visiblePage(page, 'AuthProfile').getByRole('button', { name: 'Готово' }),
+      ).toBeVisible();
+    },
+  },
 ];
 
 const SHOP_SHIRT = 'Игровая футболка Spikora';
@@ -185,6 +425,120 @@ async function fillCart(page: Page, backend: WorkerBackend) {
   }
   await shop.getByRole('button', { name: /^Корзина/ }).click();
   await expect(visiblePage(page, 'ShoppingCartPage').getByRole('listitem')).toHaveCount(4);
+}
+
+/** Opens a screen of the club's own by its address, signed in, once `ready` shows. */
+function openAt(path: string, screen: string, ready: (screen: Locator) => Locator) {
+  return async (page: Page, backend: WorkerBackend) => {
+    await signInAsDemo(page, backend);
+    await page.goto(path);
+    await expect(ready(visiblePage(page, screen))).toBeVisible();
+    // The start-up splash covers every page for its first second.
+    await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
+  };
+}
+
+function clubRows(): FitRow[] {
+  const first = (role: 'listitem' | 'article') => (screen: Locator) =>
+    screen.getByRole(role).first();
+  const named = (name: string | RegExp) => (screen: Locator) =>
+    screen.getByRole('button', { name }).first();
+  const invitations = new URLSearchParams({
+    lessonType: '4',
+    nameInvitation: 'Приглашения на турниры',
+  });
+  return [
+    {
+      screen: 'AnotherPage',
+      state: 'the menu above the bottom bar',
+      open: openAt('/anotherPage', 'AnotherPage', named('Написать в поддержку')),
+    },
+    {
+      screen: 'AboutAppPage',
+      state: 'four entries',
+      open: openAt('/aboutAppPage', 'AboutAppPage', named('Договор оферты')),
+    },
+    {
+      screen: 'InfoPage',
+      state: 'the club text',
+      open: openAt('/infoPage?title=О+клубе&nameConst=about_club', 'InfoPage', (s) =>
+        s.getByRole('heading', { level: 2 }),
+      ),
+    },
+    ...[
+      ['/anotherClubRulesAdultsPage', 'the rules for adults'],
+      ['/anotherClubRulesChildrenPage', 'the rules for children'],
+      ['/tournamentBattlesQuestionPage', 'the questions about an event'],
+    ].map(([path, state]) => ({
+      screen: 'ClubRulesPage',
+      state,
+      open: openAt(path, 'ClubRulesPage', named('Как определить уровень подготовки?')),
+    })),
+    {
+      screen: 'NewsPage',
+      state: 'the news',
+      open: openAt('/newsPage', 'NewsPage', first('listitem')),
+    },
+    {
+      screen: 'NewsDetailsPage',
+      state: 'a news item',
+      open: async (page, backend) => {
+        const [news] = await backend.testApi.sql<{ news_id: number }>(
+          'select news_id from public.tb_news order by date_publication desc limit 1',
+        );
+        await openAt(`/newsDetailsPage?newsId=${news.news_id}&numViews=0`, 'NewsDetailsPage', (s) =>
+          s.getByRole('heading', { level: 2 }),
+        )(page, backend);
+      },
+    },
+    {
+      screen: 'ReviewPage',
+      state: 'the send button below the field',
+      open: openAt('/reviewPage', 'ReviewPage', named('Отправить')),
+    },
+    {
+      screen: 'SupportPage',
+      state: 'a conversation above the input bar',
+      open: async (page, backend) => {
+        const [chat] = await backend.testApi.sql<{ chat_id: number }>(
+          'select chat_id from public.tb_chats where participant_id = $1 order by chat_id limit 1',
+          [DEMO],
+        );
+        await openAt(
+          `/supportPage?chatId=${chat.chat_id}`,
+          'SupportPage',
+          first('listitem'),
+        )(page, backend);
+      },
+    },
+    {
+      screen: 'ReschedulePage',
+      state: 'the transfer requests',
+      open: openAt('/reschedulePage', 'ReschedulePage', first('article')),
+    },
+    {
+      screen: 'TournamentBattlesPage',
+      state: 'the tournaments',
+      open: openAt(
+        `/tournamentBattlesPage?${invitations}`,
+        'TournamentBattlesPage',
+        first('article'),
+      ),
+    },
+    {
+      screen: 'LessonDetailsPage',
+      state: 'its coach',
+      open: async (page, backend) =>
+        openLesson(page, backend, await makeLesson(backend, { days: 11 }, 8, 3), named(/Орлов/)),
+      sheet: {
+        label: 'Тренер',
+        open: async (screen) => {
+          await expect(screen.page().locator('.nb-splash-cover')).toHaveCount(0);
+          await named(/Орлов/)(screen).click();
+        },
+      },
+    },
+  ];
 }
 
 interface Box {

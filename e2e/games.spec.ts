@@ -28,6 +28,9 @@ test.describe('games', () => {
     await page.goto('/scheduleGamePage');
     const games = visiblePage(page, 'ScheduleGamePage');
     await expect(games.getByRole('main').getByRole('button', { name: 'Игры' })).toBeVisible();
+    // The title is the screen's one h1 and names the document.
+    await expect(games.getByRole('heading', { level: 1 })).toHaveText('Игры');
+    await expect(page).toHaveTitle('Игры — Spikora');
     await expect(games.getByTestId('filter-dot')).toHaveCount(0);
 
     await games.getByRole('button', { name: 'Фильтр' }).click();

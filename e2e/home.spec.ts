@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, sessionKey, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
 
 const DEMO = '00000000-0000-4000-8000-000000000001';
-const DOT = 'Есть непрочитанные уведомления';
+const DOT = 'Уведомления, есть непрочитанные';
 const home = (page: Page) => visiblePage(page, 'HomePage');
 const sheet = (page: Page) => page.locator('ion-modal[aria-label="Уведомления"]');
 
@@ -22,7 +22,7 @@ async function addUnread(backend: WorkerBackend, title: string): Promise<void> {
 /** Home is drawn and its first round of reads has answered. */
 async function openHome(page: Page) {
   await page.goto('/homePage');
-  await expect(home(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
+  await expect(home(page).locator('.nb-home')).toHaveAttribute('aria-busy', 'false');
 }
 
 test.describe('home', () => {
@@ -34,7 +34,7 @@ test.describe('home', () => {
     await signInAsDemo(page, backend);
     await openHome(page);
     await expect(home(page).getByText('Открыть профиль')).toBeVisible();
-    await expect(home(page).getByRole('img', { name: DOT })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: DOT })).toBeVisible();
     const news = home(page).getByRole('list', { name: 'Новости клуба' });
     await expect(news.getByRole('listitem').first()).toBeVisible();
     await expect(home(page).getByText('Абонемент активен')).toBeVisible();
@@ -88,7 +88,7 @@ test.describe('home', () => {
     await addUnread(backend, 'Перенос тренировки');
     await signInAsDemo(page, backend);
     await openHome(page);
-    await expect(home(page).getByRole('img', { name: DOT })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: DOT })).toBeVisible();
 
     await home(page).getByRole('button', { name: 'Уведомления' }).click();
     await expect(sheet(page).getByRole('heading', { name: 'Перенос тренировки' })).toBeVisible();
@@ -104,7 +104,7 @@ test.describe('home', () => {
       .toBe(0);
     await sheet(page).getByRole('button', { name: 'Закрыть уведомления' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    await expect(home(page).getByRole('img', { name: DOT })).toHaveCount(0);
+    await expect(home(page).getByRole('button', { name: DOT })).toHaveCount(0);
 
     // Opened again, no item shows an unread mark.
     await home(page).getByRole('button', { name: 'Уведомления' }).click();
@@ -185,7 +185,7 @@ test.describe('home', () => {
     await signIn(backend.demo.email);
     await expect(home(page).getByText('Абонемент активен')).toBeVisible();
     await expect(home(page).getByRole('article').first()).toContainText('Сокол');
-    await expect(home(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
+    await expect(home(page).locator('.nb-home')).toHaveAttribute('aria-busy', 'false');
 
     // Signed out on this device (the kept data stays), then the second student signs in.
     await page.evaluate((key) => {
@@ -195,7 +195,7 @@ test.describe('home', () => {
     await page.goto('/authEmailPage');
     await signIn('student2@spikora.ru');
     await expect(home(page).getByText('Абонемент заморожен')).toBeVisible();
-    await expect(home(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
+    await expect(home(page).locator('.nb-home')).toHaveAttribute('aria-busy', 'false');
     await expect(home(page).getByRole('article').first()).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(
       [],

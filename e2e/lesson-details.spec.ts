@@ -66,7 +66,7 @@ test.describe('lesson details', () => {
     page,
     backend,
   }) => {
-    const lessonId = await makeLesson(backend, { days: 3 }, 5, 1);
+    const lessonId = await makeLesson(backend, { days: 15 }, 5, 1);
     const usedBefore = await classesUsed(backend);
     await open(page, backend, lessonId);
     const screen = details(page);
@@ -279,7 +279,7 @@ test.describe('a lost answer', () => {
     });
 
   test('a booking: "Отменить" shows, one booking, one class counted', async ({ page, backend }) => {
-    const lessonId = await makeLesson(backend, { days: 8 }, 5, 0);
+    const lessonId = await makeLesson(backend, { days: 17 }, 5, 0);
     const usedBefore = await classesUsed(backend);
     await open(page, backend, lessonId);
     const screen = details(page);

@@ -58,7 +58,12 @@ test.describe('news', () => {
     const list = visiblePage(page, 'NewsPage');
     const cards = list.getByRole('listitem');
     // the news of the last 30 days, newest first
-    await expect(cards.first().getByRole('button')).toHaveAccessibleName(SEASON);
+    await expect(cards.first().getByRole('button')).toHaveAccessibleName(
+      // the card draws no title: its name says it, then the date and the counts it shows
+      new RegExp(
+        `^${SEASON}, \\d+/\\d+/\\d{4} \\d\\d:\\d\\d, просмотры: ${before.views}, лайки: ${before.likes}$`,
+      ),
+    );
     await expect(list.getByRole('button', { name: 'Итоги выездных сборов' })).toHaveCount(0);
     const season = list.getByRole('button', { name: SEASON });
     await expect(season.getByTestId('news-views')).toHaveText(String(before.views));

@@ -55,7 +55,7 @@ async function articleTimes(cdp: CDPSession): Promise<string[]> {
   const visit = (id: string) => {
     const node = byId.get(id);
     if (!node) return;
-    const time = node.name?.value.match(/(\d\d:\d\d - \d\d:\d\d)$/);
+    const time = node.name?.value.match(/ (\d\d:\d\d - \d\d:\d\d), /);
     if (node.role?.value === 'article' && time) times.push(time[1]);
     node.childIds?.forEach(visit);
   };
@@ -79,7 +79,8 @@ test.describe('schedule', () => {
     await signInAsDemo(page, backend);
     await page.goto('/schedulePage');
     const screen = schedule(page);
-    await expect(screen.getByRole('heading', { name: 'Расписание' })).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 1, name: 'Расписание' })).toBeVisible();
+    await expect(page).toHaveTitle('Расписание — Spikora');
     await expect(screen.getByRole('navigation', { name: 'Разделы' })).toBeVisible();
     await expect(screen.getByTestId('filter-mark')).toHaveCount(0);
 
@@ -112,6 +113,8 @@ test.describe('schedule', () => {
       cards(screen).getByText('Группа среднего уровня: тактика, блок и страховка.'),
     ).toBeVisible();
     await expect(screen.getByTestId('filter-mark')).toBeVisible();
+    // The dot is said too: the button's name tells the filter holds.
+    await expect(screen.getByRole('button', { name: 'Фильтр, применён' })).toBeVisible();
 
     await screen.getByRole('button', { name: 'Фильтр' }).click();
     await expect(chosen(sheet, 'По залам/площадкам')).toHaveText('Сокол');
@@ -159,7 +162,10 @@ test.describe('schedule', () => {
       for (let week = 0; week < 3; week++)
         await screen.getByRole('button', { name: 'Следующая неделя' }).click();
       await screen.getByRole('button', { name: dayLabel(clubDayAhead(days)) }).click();
-      await expect(cards(screen).first()).toHaveAccessibleName(/07:00 - 07:45$/);
+      // The card's name tells the time and the places, as its face does.
+      await expect(cards(screen).first()).toHaveAccessibleName(
+        / 07:00 - 07:45, Осталось 10 из 10 мест$/,
+      );
 
       const list = screen.getByTestId('lesson-list');
       const cdp = await page.context().newCDPSession(page);

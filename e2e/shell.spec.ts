@@ -27,23 +27,20 @@ test.describe('app shell', () => {
   test('the bottom bar pushes the tab screens and marks the current tab', async ({ page }) => {
     await page.goto('/homePage');
     const bar = () => visiblePage(page).getByRole('navigation', { name: 'Разделы' });
-    await expect(bar().getByRole('button', { name: 'Главная' })).toHaveAttribute(
-      'aria-current',
-      'page',
+    await expect(bar().getByRole('tab', { name: 'Главная' })).toHaveAttribute(
+      'aria-selected',
+      'true',
     );
 
-    await bar().getByRole('button', { name: 'Игры' }).click();
+    await bar().getByRole('tab', { name: 'Игры' }).click();
     await expect(page).toHaveURL(/\/scheduleGamePage$/);
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
-    await expect(bar().getByRole('button', { name: 'Игры' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await expect(bar().getByRole('tab', { name: 'Игры' })).toHaveAttribute('aria-selected', 'true');
 
-    await bar().getByRole('button', { name: 'Магазин' }).click();
+    await bar().getByRole('tab', { name: 'Магазин' }).click();
     await expect(page).toHaveURL(/\/shopPage$/);
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ShopPage');
-    await bar().getByRole('button', { name: 'Магазин' }).click();
+    await bar().getByRole('tab', { name: 'Магазин' }).click();
     await expect(page.locator('.ion-page[data-screen="ShopPage"]')).toHaveCount(1);
 
     await page.goBack();
@@ -56,16 +53,19 @@ test.describe('app shell', () => {
   }) => {
     await page.goto('/homePage');
     const bar = () => visiblePage(page).getByRole('navigation', { name: 'Разделы' });
-    await bar().getByRole('button', { name: 'Игры' }).click();
+    await bar().getByRole('tab', { name: 'Игры' }).click();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
     await page.goBack();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomePage');
-    await expect(bar().getByRole('button', { name: 'Главная' })).toHaveAttribute(
-      'aria-current',
-      'page',
+    await expect(bar().getByRole('tab', { name: 'Главная' })).toHaveAttribute(
+      'aria-selected',
+      'true',
     );
-    await expect(bar().getByRole('button', { name: 'Игры' })).not.toHaveAttribute('aria-current');
-    await bar().getByRole('button', { name: 'Игры' }).click();
+    await expect(bar().getByRole('tab', { name: 'Игры' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+    await bar().getByRole('tab', { name: 'Игры' }).click();
     await expect(page).toHaveURL(/\/scheduleGamePage$/);
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'ScheduleGamePage');
   });

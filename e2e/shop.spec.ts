@@ -311,7 +311,7 @@ test.describe('shop', () => {
 
     // Another tab, then the shop again: a new opening lists the whole catalogue.
     const tab = (name: string) =>
-      visiblePage(page).getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name });
+      visiblePage(page).getByRole('navigation', { name: 'Разделы' }).getByRole('tab', { name });
     await tab('Главная').click();
     await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomePage');
     await tab('Магазин').click();

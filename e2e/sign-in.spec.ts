@@ -32,6 +32,17 @@ test.describe('e-mail sign-in', () => {
     await expect(page).toHaveURL(/\/homePage$/);
   });
 
+  test('Enter in the password field signs in', async ({ page, backend }) => {
+    await page.goto('/authEmailPage');
+    const form = authPage(page).getByRole('form', { name: 'Вход' });
+    await form.getByRole('textbox', { name: 'Укажите ваш email...' }).fill(backend.demo.email);
+    await form.getByLabel('Пароль', { exact: true }).fill(backend.demo.password);
+    await expect(page).toHaveTitle('Вход — Spikora');
+    await form.getByLabel('Пароль', { exact: true }).press('Enter');
+    await expect(visiblePage(page)).toHaveAttribute('data-screen', 'HomePage');
+    await expect(page).toHaveTitle('Главная — Spikora');
+  });
+
   test('a wrong password, an unconfirmed address and a dropped connection are told in Russian', async ({
     page,
     backend,

@@ -37,7 +37,10 @@ async function chooseEightTrainings(page: Page, method: RegExp) {
   await book.click();
   await expect(choice).toBeHidden();
   const lessons = visiblePage(page, 'LessonsChoiceSubscriptionPage');
-  await expect(lessons.getByText('Выбор занятий по абонементу')).toBeVisible();
+  await expect(
+    lessons.getByRole('heading', { level: 1, name: 'Выбор занятий по абонементу' }),
+  ).toBeVisible();
+  await expect(page).toHaveTitle('Выбор занятий по абонементу — Spikora');
 }
 
 const forgetAcceptance = (backend: WorkerBackend, kind: string) =>
@@ -47,7 +50,10 @@ const forgetAcceptance = (backend: WorkerBackend, kind: string) =>
     [DEMO, kind],
   );
 
-/** Lessons of the journey's own for the subscription to take, told apart by their text. */
+/**
+ * Lessons of the journey's own for the subscription to take, told apart by their text, on days
+ * whose 06:00 no other journey books the demo student for (a booking then would clash).
+ */
 async function ownLessons(backend: WorkerBackend, tag: string, days: number[]) {
   const ids: number[] = [];
   for (const [n, day] of days.entries()) {
@@ -113,7 +119,7 @@ test.describe('buying a subscription', () => {
     page,
     backend,
   }) => {
-    const ids = await ownLessons(backend, 'Абонемент: банк', [3, 4]);
+    const ids = await ownLessons(backend, 'Абонемент: банк', [11, 12]);
     await forgetAcceptance(backend, 'form_paid_service_agreement');
     const before = await pendingPayments(backend);
     await openEntry(page, backend);
@@ -149,7 +155,7 @@ test.describe('buying a subscription', () => {
   });
 
   test('declining the offer pays nothing and leaves an empty choice', async ({ page, backend }) => {
-    const ids = await ownLessons(backend, 'Абонемент: отказ', [5]);
+    const ids = await ownLessons(backend, 'Абонемент: отказ', [13]);
     await forgetAcceptance(backend, 'form_public_offer_voluntary_donation');
     const before = await pendingPayments(backend);
     await openEntry(page, backend);
@@ -170,7 +176,7 @@ test.describe('buying a subscription', () => {
     page,
     backend,
   }) => {
-    const ids = await ownLessons(backend, 'Абонемент: отказ места', [6, 7]);
+    const ids = await ownLessons(backend, 'Абонемент: отказ места', [14, 15]);
     await acceptOffer(backend, 'form_paid_service_agreement');
     await openEntry(page, backend);
     await chooseEightTrainings(page, /Перевод на банковскую карту/);
@@ -191,7 +197,7 @@ test.describe('buying a subscription', () => {
   });
 
   test('nothing booked: the lesson is named and nothing is paid', async ({ page, backend }) => {
-    const ids = await ownLessons(backend, 'Абонемент: ни одного', [8]);
+    const ids = await ownLessons(backend, 'Абонемент: ни одного', [17]);
     await acceptOffer(backend, 'form_paid_service_agreement');
     const before = await pendingPayments(backend);
     await openEntry(page, backend);
@@ -213,7 +219,7 @@ test.describe('buying a subscription', () => {
     page,
     backend,
   }) => {
-    const ids = await ownLessons(backend, 'Абонемент: без платежа', [9]);
+    const ids = await ownLessons(backend, 'Абонемент: без платежа', [18]);
     await acceptOffer(backend, 'form_paid_service_agreement');
     await openEntry(page, backend);
     await chooseEightTrainings(page, /Перевод на банковскую карту/);
@@ -241,7 +247,7 @@ test.describe('buying a subscription', () => {
     page,
     backend,
   }) => {
-    const ids = await ownLessons(backend, 'Абонемент: ответ потерян', [10]);
+    const ids = await ownLessons(backend, 'Абонемент: ответ потерян', [19]);
     await acceptOffer(backend, 'form_paid_service_agreement');
     await openEntry(page, backend);
     await chooseEightTrainings(page, /Перевод на банковскую карту/);

@@ -131,6 +131,43 @@ test.describe('the support chat', () => {
     expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/);
   });
 
+  test('read by its accessibility tree: every message names its sender, oldest first; a reply is announced', async ({
+    page,
+    backend,
+  }) => {
+    const chatId = await makeDemoChat(backend);
+    const question = unique('Здравствуйте! Чем помочь?');
+    await clubWrites(backend, chatId, question);
+    await signInAsDemo(page, backend);
+    await page.goto(`/supportPage?chatId=${chatId}`);
+    const list = chat(page).getByRole('list', { name: 'Сообщения' });
+    await expect(list.getByText(question)).toBeVisible();
+
+    const mine = unique('Можно перенести занятие?');
+    await chat(page).getByRole('textbox', { name: 'Написать сообщение' }).fill(mine);
+    await chat(page).getByRole('button', { name: 'Отправить' }).click();
+    await expect(list.getByText(mine)).toBeVisible();
+    const reply = unique('Да, выберите дату');
+    await clubWrites(backend, chatId, reply);
+    await expect(list.getByText(reply)).toBeVisible();
+    // The reply is said once it arrives; the message already there when the chat opened is not.
+    await expect(page.getByRole('status').filter({ hasText: `Клуб: ${reply}` })).toHaveCount(1);
+    await expect(page.getByRole('status').filter({ hasText: question })).toHaveCount(0);
+
+    const tree = await list.ariaSnapshot();
+    const items = tree.split('\n').filter((line) => line.trimStart().startsWith('- listitem'));
+    expect(items).toHaveLength(3);
+    expect(items[0]).toContain(`Клуб: ${question}`);
+    expect(items[1]).toContain(`Вы: ${mine}`);
+    expect(items[2]).toContain(`Клуб: ${reply}`);
+    // The newest still sits at the bottom.
+    const boxes = await Promise.all(
+      [question, mine, reply].map((text) => list.getByText(text).boundingBox()),
+    );
+    expect(boxes[0]!.y).toBeLessThan(boxes[1]!.y);
+    expect(boxes[1]!.y).toBeLessThan(boxes[2]!.y);
+  });
+
   test("a second student's chat id in the address shows nothing of it and takes nothing", async ({
     page,
     backend,

@@ -81,7 +81,7 @@ export function tourStops(ids: TourIds): TourStop[] {
       name: 'HomePage--notifications',
       screen: 'HomePage',
       path: '/homePage',
-      taps: ['Уведомления'],
+      taps: [/^Уведомления/],
       sheet: 'Уведомления',
     },
     { name: 'SchedulePage', screen: 'SchedulePage', path: '/schedulePage' },

@@ -207,7 +207,7 @@ test.describe('choosing the lessons of a new subscription', () => {
     await expect(screen.getByText('Выбор занятий по абонементу')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Выбрано 0 из 4' })).toBeDisabled();
     const free = screen.locator(
-      'div:not([style*="opacity: 0.4"]) > article.nb-lesson-card:not([data-selected="true"])',
+      'div:not([data-dimmed="true"]) > article.nb-lesson-card:not([data-selected="true"])',
     );
     for (let n = 1; n <= 4; n++) {
       await free.first().click();

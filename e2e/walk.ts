@@ -30,7 +30,7 @@ export async function tapTab(page: Page, screen: string, label: string): Promise
     await onScreen(page, screen)
   )
     .getByRole('navigation', { name: 'Разделы' })
-    .getByRole('button', { name: label })
+    .getByRole('tab', { name: label })
     .click();
 }
 

@@ -511,7 +511,7 @@ test.describe('the whole app, walked by taps', () => {
     await expect(shop.getByText(FAILED_SCREEN)).toBeVisible();
     await shop
       .getByRole('navigation', { name: 'Разделы' })
-      .getByRole('button', { name: 'Главная' })
+      .getByRole('tab', { name: 'Главная' })
       .click();
     await onScreen(page, 'HomePage');
 

@@ -8,7 +8,7 @@ import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode
 import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import { StatusRegion } from '@/components/status-region/StatusRegion';
-import { errorText, errorTrace } from '@/backend/diagnostics/error-summary';
+import { errorText, errorTrace } from '@/nimbo/error-summary';
 import { ServerCacheProvider } from '@/backend/query-client';
 import {
   PushSessionTracker,
@@ -18,10 +18,19 @@ import {
 import { LocalizationsProvider } from '@/nimbo/i18n';
 import { AppStateNotifier, type RouterUser } from '@/nimbo/nav/app-state-notifier';
 import { appNavigatorKey, type AppNavigator } from '@/nimbo/nav/navigator';
-import { createRouter, type AppRouter, type RouterOptions } from '@/nimbo/nav/router';
+import {
+  createRouter,
+  registerRouterParts,
+  type AppRouter,
+  type RouterOptions,
+} from '@/nimbo/nav/router';
 import { NimboTheme, ThemeProvider, type ThemeMode } from '@/nimbo/theme';
+import { APP_ROUTER_PARTS } from '@/routes/router-parts';
 import { buildWebChrome } from '@/web/WebChrome';
 import { runsInBrowser } from '@/web/web-platform';
+
+// The kit's router draws the app's screens and frame.
+registerRouterParts(APP_ROUTER_PARTS);
 
 export const APP_TITLE = 'Spikora';
 export const PUSH_START_CAP_MS = 10_000;
@@ -46,7 +55,7 @@ export const pendingNotifications = { open: false };
 function maybeShowNotifications(nav: AppNavigator): void {
   if (shell.currentUserUid() === '') return;
   // The sheet's code (and the modal's) loads with the first tap, off the start-up bundle.
-  import('@/pages/home-page/notifications-sheet/NotificationsSheet')
+  import('@/components/notifications-sheet/NotificationsSheet')
     .then(({ showNotificationsSheet }) => showNotificationsSheet(nav))
     .catch((e: unknown) => shell.log(`push: _maybeShowNotifications: ${errorText(e)}`));
 }
@@ -135,7 +144,8 @@ export function MyApp(props: MyAppProps) {
 
   // After the first frame: a notification tapped before the navigator existed.
   useEffect(() => {
-    document.title = APP_TITLE;
+    // The app's name until a screen names the document after itself.
+    if (document.title === '') document.title = APP_TITLE;
     props.afterFirstFrame?.();
     if (!pendingNotifications.open) return;
     pendingNotifications.open = false;

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { main } from '@/App';
 import { AppStateProvider, appPreferences, NBAppState } from '@/app-state';
 import { jwtTokenStream, zelvarStudentSupabaseUserStream } from '@/auth';
+import { followSessionLapse } from '@/auth/supabase-auth/session-lapse';
 import { backendCurrentUserId, PushService } from '@/backend/push/push-service';
 import { followAppForeground } from '@/backend/query-client';
 import { SupaNimbo } from '@/backend/supabase/supabase';
@@ -19,7 +20,10 @@ async function start(): Promise<void> {
   const firstLocation = () =>
     initialLocation ?? `${window.location.pathname}${window.location.search}`;
   await main({
-    initializeBackend: () => SupaNimbo.initialize(),
+    initializeBackend: async () => {
+      await SupaNimbo.initialize();
+      followSessionLapse();
+    },
     preloadFirstScreen: () => preloadScreenReadsAt(firstLocation(), signedInAtStart()),
     startFirstScreenReads: () => startScreenReadsAt(firstLocation(), signedInAtStart()),
     makePushService: (onOpen) => PushService.mobile(onOpen),

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { beforeAll, expect, it, vi } from 'vitest';
 import { NBAppState } from '@/app-state/app-state';
 import { memoryPreferences } from '@/app-state/preferences';
 import { NO_CONNECTION_TEXT, failureText } from '@/backend/api/failure-text';
@@ -15,19 +15,15 @@ import {
 } from '@/backend/push/push-service';
 import { persistedSessionKey, SupaNimbo } from '@/backend/supabase/supabase';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
+import { signedInClient, withTestBackend } from '@/test/local-backend';
 import { currentUserUid, loggedIn } from './supabase-auth/auth-state';
 import { zelvarStudentSupabaseUserStream } from './supabase-auth/supabase-user-provider';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 const DEVICE_TOKEN = 'fcm-offline-start';
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   await NBAppState.instance().initializePersistedState(memoryPreferences());
-});
-afterAll(async () => {
-  await backend?.stop();
 });
 
 /** The phone's push members with a fixed device token and permission given. */
@@ -51,13 +47,13 @@ function phone(): PushServiceMembers {
 
 it('an offline start with an expired stored session reports that student and keeps the device token', async () => {
   // The last run: the student signed in and the device token was registered.
-  const lastRun = await signedInClient(backend);
+  const lastRun = await signedInClient(backend());
   await _supabaseRegistrar('student', () => lastRun).register(DEVICE_TOKEN, 'student');
   const { session } = (await lastRun.auth.getSession()).data;
   const studentId = session!.user.id;
   const expired = { ...session, expires_at: Math.floor(Date.now() / 1000) - 3600 };
   const storage = memorySessionStorage(
-    new Map([[persistedSessionKey(backend.url), JSON.stringify(expired)]]),
+    new Map([[persistedSessionKey(backend().url), JSON.stringify(expired)]]),
   );
 
   // This run starts without a connection.
@@ -69,7 +65,12 @@ it('an offline start with an expired stored session reports that student and kee
     return offline ? Promise.reject(new TypeError('fetch failed')) : fetch(input, init);
   };
   const calls = { manager: new ApiManager(net), env: supabaseCallEnvironment };
-  await SupaNimbo.initialize({ url: backend.url, anonKey: backend.anonKey, fetch: net, storage });
+  await SupaNimbo.initialize({
+    url: backend().url,
+    anonKey: backend().anonKey,
+    fetch: net,
+    storage,
+  });
   expect([loggedIn(), currentUserUid()]).toEqual([true, studentId]);
 
   // Start-up's push step and the root's tracker, as the app builds them.
@@ -117,7 +118,7 @@ it('an offline start with an expired stored session reports that student and kee
   expect(reported).toEqual([]);
   expect(sent.filter((path) => path.includes('unregister_device_token'))).toEqual([]);
   expect(
-    await backend.testApi.sql(`select token from public.tb_device_tokens where student_id = $1`, [
+    await backend().testApi.sql(`select token from public.tb_device_tokens where student_id = $1`, [
       studentId,
     ]),
   ).toEqual([{ token: DEVICE_TOKEN }]);

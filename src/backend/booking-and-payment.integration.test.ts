@@ -11,32 +11,27 @@ import { ApiManager } from '@/backend/api-requests/api-manager';
 import { environmentFrom, type CallContext } from '@/backend/api-requests/call-environment';
 import { startPaymentPolling } from '@/backend/payments/payment-polling';
 import { join, leave, tryWaitingIds, Waitlist, WaitlistKind } from '@/backend/waitlist';
-import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
+import { signedInClient, withTestBackend } from '@/test/local-backend';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let client: SupabaseClient;
 let ctx: CallContext;
 let uid: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  client = await signedInClient(backend);
+  client = await signedInClient(backend());
   const { data } = await client.auth.getSession();
   const token = data.session?.access_token ?? null;
   uid = data.session?.user.id ?? '';
   ctx = {
     manager: new ApiManager(),
-    env: environmentFrom(backend.url, backend.anonKey, () => token),
+    env: environmentFrom(backend().url, backend().anonKey, () => token),
   };
-});
-
-afterAll(async () => {
-  await backend?.stop();
 });
 
 /** Future bookable lessons that the demo student does not hold yet. */
 async function openLessons(): Promise<number[]> {
-  const rows = await backend.testApi.sql<{ lesson_id: number }>(
+  const rows = await backend().testApi.sql<{ lesson_id: number }>(
     `select l.lesson_id from public.tb_lesson l
       where (l.lesson_date at time zone 'UTC') > (now() at time zone 'Europe/Moscow') + interval '1 day'
         and l.lesson_status = 1 and coalesce(l.cost_lesson, 0) > 0 and coalesce(l.card_payment, true)
@@ -58,7 +53,7 @@ it('books a lesson and is refused a full one', async () => {
   expect(booked.statusCode).toBeGreaterThanOrEqual(200);
   expect(booked.succeeded).toBe(true);
 
-  await backend.testApi.sql(
+  await backend().testApi.sql(
     `update public.tb_lesson set total_places =
        (select count(*) from public.tb_lesson_participants p where p.lesson_id = $1) where lesson_id = $1`,
     [full],
@@ -80,7 +75,7 @@ it.each([
   ['garbage', { body: 'ok}{', contentType: 'application/json' }, 200],
 ])('a booking answered with %s is no booking', async (_name, fault, status) => {
   const [lesson] = await openLessons();
-  await backend.testApi.injectFault({
+  await backend().testApi.injectFault({
     path: '/rest/v1/rpc/add_participant_in_lesson',
     status: 200,
     ...fault,
@@ -89,14 +84,14 @@ it.each([
     { lessonIdParam: lesson, participantIdParam: uid },
     ctx,
   );
-  await backend.testApi.clearFaults();
+  await backend().testApi.clearFaults();
   expect([booked.succeeded, booked.statusCode]).toEqual([false, status]);
   expect(enrollRefusalText(booked.jsonBody, booked.statusCode)).toBe(
     status < 0
       ? NO_CONNECTION_TEXT
       : 'Не удалось записаться (ответ сервера 200). Сообщите администратору клуба.',
   );
-  const held = await backend.testApi.sql(
+  const held = await backend().testApi.sql(
     'select 1 from public.tb_lesson_participants where lesson_id = $1 and student_id = $2::uuid',
     [lesson, uid],
   );
@@ -117,7 +112,7 @@ it('joins and leaves a waiting list; a second join is still a success', async ()
     body: null,
   });
   expect((await tryWaitingIds(waitlist, WaitlistKind.lesson))?.has(lesson)).toBe(true);
-  const rows = await backend.testApi.sql(
+  const rows = await backend().testApi.sql(
     `select 1 from public.tb_waitlist where entity_table = 'tb_lesson' and entity_id = $1`,
     [lesson],
   );
@@ -138,9 +133,9 @@ it('joins and leaves a waiting list; a second join is still a success', async ()
 
 it('with the connection dropped, joining shows the no-connection text', async () => {
   const waitlist = Waitlist.live(client);
-  await backend.testApi.injectFault({ path: '/rest/v1/tb_waitlist', method: 'POST', drop: true });
+  await backend().testApi.injectFault({ path: '/rest/v1/tb_waitlist', method: 'POST', drop: true });
   const result = await join(waitlist, WaitlistKind.lesson, 1);
-  await backend.testApi.clearFaults();
+  await backend().testApi.clearFaults();
   expect(result).toEqual({ ok: false, status: -1, body: null });
   expect(failureText(result.body, result.status, 'Не удалось встать в лист ожидания')).toBe(
     NO_CONNECTION_TEXT,
@@ -177,7 +172,7 @@ it('creates a card payment and polls it to paid', async () => {
     env: ctx.env,
     // The bank confirms while the app waits between two checks.
     sleep: async () => {
-      if (++waits === 2) await backend.testApi.setPaymentStatus(bankOrderId, 'paid');
+      if (++waits === 2) await backend().testApi.setPaymentStatus(bankOrderId, 'paid');
     },
   });
   expect(result).toBe('paid');

@@ -92,13 +92,3 @@ export function dateTimeFormat(
     locale: locale.startsWith('ru') ? ru : undefined,
   });
 }
-
-/** a > b: a is after b. */
-export function isAfterDateTime(a: DateTime, b: DateTime): boolean {
-  return a.isAfter(b);
-}
-
-/** a >= b: a is after b or at the same moment. */
-export function isAtOrAfterDateTime(a: DateTime, b: DateTime): boolean {
-  return !a.isBefore(b);
-}

@@ -42,11 +42,6 @@ export function responsiveVisibility(
   return desktop;
 }
 
-/** The text of an optional text controller; empty without one. */
-export function controllerText(controller: { readonly text: string } | null | undefined): string {
-  return controller?.text ?? '';
-}
-
 // ---------------------------------------------------------------- values
 
 /** The value, unless it is null or an empty text. */

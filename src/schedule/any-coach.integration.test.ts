@@ -6,23 +6,19 @@ import {
 import { ApiManager } from '@/backend/api-requests/api-manager';
 import { environmentFrom, type CallContext } from '@/backend/api-requests/call-environment';
 import { isJsonObject } from '@/nimbo/json';
-import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
+import { signedInClient, withTestBackend } from '@/test/local-backend';
 import { anyCoachId, anyFilterValue } from './booking-rules';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let ctx: CallContext;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const client = await signedInClient(backend);
+  const client = await signedInClient(backend());
   const token = (await client.auth.getSession()).data.session?.access_token ?? null;
   ctx = {
     manager: new ApiManager(),
-    env: environmentFrom(backend.url, backend.anonKey, () => token),
+    env: environmentFrom(backend().url, backend().anonKey, () => token),
   };
-});
-afterAll(async () => {
-  await backend?.stop();
 });
 
 async function lessonCoaches(coachid: string): Promise<string[]> {

@@ -18,10 +18,6 @@ export enum LessonBlockReason {
   levelMissing = 6,
 }
 
-export function lessonBlockReasonText(reason: LessonBlockReason): string {
-  return `LessonBlockReason.${LessonBlockReason[reason]}`;
-}
-
 export interface LessonEligibility {
   readonly ok: boolean;
   readonly reason: LessonBlockReason;

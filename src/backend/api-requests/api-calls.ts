@@ -536,15 +536,11 @@ export const SupabaseAPIGroup = lazyGroup({
   getStudentsTransactionWithFilterCall: GetStudentsTransactionWithFilterCall,
   getExpiredContractByStudentCall: GetExpiredContractByStudentCall,
 });
-export type SupabaseAPIGroupCalls = typeof SupabaseAPIGroup;
-
 export const SupabaseAPIEdgeGroup = lazyGroup({
   alfaBankCreatePaymentCall: AlfaBankCreatePaymentCall,
   attachmentUrlCall: AttachmentUrlCall,
   contractUrlCall: ContractUrlCall,
 });
-export type SupabaseAPIEdgeGroupCalls = typeof SupabaseAPIEdgeGroup;
-
 /** The created row of the three creating procedures: a copy of the first element when it is an object. */
 export function _singleRow(body: unknown): Record<string, unknown> | null {
   if (!Array.isArray(body) || body.length === 0 || !isJsonObject(body[0])) return null;

@@ -20,14 +20,6 @@ export enum BodyType {
   MULTIPART = 'MULTIPART',
 }
 
-export function apiCallTypeText(type: ApiCallType): string {
-  return `ApiCallType.${type}`;
-}
-
-export function bodyTypeText(type: BodyType): string {
-  return `BodyType.${type}`;
-}
-
 export class ApiCallResponse {
   constructor(
     /** The reply's body decoded as JSON; null when no reply, empty or not JSON. */
@@ -159,12 +151,6 @@ function hasQuery(url: string): boolean {
 export function charsetOf(contentType: string | null): string {
   const match = /charset\s*=\s*"?([^";]+)"?/i.exec(contentType ?? '');
   return match ? match[1].trim() : 'utf-8';
-}
-
-/** Body text to JSON; null when the bytes or the text do not decode. */
-export async function decodeReply(response: Response, decodeUtf8: boolean): Promise<unknown> {
-  const reply = await readReply(response, decodeUtf8);
-  return reply.json ? reply.value : null;
 }
 
 async function readReply(response: Response, decodeUtf8: boolean): Promise<DecodedReply> {

@@ -2,7 +2,7 @@
 import { ApiManager } from '@/backend/api-requests/api-manager';
 import { environmentFrom, type CallContext } from '@/backend/api-requests/call-environment';
 import type { SaveRequest } from '@/nimbo/files';
-import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
+import { signedInClient, withTestBackend } from '@/test/local-backend';
 import {
   ATTACHMENT_OPEN_FAILED,
   cachedAttachmentUrl,
@@ -10,29 +10,24 @@ import {
   signedAttachmentUrl,
 } from './attachment-links';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let ctx: CallContext;
 let link: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const client = await signedInClient(backend);
+  const client = await signedInClient(backend());
   const { data } = await client.auth.getSession();
   const token = data.session?.access_token ?? null;
   ctx = {
     manager: new ApiManager(),
-    env: environmentFrom(backend.url, backend.anonKey, () => token),
+    env: environmentFrom(backend().url, backend().anonKey, () => token),
   };
-  const [row] = await backend.testApi.sql<{ link: string }>(
+  const [row] = await backend().testApi.sql<{ link: string }>(
     `select t.medical_certificate_link as link from public.tb_lessons_transfer t
       where t.student_id = $1 and t.medical_certificate_link like '%/attachments/%' limit 1`,
     [data.session?.user.id],
   );
   link = row.link;
-});
-
-afterAll(async () => {
-  await backend?.stop();
 });
 
 it('signs a visible attachment once, and the signed link serves the file', async () => {
@@ -61,11 +56,11 @@ it('saves the attachment under its stored name', async () => {
 });
 
 it('an attachment nobody visible refers to is refused, and the user is told', async () => {
-  const foreign = `${backend.url}/storage/v1/object/public/attachments/chats_doc/foreign.pdf`;
+  const foreign = `${backend().url}/storage/v1/object/public/attachments/chats_doc/foreign.pdf`;
   expect(await signedAttachmentUrl(foreign, ctx)).toBeNull();
-  const snacks: [string, number][] = [];
-  await downloadAttachment({ showSnackBar: (t, ms) => void snacks.push([t, ms]) }, foreign, {
+  const snacks: string[] = [];
+  await downloadAttachment({ showSnackBar: (t) => void snacks.push(t) }, foreign, {
     ctx,
   });
-  expect(snacks).toEqual([[ATTACHMENT_OPEN_FAILED, 4000]]);
+  expect(snacks).toEqual([ATTACHMENT_OPEN_FAILED]);
 });

@@ -115,12 +115,12 @@ describe('signedAttachmentUrl', () => {
 
 describe('downloadAttachment', () => {
   function screen() {
-    const snacks: [string, number][] = [];
+    const snacks: string[] = [];
     const saved: SaveRequest[] = [];
     return {
       snacks,
       saved,
-      context: { showSnackBar: (t: string, ms: number) => void snacks.push([t, ms]) },
+      context: { showSnackBar: (t: string) => void snacks.push(t) },
       download: { fetch: fake.fetch, save: async (r: SaveRequest) => void saved.push(r) },
     };
   }
@@ -144,10 +144,7 @@ describe('downloadAttachment', () => {
     const s = screen();
     await downloadAttachment(s.context, freshLink(), { ctx, download: s.download });
     await downloadAttachment(s.context, '', { ctx, download: s.download });
-    expect(s.snacks).toEqual([
-      [ATTACHMENT_OPEN_FAILED, 4000],
-      [ATTACHMENT_OPEN_FAILED, 4000],
-    ]);
+    expect(s.snacks).toEqual([ATTACHMENT_OPEN_FAILED, ATTACHMENT_OPEN_FAILED]);
     expect(s.saved).toEqual([]);
   });
 });

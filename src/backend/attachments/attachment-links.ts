@@ -8,7 +8,6 @@ import { downloadFile, type DownloadDeps } from '@/nimbo/files';
 import { getJsonField } from '@/nimbo/json-path';
 
 export const ATTACHMENT_OPEN_FAILED = 'Не удалось открыть вложение';
-const SNACK_MS = 4000;
 const DEFAULT_LIFETIME_S = 1800;
 const MARGIN_S = 300;
 
@@ -84,7 +83,7 @@ export function safeFileName(name: string): string {
 
 /** What `downloadAttachment` needs of the screen that asked. */
 export interface AttachmentContext {
-  readonly showSnackBar: (text: string, durationMs: number) => void;
+  readonly showSnackBar: (text: string) => void;
 }
 
 /** Saves the attachment, or tells the user it could not be opened; saving failures reach the caller. */
@@ -99,6 +98,6 @@ export async function downloadAttachment(
   if (signed) {
     await downloadFile(safeFileName(getFileName(link ?? '')), null, signed, deps.download);
   } else {
-    showSnackBar(ATTACHMENT_OPEN_FAILED, SNACK_MS);
+    showSnackBar(ATTACHMENT_OPEN_FAILED);
   }
 }

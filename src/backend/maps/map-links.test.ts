@@ -36,12 +36,12 @@ describe('mapLaunchOrder', () => {
 
 describe('openMapLink', () => {
   function screen(mounted = true) {
-    const snacks: [string, number][] = [];
+    const snacks: string[] = [];
     return {
       snacks,
       context: {
         mounted: () => mounted,
-        showSnackBar: (t: string, ms: number) => snacks.push([t, ms]),
+        showSnackBar: (t: string) => snacks.push(t),
       },
     };
   }
@@ -62,7 +62,7 @@ describe('openMapLink', () => {
     const s = screen();
     await openMapLink(s.context, 'https://yandex.ru/maps', async (url) => (tried.push(url), false));
     expect(tried).toHaveLength(1);
-    expect(s.snacks).toEqual([[MAP_OPEN_FAILED, 4000]]);
+    expect(s.snacks).toEqual([MAP_OPEN_FAILED]);
   });
 
   it.each([

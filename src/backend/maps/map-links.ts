@@ -15,12 +15,11 @@ const REFUSED_SCHEMES = new Set([
 ]);
 
 export const MAP_OPEN_FAILED = 'Не удалось открыть карту';
-const SNACK_MS = 4000;
 
 /** What `openMapLink` needs of the screen that asked. */
 export interface MapLinkContext {
   readonly mounted: () => boolean;
-  readonly showSnackBar: (text: string, durationMs: number) => void;
+  readonly showSnackBar: (text: string) => void;
 }
 
 function parse(text: string): URL | null {
@@ -68,5 +67,5 @@ export async function openMapLink(
       if (await launch(candidate.href)) return;
     }
   }
-  if (context.mounted()) context.showSnackBar(MAP_OPEN_FAILED, SNACK_MS);
+  if (context.mounted()) context.showSnackBar(MAP_OPEN_FAILED);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
+import { signedInClient, withTestBackend } from '@/test/local-backend';
 import {
   ensureClubOfferAccepted,
   type ClubOffer,
@@ -8,15 +8,11 @@ import {
   type ConsentWrite,
 } from './club-offer';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let client: SupabaseClient;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  client = await signedInClient(backend);
-});
-afterAll(async () => {
-  await backend?.stop();
+  client = await signedInClient(backend());
 });
 
 describe('the consent step against the local backend', () => {
@@ -36,7 +32,7 @@ describe('the consent step against the local backend', () => {
     expect(await ensureClubOfferAccepted(host, null, 'account', { client })).toBe(true);
     expect(await ensureClubOfferAccepted(host, null, 'account', { client })).toBe(true);
     expect(shown).toEqual(['Публичная оферта о добровольном пожертвовании']);
-    const rows = await backend.testApi.sql<{ lesson_id: number | null }>(
+    const rows = await backend().testApi.sql<{ lesson_id: number | null }>(
       `select a.lesson_id from tb_document_acceptance a join tb_document d on d.id = a.document_id
        where d.doc_type = 'form_public_offer_voluntary_donation'`,
     );
@@ -46,10 +42,10 @@ describe('the consent step against the local backend', () => {
 
 describe('a subscription status written through the REST interface', () => {
   it('refuses reopening an expired subscription and leaves it expired', async () => {
-    const [expired] = await backend.testApi.sql<{ sub_id: number }>(
+    const [expired] = await backend().testApi.sql<{ sub_id: number }>(
       `select s.sub_id from tb_lesson_subscription s join auth.users u on u.id = s.student_id
        where u.email = $1 and s.sub_status = 4`,
-      [backend.demo.email],
+      [backend().demo.email],
     );
     const { error, status } = await client
       .from('tb_lesson_subscription')
@@ -57,7 +53,7 @@ describe('a subscription status written through the REST interface', () => {
       .eq('sub_id', expired.sub_id);
     expect(status).toBe(400);
     expect(error?.message).toMatch(/не разрешён/);
-    const [after] = await backend.testApi.sql<{ sub_status: number }>(
+    const [after] = await backend().testApi.sql<{ sub_status: number }>(
       'select sub_status from tb_lesson_subscription where sub_id = $1',
       [expired.sub_id],
     );

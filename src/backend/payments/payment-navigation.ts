@@ -11,10 +11,6 @@ export enum PaymentNavigation {
   refuse = 'refuse',
 }
 
-export function paymentNavigationText(value: PaymentNavigation): string {
-  return `PaymentNavigation.${value}`;
-}
-
 /** The product web site over https, followed by "/payment/". */
 export function paymentReturnPrefix(siteUrl: string = settings.siteUrl): string {
   const host = siteUrl.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//, '').replace(/\/+$/, '');

@@ -1,6 +1,4 @@
 // Tells listening screens that the notification feed may hold new items.
-import { useSyncExternalStore } from 'react';
-
 type Listener = () => void;
 
 /** A counter that only grows; each step notifies its listeners. */
@@ -33,12 +31,4 @@ export function notificationsMayHaveChanged(): NotificationsChangeCounter {
 
 export function signalNotificationsMayHaveChanged(): void {
   notificationsMayHaveChanged().increment();
-}
-
-/** The counter's value, redrawing the caller on every step. */
-export function useNotificationsMayHaveChanged(): number {
-  return useSyncExternalStore(
-    (onChange) => counter.addListener(onChange),
-    () => counter.value,
-  );
 }

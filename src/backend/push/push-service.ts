@@ -4,7 +4,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { errorText, errorTrace } from '@/backend/diagnostics/error-summary';
+import { errorText, errorTrace } from '@/nimbo/error-summary';
 import { intFromText } from '@/backend/schema/util/schema-util';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { SupaNimbo } from '@/backend/supabase/supabase';

@@ -4,32 +4,27 @@ import { memoryPreferences, NBAppState, PERSISTED_KEYS } from '@/app-state';
 import { CallFailure } from '@/backend/api/user-failure-text';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { startTestBackend, type TestBackend } from '@/test/local-backend';
+import { withTestBackend } from '@/test/local-backend';
 import { bookedSlotsQuery, bookLesson, cancelBooking, lessonDetailsQuery } from './lesson-details';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let uid: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   await SupaNimbo.initialize({
-    url: backend.url,
-    anonKey: backend.anonKey,
+    url: backend().url,
+    anonKey: backend().anonKey,
     retryReads: false,
     storage: memorySessionStorage(),
   });
-  const { data, error } = await SupaNimbo.client.auth.signInWithPassword(backend.demo);
+  const { data, error } = await SupaNimbo.client.auth.signInWithPassword(backend().demo);
   if (error) throw error;
   uid = data.user.id;
 });
 
-afterAll(async () => {
-  await backend?.stop();
-});
-
 /** A lesson open to everyone at 06:00 (club clock), `days` ahead, with `others` booked. */
 async function lessonAt(days: number, places = 5, others = 0): Promise<number> {
-  const [row] = await backend.testApi.sql<{ lesson_id: number }>(
+  const [row] = await backend().testApi.sql<{ lesson_id: number }>(
     `insert into public.tb_lesson (hall_id, coach_id, lesson_date, start_time, duration, lesson_type,
        training_level, gender, age_range, total_places, min_places, lesson_status, cost_lesson)
      select 2, '10000000-0000-4000-8000-000000000002', t, t, 60, 2, 100, 3, 100, $2, 1, 1, 1000
@@ -39,7 +34,7 @@ async function lessonAt(days: number, places = 5, others = 0): Promise<number> {
     [days, places],
   );
   for (let n = 1; n <= others; n++) {
-    await backend.testApi.sql(
+    await backend().testApi.sql(
       `insert into public.tb_lesson_participants (lesson_id, student_id)
        values ($1, ('20000000-0000-4000-8000-0000000000' || lpad($2::text, 2, '0'))::uuid)`,
       [row.lesson_id, n],
@@ -50,7 +45,7 @@ async function lessonAt(days: number, places = 5, others = 0): Promise<number> {
 
 const classesUsed = async () =>
   (
-    await backend.testApi.sql<{ n: number }>(
+    await backend().testApi.sql<{ n: number }>(
       `select classes_used as n from public.tb_lesson_subscription where student_id = $1 and sub_status = 1`,
       [uid],
     )

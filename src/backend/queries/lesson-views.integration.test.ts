@@ -3,35 +3,30 @@ import { QueryClient, type FetchQueryOptions } from '@tanstack/react-query';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { WaitlistKind } from '@/backend/waitlist';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { startTestBackend, type TestBackend } from '@/test/local-backend';
+import { withTestBackend } from '@/test/local-backend';
 import { coachQuery, openSupportChat, waitedIdsQuery } from './lesson-views';
 import { eligibilityOf, studentRowQuery } from './student';
 
-let backend: TestBackend;
-// A fresh cache per read: each read goes to the backend.
+const backend = withTestBackend();
+// A fresh cache per read: each read goes to the backend().
 const read = <T, K extends readonly unknown[]>(options: FetchQueryOptions<T, Error, T, K>) =>
   new QueryClient().fetchQuery(options);
 let uid: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   await SupaNimbo.initialize({
-    url: backend.url,
-    anonKey: backend.anonKey,
+    url: backend().url,
+    anonKey: backend().anonKey,
     retryReads: false,
     storage: memorySessionStorage(),
   });
-  const { data, error } = await SupaNimbo.client.auth.signInWithPassword(backend.demo);
+  const { data, error } = await SupaNimbo.client.auth.signInWithPassword(backend().demo);
   if (error) throw error;
   uid = data.user.id;
 });
 
-afterAll(async () => {
-  await backend?.stop();
-});
-
 const chatsOf = (id: string) =>
-  backend.testApi.sql<{ chat_id: number; time_chat_participant: string | null }>(
+  backend().testApi.sql<{ chat_id: number; time_chat_participant: string | null }>(
     `select chat_id, time_chat_participant::text from public.tb_chats where participant_id = $1 order by chat_id`,
     [id],
   );
@@ -67,7 +62,7 @@ describe('openSupportChat', () => {
     expect(after).toHaveLength(1);
     expect(after[0].time_chat_participant).not.toBe(before.time_chat_participant);
 
-    await backend.testApi.sql(`delete from public.tb_chats where participant_id = $1`, [uid]);
+    await backend().testApi.sql(`delete from public.tb_chats where participant_id = $1`, [uid]);
     const created = await openSupportChat(uid);
     expect((await chatsOf(uid)).map((c) => c.chat_id)).toEqual([created]);
     expect(await openSupportChat(uid)).toBe(created);

@@ -16,13 +16,11 @@ import {
   TbStudentsTable,
   type TbStudentsRow,
 } from '@/backend/supabase/database/tables/tb_students';
-import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { settings } from '@/config/settings';
 import { AuthUserTypeStruct } from '@/backend/schema/structs';
 import { isJsonObject } from '@/nimbo/json';
 import type { DateTime } from '@/nimbo/date-time';
-import type { SelectedFile } from '@/nimbo/media/selected-file';
 import type { SubscriptionRow } from '@/backend/payments/subscription-status';
 import {
   NO_SUBSCRIPTION,
@@ -32,10 +30,8 @@ import {
   type TransactionLine,
 } from '@/profile/profile-rules';
 import { fillAuthUserFromRow } from '@/profile/sign-in-road';
+import { studentRowNow } from './avatar';
 import { queryKeys } from './keys';
-
-export const AVATAR_BUCKET = 'zelvarvolley';
-export const AVATAR_FOLDER = 'avatars_student';
 
 // The student's row.
 
@@ -212,15 +208,9 @@ export async function writeProfile(uid: string, u: ProfileUpdate): Promise<void>
   );
 }
 
-/** The student's row read afresh; null without one. A failed read is thrown. */
-async function freshRow(uid: string): Promise<TbStudentsRow | null> {
-  const rows = await new TbStudentsTable().queryRows((q) => eqOrNull(q, 'student_id', uid || null));
-  return rows[0] ?? null;
-}
-
 /** After a lost answer: true once the row holds the profile, undefined when it does not. */
 export async function profileSaved(uid: string, u: ProfileUpdate): Promise<true | undefined> {
-  const row = await freshRow(uid);
+  const row = await studentRowNow(uid);
   return row !== null && rowHoldsProfile(row, u) ? true : undefined;
 }
 
@@ -252,7 +242,7 @@ export async function writeFans(uid: string, fans: readonly string[]): Promise<v
 
 /** After a lost answer: true once the row holds the list, undefined when it does not. */
 export async function fansSaved(uid: string, fans: readonly string[]): Promise<true | undefined> {
-  const row = await freshRow(uid);
+  const row = await studentRowNow(uid);
   return row !== null && sameList(row.fans, fans) ? true : undefined;
 }
 
@@ -260,23 +250,6 @@ export function keepFans(fans: readonly string[], appState = NBAppState.instance
   appState.updateAuthUserDataStruct((user) => {
     user.fans = [...fans];
   });
-}
-
-/** Uploads the picked photo and makes it the profile's; gives the new link. */
-export async function uploadAvatar(files: readonly SelectedFile[]): Promise<string | null> {
-  const links = await uploadSupabaseStorageFiles(AVATAR_BUCKET, files);
-  return links.length === files.length && links.length > 0 ? links[0] : null;
-}
-
-/** Stores `link` as the profile photo; the device's copy is `keepAvatar`'s. */
-export async function writeAvatar(uid: string, link: string): Promise<void> {
-  await new TbStudentsTable().update({ avatars_link: link }, (q) => eqOrNull(q, 'student_id', uid));
-}
-
-/** After a lost answer: true once the row holds the photo, undefined when it does not. */
-export async function avatarSaved(uid: string, link: string): Promise<true | undefined> {
-  const row = await freshRow(uid);
-  return row?.avatarsLink === link ? true : undefined;
 }
 
 export function keepAvatar(link: string, appState = NBAppState.instance()): void {

@@ -5,30 +5,26 @@ import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { SupabaseAuthManager } from '@/auth/supabase-auth/supabase-auth-manager';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { startTestBackend, type TestBackend } from '@/test/local-backend';
+import { withTestBackend } from '@/test/local-backend';
 import { newQueryClient } from '@/backend/query-client';
 import { queryKeys } from './keys';
 import { finishSignIn, finishSignUp, StudentRowFailure } from './sign-in';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 const manager = new SupabaseAuthManager();
 const shown: string[] = [];
 const context = { snackBar: { hideCurrent: () => {}, show: (t: string) => shown.push(t) } };
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   // The user switch keeps the last student in the run's own preferences.
   await NBAppState.instance().initializePersistedState(memoryPreferences());
   await SupaNimbo.initialize({
-    url: backend.url,
-    anonKey: backend.anonKey,
+    url: backend().url,
+    anonKey: backend().anonKey,
     storage: memorySessionStorage(),
   });
 });
-afterAll(async () => {
-  await backend?.stop();
-});
-afterEach(() => backend.testApi.clearFaults());
+afterEach(() => backend().testApi.clearFaults());
 
 async function freshState(): Promise<NBAppState> {
   const state = new NBAppState();
@@ -39,14 +35,14 @@ async function freshState(): Promise<NBAppState> {
 const userOf = (email: string) => ({ uid: currentUserUid(), email, phone: '' });
 
 async function studentRow(uid: string) {
-  const [row] = await backend.testApi.sql<Record<string, unknown>>(
+  const [row] = await backend().testApi.sql<Record<string, unknown>>(
     'select current_hall_id, current_coach_id, show_auth_profile_page, email from public.tb_students where student_id = $1::uuid',
     [uid],
   );
   return row;
 }
 
-describe('after the backend signed the student in', () => {
+describe('after the backend() signed the student in', () => {
   it('a sign-up makes the row with no hall or coach; the next sign-in goes to the first profile', async () => {
     const state = await freshState();
     await manager.createAccountWithEmail(context, 'first.timer@spikora.ru', 'секрет-123');
@@ -83,8 +79,8 @@ describe('after the backend signed the student in', () => {
   it('the demo student goes home with the profile filled from the row; lesson lists keep theirs', async () => {
     const state = await freshState();
     state.updateAuthUserDataStruct((u) => (u.lessonsActive = [7]));
-    await manager.signInWithEmail(context, backend.demo.email, backend.demo.password);
-    expect(await finishSignIn(state, userOf(backend.demo.email), newQueryClient(state))).toBe(
+    await manager.signInWithEmail(context, backend().demo.email, backend().demo.password);
+    expect(await finishSignIn(state, userOf(backend().demo.email), newQueryClient(state))).toBe(
       'HomePage',
     );
     const u = state.AuthUserData;
@@ -102,8 +98,8 @@ describe('after the backend signed the student in', () => {
   it('leaves the subscription answer in the cache, fresh, for home', async () => {
     const state = await freshState();
     const client = newQueryClient(state);
-    await manager.signInWithEmail(context, backend.demo.email, backend.demo.password);
-    await finishSignIn(state, userOf(backend.demo.email), client);
+    await manager.signInWithEmail(context, backend().demo.email, backend().demo.password);
+    await finishSignIn(state, userOf(backend().demo.email), client);
     const key = queryKeys.userSubscriptions(currentUserUid());
     expect(client.getQueryData(key)).toMatchObject({ current: { subStatus: 1 } });
     expect(client.getQueryState(key)?.isInvalidated).toBe(false);
@@ -114,10 +110,13 @@ describe('after the backend signed the student in', () => {
     const state = await freshState();
     state.subscriptionStatus = 1;
     state.updateAuthUserDataStruct((u) => (u.subStatus = 1));
-    await manager.signInWithEmail(context, backend.demo.email, backend.demo.password);
-    await backend.testApi.injectFault({ path: '/rest/v1/rpc/get_user_subscriptions', status: 500 });
+    await manager.signInWithEmail(context, backend().demo.email, backend().demo.password);
+    await backend().testApi.injectFault({
+      path: '/rest/v1/rpc/get_user_subscriptions',
+      status: 500,
+    });
     const client = newQueryClient(state);
-    expect(await finishSignIn(state, userOf(backend.demo.email), client)).toBe('HomePage');
+    expect(await finishSignIn(state, userOf(backend().demo.email), client)).toBe('HomePage');
     expect([state.subscriptionStatus, state.AuthUserData.subStatus]).toEqual([1, 1]);
   });
 
@@ -127,7 +126,7 @@ describe('after the backend signed the student in', () => {
   ])('a failed row %s tells the student with the status', async (_name, method, text) => {
     const state = await freshState();
     await manager.createAccountWithEmail(context, `row.${method}@spikora.ru`, 'секрет-123');
-    await backend.testApi.injectFault({ path: '/rest/v1/tb_students', method, status: 500 });
+    await backend().testApi.injectFault({ path: '/rest/v1/tb_students', method, status: 500 });
     const failure = await finishSignIn(
       state,
       userOf(`row.${method}@spikora.ru`),

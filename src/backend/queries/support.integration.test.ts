@@ -2,7 +2,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { DEMO_PASSWORD, DEMO_USERS } from '../../../local-backend/index.ts';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { startTestBackend, type TestBackend } from '@/test/local-backend';
+import { withTestBackend } from '@/test/local-backend';
 import { DateTime } from '@/nimbo/date-time';
 import { SupaNimbo } from '@/backend/supabase/supabase';
 import { queryKeys } from './keys';
@@ -25,7 +25,7 @@ import { AppStateNotifier } from '@/nimbo/nav/app-state-notifier';
 import { streamIntoCache } from './use-row-stream';
 
 const [DEMO, SECOND] = DEMO_USERS;
-let backend: TestBackend;
+const backend = withTestBackend();
 
 async function signInAs(email: string): Promise<void> {
   const { error } = await SupaNimbo.client.auth.signInWithPassword({
@@ -36,31 +36,31 @@ async function signInAs(email: string): Promise<void> {
 }
 
 const chatsOf = (uid: string) =>
-  backend.testApi.sql<{ chat_id: number; time_chat_participant: string | null }>(
+  backend().testApi.sql<{ chat_id: number; time_chat_participant: string | null }>(
     `select chat_id, time_chat_participant::text from public.tb_chats
       where participant_id = $1 order by chat_id`,
     [uid],
   );
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   await SupaNimbo.initialize({
-    url: backend.url,
-    anonKey: backend.anonKey,
+    url: backend().url,
+    anonKey: backend().anonKey,
     storage: memorySessionStorage(),
   });
 });
 afterAll(async () => {
   await SupaNimbo.client.removeAllChannels();
-  await backend?.stop();
 });
 
 describe('the support-chat step', () => {
   it('creates one chat for a student without one, then finds it and only marks the visit', async () => {
     await signInAs(SECOND.email);
-    await backend.testApi.sql(`delete from public.tb_chats where participant_id = $1`, [SECOND.id]);
+    await backend().testApi.sql(`delete from public.tb_chats where participant_id = $1`, [
+      SECOND.id,
+    ]);
     const first = await findOrCreateSupportChat(SECOND.id, DateTime.local(2024, 3, 5, 9, 5, 7));
-    const [row] = await backend.testApi.sql(
+    const [row] = await backend().testApi.sql(
       `select created_by, participant_id::text, isdeleted, isblocked, iscoach,
               time_chat_participant::text as visit from public.tb_chats where chat_id = $1`,
       [first],
@@ -83,7 +83,7 @@ describe('the support-chat step', () => {
 
   it('with several chats always opens and marks the oldest', async () => {
     await signInAs(DEMO.email);
-    await backend.testApi.sql(
+    await backend().testApi.sql(
       `insert into public.tb_chats (created_by, participant_id) values ($1, $2::uuid)`,
       [DEMO.id, DEMO.id],
     );
@@ -123,13 +123,13 @@ describe('opening the chat from the support step', () => {
 describe('sending', () => {
   const lastMessageAt = async (chatId: number) =>
     (
-      await backend.testApi.sql<{ at: string | null }>(
+      await backend().testApi.sql<{ at: string | null }>(
         `select last_message_at::text as at from public.tb_chats where chat_id = $1`,
         [chatId],
       )
     )[0]?.at;
   const messagesOf = (chatId: number) =>
-    backend.testApi.sql<{ content: string | null; image_link: string | null }>(
+    backend().testApi.sql<{ content: string | null; image_link: string | null }>(
       `select content, image_link, "isContent", "isImage", "isDocument"
          from public.tb_chat_messages where chat_id = $1 order by message_id`,
       [chatId],
@@ -157,9 +157,9 @@ describe('sending', () => {
     const chatId = await findOrCreateSupportChat(DEMO.id);
     const time = await lastMessageAt(chatId);
     const count = (await messagesOf(chatId)).length;
-    await backend.testApi.injectFault(fault);
+    await backend().testApi.injectFault(fault);
     await expect(sendChatText(chatId, DEMO.id, 'не дойдёт')).rejects.toThrow();
-    await backend.testApi.clearFaults();
+    await backend().testApi.clearFaults();
     expect(await messagesOf(chatId)).toHaveLength(count);
     expect(await lastMessageAt(chatId)).toBe(time);
   });
@@ -185,7 +185,7 @@ describe('sending', () => {
       originalFilename: 'Справка.pdf',
     });
     expect(link).toBe(
-      `${backend.url}/storage/v1/object/public/attachments/chats_doc/1700000000000001.pdf`,
+      `${backend().url}/storage/v1/object/public/attachments/chats_doc/1700000000000001.pdf`,
     );
     await sendChatAttachment(chatId, DEMO.id, 'document', link);
     expect((await messagesOf(chatId)).at(-1)).toEqual({
@@ -211,23 +211,23 @@ describe('the live list in the cache', () => {
     await vi.waitFor(() => expect(listed()).toBeDefined());
     const before = listed()!.length;
 
-    await backend.testApi.sql(
+    await backend().testApi.sql(
       `insert into public.tb_chat_messages (chat_id, sender, content, "isContent", "isImage")
        values ($1, 'admin', 'Ответ клуба', true, false)`,
       [chatId],
     );
-    await backend.testApi.realtimeIdle();
+    await backend().testApi.realtimeIdle();
     await vi.waitFor(() => expect(listed()).toHaveLength(before + 1));
     const [newest] = listed()!;
     expect(newest).toMatchObject({ kind: 'message', message: { content: 'Ответ клуба' } });
 
     close();
-    await backend.testApi.sql(
+    await backend().testApi.sql(
       `insert into public.tb_chat_messages (chat_id, sender, content, "isContent", "isImage")
        values ($1, 'admin', 'После закрытия', true, false)`,
       [chatId],
     );
-    await backend.testApi.realtimeIdle();
+    await backend().testApi.realtimeIdle();
     expect(listed()).toHaveLength(before + 1);
   });
 
@@ -262,7 +262,7 @@ describe('after a lost answer', () => {
   it('an attachment is found by its own link, in its own chat', async () => {
     await signInAs(DEMO.email);
     const chatId = await findOrCreateSupportChat(DEMO.id);
-    const link = `${backend.url}/storage/v1/object/public/attachments/chats_photo/${Date.now()}.png`;
+    const link = `${backend().url}/storage/v1/object/public/attachments/chats_photo/${Date.now()}.png`;
     expect(await findSentAttachment(chatId, DEMO.id, link)).toBeUndefined();
     const sent = await sendChatAttachment(chatId, DEMO.id, 'image', link);
     expect(await findSentAttachment(chatId, DEMO.id, link)).toBe(sent);

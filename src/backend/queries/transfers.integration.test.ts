@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { DEMO_PASSWORD, DEMO_USERS } from '../../../local-backend/index.ts';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { startTestBackend, type TestBackend } from '@/test/local-backend';
+import { withTestBackend } from '@/test/local-backend';
 import { DateTime } from '@/nimbo/date-time';
 import { getStoragePath } from '@/nimbo/media/storage-path';
 import { SupaNimbo } from '@/backend/supabase/supabase';
@@ -19,7 +19,7 @@ import {
 } from './transfers';
 
 const [DEMO, SECOND] = DEMO_USERS;
-let backend: TestBackend;
+const backend = withTestBackend();
 
 const PDF = new TextEncoder().encode('%PDF-1.4\n%%EOF');
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
@@ -39,7 +39,7 @@ async function signInAs(email: string): Promise<void> {
 
 const rowOf = async (transferId: number) =>
   (
-    await backend.testApi.sql(
+    await backend().testApi.sql(
       `select transfer_status, lesson_id, student_id::text, transfer_lesson_id,
               medical_certificate_link, date_certificate_link::text
          from tb_lessons_transfer where transfer_id = $1`,
@@ -49,21 +49,17 @@ const rowOf = async (transferId: number) =>
 
 const aLesson = async () =>
   (
-    await backend.testApi.sql<{ lesson_id: number }>(
+    await backend().testApi.sql<{ lesson_id: number }>(
       'select lesson_id from tb_lesson order by lesson_id limit 1',
     )
   )[0].lesson_id;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   await SupaNimbo.initialize({
-    url: backend.url,
-    anonKey: backend.anonKey,
+    url: backend().url,
+    anonKey: backend().anonKey,
     storage: memorySessionStorage(),
   });
-});
-afterAll(async () => {
-  await backend?.stop();
 });
 
 describe('a transfer request', () => {
@@ -82,7 +78,7 @@ describe('a transfer request', () => {
 
     const link = await uploadTransferDocument(file('Справка.PDF', PDF));
     expect(link).toMatch(
-      new RegExp(`^${backend.url}/storage/v1/object/public/attachments/doc_pdf/\\d+\\.pdf$`),
+      new RegExp(`^${backend().url}/storage/v1/object/public/attachments/doc_pdf/\\d+\\.pdf$`),
     );
     await attachTransferDocument(id, link, () => DateTime.local(2025, 3, 5, 9, 5, 7));
     expect(await rowOf(id)).toMatchObject({
@@ -122,7 +118,7 @@ describe('a transfer request', () => {
     await signInAs(SECOND.email);
     const theirs = await transferRequestsQuery(SECOND.id).queryFn!({} as never);
     expect(theirs.every((r) => r.transferId !== null)).toBe(true);
-    const ids = await backend.testApi.sql<{ transfer_id: number }>(
+    const ids = await backend().testApi.sql<{ transfer_id: number }>(
       'select transfer_id from tb_lessons_transfer where student_id = $1',
       [SECOND.id],
     );

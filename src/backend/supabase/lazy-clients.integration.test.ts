@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '@/test/local-backend';
+import { withTestBackend } from '@/test/local-backend';
 import { LAZY_SUPABASE_PARTS } from '../../../vite.config';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let outDir: string;
 
 beforeAll(async () => {
@@ -31,10 +31,9 @@ beforeAll(async () => {
       },
     },
   });
-  backend = await startTestBackend();
 });
 afterAll(async () => {
-  await backend?.stop();
+  await backend()?.stop();
   if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
@@ -42,7 +41,7 @@ it('streams a live change and uploads through the lazily loaded clients', async 
   const built = (await import(/* @vite-ignore */ join(outDir, 'road.js'))) as {
     road: typeof import('./fixtures/lazy-clients-road').road;
   };
-  const result = await built.road(backend.url, backend.anonKey, backend.demo);
+  const result = await built.road(backend().url, backend().anonKey, backend().demo);
   expect(result).toMatchObject({ changes: 1, removed: 'ok', refusedAsApiError: true });
   expect(result.statuses[0]).toBe('SUBSCRIBED');
   expect(result.uploaded).toMatch(/^avatars_student\/lazy-\d+\.png$/);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { signedInClient, startTestBackend, type TestBackend } from '@/test/local-backend';
+import { signedInClient, withTestBackend } from '@/test/local-backend';
 import { eqOrNull } from './database/filters';
 import type { RowData } from './database/row';
 import { TbChatMessagesTable } from './database/tables/tb_chat_messages';
@@ -9,25 +9,23 @@ import { TbChatsTable } from './database/tables/tb_chats';
 import { streamRows } from './realtime';
 import { SupaNimbo } from './supabase';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 let chatId: number;
 let uid: string | null;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   await SupaNimbo.initialize({
-    url: backend.url,
-    anonKey: backend.anonKey,
+    url: backend().url,
+    anonKey: backend().anonKey,
     storage: memorySessionStorage(),
   });
-  const { data } = await SupaNimbo.client.auth.signInWithPassword(backend.demo);
+  const { data } = await SupaNimbo.client.auth.signInWithPassword(backend().demo);
   uid = data.user?.id ?? null;
   const [chat] = await new TbChatsTable().queryRows((q) => eqOrNull(q, 'participant_id', uid));
   chatId = chat.chatId;
 });
 afterAll(async () => {
   await SupaNimbo.client.removeAllChannels();
-  await backend?.stop();
 });
 
 describe('streamRows', () => {
@@ -54,7 +52,7 @@ describe('streamRows', () => {
     };
     await messages.insert({ ...base, content: 'первое' });
     await messages.insert({ ...base, content: 'второе' });
-    await backend.testApi.realtimeIdle();
+    await backend().testApi.realtimeIdle();
     await vi.waitFor(() => expect(seen.at(-1)).toHaveLength(before + 2));
     expect(
       seen
@@ -101,7 +99,7 @@ describe('streamRows', () => {
     expect(topics().some((t) => t.includes('tb_chat_messages'))).toBe(false);
 
     const drawn = seen.length;
-    const other = await signedInClient(backend);
+    const other = await signedInClient(backend());
     const { error } = await other.from('tb_chat_messages').insert({
       chat_id: chatId,
       sender: uid,
@@ -111,7 +109,7 @@ describe('streamRows', () => {
       isDocument: false,
     });
     expect(error).toBeNull();
-    await backend.testApi.realtimeIdle();
+    await backend().testApi.realtimeIdle();
     expect(seen).toHaveLength(drawn);
   });
 });

@@ -11,14 +11,14 @@ import {
 } from '@/auth/supabase-auth/supabase-user-provider';
 import type { BaseAuthUser } from '@/auth/base-auth-user-provider';
 import { memorySessionStorage } from '@/test/fake-fetch';
-import { startTestBackend, type TestBackend } from '@/test/local-backend';
+import { withTestBackend } from '@/test/local-backend';
 import { DEMO_USERS } from '../../../local-backend/index.ts';
 import { eqOrNull, MissingKeyError } from './database/filters';
 import { TbStudentsTable } from './database/tables/tb_students';
 import { uploadSupabaseStorageFiles } from './storage/storage';
 import { persistedSessionKey, SupaNimbo } from './supabase';
 
-let backend: TestBackend;
+const backend = withTestBackend();
 const session = memorySessionStorage();
 const manager = new SupabaseAuthManager();
 const shown: string[] = [];
@@ -28,14 +28,12 @@ let stopStream: () => void = () => {};
 const demoId = DEMO_USERS[0].id;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   await NBAppState.instance().initializePersistedState(memoryPreferences());
-  await SupaNimbo.initialize({ url: backend.url, anonKey: backend.anonKey, storage: session });
+  await SupaNimbo.initialize({ url: backend().url, anonKey: backend().anonKey, storage: session });
   stopStream = zelvarStudentSupabaseUserStream()((u) => users.push(u));
 });
 afterAll(async () => {
   stopStream();
-  await backend?.stop();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -48,7 +46,7 @@ describe('the real client against the local backend', () => {
     );
     expect(user?.email).toBe('new.student@spikora.ru');
     expect(loggedIn()).toBe(true);
-    expect(session.map.has(persistedSessionKey(backend.url))).toBe(true);
+    expect(session.map.has(persistedSessionKey(backend().url))).toBe(true);
   });
 
   it('refuses a second sign-up of the address with the address-in-use text', async () => {
@@ -62,7 +60,11 @@ describe('the real client against the local backend', () => {
   });
 
   it('signs in the demo student; the user stream and the headers follow', async () => {
-    const user = await manager.signInWithEmail(context, backend.demo.email, backend.demo.password);
+    const user = await manager.signInWithEmail(
+      context,
+      backend().demo.email,
+      backend().demo.password,
+    );
     expect(user?.uid).toBe(demoId);
     await vi.waitFor(() => expect(users.at(-1)?.uid).toBe(demoId));
     expect(currentUserUid()).toBe(demoId);
@@ -72,7 +74,7 @@ describe('the real client against the local backend', () => {
   });
 
   it('a wrong password shows the service message', async () => {
-    const user = await manager.signInWithEmail(context, backend.demo.email, 'wrong');
+    const user = await manager.signInWithEmail(context, backend().demo.email, 'wrong');
     expect(user).toBeNull();
     expect(shown.at(-1)).toMatch(/^Ошибка: /);
   });
@@ -123,7 +125,7 @@ describe('the real client against the local backend', () => {
     ];
     const links = await uploadSupabaseStorageFiles('zelvarvolley', files);
     expect(links).toEqual(
-      files.map((f) => `${backend.url}/storage/v1/object/public/zelvarvolley/${f.storagePath}`),
+      files.map((f) => `${backend().url}/storage/v1/object/public/zelvarvolley/${f.storagePath}`),
     );
     const first = await fetch(links[0]);
     expect(first.headers.get('content-type')).toContain('image/png');
@@ -131,10 +133,10 @@ describe('the real client against the local backend', () => {
     await expect(uploadSupabaseStorageFiles('zelvarvolley', [files[1]])).rejects.toThrow();
   });
 
-  it('signs out on the device at once with the backend unreachable', async () => {
-    await backend.stop();
+  it('signs out on the device at once with the backend() unreachable', async () => {
+    await backend().stop();
     await manager.signOut();
-    expect(session.map.has(persistedSessionKey(backend.url))).toBe(false);
+    expect(session.map.has(persistedSessionKey(backend().url))).toBe(false);
     expect(SupaNimbo.currentAccessToken()).toBeNull();
     await vi.waitFor(() => expect(users.at(-1)?.loggedIn).toBe(false));
     expect([loggedIn(), currentUserUid()]).toEqual([false, '']);

@@ -120,6 +120,7 @@ export class SupaNimbo {
   private static ready: Promise<void> | null = null;
   private static state: AuthState = { event: 'INITIAL_SESSION', session: null };
   private static readonly stateListeners = new Set<(state: AuthState) => void>();
+  private static readonly refusedListeners = new Set<() => void>();
 
   private constructor(
     readonly client: SupabaseClient,
@@ -163,7 +164,11 @@ export class SupaNimbo {
         // Every request of the client (REST, auth, storage) ends within the time limit, and
         // none goes out under the anonymous key while a student's session is held.
         fetch: SupaNimbo.withoutAnonymousFallback(
-          withTimeLimit(options.fetch ?? ((input, init) => globalThis.fetch(input, init))),
+          SupaNimbo.reportingRefusedTokens(
+            withTimeLimit(options.fetch ?? ((input, init) => globalThis.fetch(input, init))),
+            anonKey,
+            `${url.replace(/\/+$/, '')}/auth/v1`,
+          ),
           anonKey,
           `${url.replace(/\/+$/, '')}/auth/v1`,
         ),
@@ -208,6 +213,39 @@ export class SupaNimbo {
         }
       }
       return base(input, init);
+    };
+  }
+
+  /**
+   * Tells the listeners of a request sent with the student's token and refused with 401 (the
+   * token expired, or the server ended the session). Authentication requests are left out:
+   * their refusals reach their callers.
+   */
+  private static reportingRefusedTokens(
+    base: typeof fetch,
+    anonKey: string,
+    authUrl: string,
+  ): typeof fetch {
+    return async (input, init) => {
+      const response = await base(input, init);
+      if (response.status === 401 && !requestUrl(input).startsWith(authUrl)) {
+        const headers = new Headers(
+          init?.headers ?? (input instanceof Request ? input.headers : {}),
+        );
+        const token = headers.get('Authorization');
+        if (token !== null && token !== `Bearer ${anonKey}`) {
+          for (const listener of [...SupaNimbo.refusedListeners]) listener();
+        }
+      }
+      return response;
+    };
+  }
+
+  /** Calls `listener` on every refusal of the student's token; gives the unsubscribe. */
+  static onTokenRefused(listener: () => void): () => void {
+    SupaNimbo.refusedListeners.add(listener);
+    return () => {
+      SupaNimbo.refusedListeners.delete(listener);
     };
   }
 

@@ -1,23 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { coachQuery } from '@/backend/queries/lesson-views';
-import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { coachNameLines } from '@/nimbo/custom-functions';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 
 export const COACH_NAME_FALLBACK = 'Имя Фамилия';
 export const COACH_DESCRIPTION_FALLBACK = '-';
-
-export class AboutCoachComponentModel extends NimboModel {
-  buttonComponentModel!: BigButtonComponentModel;
-
-  override initState(): void {
-    this.buttonComponentModel = new BigButtonComponentModel();
-  }
-
-  override dispose(): void {
-    this.buttonComponentModel.dispose();
-  }
-}
 
 export interface CoachSheetView {
   /** null: the default picture. */
@@ -28,7 +14,6 @@ export interface CoachSheetView {
 
 /** The coach sheet's model: the coach's row, read when the sheet opens. */
 export function useAboutCoachModel(coachId: string | null) {
-  const model = useCreateModel(AboutCoachComponentModel, () => new AboutCoachComponentModel());
   // A failed read, a missing row and a missing id all give the same placeholders.
   const query = useQuery(coachQuery(coachId));
   const row = query.data ?? null;
@@ -39,5 +24,5 @@ export function useAboutCoachModel(coachId: string | null) {
         name: coachNameLines(row?.name, row?.patronymic, row?.surname) || COACH_NAME_FALLBACK,
         description: row?.description ? row.description : COACH_DESCRIPTION_FALLBACK,
       };
-  return { model, coach };
+  return { coach };
 }

@@ -2,9 +2,9 @@ import { BigButtonComponentWidget } from '@/components/big-button/BigButtonCompo
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import { settings } from '@/config/settings';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useAboutCoachModel } from './AboutCoachComponent.model';
+import './about-coach.css';
 
 /** The coach sheet: picture, name and self-description of one coach; "Закрыть" at the bottom. */
 export function AboutCoachComponentWidget({
@@ -14,94 +14,37 @@ export function AboutCoachComponentWidget({
   coachId: string | null;
   onClose: () => void;
 }) {
-  const { model, coach } = useAboutCoachModel(coachId);
+  const { coach } = useAboutCoachModel(coachId);
   const theme = useNimboTheme();
   return (
-    <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box' }}>
-      <div
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          padding: '40px 16px 100px',
-          boxSizing: 'border-box',
-        }}
-      >
+    <div className="nb-about-coach">
+      <div className="nb-about-coach-scroll">
         {coach === null ? (
           <SplashSpinner />
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <div className="nb-about-coach-content">
             <img
+              className="nb-about-coach-photo"
               src={coach.photo ?? settings.placeholderImageUrl}
               alt="Фото тренера"
               width={200}
               height={200}
-              style={{
-                width: 200,
-                height: 200,
-                borderRadius: '50%',
-                objectFit: 'cover',
-                alignSelf: 'center',
-                marginBottom: 26,
-              }}
             />
-            <h2
-              style={{
-                ...theme.headlineSmall,
-                color: theme.colorBaseBlack,
-                textAlign: 'center',
-                whiteSpace: 'pre-line',
-                margin: '0 0 8px',
-              }}
-            >
-              {coach.name}
-            </h2>
-            <span
-              style={{
-                ...theme.labelLarge,
-                color: theme.colorNeutral500,
-                textAlign: 'center',
-                marginBottom: 32,
-              }}
-            >
-              Тренер
-            </span>
-            <h3 style={{ ...theme.titleSmall, color: theme.colorBaseBlack, margin: '0 0 12px' }}>
-              О себе
-            </h3>
-            <p
-              style={{
-                ...theme.labelLarge,
-                color: theme.colorBaseBlack,
-                whiteSpace: 'pre-line',
-                margin: '0 0 12px',
-              }}
-            >
-              {coach.description}
-            </p>
+            <h2 className="nb-text-headline-small nb-about-coach-name">{coach.name}</h2>
+            <span className="nb-text-label-large nb-about-coach-role">Тренер</span>
+            <h3 className="nb-text-title-small nb-about-coach-about">О себе</h3>
+            <p className="nb-text-label-large nb-about-coach-description">{coach.description}</p>
           </div>
         )}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 16,
-          right: 16,
-          bottom: 33,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        {wrapWithModel(
-          model.buttonComponentModel,
-          () => model.safeSetState(),
-          <BigButtonComponentWidget
-            buttonText="Закрыть"
-            textColor={theme.colorBaseWhite}
-            buttonColor={theme.colorBaseBlack}
-            buttonOpacity={1}
-            action={onClose}
-          />,
-        )}
+      <div className="nb-about-coach-footer">
+        <BigButtonComponentWidget
+          buttonText="Закрыть"
+          textColor={theme.colorBaseWhite}
+          buttonColor={theme.colorBaseBlack}
+          buttonOpacity={1}
+          action={onClose}
+        />
       </div>
     </div>
   );

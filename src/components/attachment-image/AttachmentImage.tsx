@@ -1,34 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
-import { useNimboTheme } from '@/nimbo/theme';
 import { useAttachmentImage, type AttachmentImageProps } from './use-attachment-image';
 import './attachment-image.css';
 
 /** An attached picture, filling its space; a small box while its link loads or when it fails. */
 export function AttachmentImage(props: AttachmentImageProps) {
   const state = useAttachmentImage(props);
-  const theme = useNimboTheme();
   if (state.kind === 'image') {
-    return (
-      <img
-        src={state.url}
-        alt=""
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-    );
+    return <img className="nb-attachment-image" src={state.url} alt="" />;
   }
-  const box: CSSProperties = {
-    width: 120,
-    height: 120,
-    borderRadius: 8,
-    background: theme.colorNeutral100,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
   return (
-    <div style={box} data-state={state.kind}>
+    <div className="nb-attachment-image-box" data-state={state.kind}>
       {state.kind === 'waiting' ? (
         // Ionic's spinner keeps its stroke in its shadow root; this ring has the 2-point stroke.
         <svg
@@ -44,17 +26,13 @@ export function AttachmentImage(props: AttachmentImageProps) {
             cy={10}
             r={9}
             fill="none"
-            stroke={theme.primary}
+            className="nb-attachment-image-ring"
             strokeWidth={2}
             strokeDasharray="42 15"
           />
         </svg>
       ) : (
-        <IonIcon
-          icon={imageOutline}
-          aria-hidden="true"
-          style={{ width: 24, height: 24, color: theme.colorNeutral400 }}
-        />
+        <IonIcon icon={imageOutline} aria-hidden="true" className="nb-attachment-image-missing" />
       )}
     </div>
   );

@@ -1,9 +1,6 @@
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import './big-button.css';
-
-export class BigButtonComponentModel extends NimboModel {}
 
 export interface BigButtonComponentProps {
   buttonText: string;
@@ -24,7 +21,6 @@ export function BigButtonComponentWidget({
   action,
   buttonDisabled = false,
 }: BigButtonComponentProps) {
-  useCreateModel(BigButtonComponentModel, () => new BigButtonComponentModel());
   const theme = useNimboTheme();
   return (
     <div className="nb-big-button" style={{ opacity: buttonOpacity }} data-testid="big-button">

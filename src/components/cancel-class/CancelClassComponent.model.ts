@@ -9,24 +9,11 @@ import {
 } from '@/backend/queries/lesson-details';
 import { useWrite } from '@/backend/queries/use-write';
 import { userFailureText } from '@/backend/api/user-failure-text';
-import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { showCancelledSuccessfulSheet } from '@/components/cancelled-successful/CancelledSuccessfulComponent';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 
 export class CancelClassComponentModel extends NimboModel {
-  buttonComponentModel1!: BigButtonComponentModel;
-  buttonComponentModel2!: BigButtonComponentModel;
   errorText: string | null = null;
-
-  override initState(): void {
-    this.buttonComponentModel1 = new BigButtonComponentModel();
-    this.buttonComponentModel2 = new BigButtonComponentModel();
-  }
-
-  override dispose(): void {
-    this.buttonComponentModel1.dispose();
-    this.buttonComponentModel2.dispose();
-  }
 }
 
 export function useCancelClassModel(lessonId: number, onClose: () => void) {

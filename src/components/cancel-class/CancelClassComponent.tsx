@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useCancelClassModel } from './CancelClassComponent.model';
 import './cancel-class.css';
@@ -38,30 +37,22 @@ export function CancelClassComponentWidget({
             {m.errorText}
           </p>
         )}
-        {wrapWithModel(
-          m.model.buttonComponentModel1,
-          () => m.model.safeSetState(),
-          <BigButtonComponentWidget
-            buttonText="Вернуться"
-            textColor={theme.colorBaseBlack}
-            buttonColor={theme.colorNeutral100}
-            buttonOpacity={1}
-            action={m.back}
-          />,
-        )}
-        {wrapWithModel(
-          m.model.buttonComponentModel2,
-          () => m.model.safeSetState(),
-          <BigButtonComponentWidget
-            buttonText="Да, отменить"
-            textColor={theme.colorBaseWhite}
-            buttonColor={theme.colorRose500}
-            buttonOpacity={1}
-            // Held while its call runs: one tap, one request.
-            buttonDisabled={m.busy}
-            action={m.confirm}
-          />,
-        )}
+        <BigButtonComponentWidget
+          buttonText="Вернуться"
+          textColor={theme.colorBaseBlack}
+          buttonColor={theme.colorNeutral100}
+          buttonOpacity={1}
+          action={m.back}
+        />
+        <BigButtonComponentWidget
+          buttonText="Да, отменить"
+          textColor={theme.colorBaseWhite}
+          buttonColor={theme.colorRose500}
+          buttonOpacity={1}
+          // Held while its call runs: one tap, one request.
+          buttonDisabled={m.busy}
+          action={m.confirm}
+        />
       </div>
     </div>
   );

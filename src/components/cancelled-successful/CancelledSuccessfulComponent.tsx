@@ -2,14 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useCancelledSuccessfulModel } from './CancelledSuccessfulComponent.model';
 import './cancelled-successful.css';
 
 /** A cancellation went through: "Готово", "Занятие отменено." and the way home. */
 export function CancelledSuccessfulComponentWidget({ onClose }: { onClose: () => void }) {
-  const { model, toHome } = useCancelledSuccessfulModel(onClose);
+  const { toHome } = useCancelledSuccessfulModel(onClose);
   const theme = useNimboTheme();
   return (
     <div className="nb-cancelled">
@@ -18,17 +17,13 @@ export function CancelledSuccessfulComponentWidget({ onClose }: { onClose: () =>
         <h2 className="nb-cancelled-title nb-text-headline-small">Готово</h2>
         <p className="nb-cancelled-text nb-text-label-large">Занятие отменено.</p>
       </div>
-      {wrapWithModel(
-        model.buttonComponentModel,
-        () => model.safeSetState(),
-        <BigButtonComponentWidget
-          buttonText="На главную"
-          textColor={theme.colorBaseWhite}
-          buttonColor={theme.colorBaseBlack}
-          buttonOpacity={1}
-          action={toHome}
-        />,
-      )}
+      <BigButtonComponentWidget
+        buttonText="На главную"
+        textColor={theme.colorBaseWhite}
+        buttonColor={theme.colorBaseBlack}
+        buttonOpacity={1}
+        action={toHome}
+      />
     </div>
   );
 }

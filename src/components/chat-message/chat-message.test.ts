@@ -1,5 +1,6 @@
 import { DateTime } from '@/nimbo/date-time';
 import {
+  chatAnnouncement,
   chatMessageFooter,
   chatMessageKind,
   chatMessageView,
@@ -77,5 +78,30 @@ describe('chat message', () => {
     });
     expect(chatMessageView({ ...message, sender: 'admin' }, 'uid-1', NOW).own).toBe(false);
     expect(chatMessageView({ ...message, sender: '' }, '', NOW).own).toBe(false);
+  });
+
+  it.each([
+    ['own text', 'uid-1', { isContent: true, content: 'Можно в среду?' }, 'Вы: Можно в среду?'],
+    ['the club’s text', 'admin', { isContent: true, content: 'Да' }, 'Клуб: Да'],
+    ['the club’s picture', 'admin', { isImage: true }, 'Клуб: изображение'],
+    ['a message without a sender', null, { isContent: true, content: 'Привет' }, 'Клуб: Привет'],
+    [
+      'the club’s document',
+      'admin',
+      { imageLink: `${LINK}/1700000000000000.pdf` },
+      'Клуб: документ 1700000000000000.pdf',
+    ],
+  ])('%s is said with its sender', (_name, sender, over, said) => {
+    const message: ChatMessageData = {
+      id: '8',
+      sender,
+      content: null,
+      isContent: false,
+      isImage: false,
+      imageLink: null,
+      createdAt: DateTime.local(2024, 3, 5, 10, 0),
+      ...over,
+    };
+    expect(chatAnnouncement(chatMessageView(message, 'uid-1', NOW))).toBe(said);
   });
 });

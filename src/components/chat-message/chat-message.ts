@@ -54,10 +54,16 @@ export function chatMessageFooter(
   return `Отправлено ${datePart} в ${dateTimeFormat('Hm', at)}`;
 }
 
+/** Who wrote a message, as a screen reader says it before the message. */
+export const OWN_SENDER = 'Вы:';
+export const CLUB_SENDER = 'Клуб:';
+
 /** One message, ready to draw. */
 export interface ChatMessageView {
   id: string;
   own: boolean;
+  /** "Вы:" or "Клуб:". */
+  sender: string;
   kind: ChatMessageKind;
   /** The text of a text message. */
   text: string;
@@ -71,9 +77,11 @@ export interface ChatMessageView {
 
 export function chatMessageView(m: ChatMessageData, uid: string, now: DateTime): ChatMessageView {
   const link = m.imageLink ?? '';
+  const own = uid !== '' && m.sender === uid;
   return {
     id: m.id,
-    own: uid !== '' && m.sender === uid,
+    own,
+    sender: own ? OWN_SENDER : CLUB_SENDER,
     kind: chatMessageKind(m),
     text: m.content ?? '',
     link,
@@ -81,4 +89,15 @@ export function chatMessageView(m: ChatMessageData, uid: string, now: DateTime):
     icon: documentIcon(link),
     footer: chatMessageFooter(m.createdAt, now),
   };
+}
+
+/** What a screen reader is told when the message arrives: its sender and what it holds. */
+export function chatAnnouncement(view: ChatMessageView): string {
+  const what =
+    view.kind === 'text'
+      ? view.text
+      : view.kind === 'image'
+        ? 'изображение'
+        : `документ ${view.fileName}`;
+  return `${view.sender} ${what}`;
 }

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useNimboTheme } from '@/nimbo/theme';
+import './choice-tile.css';
 
 export interface ChoiceTileProps {
   title: string;
@@ -21,65 +21,34 @@ export function ChoiceTile({
   onTap,
   disabled = false,
 }: ChoiceTileProps) {
-  const theme = useNimboTheme();
+  // The chosen colours are the caller's.
   return (
     <button
       type="button"
+      className="nb-choice-tile"
       aria-pressed={chosen !== null}
       aria-disabled={disabled || undefined}
+      data-tappable={Boolean(onTap) && !disabled}
       onClick={disabled ? undefined : onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        width: '100%',
-        height: 82,
-        padding: '0 16px',
-        border: 'none',
-        borderRadius: 24,
-        background: chosen ? chosen.fill : theme.colorNeutral200,
-        textAlign: 'left',
-        cursor: onTap && !disabled ? 'pointer' : 'default',
-      }}
+      style={chosen ? { background: chosen.fill } : undefined}
     >
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          background: '#ffffff',
-        }}
-      >
+      <span className="nb-choice-tile-picture">
         <IonIcon
           icon={icon}
           aria-hidden="true"
-          style={{ fontSize: 24, color: chosen ? chosen.mark : theme.colorBaseBlack }}
+          style={chosen ? { color: chosen.mark } : undefined}
         />
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ ...theme.titleSmall, display: 'block', color: theme.colorBaseBlack }}>
-          {title}
-        </span>
-        <span
-          style={{
-            ...theme.bodySmall,
-            display: 'block',
-            whiteSpace: 'pre-line',
-            color: theme.colorNeutral500,
-          }}
-        >
-          {subtitle}
-        </span>
+      <span className="nb-choice-tile-texts">
+        <span className="nb-choice-tile-title nb-text-title-small">{title}</span>
+        <span className="nb-choice-tile-subtitle nb-text-body-small">{subtitle}</span>
       </span>
       {chosen && (
         <IonIcon
           icon={checkmarkCircle}
           aria-hidden="true"
-          style={{ fontSize: 24, flex: 'none', color: chosen.mark }}
+          className="nb-choice-tile-mark"
+          style={{ color: chosen.mark }}
         />
       )}
     </button>

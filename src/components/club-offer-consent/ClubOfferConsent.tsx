@@ -2,6 +2,7 @@ import { IonIcon, IonProgressBar } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { useNimboTheme } from '@/nimbo/theme';
+import './club-offer-consent.css';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import {
   useClubOfferConsentModel,
@@ -23,10 +24,10 @@ export function ClubOfferConsentComponentWidget({ offer, accept, onClose }: Club
   const m = useClubOfferConsentModel(offer, accept, onClose);
   const theme = useNimboTheme();
   return (
-    <div style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ ...theme.titleLarge, margin: 0 }}>Договор</h2>
-      <p style={{ ...theme.titleMedium, margin: 0 }}>{m.title}</p>
-      <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: 0 }}>
+    <div className="nb-club-offer">
+      <h2 className="nb-club-offer-heading nb-text-title-large">Договор</h2>
+      <p className="nb-club-offer-title nb-text-title-medium">{m.title}</p>
+      <p className="nb-club-offer-text nb-text-body-medium">
         Оплата означает согласие с условиями договора. Откройте и прочитайте его перед оплатой.
       </p>
       {m.file.kind === 'loading' && (
@@ -51,11 +52,11 @@ export function ClubOfferConsentComponentWidget({ offer, accept, onClose }: Club
         />
       )}
       {m.file.kind === 'none' && (
-        <p role="alert" style={{ ...theme.bodyMedium, color: theme.colorError, margin: 0 }}>
+        <p role="alert" className="nb-club-offer-text nb-club-offer-error nb-text-body-medium">
           Не удалось открыть файл договора. Сообщите администратору клуба.
         </p>
       )}
-      <div style={{ opacity: m.canAccept ? 1 : 0.4 }}>
+      <div className="nb-club-offer-accept" data-ready={m.canAccept}>
         <NBButtonWidget
           text={m.canAccept ? 'Принимаю' : 'Сначала откройте договор'}
           onPressed={m.canAccept && !m.accepting ? m.accept : undefined}

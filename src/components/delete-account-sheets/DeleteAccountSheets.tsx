@@ -11,20 +11,15 @@ export function DeleteAccountComponentWidget({ onClose }: { onClose: () => void 
   const m = useDeleteAccountModel(showConfirmDeletionSheet, onClose);
   const theme = useNimboTheme();
   return (
-    <div className="profile-sheet">
-      <div className="profile-sheet__body">
-        <h2 style={{ ...theme.headlineSmall, fontSize: 24, color: theme.primaryText, margin: 0 }}>
-          Удалить аккаунт
-        </h2>
-        <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '4px 0 16px' }}>
+    <div className="nb-profile-sheet">
+      <div className="nb-profile-sheet-body">
+        <h2 className="nb-profile-sheet-title nb-text-headline-small">Удалить аккаунт</h2>
+        <p className="nb-profile-sheet-subtitle nb-text-body-medium">
           Чтобы удалить аккаунт, вам следует указать электронную почту.
         </p>
-        <label
-          className="profile-sheet__field"
-          style={{ ...theme.labelMedium, color: theme.primaryText }}
-        >
+        <label className="nb-profile-sheet-field nb-profile-sheet-label nb-text-label-medium">
           Электронная почта
-          <span style={{ position: 'relative', display: 'block' }}>
+          <span className="nb-profile-sheet-box">
             <input
               // Text, not "email": the browser would trim what was typed before the exact match.
               type="text"
@@ -34,34 +29,27 @@ export function DeleteAccountComponentWidget({ onClose }: { onClose: () => void 
               value={m.email}
               placeholder="Укажите ваш email..."
               onChange={(e) => m.setEmail(e.target.value)}
-              style={{ ...theme.bodyLarge, color: theme.primaryText, paddingRight: 32 }}
+              className="nb-profile-sheet-input"
             />
             {m.email !== '' && (
               <button
                 type="button"
                 aria-label="Очистить"
-                className="profile-clear"
+                className="nb-profile-clear"
                 onClick={() => m.setEmail('')}
               >
-                <IonIcon
-                  icon={closeCircle}
-                  aria-hidden="true"
-                  style={{ color: theme.colorNeutral400 }}
-                />
+                <IonIcon icon={closeCircle} aria-hidden="true" className="nb-profile-sheet-clear" />
               </button>
             )}
           </span>
         </label>
       </div>
-      <div className="profile-sheet__footer">
-        <div
-          className="profile-sheet__row"
-          style={{ ...theme.titleSmall, color: theme.primaryText }}
-        >
-          <IonIcon icon={warningOutline} aria-hidden="true" style={{ color: theme.colorRose500 }} />
+      <div className="nb-profile-sheet-footer">
+        <div className="nb-profile-sheet-row nb-profile-sheet-note nb-text-title-small">
+          <IonIcon icon={warningOutline} aria-hidden="true" className="nb-profile-sheet-warning" />
           Обратите внимание
         </div>
-        <p style={{ ...theme.bodySmall, color: theme.secondaryText, margin: '4px 0 12px' }}>
+        <p className="nb-profile-sheet-note-text nb-text-body-small">
           После удаления аккаунта все ваши данные сотрутся безвозвратно, включая историю посещений,
           транзакций и другие данные, связанные с вами.
         </p>
@@ -87,19 +75,17 @@ export function ConfirmDeletionComponentWidget({
   const m = useConfirmDeletionModel(onClose);
   const theme = useNimboTheme();
   return (
-    <div className="profile-sheet" style={{ padding: '0 16px 16px' }}>
-      <h2 style={{ ...theme.headlineSmall, fontSize: 24, color: theme.primaryText, margin: 0 }}>
-        Подтвердите действие
-      </h2>
-      <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '4px 0 16px' }}>
+    <div className="nb-profile-sheet nb-profile-sheet-confirm">
+      <h2 className="nb-profile-sheet-title nb-text-headline-small">Подтвердите действие</h2>
+      <p className="nb-profile-sheet-subtitle nb-text-body-medium">
         Вы уверены, что хотите удалить аккаунт?
       </p>
       {m.error && (
-        <p role="alert" style={{ ...theme.bodyMedium, color: theme.colorError, margin: '0 0 8px' }}>
+        <p role="alert" className="nb-profile-sheet-error nb-text-body-medium">
           {m.error}
         </p>
       )}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div className="nb-profile-sheet-buttons">
         <BigButtonComponentWidget
           buttonText="Вернуться"
           textColor={theme.colorBaseBlack}

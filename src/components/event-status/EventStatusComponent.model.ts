@@ -1,9 +1,8 @@
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { userFailureText } from '@/backend/api/user-failure-text';
-import { errorText } from '@/backend/diagnostics/error-summary';
+import { errorText } from '@/nimbo/error-summary';
 import { openSupportChat, studentChatId } from '@/backend/queries/lesson-views';
 import { useWrite } from '@/backend/queries/use-write';
-import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { goNamed, pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
@@ -72,17 +71,8 @@ export function eventStatusLook({
 export const SUPPORT_FAILED_TEXT = 'Не удалось открыть чат поддержки';
 
 export class EventStatusComponentModel extends NimboModel {
-  buttonComponentModel!: BigButtonComponentModel;
   /** Why the support chat did not open, shown in the sheet; none before a failed try. */
   supportError: string | null = null;
-
-  override initState(): void {
-    this.buttonComponentModel = new BigButtonComponentModel();
-  }
-
-  override dispose(): void {
-    this.buttonComponentModel.dispose();
-  }
 }
 
 export function useEventStatusModel(props: EventStatusProps, onClose: () => void) {

@@ -8,8 +8,7 @@ import {
 } from 'ionicons/icons';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
-import { wrapWithModel } from '@/nimbo/model';
-import { useNimboTheme, type NimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import {
   CANCEL_RULE_NOTE,
@@ -17,117 +16,57 @@ import {
   type EventStatusPicture,
   type EventStatusProps,
 } from './EventStatusComponent.model';
+import './event-status.css';
 
 export type { EventStatusProps } from './EventStatusComponent.model';
+import './event-status.css';
 
-function picture(theme: NimboTheme, kind: EventStatusPicture): { icon: string; color: string } {
-  switch (kind) {
-    case 'done':
-      return { icon: checkmarkCircle, color: theme.colorGreen500 };
-    case 'error':
-      return { icon: closeCircle, color: theme.colorRose500 };
-    case 'waiting':
-      return { icon: timer, color: theme.colorAmber500 };
-  }
-}
+const PICTURES: Record<EventStatusPicture, string> = {
+  done: checkmarkCircle,
+  error: closeCircle,
+  waiting: timer,
+};
 
 /** How an action ended: a picture, a title and a sentence, the cancellation rule, the way on. */
 export function EventStatusComponentWidget({
   onClose,
   ...props
 }: EventStatusProps & { onClose: () => void }) {
-  const { model, look, close, openSupport, supportError } = useEventStatusModel(props, onClose);
+  const { look, close, openSupport, supportError } = useEventStatusModel(props, onClose);
   const theme = useNimboTheme();
-  const pic = picture(theme, look.picture);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        padding: '100px 16px 33px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
-        <span
-          data-picture={look.picture}
-          style={{
-            width: 98,
-            height: 98,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            display: 'flex',
-          }}
-        >
-          <IonIcon icon={pic.icon} aria-hidden="true" style={{ fontSize: 98, color: pic.color }} />
+    <div className="nb-event-status">
+      <div className="nb-event-status-block">
+        <span className="nb-event-status-picture" data-picture={look.picture}>
+          <IonIcon
+            icon={PICTURES[look.picture]}
+            aria-hidden="true"
+            className="nb-event-status-picture-icon"
+          />
         </span>
-        <h2
-          style={{
-            ...theme.headlineSmall,
-            fontSize: 28,
-            margin: '10px 0 8px',
-            color: theme.textDefault,
-          }}
-        >
-          {look.title}
-        </h2>
-        <p
-          style={{
-            ...theme.labelLarge,
-            color: theme.colorNeutral500,
-            whiteSpace: 'pre-line',
-            margin: '0 0 24px',
-          }}
-        >
-          {look.sentence}
-        </p>
+        <h2 className="nb-event-status-title">{look.title}</h2>
+        <p className="nb-text-label-large nb-event-status-sentence">{look.sentence}</p>
       </div>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div className="nb-event-status-middle">
         {look.showNote && (
           <section aria-label="Обратите внимание">
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
+            <div className="nb-event-status-note-head">
               <IonIcon
                 icon={bookOutline}
                 aria-hidden="true"
-                style={{ fontSize: 24, color: theme.colorAmber600 }}
+                className="nb-event-status-note-icon"
               />
-              <span style={{ ...theme.labelMedium, color: theme.colorAmber600 }}>
+              <span className="nb-text-label-medium nb-event-status-note-heading">
                 Обратите внимание
               </span>
             </div>
-            <p
-              style={{
-                ...theme.bodyMedium,
-                color: theme.textDefault,
-                whiteSpace: 'pre-line',
-                margin: 0,
-              }}
-            >
-              {CANCEL_RULE_NOTE}
-            </p>
+            <p className="nb-text-body-medium nb-event-status-note-text">{CANCEL_RULE_NOTE}</p>
           </section>
         )}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+      <div className="nb-event-status-buttons">
         {look.showSupport && supportError !== null && (
-          <p
-            role="alert"
-            style={{
-              ...theme.labelMedium,
-              color: theme.error,
-              textAlign: 'center',
-              margin: 0,
-              padding: '0 16px',
-            }}
-          >
+          <p role="alert" className="nb-text-label-medium nb-event-status-support-failure">
             {supportError}
           </p>
         )}
@@ -138,7 +77,7 @@ export function EventStatusComponentWidget({
               <IonIcon
                 icon={chatbubbleEllipsesOutline}
                 aria-hidden="true"
-                style={{ fontSize: 22 }}
+                className="nb-event-status-support-icon"
               />
             }
             onPressed={openSupport}
@@ -156,17 +95,13 @@ export function EventStatusComponentWidget({
             }}
           />
         )}
-        {wrapWithModel(
-          model.buttonComponentModel,
-          () => model.safeSetState(),
-          <BigButtonComponentWidget
-            buttonText={look.buttonText}
-            textColor={theme.colorBaseWhite}
-            buttonColor={theme.colorBaseBlack}
-            buttonOpacity={1}
-            action={close}
-          />,
-        )}
+        <BigButtonComponentWidget
+          buttonText={look.buttonText}
+          textColor={theme.colorBaseWhite}
+          buttonColor={theme.colorBaseBlack}
+          buttonOpacity={1}
+          action={close}
+        />
       </div>
     </div>
   );

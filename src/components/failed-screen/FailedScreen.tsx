@@ -1,11 +1,17 @@
 import { IonContent } from '@ionic/react';
 import { AppErrorBox } from '@/components/app-error-box/AppErrorBox';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
-import { NAV_BAR_TABS, NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
+import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
+import {
+  NAV_BAR_TABS,
+  useNavBar,
+  type NavBarTab,
+} from '@/components/nav-bar/NavBarComponent.model';
 import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 import { safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import './failed-screen.css';
 
 // Screens a student cannot go back from: the start of every road.
 const NO_WAY_BACK = new Set(['OnboardingPage']);
@@ -32,14 +38,18 @@ export function FailedScreen({ screenName, error }: { screenName: string; error:
           {bars.back && (
             <BackTitleBar title="" height={57} onBack={() => safePop(rootNavigator())} />
           )}
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div className="nb-failed-screen__body">
             <AppErrorBox error={error} />
           </div>
         </ScreenColumn>
       </IonContent>
-      {tab && <NavBarComponentWidget tab={tab.index} />}
+      {tab && <TabBar tab={tab.index} />}
     </>
   );
+}
+
+function TabBar({ tab }: { tab: NavBarTab }) {
+  return <NavBarComponentWidget bar={useNavBar(tab)} />;
 }
 
 export default FailedScreen;

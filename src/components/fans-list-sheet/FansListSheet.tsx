@@ -1,27 +1,20 @@
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { ProfileSheetFooter } from '@/components/profile-sheet-footer/ProfileSheetFooter';
-import { useNimboTheme } from '@/nimbo/theme';
 import { useFansListSheetModel } from './FansListSheet.model';
 import '../profile-sheets.css';
 
 /** The sheet of up to four fans who may come to watch. */
 export function ListFansComponentWidget({ onClose }: { onClose: () => void }) {
   const m = useFansListSheetModel(onClose);
-  const theme = useNimboTheme();
   return (
-    <div className="profile-sheet">
-      <div className="profile-sheet__body">
-        <h2 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>
-          Список болельщиков
-        </h2>
-        <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '4px 0 16px' }}>
-          Заполните форму ниже
-        </p>
+    <div className="nb-profile-sheet">
+      <div className="nb-profile-sheet-body">
+        <h2 className="nb-profile-sheet-title nb-text-headline-small">Список болельщиков</h2>
+        <p className="nb-profile-sheet-subtitle nb-text-body-medium">Заполните форму ниже</p>
         {m.entries.map((text, i) => (
           <label
             key={i}
-            className="profile-sheet__field"
-            style={{ ...theme.labelMedium, color: theme.primaryText }}
+            className="nb-profile-sheet-field nb-profile-sheet-label nb-text-label-medium"
           >
             {`${i + 1}. ФИО`}
             <input
@@ -30,7 +23,7 @@ export function ListFansComponentWidget({ onClose }: { onClose: () => void }) {
               value={text}
               placeholder={`ФИО болельщика ${i + 1}`}
               onChange={(e) => m.setEntry(i, e.target.value)}
-              style={{ ...theme.bodyLarge, color: theme.primaryText }}
+              className="nb-profile-sheet-text"
             />
           </label>
         ))}

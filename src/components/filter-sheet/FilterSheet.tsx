@@ -1,9 +1,10 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useId, useReducer } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
-import { FailureView } from '@/components/page-state/PageStateView';
+import { PageStateView } from '@/components/page-state/PageStateView';
+import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { NimboDropDown } from '@/nimbo/widgets/DropDown';
@@ -20,19 +21,7 @@ import {
   type Option,
 } from '@/schedule/schedule-filter';
 import { useFilterSheetModel, type FilterLists } from './FilterSheet.model';
-
-function Spinner() {
-  const theme = useNimboTheme();
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
-      <IonSpinner
-        name="crescent"
-        aria-label="Загрузка"
-        style={{ width: 60, height: 60, color: theme.primary }}
-      />
-    </div>
-  );
-}
+import './filter-sheet.css';
 
 function Choice<T extends number | string>({
   label,
@@ -48,8 +37,8 @@ function Choice<T extends number | string>({
   const theme = useNimboTheme();
   const id = useId();
   return (
-    <div role="group" aria-labelledby={id} style={{ display: 'grid', gap: 8 }}>
-      <span id={id} style={{ ...theme.titleSmall, color: theme.primaryText }}>
+    <div role="group" aria-labelledby={id} className="nb-filter-sheet-field">
+      <span id={id} className="nb-filter-sheet-label nb-text-title-small">
         {label}
       </span>
       <NimboDropDown<T>
@@ -109,8 +98,8 @@ export function FilterSheetWidget({ variant, onClose }: FilterSheetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   if (!m.hallsLoaded) {
     return (
-      <div style={{ display: 'flex', height: '100%', minHeight: 200 }}>
-        <Spinner />
+      <div className="nb-filter-sheet-loading">
+        <SplashSpinner />
       </div>
     );
   }
@@ -119,49 +108,31 @@ export function FilterSheetWidget({ variant, onClose }: FilterSheetProps) {
     FormFieldController<number | string>
   >;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ padding: '8px 16px 16px', flex: 'none' }}>
-        <h2 style={{ ...theme.titleLarge, color: theme.primaryText, margin: 0 }}>Фильтр</h2>
-        <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '4px 0 0' }}>
+    <div className="nb-filter-sheet">
+      <div className="nb-filter-sheet-header">
+        <h2 className="nb-filter-sheet-title nb-text-title-large">Фильтр</h2>
+        <p className="nb-filter-sheet-hint nb-text-body-medium">
           Настройте фильтр, чтобы получить точный список занятий
         </p>
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '0 16px 24px',
-        }}
-      >
-        {m.lists.kind === 'loading' && <Spinner />}
-        {m.lists.kind === 'failed' && <FailureView text={m.lists.text} retry={m.lists.retry} />}
-        {m.lists.kind === 'ready' && (
-          <div style={{ display: 'grid', gap: 16 }}>
-            {ROWS[variant].map((row) => (
-              <Choice
-                key={row.field}
-                label={row.label}
-                controller={controllers[row.field]}
-                options={row.options(m.lists.kind === 'ready' ? m.lists.value : EMPTY_LISTS)}
-                onChanged={redraw}
-              />
-            ))}
-          </div>
-        )}
+      <div className="nb-filter-sheet-body">
+        <PageStateView state={m.lists}>
+          {(lists) => (
+            <div className="nb-filter-sheet-fields">
+              {ROWS[variant].map((row) => (
+                <Choice
+                  key={row.field}
+                  label={row.label}
+                  controller={controllers[row.field]}
+                  options={row.options(lists)}
+                  onChanged={redraw}
+                />
+              ))}
+            </div>
+          )}
+        </PageStateView>
       </div>
-      <div
-        style={{
-          flex: 'none',
-          display: 'grid',
-          gridTemplateColumns: 'minmax(0, 1fr)',
-          gap: 8,
-          padding: '12px 16px calc(16px + env(safe-area-inset-bottom))',
-          borderTop: `1px solid ${theme.colorNeutral200}`,
-        }}
-      >
+      <div className="nb-filter-sheet-footer">
         <NBButtonWidget
           text="Сбросить"
           onPressed={async () => m.reset()}
@@ -186,8 +157,6 @@ export function FilterSheetWidget({ variant, onClose }: FilterSheetProps) {
     </div>
   );
 }
-
-const EMPTY_LISTS: FilterLists = { halls: [], coaches: [] };
 
 export interface ShowFilterSheetOptions {
   variant: FilterVariant;

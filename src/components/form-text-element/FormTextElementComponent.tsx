@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { debounce } from '@/nimbo/debounce';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
-import { useNimboTheme } from '@/nimbo/theme';
+import './form-text-element.css';
 import { ClearFieldButton } from './ClearFieldButton';
 
 /** What the user typed into a field; the screen reads it from the published model. */
@@ -41,7 +41,6 @@ export interface FormTextElementComponentProps {
 
 /** A labelled one-line name field of the profile and order forms. */
 export function FormTextElementComponentWidget(props: FormTextElementComponentProps) {
-  const theme = useNimboTheme();
   const model = useCreateModel(
     FormTextElementComponentModel,
     () => new FormTextElementComponentModel(),
@@ -66,20 +65,11 @@ export function FormTextElementComponentWidget(props: FormTextElementComponentPr
     debounce(DEBOUNCE_TAG, DEBOUNCE_MS, redraw);
   };
 
-  const borderColor = focus.hasFocus ? theme.colorAmber500 : theme.colorNeutral100;
   return (
-    <div
-      style={{
-        height: props.fieldHeight,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: 4,
-      }}
-    >
-      <label style={{ ...theme.labelSmall, color: props.labelColor, width: '100%' }}>
+    <div className="nb-form-text" style={{ height: props.fieldHeight }}>
+      <label className="nb-form-text-label nb-text-label-small" style={{ color: props.labelColor }}>
         {props.labelText}
-        <span style={{ position: 'relative', display: 'block' }}>
+        <span className="nb-form-text-box">
           <input
             type="text"
             value={value}
@@ -96,18 +86,12 @@ export function FormTextElementComponentWidget(props: FormTextElementComponentPr
               focus.hasFocus = false;
               setFocused(false);
             }}
-            className="form-text-element-input"
+            className="form-text-element-input nb-form-text-input nb-text-body-large"
+            data-focused={focus.hasFocus}
+            // The colours are the caller's.
             style={{
-              ...theme.bodyLarge,
               color: props.labelColor,
-              caretColor: theme.colorNeutral400,
               background: props.fieldColor,
-              border: `1px solid ${borderColor}`,
-              borderRadius: 10,
-              width: '100%',
-              boxSizing: 'border-box',
-              padding: '10px 32px 10px 12px',
-              outline: 'none',
               ['--hint-color' as string]: props.hintColor,
             }}
           />

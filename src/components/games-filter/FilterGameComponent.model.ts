@@ -8,10 +8,7 @@ import { HALLS_FAILURE_TEXT, type HallOption } from '@/backend/queries/games';
 import type { UniversalFilterTypeStruct } from '@/backend/schema/structs/universal-filter-type-struct';
 import { pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { DateTime } from '@/nimbo/date-time';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { anyCoachId, anyFilterValue } from '@/schedule/booking-rules';
-
-export class FilterGameComponentModel extends NimboModel {}
 
 export const DATE_OPTIONS: readonly (readonly [number, string])[] = [
   [0, 'Только выбранный день'],
@@ -116,7 +113,6 @@ const hallOptionsOf = (items: ClubListItem<number>[]): HallOption[] =>
   items.flatMap((item) => (item.name === null ? [] : [{ id: item.id, name: item.name }]));
 
 export function useFilterGameComponentModel(onClose: () => void) {
-  useCreateModel(FilterGameComponentModel, () => new FilterGameComponentModel());
   const app = useAppState();
   const [choices, setChoices] = useState(() => choicesOf(app.universalFilter));
   const halls = useQuery({ ...hallsQuery(), select: hallOptionsOf });

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { FailureView, PageStateView } from '@/components/page-state/PageStateView';
@@ -16,6 +16,7 @@ import {
   useFilterGameComponentModel,
   type GameFilterChoices,
 } from './FilterGameComponent.model';
+import './games-filter.css';
 
 const HINT = 'Выберите из списка...';
 
@@ -31,15 +32,14 @@ function Field({
   onChanged: (value: number | null) => void;
 }) {
   const theme = useNimboTheme();
+  const id = useId();
   // The controller starts from the choice the sheet opened with and then keeps the picks.
   const [controller] = useState(() => new FormFieldController<number>(value));
   return (
-    <div
-      role="group"
-      aria-label={caption}
-      style={{ display: 'flex', flexDirection: 'column', gap: 6 }}
-    >
-      <span style={{ ...theme.labelMedium, color: theme.colorNeutral500 }}>{caption}</span>
+    <div role="group" aria-labelledby={id} className="nb-games-filter-field">
+      <span id={id} className="nb-games-filter-caption nb-text-label-medium">
+        {caption}
+      </span>
       <NimboDropDown
         controller={controller}
         hintText={HINT}
@@ -62,25 +62,15 @@ function Field({
 export function FilterGameComponentWidget({ onClose }: { onClose: () => void }) {
   const m = useFilterGameComponentModel(onClose);
   const theme = useNimboTheme();
+  const hallFailureId = useId();
   const pick = (field: keyof GameFilterChoices) => (value: number | null) => m.pick(field, value);
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: '12px 16px 16px',
-        boxSizing: 'border-box',
-        gap: 12,
-      }}
-    >
-      <h2 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>Фильтр</h2>
-      <p style={{ ...theme.bodyMedium, color: theme.colorNeutral500, margin: 0 }}>
+    <div className="nb-games-filter">
+      <h2 className="nb-games-filter-title nb-text-headline-small">Фильтр</h2>
+      <p className="nb-games-filter-hint nb-text-body-medium">
         Настройте фильтр, чтобы получить точный список занятий
       </p>
-      <div
-        style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16 }}
-      >
+      <div className="nb-games-filter-fields">
         {m.hallsState.kind === 'loading' ? (
           <PageStateView state={m.hallsState}>{() => null}</PageStateView>
         ) : (
@@ -106,8 +96,8 @@ export function FilterGameComponentWidget({ onClose }: { onClose: () => void }) 
               />
             ) : (
               // Only the hall waits for its list; the other choices go on.
-              <div role="group" aria-label="По залам/площадкам">
-                <span style={{ ...theme.labelMedium, color: theme.colorNeutral500 }}>
+              <div role="group" aria-labelledby={hallFailureId}>
+                <span id={hallFailureId} className="nb-games-filter-caption nb-text-label-medium">
                   По залам/площадкам
                 </span>
                 <FailureView text={m.hallsState.text} retry={m.hallsState.retry} />
@@ -128,7 +118,7 @@ export function FilterGameComponentWidget({ onClose }: { onClose: () => void }) 
           </>
         )}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+      <div className="nb-games-filter-footer">
         <NBButtonWidget
           text="Сбросить"
           onPressed={m.reset}

@@ -1,6 +1,7 @@
 import { heart, heartOutline, shareSocialOutline } from 'ionicons/icons';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
+import './header-buttons.css';
 
 /**
  * The like button of a details header: a filled rose heart once liked. While the backend has
@@ -20,7 +21,7 @@ export function LikeButton({
     <span
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
-      style={{ display: 'inline-flex', opacity: busy ? 0.6 : 1 }}
+      className="nb-like-button"
     >
       <NimboIconButton
         label={liked ? 'Убрать лайк' : 'Поставить лайк'}

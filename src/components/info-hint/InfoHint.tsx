@@ -2,7 +2,6 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon, informationCircle, informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { showOverlay } from '@/components/overlay-host/OverlayHost';
-import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import './info-hint.css';
 
@@ -18,23 +17,9 @@ export function InfoHintCard({
   message: string;
   onClose?: () => void;
 }) {
-  const theme = useNimboTheme();
   return (
-    <div
-      role="dialog"
-      aria-label={title}
-      style={{
-        width: '90vw',
-        margin: '0 auto',
-        background: theme.secondaryBackground,
-        border: `1px solid ${theme.colorNeutral200}`,
-        borderRadius: 20,
-        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.12)',
-        padding: 16,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+    <div role="dialog" aria-label={title} className="nb-info-hint-card">
+      <div className="nb-info-hint-close">
         <NimboIconButton
           label="Закрыть"
           buttonSize={40}
@@ -45,15 +30,11 @@ export function InfoHintCard({
           onPressed={() => onClose?.()}
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <IonIcon
-          icon={informationCircle}
-          aria-hidden="true"
-          style={{ width: 24, height: 24, color: theme.colorAmber500 }}
-        />
-        <span style={{ ...theme.titleLarge, color: theme.colorAmber500, flex: 1 }}>{title}</span>
+      <div className="nb-info-hint-head">
+        <IonIcon icon={informationCircle} aria-hidden="true" className="nb-info-hint-icon" />
+        <span className="nb-text-title-large nb-info-hint-title">{title}</span>
       </div>
-      <div style={{ ...theme.labelMedium, color: theme.textDefault }}>{message}</div>
+      <div className="nb-text-label-medium nb-info-hint-message">{message}</div>
     </div>
   );
 }
@@ -82,26 +63,19 @@ export function showInfoHint(title: string, message: string): Promise<void> {
 
 /** A label with an information icon that opens the hint. */
 export function InfoHintLabel({ title, message }: { title: string; message: string }) {
-  const theme = useNimboTheme();
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, maxWidth: '100%' }}>
-      <span style={{ ...theme.labelLarge, color: theme.colorBaseBlack }}>{title}</span>
+    <span className="nb-info-hint-label">
+      <span className="nb-text-label-large nb-info-hint-label-text">{title}</span>
       <button
         type="button"
         aria-label={`Подробнее: ${title}`}
+        className="nb-info-hint-label-button"
         onClick={() => void showInfoHint(title, message)}
-        style={{
-          background: 'none',
-          border: 'none',
-          padding: 0,
-          lineHeight: 0,
-          WebkitTapHighlightColor: 'transparent',
-        }}
       >
         <IonIcon
           icon={informationCircleOutline}
           aria-hidden="true"
-          style={{ fontSize: 16, color: theme.colorAmber600 }}
+          className="nb-info-hint-label-icon"
         />
       </button>
     </span>

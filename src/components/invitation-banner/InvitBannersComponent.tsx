@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import './invit-banners.css';
-
-export class InvitBannersComponentsModel extends NimboModel {}
 
 export interface InvitBannersProps {
   links: readonly string[];
@@ -15,7 +12,6 @@ export interface InvitBannersProps {
  * A touch holds the automatic paging until the finger lifts.
  */
 export function InvitBannersComponentsWidget({ links, autoPlayMs }: InvitBannersProps) {
-  useCreateModel(InvitBannersComponentsModel, () => new InvitBannersComponentsModel());
   const track = useRef<HTMLDivElement>(null);
   const [held, setHeld] = useState(false);
   const count = links.length;

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { drawnPictureClass } from './picture-class';
 import './lesson-pictures.css';
 
@@ -25,22 +24,22 @@ export function IconPicture({
   icon,
   color,
   size = 16,
-  style,
+  className,
   'aria-label': label,
 }: {
   icon: string;
   color: string;
   size?: number;
-  style?: CSSProperties;
+  /** A class of the owner's, for its place in the owner's layout. */
+  className?: string;
   'aria-label'?: string;
 }) {
   return (
     <span
       role={label ? 'img' : undefined}
       aria-label={label}
-      aria-hidden={label ? undefined : true}
-      className={`nb-icon-picture ${iconClass(icon, color, size)}`}
-      style={style}
+      aria-hidden={label ? undefined : 'true'}
+      className={`nb-icon-picture ${iconClass(icon, color, size)}${className ? ` ${className}` : ''}`}
     />
   );
 }

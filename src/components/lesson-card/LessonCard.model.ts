@@ -1,6 +1,10 @@
 // What a lesson card shows, worked out once per drawing from the lesson and the owner's data.
 import type { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
 import { WaitlistKind, type LessonWaitlistAccess } from '@/backend/waitlist';
+import {
+  LESSON_FULL_TEXT,
+  placesStatusLabels,
+} from '@/components/places-status-row/places-status-row';
 import { waitlistSwitchKey } from '@/components/waitlist-switch/WaitlistSwitch.model';
 import {
   addMinutesToDateTime,
@@ -186,4 +190,30 @@ export function lessonCardView(
     switchKey: waitlistSwitchKey(lesson.lessonId, waiting),
     minPlaces: lesson.minPlaces,
   };
+}
+
+/** The text the tick of a chosen card stands for. */
+export const CHOSEN_TEXT = 'Выбрано';
+
+/**
+ * What a screen reader says for a card: what its face tells at a glance, in its order: the
+ * hall, the day and time, the student's status and the places, and the tick of a chosen card.
+ */
+export function lessonCardName(v: LessonCardView, selected: boolean | null): string {
+  const { start, end } = placesStatusLabels({
+    waiting: v.waiting,
+    enrolled: v.enrolled,
+    remaining: v.remaining,
+    total: v.total,
+    fullText: LESSON_FULL_TEXT,
+  });
+  return [
+    v.hallName,
+    `${v.dateText} ${v.timeText}`.trim(),
+    start?.text,
+    end?.text,
+    selected === true ? CHOSEN_TEXT : undefined,
+  ]
+    .filter((part) => part !== undefined && part !== '' && part !== '-')
+    .join(', ');
 }

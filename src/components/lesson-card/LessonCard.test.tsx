@@ -161,6 +161,10 @@ describe('LessonCardWidget states', () => {
     );
     const row = document.querySelector('.nb-places-row')!;
     expect([...row.children].map((c) => c.textContent)).toEqual(labels);
+    // The card's name says what the face shows: where, when and the places row.
+    expect(screen.getByRole('article')).toHaveAccessibleName(
+      ['Спортзал школы № 1273, 5 марта 19:00 - 20:30', ...labels].join(', '),
+    );
     if (sw === null) expect(screen.queryByRole('switch')).toBeNull();
     else expect(screen.getByRole('switch', { name: sw })).toBeVisible();
     expect(screen.getByRole('meter', { name: 'Занято мест' }).firstElementChild).toHaveAttribute(
@@ -244,6 +248,11 @@ describe('LessonCardWidget states', () => {
     expect(screen.queryByRole('switch')).toBeNull();
     const tickEl = screen.queryByLabelText('Выбрано');
     expect(tickEl === null ? null : 'Выбрано').toBe(tick);
+    expect(screen.getByRole('article')).toHaveAccessibleName(
+      ['Спортзал школы № 1273, 5 марта 19:00 - 20:30, Осталось 4 из 10 мест', tick]
+        .filter(Boolean)
+        .join(', '),
+    );
   });
 });
 

@@ -12,7 +12,13 @@ import {
 import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
 import { settings } from '@/config/settings';
 import { useNimboTheme } from '@/nimbo/theme';
-import { LESSON_WAITLIST, lessonCardView, type LessonCardProps } from './LessonCard.model';
+import {
+  CHOSEN_TEXT,
+  LESSON_WAITLIST,
+  lessonCardName,
+  lessonCardView,
+  type LessonCardProps,
+} from './LessonCard.model';
 import { IconPicture } from './IconPicture';
 import { GenderPictures, LessonTypePictureView, LevelPicture } from './LessonPictures';
 import { photoClass } from './picture-class';
@@ -78,7 +84,7 @@ export function LessonCardWidget(props: LessonCardProps) {
   return (
     <article
       className="nb-lesson-card"
-      aria-label={`${v.hallName}, ${v.dateText} ${v.timeText}`.trim()}
+      aria-label={lessonCardName(v, selected)}
       data-selected={selected ?? undefined}
       data-variant={v.variant}
       tabIndex={onTap ? 0 : undefined}
@@ -154,15 +160,15 @@ export function LessonCardWidget(props: LessonCardProps) {
       {selected === null ? (
         status
       ) : (
-        <div className="nb-lesson-card__line" style={{ alignItems: 'center' }}>
+        <div className="nb-lesson-card__line nb-lesson-card__line--centred">
           {status}
           {selected && (
             <IconPicture
               icon={checkmarkCircle}
               color={theme.colorGreen500}
               size={26}
-              aria-label="Выбрано"
-              style={{ marginRight: 12 }}
+              aria-label={CHOSEN_TEXT}
+              className="nb-lesson-card__tick"
             />
           )}
         </div>

@@ -5,6 +5,7 @@ import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyCompo
 import { PageStateView } from '@/components/page-state/PageStateView';
 import type { PageState } from '@/components/page-state/page-state';
 import { RowSlots, steadyRangeExtractor } from './row-slots';
+import './lesson-list.css';
 
 type Lesson = LessonCardProps['lesson'];
 
@@ -23,15 +24,6 @@ const GAP = 10;
 const END_SPACE = 100;
 /** A card with prices is about this tall before it is measured. */
 const CARD_ESTIMATE = 420;
-
-const ROW_STYLE = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  padding: '0 16px',
-  boxSizing: 'border-box',
-} as const;
 
 /** A row's card: moving the row, or measuring one above it, does not redraw it. */
 const Card = memo(function Card({
@@ -93,7 +85,8 @@ const Row = memo(function Row({
       ref={attach}
       id={id}
       data-index={index}
-      style={{ ...ROW_STYLE, transform: `translateY(${start}px)` }}
+      className="nb-lesson-list-row"
+      style={{ transform: `translateY(${start}px)` }}
     >
       <Card {...card} />
     </li>
@@ -129,21 +122,11 @@ function Cards({ lessons, ...cards }: CardProps & { lessons: Lesson[] }) {
     .map((item, i) => ({ item, slot: itemSlots[i] }))
     .sort((a, b) => a.slot - b.slot);
   return (
-    <div
-      ref={scroller}
-      data-testid="lesson-list"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+    <div ref={scroller} data-testid="lesson-list" className="nb-lesson-list">
       <ul
-        className="nb-content-column"
+        className="nb-content-column nb-lesson-list-rows"
         aria-owns={itemSlots.map(rowId).join(' ')}
-        style={{
-          position: 'relative',
-          listStyle: 'none',
-          margin: '0 auto',
-          padding: 0,
-          height: list.getTotalSize(),
-        }}
+        style={{ height: list.getTotalSize() }}
       >
         {rows.map(({ item, slot }) => (
           <Row

@@ -3,10 +3,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { showDialog } from '@/components/overlay-host/Sheet';
 import { InfoDialogBox } from '@/components/schedule-info/InfoDialogBox';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import '@/components/profile-sheets.css';
-
-export class LevelTrainingInfoComponentModel extends NimboModel {}
 
 // Four sections: a heading in capitals, an empty line, one paragraph; an empty line between.
 export const LEVEL_TRAINING_TEXT = [
@@ -31,7 +28,6 @@ const CLOSE_AMBER = 'rgba(245, 158, 11, 0.65)';
 
 /** "Уровень подготовки": what the club's training levels mean. */
 export function LevelTrainingInfoComponentWidget({ onClose }: { onClose: () => void }) {
-  useCreateModel(LevelTrainingInfoComponentModel, () => new LevelTrainingInfoComponentModel());
   return (
     <InfoDialogBox
       title="Уровень подготовки"

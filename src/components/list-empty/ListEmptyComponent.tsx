@@ -1,23 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
-import { useNimboTheme } from '@/nimbo/theme';
-
-export class ListEmptyComponentModel extends NimboModel {}
+import './list-empty.css';
 
 /** The placeholder of an empty list: a clipboard picture over the screen's own sentence. */
 export function ListEmptyComponentWidget({ emptyText }: { emptyText: string }) {
-  useCreateModel(ListEmptyComponentModel, () => new ListEmptyComponentModel());
-  const theme = useNimboTheme();
   return (
-    <div style={{ paddingTop: 50, width: '100%' }}>
-      <div style={{ height: 95, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <IonIcon
-          icon={clipboardOutline}
-          aria-hidden="true"
-          style={{ width: 48, height: 48, color: theme.colorNeutral400 }}
-        />
-        <span style={{ ...theme.labelLarge, color: theme.colorNeutral500 }}>{emptyText}</span>
+    <div className="nb-list-empty">
+      <div className="nb-list-empty-body">
+        <IonIcon icon={clipboardOutline} aria-hidden="true" className="nb-list-empty-icon" />
+        <span className="nb-list-empty-text nb-text-label-large">{emptyText}</span>
       </div>
     </div>
   );

@@ -1,25 +1,34 @@
-import { TextStyleHelper, useNimboTheme } from '@/nimbo/theme';
 import type { UrlLauncher } from '@/platform/url-launcher';
 import { MarkdownText } from './MarkdownText';
+import './markdown.css';
 
 export interface MarkdownContentViewProps {
   width?: number;
   height?: number;
   content?: string | null;
   launch?: UrlLauncher;
+  /** The text's "#" is a level-2 heading, under the screen's title. */
+  headingOffset?: number;
 }
 
 /** The body of the information and legal-text screens; always the full width. */
-export function MarkdownContentView({ content, launch }: MarkdownContentViewProps) {
-  const theme = useNimboTheme();
-  const style = TextStyleHelper.override(theme.bodyMedium);
+export function MarkdownContentView({
+  content,
+  launch,
+  headingOffset = 1,
+}: MarkdownContentViewProps) {
   const text = content ?? '';
   return (
-    <div style={{ width: '100%' }}>
+    <div className="nb-markdown-full">
       {text.trim() !== '' ? (
-        <MarkdownText markdown={text} textStyle={style} launch={launch} />
+        <MarkdownText
+          markdown={text}
+          textClassName="nb-text-body-medium nb-markdown-body"
+          launch={launch}
+          headingOffset={headingOffset}
+        />
       ) : (
-        <p style={style}>Информация отсутствует</p>
+        <p className="nb-text-body-medium nb-markdown-body">Информация отсутствует</p>
       )}
     </div>
   );

@@ -37,6 +37,20 @@ describe('MarkdownText links', () => {
     expect(screen.getByText('Скрипт').closest('a')).toBeNull();
   });
 
+  it.each([
+    [0, [1, 2]],
+    [1, [2, 3]],
+    [5, [6, 6]],
+  ])('with its headings %i levels down are h%j', (offset, levels) => {
+    render(<MarkdownText markdown={'# Правила\n\n## Оплата'} headingOffset={offset} />);
+    const headings = screen.getAllByRole('heading');
+    expect(headings.map((h) => Number(h.tagName.slice(1)))).toEqual(levels);
+    // each keeps the look of the heading it was written as
+    if (offset > 0) {
+      expect(headings.map((h) => h.className)).toEqual(['nb-markdown-h1', 'nb-markdown-h2']);
+    }
+  });
+
   it('draws no raw HTML', () => {
     const { container } = render(
       <MarkdownText

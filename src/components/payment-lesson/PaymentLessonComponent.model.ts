@@ -9,7 +9,6 @@ import {
 } from '@/backend/payments/lesson-payment';
 import { BOOK_FAILED_TEXT } from '@/backend/queries/lesson-details';
 import { useWrite } from '@/backend/queries/use-write';
-import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { useEnsureClubOfferAccepted } from '@/components/club-offer-consent/use-ensure-club-offer-accepted';
 import { showPaymentLinkErrorSheet } from '@/components/payment-link-error/PaymentLinkErrorComponent';
 import { linkErrorMessage } from '@/components/payment-link-error/PaymentLinkErrorComponent.model';
@@ -59,8 +58,6 @@ export function sheetHeight(args: PaymentLessonArgs): number {
 
 export class PaymentCashCardAccountComponentModel extends NimboModel {
   inputComment = '';
-  readonly buttonComponentModel1 = new BigButtonComponentModel();
-  readonly buttonComponentModel2 = new BigButtonComponentModel();
   error: string | null = null;
   /** Handed over to the bank page or the booked lesson: the sheet is on its way out. */
   leaving = false;

@@ -5,6 +5,7 @@ import { BigButtonComponentWidget } from '@/components/big-button/BigButtonCompo
 import { ChoiceTile } from '@/components/choice-tile/ChoiceTile';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { SheetHeading } from '@/components/sheet-heading/SheetHeading';
+import '../payment-sheets.css';
 import { useNimboTheme } from '@/nimbo/theme';
 import {
   sheetHeight,
@@ -39,29 +40,21 @@ export function PaymentCashCardAccountComponentWidget({
   const theme = useNimboTheme();
   const commentId = useId();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        padding: '8px 16px 16px',
-        boxSizing: 'border-box',
-        gap: 16,
-      }}
-    >
+    <div className="nb-payment-sheet">
       <SheetHeading title="Как будем оплачивать?" subtitle="Выберите способ оплаты" />
       {m.tiles.length > 0 && (
-        <div style={{ display: 'grid', gap: 8 }}>
+        <div className="nb-payment-sheet-group">
           {m.tiles.map((tile) => (
             <Tile key={tile.method} tile={tile} />
           ))}
         </div>
       )}
       {m.showComment && (
-        <div style={{ display: 'grid', gap: 8 }}>
-          <label htmlFor={commentId} style={{ ...theme.titleSmall, color: theme.primaryText }}>
+        <div className="nb-payment-sheet-group">
+          <label htmlFor={commentId} className="nb-payment-sheet-label nb-text-title-small">
             Комментарий
           </label>
-          <div style={{ position: 'relative' }}>
+          <div className="nb-payment-lesson-comment">
             <textarea
               id={commentId}
               rows={3}
@@ -70,43 +63,23 @@ export function PaymentCashCardAccountComponentWidget({
               placeholder="Введите комментарий (опционально)"
               value={m.comment}
               onChange={(e) => m.setComment(e.target.value)}
-              style={{
-                ...theme.bodyMedium,
-                width: '100%',
-                boxSizing: 'border-box',
-                resize: 'none',
-                border: 'none',
-                borderRadius: 12,
-                padding: '12px 40px 12px 16px',
-                background: theme.colorNeutral100,
-                color: theme.colorBaseBlack,
-              }}
+              className="nb-payment-lesson-comment-field nb-text-body-medium"
             />
             {m.comment !== '' && (
               <button
                 type="button"
                 aria-label="Очистить"
                 onClick={() => m.setComment('')}
-                style={{
-                  position: 'absolute',
-                  top: 8,
-                  right: 8,
-                  border: 'none',
-                  background: 'transparent',
-                  padding: 4,
-                }}
+                className="nb-payment-lesson-comment-clear"
               >
-                <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 20 }} />
+                <IonIcon icon={closeCircle} aria-hidden="true" />
               </button>
             )}
           </div>
         </div>
       )}
       {m.error !== null && (
-        <p
-          role="alert"
-          style={{ ...theme.bodyMedium, color: '#ff5963', margin: 0, textAlign: 'center' }}
-        >
+        <p role="alert" className="nb-payment-lesson-error nb-text-body-medium">
           {m.error}
         </p>
       )}

@@ -1,5 +1,3 @@
-import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { goNamed, pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import { RIGHT_TO_LEFT_EXTRA } from '@/nimbo/nav/transition';
@@ -18,12 +16,7 @@ export function linkErrorMessage(errorMessage: string | null | undefined): strin
   return errorMessage == null || errorMessage === '' ? UNKNOWN_PAYMENT_ERROR : errorMessage;
 }
 
-export class PaymentLinkErrorComponentModel extends NimboModel {
-  readonly buttonComponentModel = new BigButtonComponentModel();
-}
-
 export function usePaymentLinkErrorModel({ toHome }: PaymentLinkErrorArgs, close: () => void) {
-  useCreateModel(PaymentLinkErrorComponentModel, () => new PaymentLinkErrorComponentModel());
   return {
     buttonText: toHome ? 'На главную' : 'Вернуться в магазин',
     leave: () => {

@@ -3,6 +3,7 @@ import { closeCircleOutline } from 'ionicons/icons';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { useNimboTheme } from '@/nimbo/theme';
+import './payment-link-error.css';
 import {
   usePaymentLinkErrorModel,
   type PaymentLinkErrorArgs,
@@ -21,34 +22,15 @@ export function PaymentLinkErrorComponentWidget({
   const m = usePaymentLinkErrorModel({ message, toHome }, onClose);
   const theme = useNimboTheme();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        minHeight: '100%',
-        padding: '16px 16px 24px',
-        boxSizing: 'border-box',
-        gap: 12,
-      }}
-    >
+    <div className="nb-payment-link-error">
       <IonIcon
         icon={closeCircleOutline}
         aria-hidden="true"
-        style={{ fontSize: 98, color: theme.colorRose500 }}
+        className="nb-payment-link-error-icon"
       />
-      <h2 style={{ ...theme.headlineMedium, margin: 0, textAlign: 'center' }}>Ошибка</h2>
-      <p
-        style={{
-          ...theme.bodyMedium,
-          color: theme.colorNeutral500,
-          margin: 0,
-          textAlign: 'center',
-        }}
-      >
-        {message}
-      </p>
-      <div style={{ flex: 1 }} />
+      <h2 className="nb-payment-link-error-title">Ошибка</h2>
+      <p className="nb-payment-link-error-text nb-text-body-medium">{message}</p>
+      <div className="nb-payment-link-error-gap" />
       <BigButtonComponentWidget
         buttonText={m.buttonText}
         textColor="#ffffff"

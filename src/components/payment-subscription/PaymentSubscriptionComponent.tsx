@@ -4,6 +4,7 @@ import { useId, type ReactNode } from 'react';
 import { ChoiceTile } from '@/components/choice-tile/ChoiceTile';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { SheetHeading } from '@/components/sheet-heading/SheetHeading';
+import '../payment-sheets.css';
 import { FailureView } from '@/components/page-state/PageStateView';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
@@ -45,8 +46,8 @@ function Choice({
   const theme = useNimboTheme();
   const id = useId();
   return (
-    <div role="group" aria-labelledby={id} style={{ display: 'grid', gap: 8 }}>
-      <span id={id} style={{ ...theme.titleSmall, color: theme.primaryText }}>
+    <div role="group" aria-labelledby={id} className="nb-payment-sheet-group">
+      <span id={id} className="nb-payment-sheet-label nb-text-title-small">
         {label}
       </span>
       <NimboDropDown
@@ -74,8 +75,8 @@ export function PaymentSubscriptionComponentWidget({ onClose }: { onClose: () =>
   let kinds: ReactNode = null;
   if (m.kinds.kind === 'loading') {
     kinds = (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <IonSpinner name="crescent" style={{ width: 60, height: 60 }} aria-label="Загрузка" />
+      <div className="nb-payment-subscription-loading">
+        <IonSpinner name="crescent" aria-label="Загрузка" />
       </div>
     );
   } else if (m.kinds.kind === 'failed') {
@@ -92,18 +93,9 @@ export function PaymentSubscriptionComponentWidget({ onClose }: { onClose: () =>
     );
   }
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100%',
-        padding: '8px 16px 16px',
-        boxSizing: 'border-box',
-        gap: 16,
-      }}
-    >
+    <div className="nb-payment-sheet nb-payment-subscription">
       <SheetHeading title="Выберите способ оплаты" subtitle="и количество занятий по абонементу" />
-      <div style={{ display: 'grid', gap: 8 }}>
+      <div className="nb-payment-sheet-group">
         {m.tiles.map((tile) => (
           <Tile key={tile.method} tile={tile} />
         ))}
@@ -123,8 +115,8 @@ export function PaymentSubscriptionComponentWidget({ onClose }: { onClose: () =>
         onChanged={m.onLessonType}
       />
       {kinds}
-      <div style={{ flex: 1 }} />
-      <div style={{ opacity: m.ready ? 1 : 0.3 }}>
+      <div className="nb-payment-subscription-gap" />
+      <div className="nb-payment-subscription-book" data-ready={m.ready}>
         <NBButtonWidget
           text="Забронировать занятия"
           onPressed={m.ready ? m.book : undefined}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { showDialog } from '@/components/overlay-host/Sheet';
 import { DateTime } from '@/nimbo/date-time';
 import { useNimboTheme } from '@/nimbo/theme';
+import './profile-edit-sheet.css';
 import {
   wrapInMaterialDatePickerTheme,
   type DatePickerTheme,
@@ -34,7 +35,7 @@ function BirthDatePickerDialog({
     selectedBackground: cssToArgb(theme.primary, 0xff111417),
   };
   return (
-    <div style={{ background: theme.secondaryBackground, borderRadius: 16, padding: 8 }}>
+    <div className="nb-profile-edit-picker">
       {wrapInMaterialDatePickerTheme(
         <IonDatetime
           presentation="date"
@@ -50,13 +51,17 @@ function BirthDatePickerDialog({
         />,
         pickerTheme,
       )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
-        <button type="button" className="profile-picker-button" onClick={() => onClose(null)}>
+      <div className="nb-profile-edit-picker-actions">
+        <button
+          type="button"
+          className="nb-profile-picker-button nb-text-title-small"
+          onClick={() => onClose(null)}
+        >
           Отмена
         </button>
         <button
           type="button"
-          className="profile-picker-button"
+          className="nb-profile-picker-button nb-text-title-small"
           onClick={() => {
             const [y, mo, d] = value.split('-').map(Number);
             onClose(DateTime.local(y, mo, d));

@@ -206,5 +206,3 @@ export function useProfileEditSheetModel(onClose: () => void, now: () => DateTim
     },
   };
 }
-
-export type ProfileEditSheetView = ReturnType<typeof useProfileEditSheetModel>;

@@ -18,11 +18,13 @@ import {
 import { showBirthDatePicker } from './BirthDatePicker';
 import { GOALS, useProfileEditSheetModel } from './ProfileEditSheet.model';
 import '../profile-sheets.css';
+import './profile-edit-sheet.css';
 
 /** The profile form: names, phone, birth date, gender, level, role, about, goals, class, school. */
 export function ProfileEditComponentWidget({ onClose }: { onClose: () => void }) {
   const m = useProfileEditSheetModel(onClose);
   const theme = useNimboTheme();
+  // The shared heading of the level takes the labels' text style as a prop.
   const label: CSSProperties = {
     ...theme.labelMedium,
     color: theme.primaryText,
@@ -74,20 +76,14 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
     return (
       <button
         type="button"
-        className="profile-gender"
+        className="nb-profile-gender nb-text-title-small"
         aria-pressed={on}
         onClick={() => !on && m.setGender(code)}
-        style={{
-          ...theme.titleSmall,
-          background: on ? theme.colorBaseBlack : theme.colorBaseWhite,
-          color: on ? theme.colorBaseWhite : theme.primaryText,
-          border: `1px solid ${theme.colorNeutral200}`,
-        }}
       >
         <IonIcon
           icon={icon}
           aria-hidden="true"
-          style={{ color: on ? '#fff' : code === 1 ? theme.colorSky500 : theme.colorRose500 }}
+          className={code === 1 ? 'nb-profile-edit-male' : 'nb-profile-edit-female'}
         />
         {text}
       </button>
@@ -95,16 +91,12 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
   };
 
   return (
-    <div className="profile-sheet">
-      <div style={{ padding: '0 16px 8px' }}>
-        <h2 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>
-          Редактировать профиль
-        </h2>
-        <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '4px 0 0' }}>
-          Заполните форму ниже
-        </p>
+    <div className="nb-profile-sheet">
+      <div className="nb-profile-edit-head">
+        <h2 className="nb-profile-edit-title nb-text-headline-small">Редактировать профиль</h2>
+        <p className="nb-profile-edit-subtitle nb-text-body-medium">Заполните форму ниже</p>
       </div>
-      <div className="profile-sheet__body">
+      <div className="nb-profile-sheet-body">
         {field(m.model.nameFormElementModel, 'Имя *', m.initial.name, ' Введите имя')}
         {field(
           m.model.patronimicFormElementModel,
@@ -114,12 +106,9 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
         )}
         {field(m.model.surnameFormElementModel, 'Фамилия', m.initial.surname, 'Введите фамилию')}
 
-        <label
-          className="profile-sheet__field"
-          style={{ ...theme.labelMedium, color: theme.primaryText }}
-        >
+        <label className="nb-profile-sheet-field nb-profile-edit-label nb-text-label-medium">
           Номер телефона
-          <span style={{ position: 'relative', display: 'block' }}>
+          <span className="nb-profile-edit-box">
             <input
               type="tel"
               inputMode="tel"
@@ -127,13 +116,13 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
               value={m.phone}
               placeholder="+7"
               onChange={(e) => m.setPhone(e.target.value)}
-              style={{ ...theme.bodyLarge, color: theme.primaryText, paddingRight: 32 }}
+              className="nb-profile-edit-input nb-profile-edit-phone nb-text-body-large"
             />
             {m.phone !== '' && (
               <button
                 type="button"
                 aria-label="Очистить телефон"
-                className="profile-clear"
+                className="nb-profile-clear"
                 onClick={() => m.setPhone('')}
               >
                 <IonIcon icon={closeCircle} aria-hidden="true" />
@@ -142,10 +131,12 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           </span>
         </label>
 
-        <span style={label}>Дата рождения</span>
-        <div className="profile-sheet__row" style={{ marginBottom: 12 }}>
+        <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
+          Дата рождения
+        </span>
+        <div className="nb-profile-sheet-row nb-profile-edit-gap">
           <span
-            style={{ ...theme.bodyLarge, color: theme.primaryText, flex: 1 }}
+            className="nb-profile-edit-input nb-profile-edit-date nb-text-body-large"
             data-testid="birth-date"
           >
             {m.birthDateText}
@@ -153,32 +144,31 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           <button
             type="button"
             aria-label="Выбрать дату рождения"
-            className="profile-icon-button"
+            className="nb-profile-icon-button"
             onClick={async () => m.pickBirthDate(await showBirthDatePicker(m.today))}
           >
             <IonIcon icon={calendarOutline} aria-hidden="true" />
           </button>
         </div>
 
-        <div className="profile-sheet__row" style={{ marginBottom: 12 }}>
+        <div className="nb-profile-sheet-row nb-profile-edit-gap">
           {genderButton(1, 'Мужской', male)}
           {genderButton(2, 'Женский', female)}
         </div>
 
         <LevelTrainingHeading style={label} />
-        <div style={{ marginBottom: 12 }} aria-label="Уровень подготовки" role="group">
+        <div className="nb-profile-edit-gap" aria-label="Уровень подготовки" role="group">
           {dropDown(m.model.levelTrainingDropDownValueController, TRAINING_LEVELS)}
         </div>
 
-        <span style={label}>Амплуа</span>
-        <div style={{ marginBottom: 12 }} aria-label="Амплуа" role="group">
+        <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
+          Амплуа
+        </span>
+        <div className="nb-profile-edit-gap" aria-label="Амплуа" role="group">
           {dropDown(m.model.roleDropDownValueController, PLAYING_ROLES)}
         </div>
 
-        <label
-          className="profile-sheet__field"
-          style={{ ...theme.labelMedium, color: theme.primaryText }}
-        >
+        <label className="nb-profile-sheet-field nb-profile-edit-label nb-text-label-medium">
           О себе
           <textarea
             rows={3}
@@ -187,16 +177,14 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
             value={m.about}
             placeholder="Напишите о себе..."
             onChange={(e) => m.setAbout(e.target.value)}
-            style={{
-              ...theme.bodyLarge,
-              color: theme.primaryText,
-              background: theme.colorNeutral50,
-            }}
+            className="nb-profile-edit-input nb-profile-edit-about nb-text-body-large"
           />
         </label>
 
-        <span style={label}>Ваши цели</span>
-        <div style={{ marginBottom: 12 }} aria-label="Ваши цели" role="group">
+        <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
+          Ваши цели
+        </span>
+        <div className="nb-profile-edit-gap" aria-label="Ваши цели" role="group">
           <NimboDropDown<string>
             multiSelectController={m.model.goalDropDownValueController}
             options={GOALS}
@@ -206,17 +194,21 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
           />
         </div>
 
-        <span style={label}>Класс</span>
-        <div style={{ marginBottom: 12 }} aria-label="Класс" role="group">
+        <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
+          Класс
+        </span>
+        <div className="nb-profile-edit-gap" aria-label="Класс" role="group">
           {dropDown(m.model.gradeDropDownValueController, SCHOOL_CLASSES)}
         </div>
 
         {m.showsSchool && (
-          <div style={{ marginBottom: 12 }} aria-label="Школа" role="group">
-            <span style={label}>Школа</span>
+          <div className="nb-profile-edit-gap" aria-label="Школа" role="group">
+            <span className="nb-profile-edit-label nb-profile-edit-caption nb-text-label-medium">
+              Школа
+            </span>
             {m.schools.kind === 'loading' && <IonSpinner aria-label="Загрузка списка школ" />}
             {m.schools.kind === 'failed' && (
-              <p role="alert" style={{ ...theme.bodyMedium, color: theme.colorError }}>
+              <p role="alert" className="nb-profile-edit-failed nb-text-body-medium">
                 {m.schools.text}{' '}
                 <button type="button" onClick={m.schools.retry}>
                   Повторить

@@ -23,9 +23,9 @@ export function ProfileSheetFooter({
 }: ProfileSheetFooterProps) {
   const theme = useNimboTheme();
   return (
-    <div className="profile-sheet__footer">
+    <div className="nb-profile-sheet-footer">
       {error && (
-        <p role="alert" style={{ ...theme.bodyMedium, color: theme.colorError, margin: '0 0 8px' }}>
+        <p role="alert" className="nb-profile-sheet-error nb-text-body-medium">
           {error}
         </p>
       )}

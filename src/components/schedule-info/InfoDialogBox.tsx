@@ -3,6 +3,7 @@ import { close as closeIcon, informationCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
+import './info-dialog.css';
 
 export interface InfoDialogBoxProps {
   title: string;
@@ -24,22 +25,8 @@ export function InfoDialogBox({
 }: InfoDialogBoxProps) {
   const theme = useNimboTheme();
   return (
-    <div
-      className="nb-info-dialog"
-      style={{
-        width: '90%',
-        height,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.secondaryBackground,
-        border: `1px solid ${theme.colorNeutral200}`,
-        borderRadius: 20,
-        boxShadow: '1px 2px 4px rgba(0, 0, 0, 0.2)',
-        padding: 16,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
+    <div className="nb-info-dialog" style={{ height }}>
+      <div className="nb-info-dialog-close">
         <NimboIconButton
           label="Закрыть"
           buttonSize={40}
@@ -50,36 +37,13 @@ export function InfoDialogBox({
           onPressed={onClose}
         />
       </div>
-      <div
-        style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16, flex: 'none' }}
-      >
-        <span
-          aria-hidden="true"
-          style={{
-            width: 24,
-            height: 24,
-            borderRadius: 8,
-            overflow: 'hidden',
-            display: 'inline-flex',
-            flex: 'none',
-          }}
-        >
-          <IonIcon icon={informationCircle} style={{ fontSize: 24, color: theme.colorAmber500 }} />
+      <div className="nb-info-dialog-heading">
+        <span aria-hidden="true" className="nb-info-dialog-sign">
+          <IonIcon icon={informationCircle} />
         </span>
-        <span style={{ ...theme.titleLarge, color: theme.colorAmber500 }}>{title}</span>
+        <h2 className="nb-info-dialog-title nb-text-title-large">{title}</h2>
       </div>
-      <div
-        style={{
-          ...theme.labelMedium,
-          color: theme.textDefault,
-          whiteSpace: 'pre-wrap',
-          overflowY: 'auto',
-          minHeight: 0,
-          paddingBottom: 16,
-        }}
-      >
-        {children}
-      </div>
+      <div className="nb-info-dialog-text nb-text-label-medium">{children}</div>
     </div>
   );
 }

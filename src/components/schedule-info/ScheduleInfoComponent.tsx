@@ -1,9 +1,5 @@
 import { showDialog } from '@/components/overlay-host/Sheet';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 import { InfoDialogBox } from './InfoDialogBox';
-
-export class ScheduleInfoComponentModel extends NimboModel {}
-export class ScheduleInfoSubComponentModel extends NimboModel {}
 
 /** The minimum-players sentence; the number as its decimal digits. */
 export function minPlayersText(minPlaces: number): string {
@@ -20,7 +16,6 @@ export function ScheduleInfoComponentWidget({
   minPlaces: number;
   onClose: () => void;
 }) {
-  useCreateModel(ScheduleInfoComponentModel, () => new ScheduleInfoComponentModel());
   return (
     <InfoDialogBox title="Информация" height="210px" onClose={onClose}>
       {minPlayersText(minPlaces)}
@@ -30,7 +25,6 @@ export function ScheduleInfoComponentWidget({
 
 /** "Абонемент": a short note on subscriptions. */
 export function ScheduleInfoSubComponentWidget({ onClose }: { onClose: () => void }) {
-  useCreateModel(ScheduleInfoSubComponentModel, () => new ScheduleInfoSubComponentModel());
   return (
     <InfoDialogBox title="Абонемент" height="210px" onClose={onClose}>
       {SUBSCRIPTION_INFO_TEXT}

@@ -1,18 +1,4 @@
-import type { CSSProperties } from 'react';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
-import { useNimboTheme } from '@/nimbo/theme';
-
-export class SelectUploadComponentModel extends NimboModel {}
-
-const row: CSSProperties = {
-  flex: 1,
-  width: '100%',
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  padding: '0 16px',
-  textAlign: 'left',
-};
+import './select-upload.css';
 
 /**
  * The attach popup: "Изображение" and "Документ". The rows are held while a file is being
@@ -27,32 +13,14 @@ export function SelectUploadComponentWidget({
   onImage: () => void;
   onDocument: () => void;
 }) {
-  useCreateModel(SelectUploadComponentModel, () => new SelectUploadComponentModel());
-  const theme = useNimboTheme();
-  const text: CSSProperties = { ...theme.bodyLarge, color: theme.primaryText };
   return (
-    <div
-      role="menu"
-      aria-label="Прикрепить"
-      aria-busy={busy}
-      style={{
-        width: 145,
-        height: 100,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        background: theme.secondaryBackground,
-        borderRadius: '12px 12px 0 0',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
-        opacity: busy ? 0.6 : 1,
-      }}
-    >
+    <div role="menu" aria-label="Прикрепить" aria-busy={busy} className="nb-select-upload">
       <button
         type="button"
         role="menuitem"
         disabled={busy}
         onClick={onImage}
-        style={{ ...row, ...text }}
+        className="nb-select-upload-row nb-text-body-large"
       >
         Изображение
       </button>
@@ -61,7 +29,7 @@ export function SelectUploadComponentWidget({
         role="menuitem"
         disabled={busy}
         onClick={onDocument}
-        style={{ ...row, ...text }}
+        className="nb-select-upload-row nb-text-body-large"
       >
         Документ
       </button>

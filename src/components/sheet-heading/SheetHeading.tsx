@@ -1,14 +1,11 @@
-import { useNimboTheme } from '@/nimbo/theme';
+import './sheet-heading.css';
 
 /** The payment sheets' heading: the title and one grey line below it. */
 export function SheetHeading({ title, subtitle }: { title: string; subtitle: string }) {
-  const theme = useNimboTheme();
   return (
     <div>
-      <h2 style={{ ...theme.titleLarge, margin: 0 }}>{title}</h2>
-      <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '4px 0 0' }}>
-        {subtitle}
-      </p>
+      <h2 className="nb-sheet-heading-title nb-text-title-large">{title}</h2>
+      <p className="nb-sheet-heading-subtitle nb-text-body-medium">{subtitle}</p>
     </div>
   );
 }

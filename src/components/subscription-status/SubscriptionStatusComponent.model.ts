@@ -5,7 +5,7 @@ import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { setSubscriptionStatus } from '@/backend/queries/subscriptions';
 import { useWrite } from '@/backend/queries/use-write';
 import { DateTime } from '@/nimbo/date-time';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
+import { safeSetState, useViewState } from '@/nimbo/model';
 import { canReactivate, SubscriptionStatus } from '@/backend/payments/subscription-status';
 
 export const STATUS_CHANGE_FAILED = 'Не удалось изменить статус абонемента';
@@ -22,9 +22,6 @@ export interface SubscriptionStatusProps {
   now?: () => DateTime;
 }
 
-/** The status sheet's model holds nothing of its own. */
-export class SubscriptionStatusComponentModel extends NimboModel {}
-
 export function useSubscriptionStatusModel({
   subId,
   status,
@@ -32,22 +29,19 @@ export function useSubscriptionStatusModel({
   onClose,
   now = DateTime.now,
 }: SubscriptionStatusProps) {
-  const m = useCreateModel(
-    SubscriptionStatusComponentModel,
-    () => new SubscriptionStatusComponentModel(),
-  );
+  const view = useViewState();
   const app = useAppState();
   const client = useQueryClient();
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
-    m.safeSetState(() =>
+    safeSetState(view, () =>
       app.updateAuthUserDataStruct((user) => {
         if (status === null) user.unset('subStatus');
         else user.subStatus = status;
       }),
     );
-  }, [m, app, status]);
+  }, [view, app, status]);
 
   // The row changes first; the device follows only once the backend took it (the cached
   // answer, updated by the write, keeps the stored status). The sheet tells a failure itself.
@@ -62,7 +56,7 @@ export function useSubscriptionStatusModel({
       onClose();
     },
     onFailed: (_error, text) => {
-      if (m.mounted) setError(text || STATUS_CHANGE_FAILED);
+      if (view.mounted) setError(text || STATUS_CHANGE_FAILED);
     },
   });
 

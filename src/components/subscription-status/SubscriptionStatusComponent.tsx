@@ -2,6 +2,7 @@ import { checkmarkCircleOutline, snowOutline } from 'ionicons/icons';
 import { ChoiceTile } from '@/components/choice-tile/ChoiceTile';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { useNimboTheme } from '@/nimbo/theme';
+import './subscription-status.css';
 import {
   useSubscriptionStatusModel,
   type SubscriptionStatusProps,
@@ -14,11 +15,9 @@ export function SubscriptionStatusComponentWidget(props: SubscriptionStatusProps
   const m = useSubscriptionStatusModel(props);
   const theme = useNimboTheme();
   return (
-    <div style={{ padding: '8px 16px 24px', display: 'grid', gap: 8 }}>
-      <h2 style={{ ...theme.titleLarge, margin: 0 }}>Статус абонемента</h2>
-      <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '0 0 8px' }}>
-        Вы можете изменить статус
-      </p>
+    <div className="nb-subscription-status">
+      <h2 className="nb-subscription-status-title nb-text-title-large">Статус абонемента</h2>
+      <p className="nb-subscription-status-text">Вы можете изменить статус</p>
       <ChoiceTile
         title="Активный"
         subtitle={'Когда ваш абонемент активен,\nвы можете записываться самостоятельно'}
@@ -36,7 +35,7 @@ export function SubscriptionStatusComponentWidget(props: SubscriptionStatusProps
         disabled={m.busy}
       />
       {m.error && (
-        <p role="alert" style={{ ...theme.bodyMedium, color: theme.colorError, margin: '8px 0 0' }}>
+        <p role="alert" className="nb-subscription-status-error">
           {m.error}
         </p>
       )}

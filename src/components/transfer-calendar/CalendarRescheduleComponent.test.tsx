@@ -64,7 +64,8 @@ describe('the transfer calendar', () => {
     fireEvent.click(other);
     await waitFor(() => expect(askedDays()).toHaveLength(2));
     expect(askedDays()[1]).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
-    fireEvent.click(screen.getByRole('button', { name: /Перенести занятие/ }));
+    expect(screen.getByRole('heading', { name: 'Перенести занятие' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     await act(() => done);
     expect(screenFetch.to('tb_lessons_transfer')).toHaveLength(0);
   });

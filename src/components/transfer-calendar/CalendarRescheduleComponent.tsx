@@ -14,6 +14,7 @@ import {
   useCalendarRescheduleModel,
   type CalendarRescheduleProps,
 } from './CalendarRescheduleComponent.model';
+import './transfer-calendar.css';
 
 /** The week calendar and the day's lessons; a tap on a lesson asks to move the student's one. */
 export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps) {
@@ -21,32 +22,19 @@ export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps
   const theme = useNimboTheme();
   return (
     <div>
-      <div style={{ padding: '0 16px' }}>
-        <button
-          type="button"
-          onClick={m.back}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 16,
-            width: '100%',
-            height: 29,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            cursor: 'pointer',
-          }}
-        >
-          <IonIcon
-            icon={chevronBackOutline}
-            aria-hidden="true"
-            style={{ fontSize: 24, color: theme.colorBaseBlack }}
-          />
-          <span style={{ ...theme.titleLarge, color: theme.colorBaseBlack }}>
-            Перенести занятие
-          </span>
-        </button>
-        <p style={{ ...theme.labelSmall, color: theme.colorNeutral500, margin: '4px 0 0 8px' }}>
+      <div className="nb-transfer-calendar-header">
+        <div className="nb-transfer-calendar-back">
+          <button
+            type="button"
+            className="nb-transfer-calendar-back-button"
+            aria-label="Назад"
+            onClick={m.back}
+          >
+            <IonIcon icon={chevronBackOutline} aria-hidden="true" />
+          </button>
+          <h2 className="nb-transfer-calendar-title nb-text-title-large">Перенести занятие</h2>
+        </div>
+        <p className="nb-transfer-calendar-hint nb-text-label-small">
           Выберите доступные даты для переноса
         </p>
         <NimboCalendar
@@ -62,19 +50,17 @@ export function CalendarRescheduleComponentWidget(props: CalendarRescheduleProps
           rowHeight={43}
           locale="ru"
         />
-        <div style={{ height: 2, background: theme.colorNeutral400 }} />
+        <div className="nb-transfer-calendar-divider" />
       </div>
       <div>
-        <div style={{ padding: '16px 16px 100px' }}>
-          <h3 style={{ ...theme.titleSmall, color: theme.colorBaseBlack, margin: '0 0 12px' }}>
-            Доступные занятия
-          </h3>
+        <div className="nb-transfer-calendar-list">
+          <h3 className="nb-transfer-calendar-heading nb-text-title-small">Доступные занятия</h3>
           <PageStateView state={m.state}>
             {(lessons) =>
               lessons.length === 0 ? (
                 <ListEmptyComponentWidget emptyText={EMPTY_LIST_TEXT} />
               ) : (
-                <div style={{ display: 'grid', gap: 10 }} aria-busy={m.filing}>
+                <div className="nb-transfer-calendar-cards" aria-busy={m.filing}>
                   {lessons.map((lesson) => (
                     <LessonCardWidget
                       key={lesson.lessonId}

@@ -17,6 +17,7 @@ import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import type { TapAction } from '@/nimbo/widgets/use-tap-lock';
 import { dateAndTime, documentName, documentPicture, type LessonLabels } from './transfer-texts';
+import './transfer-document.css';
 
 const PICTURES = { pdf: documentTextOutline, image: imageOutline, other: documentOutline };
 
@@ -38,12 +39,10 @@ export function DocumentBlock({
   busy?: boolean;
 }) {
   const theme = useNimboTheme();
-  const label = { ...theme.bodyLarge, fontSize: 12, color: theme.textDefault };
-  const held = { opacity: busy ? 0.5 : 1 };
   if (link === null || link === '') {
     return (
-      <div style={{ display: 'grid', gap: 8, justifyItems: 'start', ...held }} aria-busy={busy}>
-        <span style={label}>Предоставить документ</span>
+      <div className="nb-transfer-document" aria-busy={busy}>
+        <span className="nb-transfer-document-label nb-text-body-small">Предоставить документ</span>
         <NimboIconButton
           label="Прикрепить документ"
           icon={{ icon: addCircleOutline, size: 18, color: theme.colorSky600 }}
@@ -58,47 +57,18 @@ export function DocumentBlock({
     );
   }
   return (
-    <div style={{ display: 'grid', gap: 8, justifyItems: 'start', ...held }} aria-busy={busy}>
-      <span style={label}>Предоставлен документ</span>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-        <button
-          type="button"
-          onClick={() => void onOpen()}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            cursor: 'pointer',
-            textAlign: 'left',
-          }}
-        >
-          <span
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              background: theme.colorNeutral100,
-            }}
-          >
-            <IonIcon
-              icon={PICTURES[documentPicture(link)]}
-              aria-hidden="true"
-              style={{ fontSize: 24, color: theme.colorNeutral500 }}
-            />
+    <div className="nb-transfer-document" aria-busy={busy}>
+      <span className="nb-transfer-document-label nb-text-body-small">Предоставлен документ</span>
+      <div className="nb-transfer-document-row">
+        <button type="button" className="nb-transfer-document-link" onClick={() => void onOpen()}>
+          <span className="nb-transfer-document-picture">
+            <IonIcon icon={PICTURES[documentPicture(link)]} aria-hidden="true" />
           </span>
-          <span style={{ display: 'grid' }}>
-            <span
-              style={{ ...theme.labelMedium, color: theme.colorBaseBlack, wordBreak: 'break-all' }}
-            >
+          <span className="nb-transfer-document-texts">
+            <span className="nb-transfer-document-name nb-text-label-medium">
               {documentName(link)}
             </span>
-            <span style={{ ...theme.labelSmall, color: theme.colorAmber500 }}>Открыть файл</span>
+            <span className="nb-transfer-document-open nb-text-label-small">Открыть файл</span>
           </span>
         </button>
         <NimboIconButton
@@ -114,10 +84,10 @@ export function DocumentBlock({
       </div>
       {date !== null && (
         <>
-          <span style={label}>Дата и время предоставления документа</span>
-          <span style={{ ...theme.labelSmall, fontWeight: 700, color: theme.colorBaseBlack }}>
-            {dateAndTime(date)}
+          <span className="nb-transfer-document-label nb-text-body-small">
+            Дата и время предоставления документа
           </span>
+          <span className="nb-transfer-document-date">{dateAndTime(date)}</span>
         </>
       )}
     </div>
@@ -125,20 +95,10 @@ export function DocumentBlock({
 }
 
 function Label({ picture, caption }: { picture: ReactNode; caption: string }) {
-  const theme = useNimboTheme();
   return (
-    <span style={{ display: 'inline-flex', flexDirection: 'column', gap: 2 }}>
+    <span className="nb-transfer-document-fact">
       {picture}
-      <span
-        style={{
-          ...theme.labelSmall,
-          fontSize: 8,
-          lineHeight: '10px',
-          color: theme.colorNeutral500,
-        }}
-      >
-        {caption}
-      </span>
+      <span className="nb-transfer-document-caption">{caption}</span>
     </span>
   );
 }
@@ -146,7 +106,7 @@ function Label({ picture, caption }: { picture: ReactNode; caption: string }) {
 /** Level, group and type of a lesson, each a picture over its caption. */
 export function LessonLabelsRow({ labels }: { labels: LessonLabels }) {
   return (
-    <div style={{ display: 'flex', gap: 16, alignItems: 'flex-end' }}>
+    <div className="nb-transfer-document-labels">
       {labels.level && (
         <Label
           picture={<LevelPicture level={labels.level.level} />}

@@ -2,6 +2,7 @@ import { showDialog } from '@/components/overlay-host/Sheet';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { DocumentBlock } from './DocumentBlock';
+import './transfer-document.css';
 import {
   useRescheduleAddDocModel,
   type RescheduleAddDocProps,
@@ -13,28 +14,13 @@ export function RescheduleAddDocModalComponentWidget(props: RescheduleAddDocProp
   const theme = useNimboTheme();
   const narrow = typeof window !== 'undefined' && window.innerWidth < 390;
   return (
-    <div
-      style={{
-        width: '90vw',
-        maxWidth: 500,
-        minHeight: 370,
-        boxSizing: 'border-box',
-        borderRadius: 24,
-        background: theme.primaryBackground,
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
-    >
-      <h2 style={{ ...theme.titleSmall, color: theme.colorBaseBlack, margin: '16px 0 0' }}>
-        Перенос занятия
-      </h2>
-      <p style={{ ...theme.labelMedium, color: theme.textDefault, margin: 0 }}>
+    <div className="nb-transfer-dialog">
+      <h2 className="nb-transfer-dialog-title nb-text-title-small">Перенос занятия</h2>
+      <p className="nb-transfer-dialog-text nb-text-label-medium">
         Вы можете прикрепить подтверждающий документ сейчас, либо сделать это позднее в разделе «Ещё
         -&gt; Заявки на перенос»
       </p>
-      <div style={{ marginTop: 8 }}>
+      <div className="nb-transfer-dialog-document">
         <DocumentBlock
           link={m.documentLink}
           date={m.attachTime}
@@ -44,7 +30,7 @@ export function RescheduleAddDocModalComponentWidget(props: RescheduleAddDocProp
           busy={m.uploading}
         />
       </div>
-      <div style={{ marginTop: 16, display: 'grid' }}>
+      <div className="nb-transfer-dialog-continue">
         <NBButtonWidget
           text="Продолжить"
           onPressed={m.proceed}

@@ -4,8 +4,12 @@ import { act } from 'react';
 import { AppStateNotifier, type RouterUser } from './app-state-notifier';
 import { goNamedAuth, prepareAuthEvent, SIGNED_OUT_LOCATION } from './nav';
 import { appNavigatorKey } from './navigator';
-import { createRouter } from './router';
-import { ROUTE_SCREENS } from './route-screens';
+import { APP_ROUTER_PARTS } from '@/routes/router-parts';
+import { createRouter, registerRouterParts } from './router';
+
+// The router as the app has it: the app's own screens and frame.
+registerRouterParts(APP_ROUTER_PARTS);
+const ROUTE_SCREENS = APP_ROUTER_PARTS.screens.table;
 import { endStudentSession, resetSessionBoundary } from './session-boundary';
 
 setupIonicReact({ mode: 'md' });

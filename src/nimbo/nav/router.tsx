@@ -14,7 +14,6 @@ import {
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import { IsRestoringProvider } from '@tanstack/react-query';
 import {
-  lazy,
   Suspense,
   useEffect,
   useMemo,
@@ -25,24 +24,18 @@ import {
   type ReactNode,
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { AppErrorBox, ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
-import { loadOverlayFrame } from '@/components/overlay-host/Sheet';
-import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
+import { NimboErrorBoundary } from '@/nimbo/widgets/ErrorBoundary';
 import type { AppStateNotifier } from './app-state-notifier';
 import { appNavigatorKey, stashExtra, takeExtra, type AppNavigator } from './navigator';
 import { runRedirect } from './redirect';
 import { allParams, readParams, screenProps } from './route-params';
 import {
-  buildInitial,
-  initialScreen,
   preloadInTurn,
   preloadWhenIdle,
   whenIdle,
-  ROUTE_SCREENS,
-  SIGNED_IN_NEXT,
-  SIGNED_OUT_NEXT,
+  type RouteScreens,
   type ScreenRef,
-} from './route-screens';
+} from './lazy-screen';
 import {
   ROUTE_NAMES,
   ROUTES,
@@ -77,6 +70,31 @@ export interface RouterOptions {
   signedInAtStart?: () => boolean;
 }
 
+/** What the app hands the router to draw: its screens and the frame around them. */
+export interface RouterParts {
+  screens: RouteScreens;
+  /** Stands in for a screen whose code or first answer is on its way. */
+  Splash: ComponentType;
+  /** What a screen whose drawing failed is replaced with, while its frame loads. */
+  ErrorBox: ComponentType<{ error: unknown }>;
+  /** A failed screen with its way out (lazily loaded). */
+  FailedScreen: ComponentType<{ screenName: string; error: unknown }>;
+  /** Code to load once the first screen is drawn, when the main thread is idle. */
+  loadWhenIdle?: () => Promise<unknown>;
+}
+
+let registered: RouterParts | null = null;
+
+/** Hands the router the app's parts; done once, before the first screen is looked up. */
+export function registerRouterParts(parts: RouterParts): void {
+  registered = parts;
+}
+
+function parts(): RouterParts {
+  if (registered === null) throw new Error('router: no screens registered');
+  return registered;
+}
+
 export interface AppRouter {
   readonly notifier: AppStateNotifier;
   /** The view tree of the router: the page stack with the 36 routes. */
@@ -104,14 +122,16 @@ function animationOf(extra: ExtraMap | undefined): AnimationBuilder | undefined 
 
 /** The screen a location ends on: onboarding for a route that needs sign-in, signed out. */
 function screenOf(name: RouteName | null, loggedIn: boolean): ScreenRef {
-  if (name === null) return initialScreen({ loggedIn });
+  const { screens } = parts();
+  if (name === null) return screens.initial({ loggedIn });
   const route: RouteEntry = ROUTES[name];
   const to = route.requireAuth === true && !loggedIn ? 'OnboardingPage' : name;
-  return ROUTE_SCREENS[to].screen({ loggedIn });
+  return screens.table[to].screen({ loggedIn });
 }
 
 /** Starts loading the code of the screen a start location will show; failures wait for its drawing. */
 export function preloadScreenAt(location: string, loggedIn: boolean): void {
+  if (registered === null) return;
   void screenOf(routeNameAt(location), loggedIn)
     .preload()
     .catch(() => undefined);
@@ -119,6 +139,7 @@ export function preloadScreenAt(location: string, loggedIn: boolean): void {
 
 /** Starts loading the code of the reads of the screen a start location will show. */
 export function preloadScreenReadsAt(location: string, loggedIn: boolean): void {
+  if (registered === null) return;
   void screenOf(routeNameAt(location), loggedIn)
     .preloadReads()
     .catch(() => undefined);
@@ -129,6 +150,7 @@ export function preloadScreenReadsAt(location: string, loggedIn: boolean): void 
  * that they are on their way before the screen is drawn. A failure is the screen's own to show.
  */
 export function startScreenReadsAt(location: string, loggedIn: boolean): void {
+  if (registered === null) return;
   void screenOf(routeNameAt(location), loggedIn)
     .startReads()
     .catch(() => undefined);
@@ -136,16 +158,18 @@ export function startScreenReadsAt(location: string, loggedIn: boolean): void {
 
 /** Loads a route's screen code ahead of a navigation to it (a signed-in student's screen). */
 export function preloadScreen(name: RouteName): void {
-  void ROUTE_SCREENS[name]
-    .screen({ loggedIn: true })
+  if (registered === null) return;
+  void parts()
+    .screens.table[name].screen({ loggedIn: true })
     .preload()
     .catch(() => undefined);
 }
 
 /** Sends the reads of a route screen's opening ahead of the navigation to it. */
 export function startScreenReads(name: RouteName): void {
-  void ROUTE_SCREENS[name]
-    .screen({ loggedIn: true })
+  if (registered === null) return;
+  void parts()
+    .screens.table[name].screen({ loggedIn: true })
     .startReads()
     .catch(() => undefined);
 }
@@ -169,12 +193,13 @@ function preloadNextScreens(kind: 'in' | 'out', delayMs: number): void {
         ),
     );
   }
-  if (kind === 'out') preloadWhenIdle(SIGNED_OUT_NEXT);
+  const { screens } = parts();
+  if (kind === 'out') preloadWhenIdle(screens.signedOutNext);
   else if (!signedInNextLoading) {
     // Once a run: every page drawn afterwards would start the same round again. Not at once:
     // the screen just drawn (home after a sign-in or under the splash) draws its data first.
     signedInNextLoading = true;
-    setTimeout(() => preloadInTurn(SIGNED_IN_NEXT), delayMs);
+    setTimeout(() => preloadInTurn(screens.signedInNext), delayMs);
   }
 }
 
@@ -285,22 +310,20 @@ function PagePartsWarmUp() {
   );
 }
 
-const FailedScreen = lazy(() => import('@/components/failed-screen/FailedScreen'));
-const loadFailedScreen = () => import('@/components/failed-screen/FailedScreen');
-
 /** A failed screen with its way out; the bare error box while (or if) that frame cannot load. */
 function FailedScreenFrame({ screenName, error }: { screenName: string; error: unknown }) {
+  const { ErrorBox, FailedScreen } = parts();
   const bare = (
     <IonContent>
-      <AppErrorBox error={error} />
+      <ErrorBox error={error} />
     </IonContent>
   );
   return (
-    <ErrorBoundary fallback={() => bare}>
+    <NimboErrorBoundary fallback={() => bare}>
       <Suspense fallback={bare}>
         <FailedScreen screenName={screenName} error={error} />
       </Suspense>
-    </ErrorBoundary>
+    </NimboErrorBoundary>
   );
 }
 
@@ -355,12 +378,12 @@ function PageBody({
     // invalidation or return to the foreground re-reads them unseen; they subscribe again, and
     // read what went stale meanwhile, when the page comes back into view.
     <IsRestoringProvider value={!shown}>
-      <ErrorBoundary
+      <NimboErrorBoundary
         resetKey={`${comebacks}|${resetKey}`}
         fallback={(error) => <FailedScreenFrame screenName={screen.screenName} error={error} />}
       >
         {children}
-      </ErrorBoundary>
+      </NimboErrorBoundary>
     </IsRestoringProvider>
   );
 }
@@ -378,7 +401,8 @@ function RoutePage({
   const n = useNotifier(notifier);
   const route: RouteEntry = ROUTES[name];
   const ended = usePageOfEndedSession((pathname) => pathname === route.path);
-  const screens = ROUTE_SCREENS[name];
+  const { screens: all, Splash, loadWhenIdle } = parts();
+  const screens = all.table[name];
   const location = useLocation();
   // A page keeps the location it was opened with while others are on top.
   const own = useRef<{ search: string; extra: ExtraMap } | null>(null);
@@ -414,27 +438,20 @@ function RoutePage({
     if (drawnFor !== null)
       preloadNextScreens(drawnFor, options.nextScreensDelayMs ?? NEXT_SCREENS_DELAY_MS);
   }, [drawnFor, options.nextScreensDelayMs]);
-  // Sheets and dialogs share one frame, whose code is left out of start-up; so does the frame
-  // of a failed screen.
+  // What the app left out of start-up loads once a screen is drawn.
   useEffect(() => {
-    if (!waiting)
-      whenIdle(() => {
-        void loadOverlayFrame().catch(() => undefined);
-        void loadFailedScreen().catch(() => undefined);
-      });
-  }, [waiting]);
+    if (!waiting && loadWhenIdle) whenIdle(() => void loadWhenIdle().catch(() => undefined));
+  }, [waiting, loadWhenIdle]);
   return (
     <IonPage data-route={name} data-screen={screen.screenName}>
       {!guarded && (
         <PageBody screen={screen} resetKey={search}>
-          <Suspense fallback={waiting ? null : <SplashSpinner />}>
-            {screens.build(props, ctx)}
-          </Suspense>
+          <Suspense fallback={waiting ? null : <Splash />}>{screens.build(props, ctx)}</Suspense>
         </PageBody>
       )}
       {waiting && (
         <div className="nb-splash-cover">
-          <SplashSpinner />
+          <Splash />
           {/* Without a screen under it, the parts every screen is built of are set up here. */}
           {guarded && <PagePartsWarmUp />}
         </div>
@@ -447,17 +464,18 @@ function RoutePage({
 function UnknownPage({ notifier }: { notifier: AppStateNotifier }) {
   const n = useNotifier(notifier);
   const ended = usePageOfEndedSession((pathname) => routeNameAt(pathname) === null);
+  const { screens, Splash } = parts();
   const ctx = { loggedIn: n.loggedIn };
-  const screen = initialScreen(ctx);
+  const screen = screens.initial(ctx);
   return (
     <IonPage data-route="unknown" data-screen={screen.screenName}>
       {ended ? (
         <div className="nb-splash-cover">
-          <SplashSpinner />
+          <Splash />
         </div>
       ) : (
         <PageBody screen={screen} resetKey="">
-          <Suspense fallback={null}>{buildInitial(ctx)}</Suspense>
+          <Suspense fallback={null}>{screens.buildInitial(ctx)}</Suspense>
         </PageBody>
       )}
     </IonPage>

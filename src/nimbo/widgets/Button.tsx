@@ -91,7 +91,7 @@ export function NBButtonWidget({
       // keeps the width the label had, with the spinner over it
       <span style={{ position: 'relative', display: 'inline-flex', justifyContent: 'center' }}>
         <span
-          aria-hidden
+          aria-hidden="true"
           style={{ ...options.textStyle, visibility: 'hidden', whiteSpace: 'nowrap' }}
         >
           {labelText}

@@ -138,21 +138,21 @@ export function NimboCalendar(props: NimboCalendarProps) {
           {monthTitle(focusedDay, locale)}
         </div>
         <button type="button" aria-label="Сегодня" onClick={() => moveFocus(new Date(), null)}>
-          <IonIcon icon={calendarOutline} style={iconStyle} aria-hidden />
+          <IonIcon icon={calendarOutline} style={iconStyle} aria-hidden="true" />
         </button>
         <button
           type="button"
           aria-label="Предыдущая неделя"
           onClick={() => moveFocus(previousWeek(focusedDay), 'previous')}
         >
-          <IonIcon icon={chevronBack} style={iconStyle} aria-hidden />
+          <IonIcon icon={chevronBack} style={iconStyle} aria-hidden="true" />
         </button>
         <button
           type="button"
           aria-label="Следующая неделя"
           onClick={() => moveFocus(nextWeek(focusedDay), 'next')}
         >
-          <IonIcon icon={chevronForward} style={iconStyle} aria-hidden />
+          <IonIcon icon={chevronForward} style={iconStyle} aria-hidden="true" />
         </button>
       </div>
       <div

@@ -153,7 +153,7 @@ export function NimboDropDown<T>(props: NimboDropDownProps<T>) {
         >
           {shown ?? props.hintText}
         </span>
-        <span className="nb-drop-down__icon" aria-hidden>
+        <span className="nb-drop-down__icon" aria-hidden="true">
           {props.icon}
         </span>
       </button>
@@ -196,7 +196,7 @@ export function NimboDropDown<T>(props: NimboDropDownProps<T>) {
                   style={itemPadding}
                   onClick={() => toggle(option, ticked)}
                 >
-                  <IonIcon icon={ticked ? checkbox : squareOutline} aria-hidden />
+                  <IonIcon icon={ticked ? checkbox : squareOutline} aria-hidden="true" />
                   <span style={{ ...textStyle, flex: 1 }}>{label}</span>
                 </div>
               );

@@ -55,7 +55,11 @@ export function NimboIconButton({
       style={style}
       onClick={() => tap()}
     >
-      <IonIcon icon={icon.icon} aria-hidden style={{ fontSize: icon.size, color: icon.color }} />
+      <IonIcon
+        icon={icon.icon}
+        aria-hidden="true"
+        style={{ fontSize: icon.size, color: icon.color }}
+      />
     </button>
   );
 }

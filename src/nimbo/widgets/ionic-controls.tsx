@@ -1,15 +1,8 @@
 // Ionic's own controls with the app's Russian texts as their defaults; a screen may still pass
 // its own. Ionic's config has no texts for these (its back-button text would also show a label
 // beside the Material arrow), so the defaults live here.
-import {
-  IonBackButton,
-  IonSearchbar,
-  IonSelect,
-  useIonAlert,
-  type AlertButton,
-  type AlertOptions,
-} from '@ionic/react';
-import { useCallback, useMemo, type ComponentProps } from 'react';
+import { IonBackButton, IonSearchbar, IonSelect, type AlertButton } from '@ionic/react';
+import { type ComponentProps } from 'react';
 import { useControlTexts, type StandardControlTexts } from '@/nimbo/i18n';
 
 /** A select whose dialog buttons read "Отмена" and "ОК". */
@@ -39,20 +32,4 @@ export function alertButtons(texts: StandardControlTexts): {
     ok: { text: texts.ok, role: 'confirm' },
     cancel: { text: texts.cancel, role: 'cancel' },
   };
-}
-
-/** Ionic's alert with "ОК" as its button unless the caller gives its own. */
-export function useNimboAlert(): {
-  present: (options: AlertOptions) => Promise<void>;
-  buttons: { ok: AlertButton; cancel: AlertButton };
-} {
-  const texts = useControlTexts();
-  const [presentAlert] = useIonAlert();
-  const buttons = useMemo(() => alertButtons(texts), [texts]);
-  const present = useCallback(
-    (options: AlertOptions) =>
-      presentAlert({ ...options, buttons: options.buttons ?? [buttons.ok] }),
-    [presentAlert, buttons],
-  );
-  return { present, buttons };
 }

@@ -1,11 +1,7 @@
-import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 
 export type AboutAppPageProps = Record<string, never>;
-
-/** The about screen's model: nothing of its own; the screen reads nothing. */
-export class AboutAppPageModel extends NimboModel {}
 
 export type AboutEntryIcon = 'star' | 'link';
 
@@ -39,6 +35,5 @@ export const ABOUT_ENTRIES: readonly AboutEntry[] = [
 ];
 
 export function useAboutAppPageModel() {
-  useScreenModel(() => new AboutAppPageModel());
   return { entries: ABOUT_ENTRIES, back: () => safePop(rootNavigator()) };
 }

@@ -1,8 +1,8 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { linkOutline, starOutline } from 'ionicons/icons';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { useAboutAppPageModel, type AboutAppPageProps } from './AboutAppPage.model';
+import './about-app-page.css';
 
 export type { AboutAppPageProps } from './AboutAppPage.model';
 
@@ -11,44 +11,22 @@ const ICONS = { star: starOutline, link: linkOutline } as const;
 /** The review and the three legal documents. */
 export function AboutAppPageWidget(_props: AboutAppPageProps) {
   const m = useAboutAppPageModel();
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <BackTitleBar title="О приложении" height={57} onBack={m.back} />
-        <nav style={{ padding: '40px 16px 0' }}>
-          {m.entries.map((entry) => (
-            <button
-              key={entry.label}
-              type="button"
-              onClick={entry.open}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 10,
-                width: '100%',
-                height: 56,
-                marginBottom: 8,
-                padding: '0 16px',
-                border: 'none',
-                borderRadius: 12,
-                background: theme.secondaryBackground,
-                cursor: 'pointer',
-                ...theme.bodyLarge,
-                color: theme.primaryText,
-              }}
-            >
-              <IonIcon
-                icon={ICONS[entry.icon]}
-                aria-hidden="true"
-                style={{ width: 24, height: 24, borderRadius: 8, flex: 'none' }}
-              />
-              {entry.label}
-            </button>
-          ))}
-        </nav>
-      </div>
-    </IonContent>
+    <ScreenFrame back={{ title: 'О приложении', onBack: m.back }}>
+      <nav className="nb-about-app-entries">
+        {m.entries.map((entry) => (
+          <button
+            key={entry.label}
+            type="button"
+            className="nb-text-body-large nb-about-app-entry"
+            onClick={entry.open}
+          >
+            <IonIcon icon={ICONS[entry.icon]} aria-hidden="true" className="nb-about-app-icon" />
+            {entry.label}
+          </button>
+        ))}
+      </nav>
+    </ScreenFrame>
   );
 }
 

@@ -1,27 +1,14 @@
 import { openSupportChat } from '@/backend/queries/support';
 import { useWrite } from '@/backend/queries/use-write';
-import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
-import { NimboModel, useScreenModel } from '@/nimbo/model';
+import { useNavBar } from '@/components/nav-bar/NavBarComponent.model';
+import { safeSetState, useViewState } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
-import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
+import { showNotificationsSheet } from '@/components/notifications-sheet/NotificationsSheet';
 
 export type AnotherPageProps = Record<string, never>;
 
 export const SUPPORT_OPEN_FAILED_TEXT = 'Не удалось открыть чат поддержки';
-
-/** The menu's model: the bottom bar's model. */
-export class AnotherPageModel extends NimboModel {
-  navBarComponentModel!: NavBarComponentModel;
-
-  override initState(): void {
-    this.navBarComponentModel = new NavBarComponentModel();
-  }
-
-  override dispose(): void {
-    this.navBarComponentModel.dispose();
-  }
-}
 
 export type AnotherEntryIcon =
   'timer' | 'volleyball' | 'sword' | 'tent' | 'news' | 'club' | 'info' | 'app' | 'bell' | 'support';
@@ -72,7 +59,8 @@ export const ANOTHER_ENTRIES: readonly AnotherEntry[] = [
 ];
 
 export function useAnotherPageModel() {
-  const model = useScreenModel(() => new AnotherPageModel());
+  const view = useViewState();
+  const navBar = useNavBar(5);
 
   // One tap, one chat: the student's chat is found or made once, then opened.
   const support = useWrite({
@@ -86,13 +74,13 @@ export function useAnotherPageModel() {
     if (action === 'notifications') {
       return void showNotificationsSheet(rootNavigator())
         .catch(() => undefined)
-        .then(() => model.safeSetState());
+        .then(() => safeSetState(view));
     }
     action();
   };
 
   return {
-    navBar: model.navBarComponentModel,
+    navBar,
     entries: ANOTHER_ENTRIES,
     openingSupport: support.busy,
     run,

@@ -60,7 +60,7 @@ describe('AnotherPage', () => {
     'the header goes back (can pop: %s); the profile icon opens the profile',
     async (canPop, after) => {
       const { nav } = await renderScreen(<AnotherPageWidget />, { canPop });
-      tap('Еще');
+      tap('Назад');
       expect({ popped: nav.popped, wentTo: nav.wentTo }).toEqual(after);
       tap('Профиль');
       expect(nav.pushed).toEqual(['/profilePage']);

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   appsOutline,
   bonfireOutline,
@@ -12,13 +12,13 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
-import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { TabScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import {
   useAnotherPageModel,
   type AnotherEntryIcon,
   type AnotherPageProps,
 } from './AnotherPage.model';
+import './another-page.css';
 
 export type { AnotherPageProps } from './AnotherPage.model';
 
@@ -38,86 +38,55 @@ const ICONS: Record<AnotherEntryIcon, string> = {
 /** The fifth tab: the club's secondary screens, the notifications and the support chat. */
 export function AnotherPageWidget(_props: AnotherPageProps) {
   const m = useAnotherPageModel();
-  const theme = useNimboTheme();
   return (
-    <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-        <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-          {/* A tap on the header goes back; the profile icon opens the profile instead. */}
-          <div
-            className="nb-content-column"
-            style={{ display: 'flex', alignItems: 'center', height: 57, margin: '0 auto' }}
+    <TabScreenFrame title="Еще" bottomBar={<NavBarComponentWidget bar={m.navBar} />}>
+      <div className="nb-another-top">
+        {/* A tap on the header goes back; the profile icon opens the profile instead. */}
+        <div className="nb-content-column nb-another-header">
+          <button
+            type="button"
+            aria-label="Назад"
+            className="nb-another-header-back"
+            onClick={m.back}
+          />
+          {/* The screen's h1 is the frame's; this is its drawn title. */}
+          <span className="nb-text-headline-small nb-another-title" aria-hidden="true">
+            Еще
+          </span>
+          <button
+            type="button"
+            aria-label="Профиль"
+            className="nb-another-profile"
+            onClick={m.profile}
           >
+            <IonIcon
+              icon={personCircleOutline}
+              aria-hidden="true"
+              className="nb-another-profile-icon"
+            />
+          </button>
+        </div>
+        <nav aria-label="Еще" className="nb-content-column nb-another-entries">
+          {m.entries.map((entry) => (
             <button
+              key={entry.label}
               type="button"
-              onClick={m.back}
-              style={{
-                flex: 1,
-                height: '100%',
-                padding: '0 16px',
-                border: 'none',
-                background: 'transparent',
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
-            >
-              <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>Еще</h1>
-            </button>
-            <button
-              type="button"
-              aria-label="Профиль"
-              onClick={m.profile}
-              style={{
-                width: 56,
-                height: '100%',
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
+              onClick={() => m.run(entry.action)}
+              aria-busy={entry.action === 'support' && m.openingSupport}
+              className="nb-text-body-large nb-another-entry"
             >
               <IonIcon
-                icon={personCircleOutline}
+                icon={ICONS[entry.icon]}
                 aria-hidden="true"
-                style={{ width: 24, height: 24, color: theme.primaryText }}
+                className="nb-another-entry-icon"
               />
+              {entry.label}
             </button>
-          </div>
-          <nav aria-label="Еще" className="nb-content-column" style={{ margin: '0 auto' }}>
-            {m.entries.map((entry) => (
-              <button
-                key={entry.label}
-                type="button"
-                onClick={() => m.run(entry.action)}
-                aria-busy={entry.action === 'support' && m.openingSupport}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  width: '100%',
-                  height: 56,
-                  padding: '0 16px',
-                  border: 'none',
-                  background: 'transparent',
-                  cursor: 'pointer',
-                  textAlign: 'left',
-                  ...theme.bodyLarge,
-                  color: theme.primaryText,
-                }}
-              >
-                <IonIcon
-                  icon={ICONS[entry.icon]}
-                  aria-hidden="true"
-                  style={{ width: 24, height: 24, flex: 'none' }}
-                />
-                {entry.label}
-              </button>
-            ))}
-          </nav>
-          <div style={{ height: 100 }} />
-        </div>
-      </IonContent>
-      {wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={5} />)}
-    </>
+          ))}
+        </nav>
+        <div className="nb-another-end" />
+      </div>
+    </TabScreenFrame>
   );
 }
 

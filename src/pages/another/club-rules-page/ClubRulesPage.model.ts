@@ -11,8 +11,6 @@ import { rootNavigator } from '@/nimbo/nav/navigator';
 
 /** Which rules the screen shows: for adults, for children and teenagers, or about an event. */
 export type ClubRulesVariant = 'adults' | 'children' | 'event';
-export const CLUB_RULES_VARIANTS: readonly ClubRulesVariant[] = ['adults', 'children', 'event'];
-
 export interface ClubRulesPageProps {
   variant: ClubRulesVariant;
 }

@@ -1,9 +1,8 @@
-import { IonContent } from '@ionic/react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
-import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
+import { useNimboTheme } from '@/nimbo/theme';
 import { useClubRulesPageModel, type ClubRulesPageProps } from './ClubRulesPage.model';
 import { ClubRulesSectionWidget } from './ClubRulesSection';
+import './club-rules-page.css';
 
 export type { ClubRulesPageProps, ClubRulesVariant } from './ClubRulesPage.model';
 
@@ -12,30 +11,25 @@ export function ClubRulesPageWidget(props: ClubRulesPageProps) {
   const m = useClubRulesPageModel(props);
   const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <ScreenColumn>
-        <div style={{ background: theme.secondaryBackground }}>
-          <BackTitleBar title={m.title} height={57} onBack={m.back} />
-        </div>
-        <div style={{ flex: 1, overflowY: 'auto', padding: '30px 16px 0' }}>
-          <div
-            className="nb-content-column"
-            style={{ display: 'flex', flexDirection: 'column', gap: 8, margin: '0 auto' }}
-          >
-            {m.sections.map((s) => (
-              <ClubRulesSectionWidget
-                key={s.key}
-                title={s.title}
-                open={s.open}
-                onToggle={s.toggle}
-                body={s.body}
-              />
-            ))}
-          </div>
-          <div style={{ height: 67 }} />
-        </div>
-      </ScreenColumn>
-    </IonContent>
+    // The bar is white over the page's background: the frame shows it, the body covers the rest.
+    <ScreenFrame
+      back={{ title: m.title, onBack: m.back }}
+      background={theme.secondaryBackground}
+      bodyClassName="nb-club-rules-body"
+    >
+      <div className="nb-content-column nb-club-rules-sections">
+        {m.sections.map((s) => (
+          <ClubRulesSectionWidget
+            key={s.key}
+            title={s.title}
+            open={s.open}
+            onToggle={s.toggle}
+            body={s.body}
+          />
+        ))}
+      </div>
+      <div className="nb-club-rules-end" />
+    </ScreenFrame>
   );
 }
 

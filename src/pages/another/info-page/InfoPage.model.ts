@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { clubTextQuery } from '@/backend/queries/club-info';
 import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
 import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
-import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
@@ -11,9 +10,6 @@ export type InfoPageProps = RouteProps<'InfoPage'>;
 
 export const INFO_TITLE_FALLBACK = 'Заголовок';
 
-/** The info screen's model: nothing of its own. */
-export class InfoPageModel extends NimboModel {}
-
 export interface InfoView {
   heading: string;
   /** The Markdown body; null without a row. */
@@ -21,7 +17,6 @@ export interface InfoView {
 }
 
 export function useInfoPageModel({ title, nameConst }: InfoPageProps) {
-  useScreenModel(() => new InfoPageModel());
   const options = clubTextQuery(nameConst);
   const query = useQuery(options);
   useRefetchOnViewEnter([options.queryKey]);

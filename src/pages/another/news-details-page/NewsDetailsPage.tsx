@@ -1,10 +1,9 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, eyeOutline, heartOutline } from 'ionicons/icons';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { NotFoundView } from '@/components/details/DetailsViews';
 import { LikeButton, ShareButton } from '@/components/header-buttons/HeaderButtons';
 import { PageStateView } from '@/components/page-state/PageStateView';
-import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import {
   useNewsDetailsPageModel,
   type NewsDetailsPageProps,
@@ -22,107 +21,74 @@ export function NewsDetailsPageWidget(props: NewsDetailsPageProps) {
 
 function NewsDetails(props: NewsDetailsPageProps) {
   const m = useNewsDetailsPageModel(props);
-  const theme = useNimboTheme();
   const content = (news: NewsDetailsView) => (
-    <div className="nb-content-column" style={{ margin: '0 auto' }}>
+    <div className="nb-content-column nb-news-details-column">
       {news.imageLink !== null && (
-        <img
-          className="news-details__picture"
-          src={news.imageLink}
-          alt=""
-          style={{ display: 'block', width: '100%', borderRadius: 8, marginBottom: 16 }}
-        />
+        <img className="nb-news-details-picture" src={news.imageLink} alt="" />
       )}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          ...theme.bodySmall,
-          color: theme.colorNeutral500,
-        }}
-      >
-        <IonIcon icon={eyeOutline} aria-label="Просмотры" style={{ width: 16, height: 16 }} />
+      <div className="nb-text-body-small nb-news-details-counts">
+        <IonIcon icon={eyeOutline} aria-label="Просмотры" className="nb-news-details-icon" />
         <span data-testid="news-views">{news.views}</span>
         <IonIcon
           icon={heartOutline}
           aria-label="Лайки"
-          style={{
-            width: 16,
-            height: 16,
-            marginLeft: 8,
-            color: m.liked ? theme.colorRose500 : theme.colorNeutral400,
-          }}
+          data-liked={m.liked}
+          className="nb-news-details-icon nb-news-details-icon-next nb-news-details-like-mark"
         />
         <span data-testid="news-likes">{news.likes}</span>
         <IonIcon
           icon={calendarOutline}
           aria-hidden="true"
-          style={{ width: 16, height: 16, marginLeft: 8 }}
+          className="nb-news-details-icon nb-news-details-icon-next"
         />
         <span>{news.dateText}</span>
       </div>
-      <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: '12px 0 8px' }}>
-        {news.title}
-      </h1>
+      <h2 className="nb-text-headline-small nb-news-details-title">{news.title}</h2>
       {/* The whole text: the details are where the news is read. */}
-      <p
-        data-testid="news-description"
-        style={{ ...theme.bodyMedium, color: theme.primaryText, margin: 0, whiteSpace: 'pre-line' }}
-      >
+      <p data-testid="news-description" className="nb-text-body-medium nb-news-details-text">
         {news.description}
       </p>
-      <div style={{ height: 40 }} />
+      <div className="nb-news-details-end" />
     </div>
   );
+  const news = m.state.kind === 'ready' ? m.state.value : undefined;
+  if (news === undefined) {
+    // Until the row has come: only the spinner (or the failure), no bar.
+    return (
+      <ScreenFrame title="Новости">
+        <PageStateView state={m.state}>{() => null}</PageStateView>
+      </ScreenFrame>
+    );
+  }
+  if (news === null) {
+    return (
+      <ScreenFrame
+        back={{ title: 'Новости', onBack: m.back }}
+        bodyClassName="nb-news-details-missing-body"
+      >
+        <NotFoundView text="Новость не найдена" />
+      </ScreenFrame>
+    );
+  }
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <PageStateView state={m.state}>
-        {(news) =>
-          news === null ? (
-            <ScreenColumn>
-              <BackTitleBar title="Новости" height={57} onBack={m.back} />
-              <div
-                style={{
-                  flex: 1,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  ...theme.bodyLarge,
-                  color: theme.colorNeutral500,
-                }}
-              >
-                Новость не найдена
-              </div>
-            </ScreenColumn>
-          ) : (
-            <ScreenColumn>
-              <BackTitleBar
-                title="Новости"
-                height={57}
-                onBack={m.back}
-                trailing={
-                  <div style={{ display: 'flex', gap: 8 }}>
-                    {m.canLike && (
-                      <LikeButton
-                        liked={m.liked}
-                        busy={m.likeBusy}
-                        onToggle={() => void m.toggleLike()}
-                      />
-                    )}
-                    <ShareButton onShare={m.share} />
-                  </div>
-                }
-                trailingInset={16}
-              />
-              <div style={{ flex: 1, overflowY: 'auto', padding: '40px 16px 0' }}>
-                {content(news)}
-              </div>
-            </ScreenColumn>
-          )
-        }
-      </PageStateView>
-    </IonContent>
+    <ScreenFrame
+      back={{
+        title: 'Новости',
+        onBack: m.back,
+        trailing: (
+          <div className="nb-news-details-trailing">
+            {m.canLike && (
+              <LikeButton liked={m.liked} busy={m.likeBusy} onToggle={() => void m.toggleLike()} />
+            )}
+            <ShareButton onShare={m.share} />
+          </div>
+        ),
+        trailingInset: 16,
+      }}
+      bodyClassName="nb-news-details-body"
+    >
+      {content(news)}
+    </ScreenFrame>
   );
 }
 

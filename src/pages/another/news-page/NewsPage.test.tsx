@@ -50,8 +50,8 @@ describe('NewsPage', () => {
       ],
     });
     await renderScreen(<NewsPageWidget />);
-    await screen.findByRole('button', { name: 'Старая' });
-    expect(cards().map((li) => within(li).getByRole('button').getAttribute('aria-label'))).toEqual([
+    await screen.findByRole('button', { name: /^Старая,/ });
+    expect(cards().map((li) => within(li).getByRole('button').textContent?.split(',')[0])).toEqual([
       'Первая равная',
       'Вторая равная',
       'Старая',
@@ -59,12 +59,22 @@ describe('NewsPage', () => {
     ]);
   });
 
-  it('a card shows the date in the device time and its counts, 0 when unset', async () => {
+  it('a card shows the date in the device time and its counts, 0 when unset; its name says them after the title', async () => {
     screenFetch.on('POST', RECORDS, {
-      body: [news({ views: undefined, likes: undefined, image_link: undefined })],
+      body: [
+        news({ views: undefined, likes: undefined, image_link: undefined }),
+        news({ news_id: 3, title: 'Без даты', date_publication: undefined }),
+        news({ title: '' }),
+      ],
     });
     await renderScreen(<NewsPageWidget />);
-    const card = await screen.findByRole('button', { name: 'Новость' });
+    const card = await screen.findByRole('button', {
+      name: 'Новость, 5/3/2025 09:05, просмотры: 0, лайки: 0',
+    });
+    expect(
+      screen.getByRole('button', { name: 'Новость, 5/3/2025 09:05, просмотры: 10, лайки: 2' }),
+    ).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Без даты, просмотры: 10, лайки: 2' })).toBeVisible();
     // 06:05 UTC is 09:05 in Moscow, where the tests run
     expect(within(card).getByText('5/3/2025 09:05')).toBeVisible();
     expect(within(card).getByTestId('news-views')).toHaveTextContent('0');
@@ -78,7 +88,7 @@ describe('NewsPage', () => {
   ])('a tap on %j opens %s', async (over, location) => {
     screenFetch.on('POST', RECORDS, { body: [news(over)] });
     const { nav } = await renderScreen(<NewsPageWidget />);
-    await userEvent.click(await screen.findByRole('button', { name: 'Новость' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Новость,/ }));
     expect(nav.pushed).toEqual([location]);
   });
 
@@ -95,7 +105,7 @@ describe('NewsPage', () => {
     expect(await screen.findByText(text)).toBeVisible();
     screenFetch.on('POST', RECORDS, { body: [news({})] });
     await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
-    expect(await screen.findByRole('button', { name: 'Новость' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: /^Новость,/ })).toBeVisible();
     expect(screenFetch.to(RECORDS)).toHaveLength(2);
   });
 

@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { DocumentBlock, LessonLabelsRow } from '@/components/transfer-document/DocumentBlock';
 import {
   coachLine,
@@ -9,10 +9,8 @@ import {
   sourceLine,
   targetLine,
   transferStatusLabel,
-  type StatusTone,
 } from '@/components/transfer-document/transfer-texts';
 import { settings } from '@/config/settings';
-import { cssVars, useNimboTheme, type NimboTheme } from '@/nimbo/theme';
 import {
   NO_REQUESTS_TEXT,
   type TransferLessonSide,
@@ -22,40 +20,24 @@ import {
   useTransferRequestCard,
   type ReschedulePageProps,
 } from './ReschedulePage.model';
+import './reschedule-page.css';
 
 export type { ReschedulePageProps } from './ReschedulePage.model';
 
-const toneColor = (theme: NimboTheme, tone: StatusTone) =>
-  tone === 'green'
-    ? theme.colorGreen600
-    : tone === 'amber'
-      ? theme.colorAmber600
-      : theme.colorRose600;
-
 function LessonSide({ line, side }: { line: string; side: TransferLessonSide }) {
-  const theme = useNimboTheme();
   return (
     <>
-      <span
-        style={{
-          ...theme.labelSmall,
-          fontWeight: 700,
-          color: theme.colorBaseBlack,
-          whiteSpace: 'pre',
-        }}
-      >
-        {line}
-      </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span className="nb-reschedule-when">{line}</span>
+      <span className="nb-reschedule-coach">
         <img
+          className="nb-reschedule-coach-picture"
           src={side.coachAvatar || settings.placeholderImageUrl}
           alt=""
           width={20}
           height={20}
           loading="lazy"
-          style={{ borderRadius: '50%', objectFit: 'cover' }}
         />
-        <span style={{ ...theme.labelMedium, color: theme.colorBaseBlack, whiteSpace: 'pre-line' }}>
+        <span className="nb-text-label-medium nb-reschedule-coach-name">
           {coachLine(side.coachName, side.coachPatronymic, side.coachSurname)}
         </span>
       </span>
@@ -71,25 +53,17 @@ function RequestCard({
   request: TransferRequest;
   screen: ReschedulePageModel;
 }) {
-  const theme = useNimboTheme();
   const card = useTransferRequestCard(request, screen);
   const status = transferStatusLabel(request.status);
   return (
-    <article
-      aria-label="Перенос занятия"
-      style={{
-        background: theme.colorBaseWhite,
-        boxShadow: `0 2px 4px ${theme.colorNeutral200}`,
-        padding: 16,
-        display: 'grid',
-        gap: 16,
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-        <span style={{ ...theme.labelMedium, fontWeight: 700, color: theme.colorBaseBlack }}>
-          Перенос занятия
-        </span>
-        <span role="status" style={{ ...theme.labelSmall, color: toneColor(theme, status.tone) }}>
+    <article aria-label="Перенос занятия" className="nb-reschedule-card">
+      <div className="nb-reschedule-card-head">
+        <span className="nb-reschedule-card-title">Перенос занятия</span>
+        <span
+          role="status"
+          className="nb-text-label-small nb-reschedule-status"
+          data-tone={status.tone}
+        >
           {status.text}
         </span>
       </div>
@@ -110,21 +84,18 @@ function RequestCard({
 /** The student's requests to move a lesson, each with its status and document. */
 export function ReschedulePageWidget(props: ReschedulePageProps) {
   const m = useReschedulePageModel(props);
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-      <div style={{ paddingTop: 'calc(env(safe-area-inset-top) + 12px)' }}>
+    // The bar stands 12 below the top and scrolls away with the list.
+    <ScreenFrame>
+      <div className="nb-reschedule-top">
         <BackTitleBar title="Заявки на перенос" height={57} onBack={m.back} />
-        <div
-          className="nb-content-column"
-          style={{ margin: '28px auto 0', padding: '0 16px', boxSizing: 'border-box' }}
-        >
+        <div className="nb-content-column nb-reschedule-column">
           <PageStateView state={m.state}>
             {(requests) =>
               requests.length === 0 ? (
                 <ListEmptyComponentWidget emptyText={NO_REQUESTS_TEXT} />
               ) : (
-                <div style={{ display: 'grid', gap: 10, paddingBottom: 100 }}>
+                <div className="nb-reschedule-list">
                   {requests.map((request, i) => (
                     <RequestCard
                       key={request.transferId ?? `n${i}`}
@@ -138,7 +109,7 @@ export function ReschedulePageWidget(props: ReschedulePageProps) {
           </PageStateView>
         </div>
       </div>
-    </IonContent>
+    </ScreenFrame>
   );
 }
 

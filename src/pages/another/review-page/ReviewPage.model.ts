@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { REVIEW_MAX_LENGTH, sendAppReview } from '@/backend/queries/review';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import { useWrite } from '@/backend/queries/use-write';
-import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
-import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 
@@ -12,17 +10,7 @@ export type ReviewPageProps = Record<string, never>;
 export const REVIEW_FAILURE_TEXT = 'Не удалось отправить отзыв';
 export { REVIEW_MAX_LENGTH };
 
-/** The review screen's model: the send button's model. */
-export class ReviewPageModel extends NimboModel {
-  buttonComponentModel = new BigButtonComponentModel();
-
-  override dispose(): void {
-    this.buttonComponentModel.dispose();
-  }
-}
-
 export function useReviewPageModel() {
-  const model = useScreenModel(() => new ReviewPageModel());
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   // A review left behind is gone when the screen opens again, also on a page Ionic kept.
@@ -37,7 +25,6 @@ export function useReviewPageModel() {
     onDone: () => safePop(rootNavigator()),
   });
   return {
-    buttonModel: model.buttonComponentModel,
     rating,
     choose: (stars: number) => setRating(stars),
     text,

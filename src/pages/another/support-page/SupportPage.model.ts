@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
 import { ATTACHMENT_OPEN_FAILED, downloadAttachment } from '@/backend/attachments/attachment-links';
@@ -22,8 +22,14 @@ import {
 } from '@/backend/queries/support';
 import { useRowStream } from '@/backend/queries/use-row-stream';
 import { confirmedWrite, useWrite } from '@/backend/queries/use-write';
-import { chatMessageView, type ChatMessageView } from '@/components/chat-message/chat-message';
-import type { PageState } from '@/components/page-state/page-state';
+import {
+  chatAnnouncement,
+  chatMessageView,
+  type ChatMessageView,
+} from '@/components/chat-message/chat-message';
+import { announce } from '@/components/status-region/announce';
+import { combinePageStates } from '@/components/page-state/combine-page-states';
+import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { DateTime } from '@/nimbo/date-time';
 import type { SelectedFile } from '@/nimbo/media/selected-file';
 import { INVALID_FORMAT_TEXT, selectFiles } from '@/nimbo/media/upload-data';
@@ -48,6 +54,8 @@ export class SupportPageModel extends NimboModel {
   attachOpen = false;
   /** The id of the last message this screen sent (0: none yet). */
   lastSentId = 0;
+  /** The messages delivered so far; null before the first delivery. */
+  seenIds: Set<string> | null = null;
 }
 
 /** The newest message id among the delivered ones; null before the first delivery. */
@@ -82,33 +90,51 @@ export function useSupportPageModel({ chatId }: SupportPageProps) {
   });
 
   const now = DateTime.now();
-  let state: PageState<ChatItem[]>;
-  if (chatId === null || chat.data === false) state = { kind: 'ready', value: [] };
-  else if (stream.data !== undefined) {
-    state = {
-      kind: 'ready',
-      value: stream.data.map((entry) =>
-        entry.kind === 'message'
-          ? { kind: 'message', id: entry.id, view: chatMessageView(entry.message, uid, now) }
-          : entry,
-      ),
-    };
-  } else if (chat.isError) {
-    state = {
-      kind: 'failed',
-      text: userFailureText(chat.error, MESSAGES_FAILED_TEXT),
-      retry: () => {
-        void chat.refetch();
-        stream.retry();
-      },
-    };
-  } else if (stream.error !== null) {
-    state = {
-      kind: 'failed',
-      text: userFailureText(stream.error, MESSAGES_FAILED_TEXT),
-      retry: stream.retry,
-    };
-  } else state = { kind: 'loading' };
+  // The stream delivers newest first; the list holds them in time order, so a screen reader
+  // reads the conversation as it went.
+  const items: ChatItem[] | undefined = stream.data
+    ?.map((entry): ChatItem =>
+      entry.kind === 'message'
+        ? { kind: 'message', id: entry.id, view: chatMessageView(entry.message, uid, now) }
+        : entry,
+    )
+    .reverse();
+  // The messages show once both answered; a chat that is not the student's shows as empty.
+  const chatState: PageState<boolean> =
+    chatId === null ? { kind: 'ready', value: false } : pageStateOf(chat, MESSAGES_FAILED_TEXT);
+  const messagesState: PageState<ChatItem[]> =
+    items !== undefined
+      ? { kind: 'ready', value: items }
+      : stream.error !== null
+        ? {
+            kind: 'failed',
+            text: userFailureText(stream.error, MESSAGES_FAILED_TEXT),
+            retry: stream.retry,
+          }
+        : { kind: 'loading' };
+  const state: PageState<ChatItem[]> =
+    chatState.kind === 'ready' && !chatState.value
+      ? { kind: 'ready', value: [] }
+      : mapPageState(combinePageStates([chatState, messagesState] as const), ([, list]) => list);
+
+  // A message from the club that arrives while the chat is open is said; the ones already
+  // there when it opened are not.
+  const delivered = stream.data;
+  useEffect(() => {
+    if (delivered === undefined) return;
+    const seen = model.seenIds;
+    model.seenIds = new Set(delivered.map((entry) => entry.id));
+    if (seen === null) return;
+    const fresh = delivered
+      .flatMap((entry) =>
+        entry.kind === 'message' && !seen.has(entry.id)
+          ? [chatMessageView(entry.message, uid, DateTime.now())]
+          : [],
+      )
+      .filter((view) => !view.own)
+      .reverse();
+    if (fresh.length > 0) announce(fresh.map(chatAnnouncement).join('\n'));
+  }, [delivered, model, uid]);
 
   const setText = (text: string) =>
     model.safeSetState(() => (model.text = text.slice(0, MAX_MESSAGE_LENGTH)));

@@ -1,33 +1,21 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { attachOutline, paperPlane } from 'ionicons/icons';
-import type { CSSProperties, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { AppErrorBox } from '@/components/app-error-box/AppErrorBox';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { ChatMessageBubble } from '@/components/chat-message/ChatMessageBubble';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { SelectUploadComponentWidget } from '@/components/select-upload/SelectUploadComponent';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
 import {
   EMPTY_CHAT_TEXT,
   MAX_MESSAGE_LENGTH,
   useSupportPageModel,
   type SupportPageProps,
 } from './SupportPage.model';
+import './support-page.css';
 
 export type { SupportPageProps } from './SupportPage.model';
-
-const square: CSSProperties = {
-  flex: 'none',
-  width: 54,
-  height: 54,
-  border: 'none',
-  borderRadius: 12,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
 
 // A tap beside the fields takes the keyboard away.
 function blurOutsideFields(event: MouseEvent) {
@@ -40,102 +28,53 @@ function blurOutsideFields(event: MouseEvent) {
 /** The student's conversation with the club, live, with text, photos and PDFs. */
 export function SupportPageWidget(props: SupportPageProps) {
   const m = useSupportPageModel(props);
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <div
-        onClick={blurOutsideFields}
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-          boxSizing: 'border-box',
-        }}
-      >
-        <BackTitleBar title="Написать в поддержку" height={57} onBack={m.back} />
-        <div style={{ flex: 1, minHeight: 0 }}>
+    <ScreenFrame back={{ title: 'Написать в поддержку', onBack: m.back }}>
+      {/* The input bar stays in the column under the list, so it never lies over a message. */}
+      <div className="nb-support-column" onClick={blurOutsideFields}>
+        <div className="nb-support-body">
           <PageStateView state={m.state}>
             {(items) =>
               items.length === 0 ? (
                 <ListEmptyComponentWidget emptyText={EMPTY_CHAT_TEXT} />
               ) : (
-                // Newest first, drawn from the bottom up: the view starts at the newest.
-                <ul
-                  aria-label="Сообщения"
-                  style={{
-                    height: '100%',
-                    margin: 0,
-                    padding: '20px 0',
-                    boxSizing: 'border-box',
-                    overflowY: 'auto',
-                    display: 'flex',
-                    flexDirection: 'column-reverse',
-                    gap: 8,
-                  }}
-                >
-                  {items.map((item) =>
-                    item.kind === 'message' ? (
-                      <ChatMessageBubble key={item.id} view={item.view} onOpen={m.open} />
-                    ) : (
-                      <li key={item.id} style={{ listStyle: 'none', padding: '0 16px' }}>
-                        <AppErrorBox error={item.error} />
-                      </li>
-                    ),
-                  )}
-                </ul>
+                <div className="nb-support-scroll">
+                  <ul aria-label="Сообщения" className="nb-support-messages">
+                    {items.map((item) =>
+                      item.kind === 'message' ? (
+                        <ChatMessageBubble key={item.id} view={item.view} onOpen={m.open} />
+                      ) : (
+                        <li key={item.id} className="nb-support-unreadable">
+                          <AppErrorBox error={item.error} />
+                        </li>
+                      ),
+                    )}
+                  </ul>
+                </div>
               )
             }
           </PageStateView>
         </div>
         {m.canWrite && (
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'flex-end',
-              gap: 8,
-              padding: '8px 16px calc(8px + env(safe-area-inset-bottom))',
-              background: theme.secondaryBackground,
-            }}
-          >
+          <div className="nb-support-bar">
             <textarea
               aria-label="Написать сообщение"
               placeholder="Написать сообщение"
+              className="nb-text-body-medium nb-support-field"
               value={m.text}
               maxLength={MAX_MESSAGE_LENGTH}
               rows={1}
               onChange={(event) => m.setText(event.target.value)}
-              style={{
-                flex: 1,
-                minHeight: 54,
-                maxHeight: 120,
-                boxSizing: 'border-box',
-                padding: '16px 12px',
-                border: `1px solid ${theme.colorNeutral200}`,
-                borderRadius: 12,
-                resize: 'none',
-                background: theme.primaryBackground,
-                color: theme.primaryText,
-                ...theme.bodyMedium,
-              }}
             />
-            <div style={{ position: 'relative', flex: 'none' }}>
+            <div className="nb-support-attach">
               {m.attachOpen && (
                 <>
                   <div
                     aria-hidden="true"
+                    className="nb-support-attach-shade"
                     onClick={m.dismissAttach}
-                    style={{ position: 'fixed', inset: 0, zIndex: 10 }}
                   />
-                  <div
-                    style={{
-                      position: 'absolute',
-                      bottom: '100%',
-                      left: '50%',
-                      transform: 'translateX(-50%)',
-                      zIndex: 11,
-                    }}
-                  >
+                  <div className="nb-support-attach-popup">
                     <SelectUploadComponentWidget
                       busy={m.attaching}
                       onImage={m.attachImage}
@@ -148,33 +87,29 @@ export function SupportPageWidget(props: SupportPageProps) {
                 type="button"
                 aria-label="Прикрепить файл"
                 aria-expanded={m.attachOpen}
+                className="nb-support-square"
                 onClick={m.toggleAttach}
-                style={{ ...square, background: 'transparent' }}
               >
                 <IonIcon
                   icon={attachOutline}
                   aria-hidden="true"
-                  style={{ width: 26, height: 26, color: theme.primaryText }}
+                  className="nb-support-attach-icon"
                 />
               </button>
             </div>
             <button
               type="button"
               aria-label="Отправить"
+              className="nb-support-square nb-support-send"
               disabled={m.sending}
               onClick={m.send}
-              style={{ ...square, background: theme.colorBaseBlack }}
             >
-              <IonIcon
-                icon={paperPlane}
-                aria-hidden="true"
-                style={{ width: 24, height: 24, color: '#ffffff' }}
-              />
+              <IonIcon icon={paperPlane} aria-hidden="true" className="nb-support-send-icon" />
             </button>
           </div>
         )}
       </div>
-    </IonContent>
+    </ScreenFrame>
   );
 }
 

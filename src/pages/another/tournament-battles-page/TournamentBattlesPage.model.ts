@@ -33,6 +33,8 @@ export class TournamentBattlesPageModel extends NimboModel {
 
 export interface InvitationCardView {
   id: number;
+  /** The card's name: its title, then its dates and ages, as its face shows them. */
+  name: string;
   title: string;
   startText: string;
   endText: string;
@@ -70,18 +72,23 @@ export function invitationCardView(
   const free = Math.max(0, inv.totalPlaces - inv.numberParticipants);
   const booked = uid !== '' && inv.listParticipants.some((p) => p.participantsId === uid);
   const waiting = inv.isWaiting ?? false;
+  const title = inv.title === '' ? 'Название' : inv.title;
+  const startText = `с ${dateText(inv.dateEventStart)}`;
+  const endText = `по ${dateText(inv.dateEventEnd)}`;
+  const ageText = `${inv.ageFrom} - ${inv.ageTo}`;
   // An event's kind is its own here: a battle's card says "Батл" as its details do.
   return {
     id: inv.tournameId,
-    title: inv.title === '' ? 'Название' : inv.title,
-    startText: `с ${dateText(inv.dateEventStart)}`,
-    endText: `по ${dateText(inv.dateEventEnd)}`,
+    name: `${title}, ${startText} ${endText}, возраст ${ageText} лет`,
+    title,
+    startText,
+    endText,
     description: inv.description === '' ? 'Описание' : inv.description,
     imageLinks: inv.listImageLink.filter((link) => link !== ''),
     level: eventLevel(inv.trainingLevel),
     gender: eventGender(inv.gender),
     kind: inv.lessonType === 4 || inv.lessonType === 5 ? eventKind(inv.lessonType) : 'Лагерь',
-    ageText: `${inv.ageFrom} - ${inv.ageTo}`,
+    ageText,
     fill: Math.min(1, inverseRatio(inv.totalPlaces, inv.listParticipants)),
     full: free === 0,
     free,

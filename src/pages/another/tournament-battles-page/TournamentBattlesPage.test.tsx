@@ -57,7 +57,10 @@ describe('TournamentBattlesPage', () => {
     const { nav } = await renderScreen(
       <TournamentBattlesPageWidget lessonType={5} nameInvitation="Приглашения на батлы" />,
     );
-    const card = await screen.findByRole('article', { name: 'Баттл «Король площадки»' });
+    const card = await screen.findByRole('article', {
+      // its name: the title, then the dates and ages it shows
+      name: /^Баттл «Король площадки», с \d+ \S+ по 20 марта, возраст 0 - 0 лет$/,
+    });
     expect(screen.getByText('Батл')).toBeVisible();
     expect(screen.queryByText('Набор закрыт') !== null).toBe(expected.full);
     expect(screen.queryByRole('switch') !== null).toBe(expected.switch);

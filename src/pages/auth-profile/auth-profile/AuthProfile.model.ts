@@ -2,14 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useAppState } from '@/app-state/AppStateProvider';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import {
-  AVATAR_FOLDER,
-  avatarStored,
-  firstProfileSaved,
-  saveFirstProfile,
-  storeAvatar,
-  uploadAvatarFiles,
-} from '@/backend/queries/auth-profile';
+import { firstProfileSaved, saveFirstProfile } from '@/backend/queries/auth-profile';
+import { AVATAR_FOLDER, avatarSaved, uploadAvatar, writeAvatar } from '@/backend/queries/avatar';
 import { schoolsQuery, type ClubListItem } from '@/backend/queries/club-lists';
 import { studentRowQuery } from '@/backend/queries/student';
 import { useWrite } from '@/backend/queries/use-write';
@@ -158,13 +152,16 @@ export function useAuthProfileModel(_props: AuthProfileProps) {
         textColor: theme.primaryText,
       });
       if (!files || !files.every((f) => media.validateFileFormat(f.storagePath))) return null;
-      const link = await uploadAvatarFiles(files);
+      const link = await uploadAvatar(files);
       if (link === null) return null;
       model.uploadedFileUrl = link;
-      await storeAvatar(link);
+      await writeAvatar(currentUserUid(), link);
       return link;
     },
-    confirm: () => avatarStored(model.uploadedFileUrl),
+    confirm: async () => {
+      const link = model.uploadedFileUrl;
+      return (await avatarSaved(currentUserUid(), link)) ? link : undefined;
+    },
     changes: 'first_profile_save',
     failureText: UPLOAD_FAILED,
     onDone: (link) => {

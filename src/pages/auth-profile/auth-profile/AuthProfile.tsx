@@ -18,11 +18,12 @@ import {
   type ReactNode,
 } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
 import { LevelTrainingHeading } from '@/components/level-training-info/LevelTrainingInfoComponent';
 import { showDialog } from '@/components/overlay-host/Sheet';
 import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme, type NimboTheme } from '@/nimbo/theme';
+import { useNimboTheme, type NimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { wrapInMaterialDatePickerTheme } from '@/nimbo/widgets/date-picker-theme';
 import { NimboDropDown } from '@/nimbo/widgets/DropDown';
@@ -69,16 +70,8 @@ function BirthDatePicker({
       }}
     />
   );
-  const action: CSSProperties = {
-    ...theme.labelLarge,
-    color: theme.primary,
-    background: 'none',
-    border: 'none',
-    padding: '8px 12px',
-    cursor: 'pointer',
-  };
   return (
-    <div className="auth-profile__picker" style={{ background: theme.secondaryBackground }}>
+    <div className="nb-auth-profile-picker">
       {wrapInMaterialDatePickerTheme(picker, {
         actionColor: theme.argb('primary'),
         headerBackground: theme.argb('primary'),
@@ -87,11 +80,19 @@ function BirthDatePicker({
         pickerForeground: theme.argb('primaryText'),
         selectedBackground: theme.argb('primary'),
       })}
-      <div className="auth-profile__picker-actions">
-        <button type="button" style={action} onClick={() => onClose(undefined)}>
+      <div className="nb-auth-profile-picker-actions">
+        <button
+          type="button"
+          className="nb-auth-profile-picker-action"
+          onClick={() => onClose(undefined)}
+        >
           Отмена
         </button>
-        <button type="button" style={action} onClick={() => onClose(value)}>
+        <button
+          type="button"
+          className="nb-auth-profile-picker-action"
+          onClick={() => onClose(value)}
+        >
           ОК
         </button>
       </div>
@@ -123,21 +124,11 @@ export function AuthProfileWidget(props: AuthProfileProps) {
     if (storedAbout !== null) setAbout(storedAbout);
   }, [storedAbout]);
 
+  // The shared heading of the level takes the labels' text style as a prop.
   const label: CSSProperties = { ...theme.labelSmall, color: theme.primaryText };
-  const field: CSSProperties = {
-    ...theme.bodyLarge,
-    color: theme.primaryText,
-    background: theme.secondaryBackground,
-    border: `1px solid ${theme.colorNeutral100}`,
-    borderRadius: 10,
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: '10px 32px 10px 12px',
-    outline: 'none',
-  };
   const clear = (onClear: () => void) => (
-    <button type="button" aria-label="Очистить" className="auth-profile__clear" onClick={onClear}>
-      <IonIcon icon={closeCircle} aria-hidden="true" style={{ color: theme.colorNeutral400 }} />
+    <button type="button" aria-label="Очистить" className="nb-auth-profile-clear" onClick={onClear}>
+      <IonIcon icon={closeCircle} aria-hidden="true" />
     </button>
   );
   const nameField = (
@@ -164,15 +155,11 @@ export function AuthProfileWidget(props: AuthProfileProps) {
     name: string,
     controller: FormFieldController<number>,
     choices: readonly Choice[],
-    heading: ReactNode = <div style={label}>{name}</div>,
+    heading: ReactNode = <div className="nb-auth-profile-label nb-text-label-small">{name}</div>,
   ) => (
-    <div className="auth-profile__group">
+    <div className="nb-auth-profile-group">
       {heading}
-      <div
-        role="group"
-        aria-label={name}
-        style={{ border: `1px solid ${theme.colorNeutral100}`, borderRadius: 10 }}
-      >
+      <div role="group" aria-label={name} className="nb-auth-profile-choice">
         <NimboDropDown<number>
           controller={controller}
           options={choices.map((c) => c.value)}
@@ -243,22 +230,20 @@ export function AuthProfileWidget(props: AuthProfileProps) {
   };
 
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-      <div className="auth-profile nb-content-column">
-        <div className="auth-profile__photo">
-          <div
-            className="auth-profile__circle"
-            style={{ background: m.photoUrl === '' ? theme.colorNeutral200 : undefined }}
-          >
+    <IonContent className="nb-auth-profile-content">
+      <ScreenTitle title="Ваш профиль" />
+      <div className="nb-auth-profile nb-content-column">
+        <div className="nb-auth-profile-photo">
+          <div className="nb-auth-profile-circle" data-empty={m.photoUrl === ''}>
             {m.photoUrl === '' ? (
-              <IonIcon icon={personOutline} aria-hidden="true" style={{ fontSize: 27 }} />
+              <IonIcon icon={personOutline} aria-hidden="true" />
             ) : (
               <img src={m.photoUrl} alt="Фото профиля" />
             )}
           </div>
           <button
             type="button"
-            className="auth-profile__camera"
+            className="nb-auth-profile-camera"
             aria-label="Загрузить фото"
             disabled={m.photoBusy}
             onClick={() => void m.uploadPhoto()}
@@ -281,9 +266,9 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           'Введите фамилию',
         )}
 
-        <label className="auth-profile__group" style={label}>
+        <label className="nb-auth-profile-group nb-auth-profile-label nb-text-label-small">
           Номер телефона
-          <span style={{ position: 'relative', display: 'block' }}>
+          <span className="nb-auth-profile-box">
             <input
               ref={phoneRef}
               type="tel"
@@ -297,7 +282,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
                 setPhone(text);
                 m.onPhoneChange(text);
               }}
-              style={field}
+              className="nb-auth-profile-field nb-text-body-large"
             />
             {phone !== '' &&
               clear(() => {
@@ -309,15 +294,14 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           </span>
         </label>
 
-        <div className="auth-profile__group" role="group" aria-label="Дата рождения">
-          <div style={label}>Дата рождения</div>
-          <div className="auth-profile__date" style={field}>
+        <div className="nb-auth-profile-group" role="group" aria-label="Дата рождения">
+          <div className="nb-auth-profile-label nb-text-label-small">Дата рождения</div>
+          <div className="nb-auth-profile-field nb-auth-profile-date nb-text-body-large">
             <span>{m.birthDateText}</span>
             <button
               type="button"
               aria-label="Выбрать дату рождения"
-              className="auth-profile__calendar"
-              style={{ borderColor: theme.colorNeutral200 }}
+              className="nb-auth-profile-calendar"
               onClick={() => void openPicker()}
             >
               <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -325,7 +309,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           </div>
         </div>
 
-        <div className="auth-profile__genders">
+        <div className="nb-auth-profile-genders">
           {genderButton(1, 'Мужской', male)}
           {genderButton(2, 'Женский', female)}
         </div>
@@ -338,9 +322,9 @@ export function AuthProfileWidget(props: AuthProfileProps) {
         )}
         {dropDown('Амплуа', model.roleDropDownValueController, PLAYING_ROLES)}
 
-        <label className="auth-profile__group" style={label}>
+        <label className="nb-auth-profile-group nb-auth-profile-label nb-text-label-small">
           О себе
-          <span style={{ position: 'relative', display: 'block' }}>
+          <span className="nb-auth-profile-box">
             <textarea
               maxLength={255}
               enterKeyHint="next"
@@ -350,7 +334,7 @@ export function AuthProfileWidget(props: AuthProfileProps) {
                 setAbout(e.target.value);
                 m.onAboutChange(e.target.value);
               }}
-              style={{ ...field, height: 100, resize: 'none' }}
+              className="nb-auth-profile-field nb-auth-profile-about nb-text-body-large"
             />
             {about !== '' &&
               clear(() => {
@@ -363,23 +347,24 @@ export function AuthProfileWidget(props: AuthProfileProps) {
         {dropDown('Класс', model.gradeDropDownValueController, SCHOOL_CLASSES)}
         {m.showSchools &&
           (m.schools === null ? (
-            <div className="auth-profile__spinner">
-              <IonSpinner name="circular" aria-label="Загрузка" style={{ color: theme.primary }} />
+            <div className="nb-auth-profile-spinner">
+              <IonSpinner name="circular" aria-label="Загрузка" />
             </div>
           ) : (
             dropDown('Школа', model.schoolDropDownValueController, m.schools)
           ))}
 
-        <label className="auth-profile__health">
+        <label className="nb-auth-profile-health">
           <input
             type="checkbox"
             checked={model.checkboxValue}
             onChange={(e) => m.setHealthy(e.target.checked)}
-            style={{ accentColor: theme.colorBaseBlack }}
           />
           <span>
-            <span style={{ ...theme.titleSmall, display: 'block' }}>Базовый уровень здоровья</span>
-            <span style={{ ...theme.bodySmall, whiteSpace: 'pre-line' }}>
+            <span className="nb-auth-profile-health-title nb-text-title-small">
+              Базовый уровень здоровья
+            </span>
+            <span className="nb-auth-profile-health-text nb-text-body-small">
               {'Отмечая этот пункт, вы подтверждаете свой \nбазовый уровень здоровья'}
             </span>
           </span>

@@ -8,6 +8,7 @@ import {
   currentUserUid,
   loggedIn,
 } from '@/auth/supabase-auth/auth-util';
+import { onSignInNotice, waitingSignInNotice } from '@/auth/supabase-auth/session-lapse';
 import { userFailureText } from '@/backend/api/user-failure-text';
 import { finishSignIn, finishSignUp, StudentRowFailure } from '@/backend/queries/sign-in';
 import { userSubscriptionsQuery } from '@/backend/queries/subscription';
@@ -76,6 +77,8 @@ export class AuthEmailPageModel extends NimboModel<number> {
 
   override initState(tab: number): void {
     this.tabController = new TabController(2, tab);
+    // After a session the server ended, the address is there already.
+    this.fields.signEmail.text = waitingSignInNotice()?.email ?? '';
     this.tabController.addListener(this.redrawOnTab);
   }
 
@@ -175,10 +178,24 @@ export function useAuthEmailPageModel({ tabBarCurrentIndex }: AuthEmailPageProps
     },
   });
 
+  // A session the server ended lands here: say why.
+  useEffect(() => onSignInNotice((notice) => snackBar.show(notice.text)), [model, snackBar]);
+
   // A copy of the screen opened again with another tab shows that tab.
   useEffect(() => {
     model.tabController?.animateTo(initialTab(tabBarCurrentIndex));
   }, [model, tabBarCurrentIndex]);
+
+  const signInAction = async () => {
+    if (!validate(model, ['signEmail', 'signPass'])) return model.safeSetState();
+    model.safeSetState();
+    await entering.run();
+  };
+  const signUpAction = async () => {
+    if (!validate(model, ['regEmail', 'regPass', 'regPassConf'])) return model.safeSetState();
+    model.safeSetState();
+    await registering.run();
+  };
 
   const tab = model.tabController?.index ?? 0;
   const t = (field: FieldName) => model.text(field);
@@ -203,16 +220,24 @@ export function useAuthEmailPageModel({ tabBarCurrentIndex }: AuthEmailPageProps
       consent: model.checkboxValue,
     }),
     busy: entering.busy || registering.busy,
-    signIn: async () => {
-      if (!validate(model, ['signEmail', 'signPass'])) return model.safeSetState();
-      model.safeSetState();
-      await entering.run();
+    /** Enter in a field: the button's own rule on what is typed now, not at the last redraw. */
+    enter: (form: 'signIn' | 'signUp') => {
+      if (entering.busy || registering.busy) return;
+      const enabled =
+        form === 'signIn'
+          ? signInEnabled({ email: t('signEmail'), password: t('signPass') })
+          : signUpEnabled({
+              email: t('regEmail'),
+              password: t('regPass'),
+              repeat: t('regPassConf'),
+              consent: model.checkboxValue,
+            });
+      if (!enabled) return;
+      if (form === 'signIn') void signInAction();
+      else void signUpAction();
     },
-    signUp: async () => {
-      if (!validate(model, ['regEmail', 'regPass', 'regPassConf'])) return model.safeSetState();
-      model.safeSetState();
-      await registering.run();
-    },
+    signIn: signInAction,
+    signUp: signUpAction,
     openOtherTab: (index: 0 | 1) =>
       pushNamedForward(rootNavigator(), 'AuthEmailPage', { tabBarCurrentIndex: index }),
     openLegal: (link: (typeof CONSENT_LINKS)[number]) =>

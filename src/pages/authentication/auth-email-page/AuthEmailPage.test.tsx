@@ -101,6 +101,26 @@ describe('AuthEmailPage', () => {
     expect(screenFetch.to(restPath('tb_students'))).toHaveLength(1);
   });
 
+  it.each([
+    ['a password of six', 'secret', ['/homePage']],
+    ['a password too short for the button', 'secre', []],
+  ])('Enter in the password field right after typing, %s', async (_, password, wentTo) => {
+    screenFetch.on('POST', '/auth/v1/token', { body: fakeSessionBody(UID, 'olga@mail.ru') });
+    screenFetch.on('GET', restPath('tb_students'), {
+      body: [{ student_id: UID, show_auth_profile_page: false, load_auth_user_data: true }],
+    });
+    screenFetch.on('POST', '/rest/v1/rpc/get_user_subscriptions', { body: [] });
+    const { nav } = await renderScreen(<AuthEmailPageWidget tabBarCurrentIndex={0} />, {
+      uid: null,
+    });
+    const form = within(screen.getByRole('form', { name: 'Вход' }));
+    await userEvent.type(form.getByLabelText('Укажите ваш email...'), 'olga@mail.ru');
+    // Within the buttons' 200 ms: Enter follows what is typed, not the last redraw.
+    await userEvent.type(form.getByLabelText('Пароль'), `${password}{Enter}`);
+    await waitFor(() => expect(nav.wentTo).toEqual(wentTo));
+    expect(screenFetch.to('/auth/v1/token')).toHaveLength(wentTo.length);
+  });
+
   it('a repeated password changed before the button follows: "Пароли не совпадают", nothing sent', async () => {
     await renderScreen(<AuthEmailPageWidget tabBarCurrentIndex={1} />, { uid: null });
     const form = within(screen.getByRole('tabpanel', { name: 'Регистрация' }));

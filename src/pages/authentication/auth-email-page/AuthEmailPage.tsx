@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NimboButtonTabBar } from '@/nimbo/widgets/ButtonTabBar';
 import { AuthField } from './AuthField';
 import {
@@ -23,15 +24,14 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
   const model = m.model;
   const swipeFrom = useRef<{ x: number; y: number } | null>(null);
 
-  const text: CSSProperties = { ...theme.bodyLarge, textAlign: 'center', whiteSpace: 'pre-wrap' };
-  const linkButton: CSSProperties = {
-    ...theme.bodyMedium,
-    fontWeight: 700,
-    color: theme.primaryText,
-    background: 'none',
-    border: 'none',
-    padding: 0,
-    cursor: 'pointer',
+  // Enter in a text field sends the form when its button would; a button or the box keeps it.
+  const enterSends = (form: 'signIn' | 'signUp') => (e: KeyboardEvent<HTMLFormElement>) => {
+    const field = e.target;
+    if (e.key !== 'Enter' || !(field instanceof HTMLInputElement) || field.type === 'checkbox') {
+      return;
+    }
+    e.preventDefault();
+    m.enter(form);
   };
   const button = (label: string, enabled: boolean, action: () => Promise<void>) => (
     <BigButtonComponentWidget
@@ -44,9 +44,13 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
     />
   );
   const otherTabLine = (question: string, link: string, index: 0 | 1) => (
-    <p style={{ ...theme.bodyMedium, margin: 0, textAlign: 'center' }}>
+    <p className="nb-auth-email-page-other nb-text-body-medium">
       {question}
-      <button type="button" style={linkButton} onClick={() => m.openOtherTab(index)}>
+      <button
+        type="button"
+        className="nb-auth-email-page-other-link"
+        onClick={() => m.openOtherTab(index)}
+      >
         {link}
       </button>
     </p>
@@ -57,20 +61,20 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
       <section
         role="tabpanel"
         aria-label={TAB_LABELS[index]}
-        aria-hidden={!active}
+        aria-hidden={active ? undefined : 'true'}
         inert={!active}
-        className="auth-email-page__panel"
+        className="nb-auth-email-page-panel"
       >
-        <div className="auth-email-page__column nb-content-column">{children}</div>
+        <div className="nb-auth-email-page-column nb-content-column">{children}</div>
       </section>
     );
   };
 
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
+    <IonContent className="nb-auth-email-page-content">
+      <ScreenTitle title={m.tab === 0 ? 'Вход' : 'Регистрация'} />
       <div
-        className="auth-email-page"
-        style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}
+        className="nb-auth-email-page"
         onTouchStart={(e) => {
           const t = e.touches[0];
           swipeFrom.current = t ? { x: t.clientX, y: t.clientY } : null;
@@ -85,7 +89,7 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
           m.selectTab(dx < 0 ? 1 : 0);
         }}
       >
-        <div className="nb-content-column" style={{ margin: '0 auto', padding: '0 16px' }}>
+        <div className="nb-content-column nb-auth-email-page-tabs">
           {model.tabController && (
             <NimboButtonTabBar
               tabs={TAB_LABELS.map((label) => (
@@ -102,105 +106,116 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
             />
           )}
         </div>
-        <div className="auth-email-page__pages">
+        <div className="nb-auth-email-page-pages">
           <div
-            className="auth-email-page__track"
+            className="nb-auth-email-page-track"
             style={{ transform: `translateX(${-50 * m.tab}%)` }}
           >
             {panel(
               0,
               <>
-                <p style={text}>{'Укажите ваш email и пароль, \nчтобы  войти в аккаунт.'}</p>
+                <p className="nb-auth-email-page-text nb-text-body-large">
+                  {'Укажите ваш email и пароль, \nчтобы  войти в аккаунт.'}
+                </p>
                 <form
-                  className="auth-email-page__form"
+                  className="nb-auth-email-page-form"
+                  aria-label="Вход"
                   noValidate
                   onSubmit={(e) => e.preventDefault()}
+                  onKeyDown={enterSends('signIn')}
                 >
-                  <AuthField
-                    kind="email"
-                    hint="Укажите ваш email..."
-                    initialText={model.text('signEmail')}
-                    onChange={(t) => m.onFieldChange('signEmail', t)}
-                    onClear={() => m.onFieldClear('signEmail')}
-                    error={model.errors.signEmail}
-                  />
-                  <AuthField
-                    kind="password"
-                    hint="Пароль"
-                    initialText={model.text('signPass')}
-                    visible={model.signPassVisibility}
-                    onToggleVisible={() => m.toggle('signPassVisibility')}
-                    onChange={(t) => m.onFieldChange('signPass', t)}
-                    error={model.errors.signPass}
-                  />
+                  <div className="nb-auth-email-page-fields">
+                    <AuthField
+                      kind="email"
+                      hint="Укажите ваш email..."
+                      initialText={model.text('signEmail')}
+                      onChange={(t) => m.onFieldChange('signEmail', t)}
+                      onClear={() => m.onFieldClear('signEmail')}
+                      error={model.errors.signEmail}
+                    />
+                    <AuthField
+                      kind="password"
+                      hint="Пароль"
+                      initialText={model.text('signPass')}
+                      visible={model.signPassVisibility}
+                      onToggleVisible={() => m.toggle('signPassVisibility')}
+                      onChange={(t) => m.onFieldChange('signPass', t)}
+                      error={model.errors.signPass}
+                    />
+                  </div>
+                  {button('Войти', m.signInEnabled, m.signIn)}
                 </form>
-                {button('Войти', m.signInEnabled, m.signIn)}
                 {otherTabLine('У вас нет учетной записи?  ', 'Зарегистрироваться', 1)}
               </>,
             )}
             {panel(
               1,
               <>
-                <p style={text}>{'Укажите ваш email и пароль,\nчтобы  создать аккаунт.'}</p>
+                <p className="nb-auth-email-page-text nb-text-body-large">
+                  {'Укажите ваш email и пароль,\nчтобы  создать аккаунт.'}
+                </p>
                 <form
-                  className="auth-email-page__form"
+                  className="nb-auth-email-page-form"
+                  aria-label="Регистрация"
                   noValidate
                   onSubmit={(e) => e.preventDefault()}
+                  onKeyDown={enterSends('signUp')}
                 >
-                  <AuthField
-                    kind="email"
-                    hint="Укажите ваш email..."
-                    initialText={model.text('regEmail')}
-                    onChange={(t) => m.onFieldChange('regEmail', t)}
-                    onClear={() => m.onFieldClear('regEmail')}
-                    error={model.errors.regEmail}
-                  />
-                  <AuthField
-                    kind="password"
-                    hint="Введите пароль"
-                    newPassword
-                    initialText={model.text('regPass')}
-                    visible={model.regPassVisibility}
-                    onToggleVisible={() => m.toggle('regPassVisibility')}
-                    onChange={(t) => m.onFieldChange('regPass', t)}
-                    error={model.errors.regPass}
-                  />
-                  <AuthField
-                    kind="password"
-                    hint="Повторите пароль"
-                    newPassword
-                    initialText={model.text('regPassConf')}
-                    visible={model.regPassConfVisibility}
-                    onToggleVisible={() => m.toggle('regPassConfVisibility')}
-                    onChange={(t) => m.onFieldChange('regPassConf', t)}
-                    error={model.errors.regPassConf}
-                  />
+                  <div className="nb-auth-email-page-fields">
+                    <AuthField
+                      kind="email"
+                      hint="Укажите ваш email..."
+                      initialText={model.text('regEmail')}
+                      onChange={(t) => m.onFieldChange('regEmail', t)}
+                      onClear={() => m.onFieldClear('regEmail')}
+                      error={model.errors.regEmail}
+                    />
+                    <AuthField
+                      kind="password"
+                      hint="Введите пароль"
+                      newPassword
+                      initialText={model.text('regPass')}
+                      visible={model.regPassVisibility}
+                      onToggleVisible={() => m.toggle('regPassVisibility')}
+                      onChange={(t) => m.onFieldChange('regPass', t)}
+                      error={model.errors.regPass}
+                    />
+                    <AuthField
+                      kind="password"
+                      hint="Повторите пароль"
+                      newPassword
+                      initialText={model.text('regPassConf')}
+                      visible={model.regPassConfVisibility}
+                      onToggleVisible={() => m.toggle('regPassConfVisibility')}
+                      onChange={(t) => m.onFieldChange('regPassConf', t)}
+                      error={model.errors.regPassConf}
+                    />
+                  </div>
+                  <div className="nb-auth-email-page-consent nb-text-body-small">
+                    <input
+                      type="checkbox"
+                      aria-label="Согласие с условиями"
+                      checked={model.checkboxValue}
+                      onChange={(e) => m.setConsent(e.target.checked)}
+                    />
+                    <span>
+                      Я подтверждаю, что принимаю{' '}
+                      {CONSENT_LINKS.map((link, i) => (
+                        <span key={link.nameConst}>
+                          {i === 1 ? ', ' : i === 2 ? ' и ' : ''}
+                          <button
+                            type="button"
+                            className="nb-auth-email-page-legal-link"
+                            onClick={() => m.openLegal(link)}
+                          >
+                            {link.label}
+                          </button>
+                        </span>
+                      ))}
+                    </span>
+                  </div>
+                  {button('Регистрация', m.signUpEnabled, m.signUp)}
                 </form>
-                <div className="auth-email-page__consent" style={theme.bodySmall}>
-                  <input
-                    type="checkbox"
-                    aria-label="Согласие с условиями"
-                    checked={model.checkboxValue}
-                    onChange={(e) => m.setConsent(e.target.checked)}
-                    style={{ accentColor: theme.colorBaseBlack }}
-                  />
-                  <span>
-                    Я подтверждаю, что принимаю{' '}
-                    {CONSENT_LINKS.map((link, i) => (
-                      <span key={link.nameConst}>
-                        {i === 1 ? ', ' : i === 2 ? ' и ' : ''}
-                        <button
-                          type="button"
-                          className="auth-email-page__legal-link"
-                          onClick={() => m.openLegal(link)}
-                        >
-                          {link.label}
-                        </button>
-                      </span>
-                    ))}
-                  </span>
-                </div>
-                {button('Регистрация', m.signUpEnabled, m.signUp)}
                 {otherTabLine('У вас есть учетная запись?  ', 'Войти', 0)}
               </>,
             )}

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useNimboTheme } from '@/nimbo/theme';
+import './auth-field.css';
 
 export interface AuthFieldProps {
   hint: string;
@@ -19,23 +19,11 @@ export interface AuthFieldProps {
 
 /** One field of the sign-in and sign-up forms: a clear icon for the e-mail, an eye for passwords. */
 export function AuthField(props: AuthFieldProps) {
-  const theme = useNimboTheme();
   const [value, setValue] = useState(props.initialText);
   const isPassword = props.kind === 'password';
-  const iconButton = {
-    position: 'absolute',
-    right: 12,
-    top: '50%',
-    transform: 'translateY(-50%)',
-    background: 'none',
-    border: 'none',
-    padding: 4,
-    lineHeight: 0,
-    cursor: 'pointer',
-  } as const;
   return (
-    <div style={{ width: '100%' }}>
-      <div style={{ position: 'relative' }}>
+    <div className="nb-auth-field">
+      <div className="nb-auth-field-box">
         <input
           type={isPassword && !props.visible ? 'password' : isPassword ? 'text' : 'email'}
           inputMode={isPassword ? undefined : 'email'}
@@ -52,18 +40,7 @@ export function AuthField(props: AuthFieldProps) {
             setValue(e.target.value);
             props.onChange(e.target.value);
           }}
-          style={{
-            ...theme.bodyLarge,
-            width: '100%',
-            height: 52,
-            boxSizing: 'border-box',
-            padding: '0 44px 0 16px',
-            borderRadius: 12,
-            border: `1px solid ${props.error ? theme.error : theme.colorNeutral200}`,
-            background: theme.secondaryBackground,
-            color: theme.primaryText,
-            outline: 'none',
-          }}
+          className="nb-auth-field-input nb-text-body-large"
         />
         {isPassword ? (
           <button
@@ -72,13 +49,9 @@ export function AuthField(props: AuthFieldProps) {
             // keeps the focus in the field
             onMouseDown={(e) => e.preventDefault()}
             onClick={props.onToggleVisible}
-            style={iconButton}
+            className="nb-auth-field-icon"
           >
-            <IonIcon
-              icon={props.visible ? eyeOutline : eyeOffOutline}
-              aria-hidden="true"
-              style={{ fontSize: 20, color: theme.colorNeutral400 }}
-            />
+            <IonIcon icon={props.visible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
           </button>
         ) : (
           value !== '' && (
@@ -89,19 +62,15 @@ export function AuthField(props: AuthFieldProps) {
                 setValue('');
                 props.onClear?.();
               }}
-              style={iconButton}
+              className="nb-auth-field-icon nb-auth-field-clear"
             >
-              <IonIcon
-                icon={closeCircle}
-                aria-hidden="true"
-                style={{ fontSize: 16, color: theme.colorNeutral400 }}
-              />
+              <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>
           )
         )}
       </div>
       {props.error && (
-        <div role="alert" style={{ ...theme.bodySmall, color: theme.error, margin: '4px 4px 0' }}>
+        <div role="alert" className="nb-auth-field-error nb-text-body-small">
           {props.error}
         </div>
       )}

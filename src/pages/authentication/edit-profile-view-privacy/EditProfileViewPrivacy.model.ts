@@ -1,16 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { clubTextQuery } from '@/backend/queries/club-info';
 import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
-import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
 
 export type EditProfileViewPrivacyProps = RouteProps<'EditProfileViewPrivacy'>;
-
-/** The legal viewer's model: it holds nothing of its own. */
-export class EditProfileViewPrivacyModel extends NimboModel {}
 
 export interface LegalTextView {
   title: string;
@@ -19,7 +15,6 @@ export interface LegalTextView {
 }
 
 export function useEditProfileViewPrivacyModel({ title, nameConst }: EditProfileViewPrivacyProps) {
-  useScreenModel(() => new EditProfileViewPrivacyModel());
   const query = useQuery(clubTextQuery(nameConst));
   useRefetchOnViewEnter([clubTextQuery(nameConst).queryKey]);
   // The read never fails: a failure reads as no row.
@@ -27,5 +22,5 @@ export function useEditProfileViewPrivacyModel({ title, nameConst }: EditProfile
     title: title ?? '',
     body: row?.text ?? null,
   }));
-  return { state, back: () => safePop(rootNavigator()) };
+  return { title: title ?? '', state, back: () => safePop(rootNavigator()) };
 }

@@ -1,41 +1,35 @@
-import { IonContent } from '@ionic/react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { MarkdownContentView } from '@/components/markdown/MarkdownContentView';
 import { PageStateView } from '@/components/page-state/PageStateView';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
+import { useNimboTheme } from '@/nimbo/theme';
 import {
   useEditProfileViewPrivacyModel,
   type EditProfileViewPrivacyProps,
 } from './EditProfileViewPrivacy.model';
+import './edit-profile-view-privacy.css';
 
 export type { EditProfileViewPrivacyProps } from './EditProfileViewPrivacy.model';
+import './edit-profile-view-privacy.css';
 
 /** One of the club's legal documents as Markdown under its heading. */
 export function EditProfileViewPrivacyWidget(props: EditProfileViewPrivacyProps) {
   const m = useEditProfileViewPrivacyModel(props);
   const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
+    <ScreenFrame
+      back={{ title: m.title, height: 69, onBack: m.back }}
+      background={theme.secondaryBackground}
+      bodyClassName="nb-legal-body"
+    >
       <PageStateView state={m.state}>
         {(legal) => (
-          <div
-            style={{
-              height: '95%',
-              background: theme.secondaryBackground,
-              display: 'flex',
-              flexDirection: 'column',
-              paddingTop: 'env(safe-area-inset-top)',
-            }}
-          >
-            <BackTitleBar title={legal.title} height={69} onBack={m.back} />
-            <div style={{ flex: 1, overflowY: 'auto', padding: '1px 16px 0' }}>
-              <MarkdownContentView content={legal.body} />
-              <div style={{ height: 20 }} />
-            </div>
-          </div>
+          <>
+            <MarkdownContentView content={legal.body} />
+            <div className="nb-legal-end" />
+          </>
         )}
       </PageStateView>
-    </IonContent>
+    </ScreenFrame>
   );
 }
 

@@ -9,18 +9,19 @@ import { notificationKeys } from '@/backend/queries/notifications';
 import type { SubscriptionRow } from '@/backend/queries/subscription';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lessons-view-type-struct';
-import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
+import { useNavBar } from '@/components/nav-bar/NavBarComponent.model';
+import { mapPageState, pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { showPaymentSubscriptionSheet } from '@/components/payment-subscription/PaymentSubscriptionComponent';
 import { showSubscriptionStatusSheet } from '@/components/subscription-status/SubscriptionStatusComponent';
 import { settings } from '@/config/settings';
 import { parseIso8601DateTime } from '@/nimbo/custom-functions';
 import { dateTimeFormat } from '@/nimbo/date-format';
 import type { DateTime } from '@/nimbo/date-time';
-import { NimboModel, useScreenModel } from '@/nimbo/model';
+import { safeSetState, useViewState } from '@/nimbo/model';
 import { pushNamedForward } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
-import { openNewsItem } from '@/pages/another/news-page/NewsPage.model';
-import { showNotificationsSheet } from '@/pages/home-page/notifications-sheet/NotificationsSheet';
+import { openNewsItem } from '@/components/news/open-news-item';
+import { showNotificationsSheet } from '@/components/notifications-sheet/NotificationsSheet';
 import { SubscriptionStatus } from '@/backend/payments/subscription-status';
 import { clubWallClock } from '@/schedule/club-clock';
 import { homeReads } from './home-reads';
@@ -29,19 +30,6 @@ export type HomePageProps = Record<string, never>;
 export type { NewsCard, TbLessonsViewTypeStruct };
 
 export { HOME_NEWS_DAYS } from './home-reads';
-
-/** The home screen's model: the bottom bar's model alone; answers live in the cache. */
-export class HomePageModel extends NimboModel {
-  navBarComponentModel!: NavBarComponentModel;
-
-  override initState(): void {
-    this.navBarComponentModel = new NavBarComponentModel();
-  }
-
-  override dispose(): void {
-    this.navBarComponentModel.dispose();
-  }
-}
 
 /** What the subscription card shows. */
 export type SubscriptionCardView =
@@ -107,9 +95,15 @@ export function homeLessonsOf(
   return lessons;
 }
 
+/** A block whose failed read shows as an empty one: nothing of this screen tells a failure. */
+function emptyOnFailure<T>(state: PageState<T[]>): PageState<T[]> {
+  return state.kind === 'failed' ? { kind: 'ready', value: [] } : state;
+}
+
 /** The first opening's reads, and each coming back into view re-reads them but the card's. */
 export function useHomePageModel() {
-  const model = useScreenModel(() => new HomePageModel());
+  const view = useViewState();
+  const navBar = useNavBar(1);
   const app = useAppState();
   const client = useQueryClient();
   const uid = currentUserUid();
@@ -130,8 +124,8 @@ export function useHomePageModel() {
 
   // The bar marks home once the first frame is up.
   useEffect(() => {
-    model.safeSetState(() => (app.navBarIndex = 1));
-  }, [model, app]);
+    app.navBarIndex = 1;
+  }, [app]);
 
   // Each push message received in the foreground looks the dot up again.
   useEffect(
@@ -168,7 +162,7 @@ export function useHomePageModel() {
         endDate: readDate(row?.endDate ?? null),
       });
     // The sheet may have changed the stored status or booked lessons.
-    model.safeSetState();
+    safeSetState(view);
     reread([lessonsOptions.queryKey]);
   };
 
@@ -179,18 +173,17 @@ export function useHomePageModel() {
 
   const push = pushNamedForward;
   return {
-    navBar: model.navBarComponentModel,
+    navBar,
     photo: user.userPhotoURL !== '' ? user.userPhotoURL : settings.placeholderImageUrl,
     name: `${user.displayName || ' '} ${user.displaySurname || ' '}`,
     showNotificationDot: unread.data === true,
     /** The first round of reads is still running. */
     busy: [subscription, news, lessons, unread].some((q) => q.isFetching),
-    /** Only until the first news answer; a failed read shows no pages, only the heading. */
-    newsLoading: news.data === undefined && news.isFetching,
-    news: news.data ?? [],
+    /** The spinner only until the first answer; a failed read shows no pages, only the heading. */
+    news: emptyOnFailure(pageStateOf(news, '')),
     card,
-    /** Null: no answer yet and nothing kept. A failed first read shows no lessons. */
-    lessons: lessonCards ?? (lessons.isError ? [] : null),
+    /** Kept lessons show at once; a failed first read shows no lessons. */
+    lessons: emptyOnFailure(mapPageState(pageStateOf(lessons, ''), () => lessonCards ?? [])),
     uid,
     openProfile: () => push(rootNavigator(), 'ProfilePage'),
     openNewsList: () => push(rootNavigator(), 'NewsPage'),
@@ -198,7 +191,7 @@ export function useHomePageModel() {
     openCard,
     openNotifications,
     openLesson: (lesson: TbLessonsViewTypeStruct) => {
-      model.safeSetState();
+      safeSetState(view);
       push(rootNavigator(), 'LessonDetailsPage', { lessonId: lesson.lessonId });
     },
     openAllLessons: () => push(rootNavigator(), 'LessonsAllPage'),

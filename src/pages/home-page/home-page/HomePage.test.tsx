@@ -190,7 +190,7 @@ describe('HomePage reads', () => {
   it('opens with one read of each, sends them at once, and a redraw reads nothing', async () => {
     answer([sub()], [lesson(1)], [{ id: 1 }]);
     await renderScreen(<HomePageWidget />);
-    await screen.findByRole('img', { name: 'Есть непрочитанные уведомления' });
+    await screen.findByRole('button', { name: 'Уведомления, есть непрочитанные' });
     await screen.findByText('Зал 1');
     const paths = backendRequests().map((r) => r.url.pathname);
     expect(paths.sort()).toEqual([UNREAD, NEWS, SUBS, LESSONS].sort());
@@ -210,17 +210,17 @@ describe('HomePage reads', () => {
     answer([], [], [{ id: 1 }]);
     screenFetch.on('PATCH', UNREAD, { status: 204 });
     await renderScreen(<HomePageWidget />);
-    await screen.findByRole('img', { name: 'Есть непрочитанные уведомления' });
+    await screen.findByRole('button', { name: 'Уведомления, есть непрочитанные' });
     // The sheet lists nothing; after it the feed has no unread item.
     screenFetch.on('GET', UNREAD, { body: [] });
-    fireEvent.click(screen.getByRole('button', { name: 'Уведомления' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Уведомления, есть непрочитанные' }));
     expect(await screen.findByText('У вас нет сообщений')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Закрыть уведомления' }));
     await act(async () => {
       await (document.querySelector('ion-modal') as HTMLIonModalElement | null)?.dismiss();
     });
     await waitFor(() =>
-      expect(screen.queryByRole('img', { name: 'Есть непрочитанные уведомления' })).toBeNull(),
+      expect(screen.queryByRole('button', { name: 'Уведомления, есть непрочитанные' })).toBeNull(),
     );
   });
 });

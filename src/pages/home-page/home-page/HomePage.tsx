@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   cashOutline,
   checkmarkCircleOutline,
@@ -8,9 +8,10 @@ import {
 } from 'ionicons/icons';
 import { useRef } from 'react';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
+import { PageStateView } from '@/components/page-state/PageStateView';
+import { TabScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { UpdateBannerWidget } from '@/components/update-banner/UpdateBanner';
-import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import { HomeLessonsBlock } from './HomeLessonsBlock';
 import { useHomePageModel, type NewsCard, type SubscriptionCardView } from './HomePage.model';
@@ -18,19 +19,6 @@ import { useAutoPager } from './news-carousel';
 import './home-page.css';
 
 export type { HomePageProps } from './HomePage.model';
-
-function Spinner() {
-  const theme = useNimboTheme();
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <IonSpinner
-        name="circles"
-        aria-label="Загрузка"
-        style={{ width: 60, height: 60, color: theme.primary }}
-      />
-    </div>
-  );
-}
 
 function NewsCarousel({ items, open }: { items: NewsCard[]; open: (item: NewsCard) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -68,40 +56,24 @@ function NewsCarousel({ items, open }: { items: NewsCard[]; open: (item: NewsCar
 }
 
 function SubscriptionCard({ card, onTap }: { card: SubscriptionCardView; onTap: () => void }) {
-  const theme = useNimboTheme();
-  const background =
-    card.kind === 'active'
-      ? theme.colorGreen500
-      : card.kind === 'frozen'
-        ? theme.colorSky500
-        : theme.colorAmber600;
   return (
-    <button
-      type="button"
-      className="nb-home-card"
-      onClick={onTap}
-      style={{ background, color: theme.colorBaseWhite }}
-    >
+    <button type="button" className="nb-home-card" data-kind={card.kind} onClick={onTap}>
       {card.kind === 'buy' ? (
-        <span className="nb-home-card__coin" style={{ background: theme.colorBaseWhite }}>
-          <IonIcon
-            icon={cashOutline}
-            aria-hidden="true"
-            style={{ fontSize: 16, color: theme.colorAmber600 }}
-          />
+        <span className="nb-home-card__coin">
+          <IonIcon icon={cashOutline} aria-hidden="true" />
         </span>
       ) : (
         <IonIcon
+          className="nb-home-card__icon"
           icon={card.kind === 'active' ? checkmarkCircleOutline : snowOutline}
           aria-hidden="true"
-          style={{ fontSize: 20, flex: 'none' }}
         />
       )}
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <span style={{ ...theme.titleSmall, color: 'inherit', display: 'block' }}>
+      <span className="nb-home-card__lines">
+        <span className="nb-home-card__title">
           {card.kind === 'buy' ? 'Приобрести абонемент ' : card.title}
         </span>
-        <span style={{ ...theme.bodySmall, color: 'inherit', display: 'block' }}>
+        <span className="nb-home-card__line">
           {card.kind === 'buy' ? (
             'и получить выгодные условия'
           ) : (
@@ -112,7 +84,7 @@ function SubscriptionCard({ card, onTap }: { card: SubscriptionCardView; onTap: 
           )}
         </span>
       </span>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 20, flex: 'none' }} />
+      <IonIcon className="nb-home-card__icon" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }
@@ -122,83 +94,49 @@ export function HomePageWidget(_props: Record<string, never>) {
   const m = useHomePageModel();
   const theme = useNimboTheme();
   return (
-    <>
-      <IonContent aria-busy={m.busy} style={cssVars({ '--background': theme.primaryBackground })}>
-        <div
-          className="nb-content-column nb-home"
-          style={{ paddingTop: 'env(safe-area-inset-top)' }}
-        >
-          <UpdateBannerWidget />
-          <header className="nb-home__header" style={{ background: theme.secondaryBackground }}>
-            <button type="button" className="nb-home__profile" onClick={m.openProfile}>
-              <img src={m.photo} alt="" width={40} height={40} className="nb-home__avatar" />
-              <span style={{ display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
-                <span
-                  style={{
-                    ...theme.titleSmall,
-                    fontWeight: 600,
-                    color: theme.primaryText,
-                    whiteSpace: 'pre',
-                  }}
-                >
-                  {m.name}
-                </span>
-                <span style={{ ...theme.bodySmall, color: theme.colorNeutral400 }}>
-                  Открыть профиль
-                </span>
-              </span>
-            </button>
-            <span style={{ position: 'relative', display: 'inline-flex' }}>
-              <NimboIconButton
-                label="Уведомления"
-                icon={{ icon: notificationsOutline, size: 24, color: theme.colorBaseBlack }}
-                buttonSize={42}
-                borderRadius={21}
-                fillColor={theme.colorBaseWhite}
-                onPressed={m.openNotifications}
-              />
-              {m.showNotificationDot && (
-                <span
-                  role="img"
-                  aria-label="Есть непрочитанные уведомления"
-                  className="nb-home__dot"
-                  style={{ background: theme.colorRose500 }}
-                />
-              )}
+    <TabScreenFrame title="Главная" bottomBar={<NavBarComponentWidget bar={m.navBar} />}>
+      <div className="nb-content-column nb-home" aria-busy={m.busy}>
+        <UpdateBannerWidget />
+        <header className="nb-home__header">
+          <button type="button" className="nb-home__profile" onClick={m.openProfile}>
+            <img src={m.photo} alt="" width={40} height={40} className="nb-home__avatar" />
+            <span className="nb-home__who">
+              <span className="nb-home__name nb-text-title-small">{m.name}</span>
+              <span className="nb-home__open nb-text-body-small">Открыть профиль</span>
             </span>
-          </header>
-          <section
-            aria-label="Новости"
-            className="nb-home__news"
-            style={{ background: theme.secondaryBackground }}
-          >
-            <button type="button" className="nb-home__heading" onClick={m.openNewsList}>
-              <span style={{ ...theme.titleMedium, color: theme.primaryText }}>Новости</span>
-              <IonIcon
-                icon={chevronForward}
-                aria-hidden="true"
-                style={{ fontSize: 16, color: theme.primaryText }}
-              />
-            </button>
-            {m.newsLoading ? (
-              <Spinner />
-            ) : (
-              m.news.length > 0 && <NewsCarousel items={m.news} open={m.openNews} />
-            )}
-          </section>
-          <div className="nb-home__lower">
-            <SubscriptionCard card={m.card} onTap={() => void m.openCard()} />
-            <HomeLessonsBlock
-              lessons={m.lessons}
-              uid={m.uid}
-              openLesson={m.openLesson}
-              openAll={m.openAllLessons}
+          </button>
+          <span className="nb-home__bell">
+            <NimboIconButton
+              label={m.showNotificationDot ? 'Уведомления, есть непрочитанные' : 'Уведомления'}
+              icon={{ icon: notificationsOutline, size: 24, color: theme.colorBaseBlack }}
+              buttonSize={42}
+              borderRadius={21}
+              fillColor={theme.colorBaseWhite}
+              onPressed={m.openNotifications}
             />
-          </div>
+            {m.showNotificationDot && <span aria-hidden="true" className="nb-home__dot" />}
+          </span>
+        </header>
+        <section aria-label="Новости" className="nb-home__news">
+          <button type="button" className="nb-home__heading" onClick={m.openNewsList}>
+            <span className="nb-home__heading-text nb-text-title-medium">Новости</span>
+            <IonIcon className="nb-home__heading-caret" icon={chevronForward} aria-hidden="true" />
+          </button>
+          <PageStateView state={m.news}>
+            {(news) => news.length > 0 && <NewsCarousel items={news} open={m.openNews} />}
+          </PageStateView>
+        </section>
+        <div className="nb-home__lower">
+          <SubscriptionCard card={m.card} onTap={() => void m.openCard()} />
+          <HomeLessonsBlock
+            lessons={m.lessons}
+            uid={m.uid}
+            openLesson={m.openLesson}
+            openAll={m.openAllLessons}
+          />
         </div>
-      </IonContent>
-      {wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={1} />)}
-    </>
+      </div>
+    </TabScreenFrame>
   );
 }
 

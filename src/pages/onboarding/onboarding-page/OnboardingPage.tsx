@@ -6,7 +6,8 @@ import {
   timeOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { FitText } from '@/nimbo/widgets/FitText';
 import {
@@ -19,12 +20,13 @@ import './onboarding-page.css';
 
 export type { OnboardingPageProps } from './OnboardingPage.model';
 
-const PICTURES: Record<SlidePicture, { icon: string; colors: [string, string] }> = {
-  booking: { icon: calendarNumberOutline, colors: ['#f59e0b', '#ea580c'] },
-  payments: { icon: cardOutline, colors: ['#0ea5e9', '#4b39ef'] },
-  schedule: { icon: timeOutline, colors: ['#22c55e', '#0f766e'] },
-  notifications: { icon: notificationsOutline, colors: ['#f43f5e', '#9333ea'] },
-  tournaments: { icon: trophyOutline, colors: ['#eab308', '#b45309'] },
+// Each picture's gradient is its class rule (nb-onboarding-page-picture--<name>).
+const PICTURES: Record<SlidePicture, string> = {
+  booking: calendarNumberOutline,
+  payments: cardOutline,
+  schedule: timeOutline,
+  notifications: notificationsOutline,
+  tournaments: trophyOutline,
 };
 
 /** The five welcome slides, with a way to skip them. */
@@ -32,40 +34,27 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
   const m = useOnboardingPageModel();
   const theme = useNimboTheme();
   return (
-    <IonContent
-      scrollY={false}
-      style={cssVars({ '--background': theme.primaryBackground })}
-      className="onboarding-page"
-    >
-      <div className="onboarding-page__slides" ref={m.slidesRef}>
-        <div className="onboarding-page__track">
+    <IonContent scrollY={false} className="nb-onboarding-page">
+      <ScreenTitle title="Добро пожаловать" />
+      <div className="nb-onboarding-page-slides" ref={m.slidesRef}>
+        <div className="nb-onboarding-page-track">
           {SLIDES.map((slide, i) => {
-            const picture = PICTURES[slide.picture];
             return (
               <section
                 key={slide.title}
-                className="onboarding-page__slide"
+                className="nb-onboarding-page-slide"
                 aria-roledescription="слайд"
                 aria-label={`${i + 1} из ${SLIDES.length}`}
-                aria-hidden={i !== m.index}
+                aria-hidden={i === m.index ? undefined : 'true'}
               >
                 <div
-                  className={`onboarding-page__picture onboarding-page__picture--${slide.fit}`}
+                  className={`nb-onboarding-page-picture nb-onboarding-page-picture--${slide.fit} nb-onboarding-page-picture--${slide.picture}`}
                   aria-hidden="true"
-                  style={{
-                    background: `linear-gradient(160deg, ${picture.colors[0]}, ${picture.colors[1]})`,
-                  }}
                 >
-                  <IonIcon icon={picture.icon} />
+                  <IonIcon icon={PICTURES[slide.picture]} />
                 </div>
-                <div
-                  className="onboarding-page__card"
-                  style={{
-                    background: theme.primaryBackground,
-                    borderColor: theme.colorNeutral200,
-                  }}
-                >
-                  <h2 style={{ ...theme.headlineMedium, fontSize: 26, margin: 0 }}>
+                <div className="nb-onboarding-page-card">
+                  <h2 className="nb-onboarding-page-title">
                     {i === 0 ? (
                       <FitText
                         text={slide.title}
@@ -75,15 +64,7 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
                       slide.title
                     )}
                   </h2>
-                  <p
-                    style={{
-                      ...theme.bodyLarge,
-                      fontSize: i === 3 ? 16 : 17,
-                      textAlign: 'center',
-                      whiteSpace: 'pre-line',
-                      margin: 0,
-                    }}
-                  >
+                  <p className="nb-onboarding-page-text" data-long={i === 3}>
                     {slide.text}
                   </p>
                 </div>
@@ -93,7 +74,7 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
         </div>
       </div>
 
-      <div className="onboarding-page__skip">
+      <div className="nb-onboarding-page-skip">
         <NBButtonWidget
           text="Пропустить"
           onPressed={m.skip}
@@ -110,7 +91,7 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
         />
       </div>
 
-      <div className="onboarding-page__dots" role="group" aria-label="Слайды">
+      <div className="nb-onboarding-page-dots" role="group" aria-label="Слайды">
         {SLIDES.map((slide, i) => (
           <button
             key={slide.title}
@@ -118,16 +99,12 @@ export function OnboardingPageWidget(_props: OnboardingPageProps) {
             aria-label={`Слайд ${i + 1}`}
             aria-current={i === m.index ? 'step' : undefined}
             onClick={() => m.goTo(i)}
-            className="onboarding-page__dot"
-            style={{
-              width: i === m.index ? 32 : 8,
-              background: i === m.index ? theme.colorBaseBlack : theme.colorNeutral400,
-            }}
+            className="nb-onboarding-page-dot"
           />
         ))}
       </div>
 
-      <div className="onboarding-page__next">
+      <div className="nb-onboarding-page-next">
         <NBButtonWidget
           text={m.isLast ? 'Начать' : 'Далее'}
           onPressed={m.next}

@@ -1,8 +1,8 @@
-import { PaymentStatusView } from '@/pages/payments/payment-status/PaymentStatusView';
+import { PaymentStatusView } from '@/components/payment-status/PaymentStatusView';
 import {
   usePaymentStatusModel,
   type PaymentStatusDeps,
-} from '@/pages/payments/payment-status/payment-status.model';
+} from '@/components/payment-status/payment-status.model';
 import type { RouteProps } from '@/nimbo/nav/route-table';
 
 export type PaymentBankCheckPageProps = RouteProps<'PaymentBankCheckPage'>;

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
+import './payment-bank-page.css';
 import {
   usePaymentBankPageModel,
   type BankRoad,
@@ -20,51 +21,22 @@ const TEXTS = {
 export function PaymentBankPageWidget(props: PaymentBankPageProps & { road?: BankRoad }) {
   const { road, ...routeProps } = props;
   const m = usePaymentBankPageModel(routeProps, road);
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-      <div style={{ padding: '16px 16px 0' }}>
-        <div style={{ background: theme.colorBaseWhite, width: '100%' }}>
-          <button
-            type="button"
-            aria-label="Назад"
-            onClick={m.back}
-            style={{
-              width: 40,
-              height: 40,
-              border: 'none',
-              borderRadius: 8,
-              background: theme.colorNeutral100,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <IonIcon
-              icon={chevronBack}
-              aria-hidden="true"
-              style={{ color: theme.colorBaseBlack }}
-            />
-          </button>
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 16,
-            marginTop: 42,
-          }}
-        >
-          {m.view !== 'refused' && m.view !== 'open' && (
-            <IonSpinner name="crescent" style={{ width: 60, height: 60 }} aria-hidden="true" />
-          )}
-          <p role="status" style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: 0 }}>
-            {TEXTS[m.view]}
-          </p>
-        </div>
+    <ScreenFrame title="Оплата" bodyClassName="nb-bank-page">
+      <div className="nb-bank-page-bar">
+        <button type="button" aria-label="Назад" onClick={m.back} className="nb-bank-page-back">
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
       </div>
-    </IonContent>
+      <div className="nb-bank-page-body">
+        {m.view !== 'refused' && m.view !== 'open' && (
+          <IonSpinner name="crescent" aria-hidden="true" />
+        )}
+        <p role="status" className="nb-bank-page-text nb-text-body-medium">
+          {TEXTS[m.view]}
+        </p>
+      </div>
+    </ScreenFrame>
   );
 }
 

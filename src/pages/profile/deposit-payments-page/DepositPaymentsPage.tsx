@@ -1,10 +1,11 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDownOutline } from 'ionicons/icons';
 import { AppErrorBox } from '@/components/app-error-box/AppErrorBox';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { SplashSpinner } from '@/components/splash-spinner/SplashSpinner';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
+import './deposit-payments-page.css';
 import { NimboDropDown } from '@/nimbo/widgets/DropDown';
 import { PERIODS } from '@/profile/profile-rules';
 import {
@@ -20,102 +21,68 @@ export function DepositPaymentsPageWidget(props: DepositPaymentsPageProps) {
   const m = useDepositPaymentsPageModel(props);
   const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <BackTitleBar title="Оплаты и списания" height={57} onBack={m.back} />
-        {m.list.kind === 'loading' ? (
-          <SplashSpinner />
-        ) : (
-          <div
-            className="nb-content-column"
-            style={{ padding: '8px 16px 40px', boxSizing: 'border-box' }}
-          >
-            <div style={{ ...theme.labelMedium, color: theme.secondaryText }}>Баланс</div>
-            <div
-              style={{ ...theme.headlineLarge, color: theme.primaryText, margin: '4px 0 20px' }}
-              aria-label="Баланс"
-            >
-              {m.balance}
-            </div>
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                gap: 12,
-              }}
-            >
-              <h2 style={{ ...theme.titleMedium, color: theme.primaryText, margin: 0 }}>
-                Транзакции
-              </h2>
-              <NimboDropDown<number>
-                controller={m.model.periodDropDownValueController}
-                options={PERIODS.map(([v]) => v)}
-                optionLabels={PERIODS.map(([, l]) => l)}
-                onChanged={m.choosePeriod}
-                hintText="Select..."
-                icon={<IonIcon icon={chevronDownOutline} />}
-                width={200}
-                height={40}
-                fillColor={theme.secondaryBackground}
-                textStyle={{ ...theme.bodyMedium, color: theme.primaryText }}
-                borderRadius={10}
-                margin={{ start: 12, end: 8 }}
-                isMultiSelect={false}
-              />
-            </div>
-            {m.list.kind === 'failed' ? (
-              <div style={{ marginTop: 12 }}>
-                <AppErrorBox error={m.list.error} />
-              </div>
-            ) : m.list.rows.length === 0 ? (
-              <ListEmptyComponentWidget emptyText={NO_TRANSACTIONS_TEXT} />
-            ) : (
-              <ul
-                style={{ listStyle: 'none', margin: '12px 0 0', padding: 0 }}
-                aria-label="Транзакции"
-              >
-                {m.list.rows.map((row, i) =>
-                  row.when === null ? (
-                    <li key={i}>
-                      <AppErrorBox error={new Error('created_at is not a date')} />
-                    </li>
-                  ) : (
-                    <li
-                      key={i}
-                      style={{
-                        height: 65,
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'space-between',
-                        borderBottom: `1px solid ${theme.colorNeutral100}`,
-                      }}
-                    >
-                      <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-                        <span style={{ ...theme.titleMedium, color: theme.primaryText }}>
-                          {row.amount}
-                        </span>
-                        <span
-                          style={{
-                            ...theme.bodySmall,
-                            color: row.deposit ? theme.colorGreen600 : theme.colorRose600,
-                          }}
-                        >
-                          {row.kind}
-                        </span>
-                      </span>
-                      <span style={{ ...theme.bodySmall, color: theme.secondaryText }}>
-                        {row.when}
-                      </span>
-                    </li>
-                  ),
-                )}
-              </ul>
-            )}
+    <ScreenFrame back={{ title: 'Оплаты и списания', height: 57, onBack: m.back }}>
+      {m.list.kind === 'loading' ? (
+        <SplashSpinner />
+      ) : (
+        <div className="nb-content-column nb-deposit-body">
+          <div className="nb-deposit-balance-label nb-text-label-medium">Баланс</div>
+          <div className="nb-deposit-balance" aria-label="Баланс">
+            {m.balance}
           </div>
-        )}
-      </div>
-    </IonContent>
+          <div className="nb-deposit-head">
+            <h2 className="nb-deposit-title nb-text-title-medium">Транзакции</h2>
+            <NimboDropDown<number>
+              controller={m.model.periodDropDownValueController}
+              options={PERIODS.map(([v]) => v)}
+              optionLabels={PERIODS.map(([, l]) => l)}
+              onChanged={m.choosePeriod}
+              hintText="Select..."
+              icon={<IonIcon icon={chevronDownOutline} />}
+              width={200}
+              height={40}
+              fillColor={theme.secondaryBackground}
+              textStyle={{ ...theme.bodyMedium, color: theme.primaryText }}
+              borderRadius={10}
+              margin={{ start: 12, end: 8 }}
+              isMultiSelect={false}
+            />
+          </div>
+          {m.list.kind === 'failed' ? (
+            <div className="nb-deposit-failed">
+              <AppErrorBox error={m.list.error} />
+            </div>
+          ) : m.list.rows.length === 0 ? (
+            <ListEmptyComponentWidget emptyText={NO_TRANSACTIONS_TEXT} />
+          ) : (
+            <ul className="nb-deposit-list" aria-label="Транзакции">
+              {m.list.rows.map((row, i) =>
+                row.when === null ? (
+                  <li key={i}>
+                    <AppErrorBox error={new Error('created_at is not a date')} />
+                  </li>
+                ) : (
+                  <li key={i} className="nb-deposit-row">
+                    <span className="nb-deposit-row-what">
+                      <span className="nb-deposit-row-amount nb-text-title-medium">
+                        {row.amount}
+                      </span>
+                      <span
+                        className="nb-deposit-row-kind nb-text-body-small"
+                        data-deposit={row.deposit}
+                      >
+                        {row.kind}
+                      </span>
+                    </span>
+                    <span className="nb-deposit-row-when nb-text-body-small">{row.when}</span>
+                  </li>
+                ),
+              )}
+            </ul>
+          )}
+        </div>
+      )}
+    </ScreenFrame>
   );
 }
 

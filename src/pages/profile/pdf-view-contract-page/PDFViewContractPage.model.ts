@@ -1,5 +1,4 @@
 import { backendBaseUrl } from '@/backend/queries/profile';
-import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
@@ -7,11 +6,7 @@ import { isContractLinkAllowed } from '@/profile/profile-rules';
 
 export type PDFViewContractPageProps = RouteProps<'PDFViewContractPage'>;
 
-/** The contract viewer's model: nothing of its own. */
-export class PDFViewContractPageModel extends NimboModel {}
-
 export function usePDFViewContractPageModel({ documentLink }: PDFViewContractPageProps) {
-  useScreenModel(() => new PDFViewContractPageModel());
   // Only the backend's own storage is fetched; any other link shows the viewer's error.
   const allowed = documentLink !== null && isContractLinkAllowed(documentLink, backendBaseUrl());
   return {

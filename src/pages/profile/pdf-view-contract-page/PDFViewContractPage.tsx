@@ -1,6 +1,5 @@
-import { IonContent } from '@ionic/react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
+import './pdf-view-contract-page.css';
 import { NimboPdfViewer, PDF_LOAD_ERROR_TEXT } from '@/nimbo/widgets/PdfViewer';
 import {
   usePDFViewContractPageModel,
@@ -12,30 +11,18 @@ export type { PDFViewContractPageProps } from './PDFViewContractPage.model';
 /** The student's contract as a PDF, pages one below the other. */
 export function PDFViewContractPageWidget(props: PDFViewContractPageProps) {
   const m = usePDFViewContractPageModel(props);
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <BackTitleBar title="Профиль" height={57} onBack={m.back} />
-        <div style={{ margin: '0 16px' }}>
-          {m.link === null ? (
-            <div
-              role="alert"
-              style={{
-                ...theme.bodyLarge,
-                color: theme.secondaryText,
-                textAlign: 'center',
-                paddingTop: 40,
-              }}
-            >
-              {PDF_LOAD_ERROR_TEXT}
-            </div>
-          ) : (
-            <NimboPdfViewer networkPath={m.link} height="82vh" />
-          )}
-        </div>
+    <ScreenFrame back={{ title: 'Профиль', height: 57, onBack: m.back }}>
+      <div className="nb-contract-body">
+        {m.link === null ? (
+          <div role="alert" className="nb-contract-failed nb-text-body-large">
+            {PDF_LOAD_ERROR_TEXT}
+          </div>
+        ) : (
+          <NimboPdfViewer networkPath={m.link} height="82vh" />
+        )}
       </div>
-    </IonContent>
+    </ScreenFrame>
   );
 }
 

@@ -3,17 +3,14 @@ import { useEffect, useState } from 'react';
 import { useAppState } from '@/app-state';
 import { authManager } from '@/auth';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
+import { AVATAR_FOLDER, avatarSaved, uploadAvatar, writeAvatar } from '@/backend/queries/avatar';
 import {
-  AVATAR_FOLDER,
-  avatarSaved,
   contractLink,
   contractQuery,
   keepAvatar,
   profileViewOf,
   profileViewOfRow,
   subscriptionFactsOf,
-  uploadAvatar,
-  writeAvatar,
 } from '@/backend/queries/profile';
 import { studentRowQuery } from '@/backend/queries/student';
 import { userSubscriptionsQuery } from '@/backend/queries/subscription';
@@ -233,5 +230,3 @@ export function useProfilePageModel(_props: ProfilePageProps, pickers?: MediaPic
     photoBusy: photo.busy,
   };
 }
-
-export type ProfilePageView = ReturnType<typeof useProfilePageModel>;

@@ -1,7 +1,7 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import {
   cameraOutline,
-  chevronBackOutline,
   chevronForwardOutline,
   female,
   headsetOutline,
@@ -11,8 +11,8 @@ import {
   ribbonOutline,
   snowOutline,
 } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import type { ReactNode } from 'react';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import type { CardTone } from '@/profile/profile-rules';
 import { useProfilePageModel, type ProfilePageProps } from './ProfilePage.model';
@@ -24,52 +24,39 @@ export type { ProfilePageProps } from './ProfilePage.model';
 export function ProfilePageWidget(props: ProfilePageProps) {
   const m = useProfilePageModel(props);
   const theme = useNimboTheme();
-  const tones: Record<CardTone, string> = {
-    green: theme.colorGreen500,
-    sky: theme.colorSky500,
-    rose: theme.colorRose500,
-    amber: theme.colorAmber500,
-  };
-  const section: CSSProperties = {
-    background: theme.secondaryBackground,
-    borderRadius: 16,
-    padding: 16,
-    marginTop: 12,
-  };
   const p = m.profile;
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-      <div
-        className="nb-content-column profile-page"
-        style={{ paddingTop: 'env(safe-area-inset-top)' }}
-      >
-        <header className="profile-header" style={{ height: 57 }} onClick={m.back}>
-          <button type="button" className="profile-header__back" aria-label="Назад">
-            <IonIcon icon={chevronBackOutline} aria-hidden="true" />
-            <span style={{ ...theme.titleLarge, color: theme.primaryText }}>Профиль</span>
-          </button>
-          <span style={{ flex: 1 }} />
-          <HeaderButton label="Поддержка" icon={headsetOutline} onTap={m.openSupport} />
-          <HeaderButton label="Выйти" icon={logOutOutline} onTap={() => void m.signOut()} />
-        </header>
-
-        <section style={{ ...section, textAlign: 'center' }}>
-          <div className="profile-photo">
+    <ScreenFrame
+      back={{
+        title: 'Профиль',
+        onBack: m.back,
+        height: 57,
+        trailingInset: 16,
+        trailing: (
+          <span className="nb-profile-bar-buttons">
+            <HeaderButton label="Поддержка" icon={headsetOutline} onTap={m.openSupport} />
+            <HeaderButton label="Выйти" icon={logOutOutline} onTap={() => void m.signOut()} />
+          </span>
+        ),
+      }}
+    >
+      <div className="nb-content-column nb-profile-page">
+        <section className="nb-profile-section nb-profile-about">
+          <div className="nb-profile-photo">
             {p.photoUrl === '' ? (
               <div
-                className="profile-photo__image profile-photo__image--empty"
-                style={{ background: theme.colorNeutral100 }}
+                className="nb-profile-photo-image nb-profile-photo-image--empty"
                 role="img"
                 aria-label="Фото профиля"
               >
                 <IonIcon icon={personOutline} aria-hidden="true" />
               </div>
             ) : (
-              <img className="profile-photo__image" src={p.photoUrl} alt="Фото профиля" />
+              <img className="nb-profile-photo-image" src={p.photoUrl} alt="Фото профиля" />
             )}
             <button
               type="button"
-              className="profile-photo__camera"
+              className="nb-profile-photo-camera"
               aria-label="Изменить фото"
               disabled={m.photoBusy}
               onClick={() => void m.changePhoto()}
@@ -77,13 +64,8 @@ export function ProfilePageWidget(props: ProfilePageProps) {
               <IonIcon icon={cameraOutline} aria-hidden="true" />
             </button>
           </div>
-          <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: '12px 0 4px' }}>
-            {p.fullName}
-          </h1>
-          <p
-            className="profile-facts"
-            style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: '0 0 12px' }}
-          >
+          <h2 className="nb-profile-name nb-text-headline-small">{p.fullName}</h2>
+          <p className="nb-profile-facts nb-text-body-medium">
             <span>{p.birthDateText}</span>
             <span aria-hidden="true"> · </span>
             <span>{p.roleLabel}</span>
@@ -91,7 +73,7 @@ export function ProfilePageWidget(props: ProfilePageProps) {
             <IonIcon
               icon={p.male ? male : female}
               aria-label={p.male ? 'Мужской' : 'Женский'}
-              style={{ color: p.male ? theme.colorSky600 : theme.colorRose600 }}
+              className={p.male ? 'nb-profile-gender-male' : 'nb-profile-gender-female'}
             />
           </p>
           <NBButtonWidget
@@ -108,121 +90,94 @@ export function ProfilePageWidget(props: ProfilePageProps) {
               textStyle: { ...theme.titleSmall, color: theme.primaryText },
             }}
           />
-          <div style={{ marginTop: 16 }}>
-            <div style={{ ...theme.labelMedium, color: theme.secondaryText }}>Игровой номер</div>
-            <div style={{ ...theme.headlineLarge, color: theme.primaryText }}>{p.gameNumber}</div>
+          <div className="nb-profile-number">
+            <div className="nb-profile-number-label nb-text-label-medium">Игровой номер</div>
+            <div className="nb-profile-number-value">{p.gameNumber}</div>
           </div>
         </section>
 
         <button
           type="button"
-          className="profile-card"
-          style={{ background: tones[m.card.tone], height: 70, marginTop: 12 }}
+          className="nb-profile-card"
+          data-tone={m.card.tone satisfies CardTone}
           onClick={() => void m.openCard()}
         >
-          <span className="profile-card__text">
-            <span style={{ ...theme.titleMedium, color: theme.colorBaseWhite }}>
+          <span className="nb-profile-card-text">
+            <span className="nb-profile-card-title nb-text-title-medium">
               {m.card.title}
               {m.card.accent !== '' && <b>{m.card.accent}</b>}
               <IonIcon
                 aria-hidden="true"
                 icon={m.card.icon === 'snowflake' ? snowOutline : ribbonOutline}
-                style={{ marginLeft: 6, verticalAlign: 'middle' }}
+                className="nb-profile-card-icon"
               />
               {m.card.icon === 'rouble' && (
-                <span className="profile-card__rouble" aria-hidden="true">
+                <span className="nb-profile-card-rouble" aria-hidden="true">
                   ₽
                 </span>
               )}
             </span>
-            <span
-              style={{
-                ...theme.bodySmall,
-                color: theme.colorBaseWhite,
-                fontStyle: m.card.italic ? 'italic' : undefined,
-              }}
-            >
+            <span className="nb-profile-card-detail nb-text-body-small" data-italic={m.card.italic}>
               {m.card.detail}
             </span>
           </span>
-          <IonIcon icon={chevronForwardOutline} aria-hidden="true" style={{ color: '#fff' }} />
+          <IonIcon
+            icon={chevronForwardOutline}
+            aria-hidden="true"
+            className="nb-profile-card-caret"
+          />
         </button>
 
         {m.counters && (
-          <section style={section} aria-label="Занятия абонемента">
+          <section className="nb-profile-section" aria-label="Занятия абонемента">
             {m.counters.map(([label, value]) => (
-              <div key={label} className="profile-row" style={{ ...theme.bodyMedium }}>
-                <span style={{ color: theme.secondaryText }}>{label}</span>
-                <span style={{ color: theme.primaryText }}>{value}</span>
+              <div key={label} className="nb-profile-row nb-text-body-medium">
+                <span className="nb-profile-row-label">{label}</span>
+                <span className="nb-profile-row-value">{value}</span>
               </div>
             ))}
           </section>
         )}
 
-        <Entry
-          section={section}
-          title="Список болельщиков"
-          action="Открыть список болельщиков"
-          onTap={m.openFans}
-        />
+        <Entry title="Список болельщиков" action="Открыть список болельщиков" onTap={m.openFans} />
 
         {m.contract.kind === 'loading' && (
-          <div className="profile-contract-spinner">
+          <div className="nb-profile-contract-spinner">
             <IonSpinner aria-label="Загрузка договора" />
           </div>
         )}
         {m.contract.kind === 'ready' && (
           <Entry
-            section={section}
             title={`Номер договора: ${m.contract.id}`}
             action="Открыть PDF документ"
             onTap={() => m.contract.kind === 'ready' && m.openContract(m.contract.id)}
           />
         )}
 
-        <Entry
-          section={section}
-          title="История оплат и списаний"
-          action="Открыть отчет"
-          onTap={m.openHistory}
-        />
+        <Entry title="История оплат и списаний" action="Открыть отчет" onTap={m.openHistory} />
 
         {m.showDeleteEntry && (
           <button
             type="button"
-            className="profile-delete"
-            style={{ ...theme.titleSmall, color: theme.colorRose500 }}
+            className="nb-profile-delete nb-text-title-small"
             onClick={() => void m.deleteAccount()}
           >
             Удалить аккаунт
           </button>
         )}
-        <div style={{ height: 40 }} />
+        <div className="nb-profile-end" />
       </div>
-    </IonContent>
+    </ScreenFrame>
   );
 }
 
-function Entry({
-  title,
-  action,
-  onTap,
-  section,
-}: {
-  title: string;
-  action: string;
-  onTap: () => unknown;
-  section: CSSProperties;
-}) {
-  const theme = useNimboTheme();
+function Entry({ title, action, onTap }: { title: string; action: string; onTap: () => unknown }) {
   return (
-    <section style={section}>
-      <button type="button" className="profile-entry" onClick={() => void onTap()}>
+    <section className="nb-profile-section">
+      <button type="button" className="nb-profile-entry" onClick={() => void onTap()}>
         <span>
-          <span style={{ ...theme.titleSmall, color: theme.primaryText, display: 'block' }}>
-            {title}
-          </span>
-          <span style={{ ...theme.bodySmall, color: theme.secondaryText }}>{action}</span>
+          <span className="nb-profile-entry-title nb-text-title-small">{title}</span>
+          <span className="nb-profile-entry-action nb-text-body-small">{action}</span>
         </span>
         <IonIcon icon={chevronForwardOutline} aria-hidden="true" />
       </button>
@@ -240,16 +195,7 @@ function HeaderButton({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      className="profile-header__button"
-      aria-label={label}
-      onClick={(e) => {
-        // The bar goes back on a tap outside its own buttons only.
-        e.stopPropagation();
-        onTap();
-      }}
-    >
+    <button type="button" className="nb-profile-header__button" aria-label={label} onClick={onTap}>
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );

@@ -5,7 +5,7 @@ import { gamesQuery, gamesRequestOf } from '@/backend/queries/games';
 import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-enter';
 import { showFilterGame } from '@/components/games-filter/FilterGameComponent';
 import { writeGamesDefaults } from '@/components/games-filter/FilterGameComponent.model';
-import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
+import { useNavBar } from '@/components/nav-bar/NavBarComponent.model';
 import { pageStateOf } from '@/components/page-state/page-state';
 import { DateTime } from '@/nimbo/date-time';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
@@ -20,13 +20,12 @@ export const GAMES_EMPTY_TEXT = 'Нет информации';
 const midnight = (d: DateTime) =>
   DateTime.local(d.toLocal().year, d.toLocal().month, d.toLocal().day);
 
-/** The screen's model: the day the calendar shows, and the bottom bar's model. */
+/** The screen's model: the day the calendar shows. */
 export class ScheduleGamePageModel extends NimboModel {
   /** The start of the day last reported by the calendar. */
   calendarDay: DateTime;
   /** The day the calendar opens on. */
   readonly initialDay: DateTime | null;
-  readonly navBarComponentModel = new NavBarComponentModel();
 
   constructor(initialDay: DateTime | null, now: DateTime) {
     super();
@@ -83,7 +82,7 @@ export function useScheduleGamePageModel(_props: ScheduleGamePageProps) {
     openFilter,
     state: pageStateOf(query, 'Не удалось загрузить игры'),
     uid: currentUserUid(),
-    navBarModel: model.navBarComponentModel,
+    navBar: useNavBar(3),
     openGame: (lessonId: number) =>
       pushNamedForward(rootNavigator(), 'LessonDetailsPage', { lessonId }),
     back: () => safePop(rootNavigator()),

@@ -25,7 +25,6 @@ import { useRefetchOnViewEnter } from '@/backend/queries/use-refetch-on-view-ent
 import { useWrite } from '@/backend/queries/use-write';
 import { Waitlist, WaitlistKind } from '@/backend/waitlist';
 import { showAboutCoach } from '@/components/about-coach/AboutCoachComponent';
-import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { showCancelClassSheet } from '@/components/cancel-class/CancelClassComponent';
 import { showCancelledSuccessfulSheet } from '@/components/cancelled-successful/CancelledSuccessfulComponent';
 import type { PageState } from '@/components/page-state/page-state';
@@ -34,7 +33,7 @@ import { announce } from '@/components/status-region/announce';
 import { settings } from '@/config/settings';
 import { isLessonSoon } from '@/nimbo/custom-functions';
 import { DateTime, Duration } from '@/nimbo/date-time';
-import { NimboModel, useScreenModel } from '@/nimbo/model';
+import { safeSetState, useViewState } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
 import type { RouteProps } from '@/nimbo/nav/route-table';
@@ -60,24 +59,6 @@ export const NOT_FOUND_TEXT = 'Занятие не найдено';
 export const BOOKED_TEXT = 'Вы записаны на занятие';
 export const CANCELLED_TEXT = 'Запись на занятие отменена';
 export const STUDENT_LOAD_FAILED_TEXT = 'Не удалось проверить, можно ли записаться';
-
-export class LessonDetailsPageModel extends NimboModel {
-  buttonComponentModel1!: BigButtonComponentModel;
-  buttonComponentModel2!: BigButtonComponentModel;
-  buttonComponentModel3!: BigButtonComponentModel;
-
-  override initState(): void {
-    this.buttonComponentModel1 = new BigButtonComponentModel();
-    this.buttonComponentModel2 = new BigButtonComponentModel();
-    this.buttonComponentModel3 = new BigButtonComponentModel();
-  }
-
-  override dispose(): void {
-    this.buttonComponentModel1.dispose();
-    this.buttonComponentModel2.dispose();
-    this.buttonComponentModel3.dispose();
-  }
-}
 
 const dayMonth = new Intl.DateTimeFormat('ru-RU', {
   day: 'numeric',
@@ -209,7 +190,7 @@ const clubNow = (): DateTime =>
   DateTime.fromDate(clubWallClock(new Date(), settings.clubTimeZone), true);
 
 export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) {
-  const model = useScreenModel(() => new LessonDetailsPageModel());
+  const page = useViewState();
   const app = useAppState();
   const client = useQueryClient();
   const snackBar = useSnackBar();
@@ -313,7 +294,7 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
       lessonId === null ? Promise.resolve(undefined) : confirmBooked(lessonId, uid, client, app),
     failureText: BOOK_FAILED_TEXT,
     onDone: (outcome) => {
-      if (outcome !== 'booked' || !model.mounted) return;
+      if (outcome !== 'booked' || !page.mounted) return;
       announce(BOOKED_TEXT);
       setFocus({ target: 'cancel' });
     },
@@ -337,12 +318,12 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
     onDone: async (outcome) => {
       if (outcome !== 'cancelled') return;
       // Left meanwhile: the place is given back all the same, and nothing more is shown.
-      if (!model.mounted) return;
+      if (!page.mounted) return;
       announce(CANCELLED_TEXT);
-      model.safeSetState();
+      safeSetState(page);
       await showCancelledSuccessfulSheet();
       void reloadWaiting();
-      if (model.mounted) setFocus({ target: 'book' });
+      if (page.mounted) setFocus({ target: 'book' });
     },
   });
 
@@ -359,7 +340,6 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
   const busy = book.busy ? 'book' : cancel.busy ? 'cancel' : move.busy ? 'move' : null;
 
   return {
-    model,
     state,
     focus,
     actions,
@@ -388,7 +368,7 @@ export function useLessonDetailsPageModel({ lessonId }: LessonDetailsPageProps) 
     },
     openMap: () =>
       openMapLink(
-        { mounted: () => model.mounted, showSnackBar: (text) => snackBar.show(text) },
+        { mounted: () => page.mounted, showSnackBar: (text) => snackBar.show(text) },
         lesson?.hallLinkMap,
       ),
     openRules: () => pushNamedForward(rootNavigator(), 'AnotherClubRulesAdultsPage', {}),

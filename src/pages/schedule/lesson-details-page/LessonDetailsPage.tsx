@@ -21,7 +21,6 @@ import { PageStateView } from '@/components/page-state/PageStateView';
 import { showScheduleInfoSub } from '@/components/schedule-info/ScheduleInfoComponent';
 import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { WaitlistSwitch } from '@/components/waitlist-switch/WaitlistSwitch';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import {
   NOT_FOUND_TEXT,
@@ -156,18 +155,17 @@ function ActionBlock({ m }: { m: Model }) {
   const held = m.busy !== null;
   const big = (
     action: 'book' | 'cancel' | 'move',
-    model: Parameters<typeof wrapWithModel>[0],
     button: Parameters<typeof BigButtonComponentWidget>[0],
   ) => (
     <div data-action={action} className="nb-lesson-details-action">
-      {wrapWithModel(model, () => m.model.safeSetState(), <BigButtonComponentWidget {...button} />)}
+      <BigButtonComponentWidget {...button} />
     </div>
   );
   let content = null;
   if (a.kind === 'participant') {
     content = (
       <>
-        {big('cancel', m.model.buttonComponentModel2, {
+        {big('cancel', {
           buttonText: 'Отменить',
           textColor: theme.colorRose500,
           buttonColor: theme.colorNeutral100,
@@ -175,7 +173,7 @@ function ActionBlock({ m }: { m: Model }) {
           buttonDisabled: held,
           action: m.cancel,
         })}
-        {big('move', m.model.buttonComponentModel3, {
+        {big('move', {
           buttonText: 'Перенести занятие',
           textColor: theme.colorBaseWhite,
           buttonColor: theme.colorBaseBlack,
@@ -208,7 +206,7 @@ function ActionBlock({ m }: { m: Model }) {
             <span className="nb-lesson-details-refusal-text nb-text-label-medium">{a.refusal}</span>
           </div>
         ) : (
-          big('book', m.model.buttonComponentModel1, {
+          big('book', {
             buttonText: 'Записаться',
             textColor: theme.colorBaseWhite,
             buttonColor: theme.colorBaseBlack,

@@ -1,39 +1,31 @@
-import { IonContent } from '@ionic/react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
 import { FilterButton } from '@/components/filter-sheet/FilterButton';
 import { LessonListView } from '@/components/lesson-list/LessonList';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { useLessonsAllPageModel, type LessonsAllPageProps } from './LessonsAllPage.model';
-import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
 
 export type { LessonsAllPageProps } from './LessonsAllPage.model';
 
 /** "Все занятия": the lessons the student is booked into, by the shared filter. */
 export function LessonsAllPageWidget(_props: LessonsAllPageProps) {
   const m = useLessonsAllPageModel();
-  const theme = useNimboTheme();
   return (
-    <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-      <ScreenColumn>
-        <BackTitleBar
-          title="Все занятия"
-          height={57}
-          onBack={m.back}
-          titleFont="labelLarge"
-          trailing={<FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />}
-          trailingInset={8}
-        />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <LessonListView
-            state={m.state}
-            emptyText="У вас нет занятий"
-            currentUserId={m.currentUserId}
-            waitlistAccess={null}
-            onOpen={m.openLesson}
-          />
-        </div>
-      </ScreenColumn>
-    </IonContent>
+    <ScreenFrame
+      back={{
+        title: 'Все занятия',
+        onBack: m.back,
+        titleFont: 'labelLarge',
+        trailing: <FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />,
+        trailingInset: 8,
+      }}
+    >
+      <LessonListView
+        state={m.state}
+        emptyText="У вас нет занятий"
+        currentUserId={m.currentUserId}
+        waitlistAccess={null}
+        onOpen={m.openLesson}
+      />
+    </ScreenFrame>
   );
 }
 

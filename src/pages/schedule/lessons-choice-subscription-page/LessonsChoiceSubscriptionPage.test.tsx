@@ -143,10 +143,10 @@ describe('the lesson choice screen', () => {
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(screen.getByRole('button', { name: 'Выбрано 0 из 2' })).toBeDisabled();
     // The booked lesson on the 6th clashes with the third.
-    expect(cards()[2].parentElement).toHaveStyle({ opacity: '0.4' });
+    expect(cards()[2].parentElement).toHaveAttribute('data-dimmed', 'true');
 
     fireEvent.click(cards()[0]);
-    await waitFor(() => expect(cards()[1].parentElement).toHaveStyle({ opacity: '0.4' }));
+    await waitFor(() => expect(cards()[1].parentElement).toHaveAttribute('data-dimmed', 'true'));
     expect(screen.getByRole('button', { name: 'Выбрано 1 из 2' })).toBeEnabled();
     fireEvent.click(cards()[1]);
     await waitFor(() =>

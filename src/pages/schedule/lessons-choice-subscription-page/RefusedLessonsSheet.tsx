@@ -2,6 +2,7 @@ import { BigButtonComponentWidget } from '@/components/big-button/BigButtonCompo
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { useNimboTheme } from '@/nimbo/theme';
 import type { RefusedNotice } from './LessonsChoiceSubscriptionPage.model';
+import './LessonsChoiceSubscriptionPage.css';
 
 /** The chosen lessons the backend did not book, and what happens next. */
 export function RefusedLessonsSheetWidget({
@@ -13,22 +14,14 @@ export function RefusedLessonsSheetWidget({
 }) {
   const theme = useNimboTheme();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        padding: '16px 16px 24px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <h2 style={{ ...theme.titleLarge, margin: 0 }}>{notice.title}</h2>
-      <ul style={{ ...theme.bodyMedium, color: theme.primaryText, margin: 0, paddingLeft: 20 }}>
+    <div className="nb-refused-lessons">
+      <h2 className="nb-refused-lessons-title nb-text-title-large">{notice.title}</h2>
+      <ul className="nb-refused-lessons-lines nb-text-body-medium">
         {notice.lines.map((line) => (
           <li key={line}>{line}</li>
         ))}
       </ul>
-      <p style={{ ...theme.bodyMedium, color: theme.secondaryText, margin: 0 }}>{notice.next}</p>
+      <p className="nb-refused-lessons-next nb-text-body-medium">{notice.next}</p>
       <BigButtonComponentWidget
         buttonText={notice.button}
         textColor={theme.colorBaseWhite}

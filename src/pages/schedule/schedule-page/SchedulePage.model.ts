@@ -14,7 +14,7 @@ import type { TbLessonsViewTypeStruct } from '@/backend/schema/structs/tb-lesson
 import { showFilterSheet } from '@/components/filter-sheet/FilterSheet';
 import { writeAppFilter } from '@/components/filter-sheet/FilterSheet.model';
 import { useLessonWaitlistAccess } from '@/components/lesson-card/lesson-waitlist-access';
-import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
+import { useNavBar, type NavBar } from '@/components/nav-bar/NavBarComponent.model';
 import { pageStateOf, type PageState } from '@/components/page-state/page-state';
 import type { DateTime } from '@/nimbo/date-time';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
@@ -37,21 +37,12 @@ export function scheduleOpeningDay(
   return { selectedDay: clubNow, remembered: midnightOf(clubNow) };
 }
 
-/** The schedule's model: the calendar's remembered day, the bar's model, which opening it is. */
+/** The schedule's model: the calendar's remembered day and which opening it is. */
 export class SchedulePageModel extends NimboModel {
-  navBarComponentModel!: NavBarComponentModel;
   /** The start of the day the calendar last reported (or the screen opened on). */
   remembered: DateTime | null = null;
   /** Counts the openings; a new one gives a fresh calendar on its opening day. */
   opening = 0;
-
-  override initState(): void {
-    this.navBarComponentModel = new NavBarComponentModel();
-  }
-
-  override dispose(): void {
-    this.navBarComponentModel.dispose();
-  }
 
   /**
    * The opening: the filter back to the schedule's defaults, on the day it held when that was
@@ -97,6 +88,7 @@ export class SchedulePageModel extends NimboModel {
 
 export interface SchedulePageView {
   model: SchedulePageModel;
+  navBar: NavBar;
   /** Null until the opening has run: nothing is drawn or read with the filter left before. */
   calendarDay: DateTime | null;
   calendarKey: number;
@@ -131,6 +123,7 @@ export function useSchedulePageModel(): SchedulePageView {
 
   return {
     model,
+    navBar: useNavBar(2),
     calendarDay: opened ? (app.universalFilter.selectedDay ?? null) : null,
     calendarKey: model.opening,
     filterIsSet: app.universalFilter.filterIsSet,

@@ -1,12 +1,12 @@
-import { IonContent } from '@ionic/react';
 import { FilterButton } from '@/components/filter-sheet/FilterButton';
 import { LessonListView } from '@/components/lesson-list/LessonList';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
-import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NimboCalendar } from '@/nimbo/widgets/Calendar';
 import { useSchedulePageModel, type SchedulePageProps } from './SchedulePage.model';
-import { ScreenColumn } from '@/components/screen-column/ScreenColumn';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
+import './SchedulePage.css';
 
 export type { SchedulePageProps } from './SchedulePage.model';
 
@@ -16,68 +16,44 @@ export function SchedulePageWidget(_props: SchedulePageProps) {
   const theme = useNimboTheme();
   return (
     <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
-        <ScreenColumn>
-          <div
-            className="nb-content-column"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              height: 57,
-              margin: '0 auto',
-              padding: '0 8px 0 16px',
-              boxSizing: 'border-box',
-              flex: 'none',
-            }}
-          >
-            <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>
-              Расписание
-            </h1>
-            <FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />
-          </div>
-          <div
-            className="nb-content-column"
-            style={{
-              margin: '0 auto',
-              padding: '0 16px 8px',
-              boxSizing: 'border-box',
-              flex: 'none',
-            }}
-          >
-            {m.calendarDay !== null && (
-              <NimboCalendar
-                key={m.calendarKey}
-                color={theme.primary}
-                initialDate={m.calendarDay}
-                onChange={m.pickDay}
-                iconColor={theme.primaryText}
-                dateStyle={{ color: theme.primaryText }}
-                dayOfWeekStyle={{}}
-                inactiveDateStyle={{}}
-                selectedDateStyle={{}}
-                titleStyle={{ ...theme.titleMedium, color: theme.primaryText }}
-                rowHeight={43}
-                locale="ru"
-              />
-            )}
-          </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <LessonListView
-              state={m.state}
-              emptyText="Нет информации"
-              currentUserId={m.currentUserId}
-              waitlistAccess={m.waitlistAccess}
-              onOpen={m.openLesson}
+      <ScreenFrame bodyClassName="nb-schedule-page-body">
+        <div className="nb-content-column nb-schedule-page-header">
+          <ScreenTitle
+            title="Расписание"
+            visible
+            className="nb-schedule-page-title nb-text-headline-small"
+          />
+          <FilterButton marked={m.filterIsSet} onOpen={() => void m.openFilter()} />
+        </div>
+        <div className="nb-content-column nb-schedule-page-calendar">
+          {m.calendarDay !== null && (
+            <NimboCalendar
+              key={m.calendarKey}
+              color={theme.primary}
+              initialDate={m.calendarDay}
+              onChange={m.pickDay}
+              iconColor={theme.primaryText}
+              dateStyle={{ color: theme.primaryText }}
+              dayOfWeekStyle={{}}
+              inactiveDateStyle={{}}
+              selectedDateStyle={{}}
+              titleStyle={{ ...theme.titleMedium, color: theme.primaryText }}
+              rowHeight={43}
+              locale="ru"
             />
-          </div>
-        </ScreenColumn>
-      </IonContent>
-      {wrapWithModel(
-        m.model.navBarComponentModel,
-        () => m.model.safeSetState(),
-        <NavBarComponentWidget tab={2} />,
-      )}
+          )}
+        </div>
+        <div className="nb-schedule-page-list">
+          <LessonListView
+            state={m.state}
+            emptyText="Нет информации"
+            currentUserId={m.currentUserId}
+            waitlistAccess={m.waitlistAccess}
+            onOpen={m.openLesson}
+          />
+        </div>
+      </ScreenFrame>
+      <NavBarComponentWidget bar={m.navBar} />
     </>
   );
 }

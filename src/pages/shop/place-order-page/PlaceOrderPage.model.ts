@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useAppState } from '@/app-state';
 import { currentUserUid } from '@/auth/supabase-auth/auth-state';
-import { errorText } from '@/backend/diagnostics/error-summary';
+import { errorText } from '@/nimbo/error-summary';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import {
   ORDER_FAILURE_TEXT,

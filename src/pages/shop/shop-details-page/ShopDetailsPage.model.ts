@@ -1,14 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { useAppState } from '@/app-state';
-import { errorText } from '@/backend/diagnostics/error-summary';
+import { errorText } from '@/nimbo/error-summary';
 import { catalogSizesQuery } from '@/backend/queries/shop';
 import {
   useOnViewReenter,
   useRefetchOnViewEnter,
 } from '@/backend/queries/use-refetch-on-view-enter';
 import { useWrite } from '@/backend/queries/use-write';
-import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { announce } from '@/components/status-region/announce';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
@@ -34,7 +33,6 @@ export class ShopDetailsPageModel extends NimboModel {
   chosenSize: string | null = null;
   /** This opening put its line into the cart: the page is on its way back. */
   added = false;
-  readonly buttonComponentModel = new BigButtonComponentModel();
 }
 
 /** Whether the product can go into the cart: in stock, and with an offered size when it has sizes. */
@@ -125,7 +123,6 @@ export function useShopDetailsPageModel(props: ShopDetailsPageProps) {
   });
 
   return {
-    buttonModel: model.buttonComponentModel,
     notFound,
     productName,
     description:

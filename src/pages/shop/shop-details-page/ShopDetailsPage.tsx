@@ -4,7 +4,6 @@ import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { StockBadge } from '@/components/shop-views/StockBadge';
 import { useFocusOnReturn } from '@/components/shop-views/use-focus-on-return';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { plainPriceText, stockBadgeText } from '@/shop/catalog-search';
 import { OrderKindSelector } from './OrderKindSelector';
@@ -47,9 +46,7 @@ function ShopDetails(props: ShopDetailsPageProps) {
         trailingInset: 16,
       }}
       bodyClassName="nb-shop-details-page-body"
-      footer={wrapWithModel(
-        m.buttonModel,
-        () => undefined,
+      footer={
         <BigButtonComponentWidget
           buttonText="Добавить в корзину"
           textColor="#ffffff"
@@ -57,8 +54,8 @@ function ShopDetails(props: ShopDetailsPageProps) {
           buttonOpacity={m.canAdd ? 1 : 0.3}
           buttonDisabled={!m.canAdd}
           action={m.add}
-        />,
-      )}
+        />
+      }
     >
       <div ref={watchTaps} className="nb-content-column nb-shop-details-page-column">
         <div className="nb-shop-details-page-pictures">

@@ -11,7 +11,7 @@ import {
   useOnViewReenter,
   useRefetchOnViewEnter,
 } from '@/backend/queries/use-refetch-on-view-enter';
-import { NavBarComponentModel } from '@/components/nav-bar/NavBarComponent';
+import { useNavBar } from '@/components/nav-bar/NavBarComponent.model';
 import { pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { TextController } from '@/components/form-text-element/FormTextElementComponent';
 import { debounce } from '@/nimbo/debounce';
@@ -25,20 +25,11 @@ export type { CatalogProduct };
 
 const SEARCH_DEBOUNCE_MS = 200;
 
-/** The catalogue's model: the bottom bar's model and the search field's text. */
+/** The catalogue's model: the search field's text. */
 export class ShopPageModel extends NimboModel {
-  navBarComponentModel!: NavBarComponentModel;
   readonly inputSearchFieldTextController = new TextController();
   /** Bumped when the field is emptied from outside, so the view starts it afresh. */
   fieldGeneration = 0;
-
-  override initState(): void {
-    this.navBarComponentModel = new NavBarComponentModel();
-  }
-
-  override dispose(): void {
-    this.navBarComponentModel.dispose();
-  }
 }
 
 /** Opens a product with its card's values as the details screen's parameters. */
@@ -81,7 +72,7 @@ export function useShopPageModel() {
   const state: PageState<CatalogProduct[]> = pageStateOf(query, CATALOG_FAILURE_TEXT);
   const redraw = () => model.safeSetState();
   return {
-    navBar: model.navBarComponentModel,
+    navBar: useNavBar(4),
     state,
     searchText: model.inputSearchFieldTextController.text,
     cartHasLines: app.shoppingCart.listProducts.length > 0,

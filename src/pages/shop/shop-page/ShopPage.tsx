@@ -7,7 +7,6 @@ import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { ProductCard } from '@/components/shop-views/ProductCard';
 import { useFocusOnReturn } from '@/components/shop-views/use-focus-on-return';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import { useShopPageModel, type ShopPageProps } from './ShopPage.model';
@@ -97,7 +96,7 @@ export function ShopPageWidget(_props: ShopPageProps) {
           </div>
         </div>
       </IonContent>
-      {wrapWithModel(m.navBar, () => undefined, <NavBarComponentWidget tab={4} />)}
+      <NavBarComponentWidget bar={m.navBar} />
     </>
   );
 }

@@ -4,7 +4,6 @@ import { useAppState, type NBAppState } from '@/app-state';
 import { useOnViewReenter } from '@/backend/queries/use-refetch-on-view-enter';
 import { useWrite } from '@/backend/queries/use-write';
 import { BasketTypeStruct, type BasketItemTypeStruct } from '@/backend/schema/structs';
-import { BigButtonComponentModel } from '@/components/big-button/BigButtonComponent';
 import { NimboDynamicModels, NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
@@ -19,7 +18,6 @@ export class ShoppingCartPageModel extends NimboModel {
   readonly countControllerComponentModels = new NimboDynamicModels(
     () => new CountControllerComponentModel(),
   );
-  readonly buttonComponentModel = new BigButtonComponentModel();
   /** The cart is on its way out (back or to the order form): further taps do nothing. */
   leaving = false;
 

@@ -51,18 +51,14 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
           >
             {`Итого: ${formatPrice(m.total)} ₽`}
           </span>
-          {wrapWithModel(
-            m.model.buttonComponentModel,
-            () => undefined,
-            <BigButtonComponentWidget
-              buttonText="Оформить заказ"
-              textColor="#ffffff"
-              buttonColor={theme.colorAmber500}
-              buttonOpacity={m.canOrder ? 1 : 0.3}
-              buttonDisabled={!m.canOrder}
-              action={m.order}
-            />,
-          )}
+          <BigButtonComponentWidget
+            buttonText="Оформить заказ"
+            textColor="#ffffff"
+            buttonColor={theme.colorAmber500}
+            buttonOpacity={m.canOrder ? 1 : 0.3}
+            buttonDisabled={!m.canOrder}
+            action={m.order}
+          />
         </div>
       }
     >

@@ -18,7 +18,7 @@ import { showLevelTrainingInfo } from '@/components/level-training-info/LevelTra
 import { OverlayHost } from '@/components/overlay-host/OverlayHost';
 import { appNavigatorKey, type AppNavigator } from '@/nimbo/nav/navigator';
 import { ThemeProvider } from '@/nimbo/theme';
-import { NBButtonWidget, type NBButtonOptions } from '../Button';
+import { NBButtonWidget, type NBButtonOptions } from '@/nimbo/widgets/Button';
 
 /** Today's and tomorrow's lessons, as the schedule reads them. */
 const lessonsQuery = queryOptions({

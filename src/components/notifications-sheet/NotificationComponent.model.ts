@@ -8,18 +8,13 @@ import {
 } from '@/backend/queries/notifications';
 import { useWrite } from '@/backend/queries/use-write';
 import { pageStateOf, type PageState } from '@/components/page-state/page-state';
-import { NimboModel, useCreateModel } from '@/nimbo/model';
 
 export type { NotificationView };
 
 export const NOTIFICATIONS_FAILED_TEXT = 'Не удалось загрузить уведомления';
 export const NO_NOTIFICATIONS_TEXT = 'У вас нет сообщений';
 
-/** The sheet's model: nothing of its own. */
-export class NotificationComponentModel extends NimboModel {}
-
 export function useNotificationComponentModel() {
-  useCreateModel(NotificationComponentModel, () => new NotificationComponentModel());
   const query = useQuery(notificationFeedQuery());
   // Once per load: what was loaded unread is marked read. The open sheet keeps its dots; a
   // failed marking is silent, and those items show as unread at the next opening.

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, type ComponentType } from 'react';
-import { ErrorBoundary } from '@/components/app-error-box/AppErrorBox';
-import { lazyScreen } from './route-screens';
+import { NimboErrorBoundary } from '@/nimbo/widgets/ErrorBoundary';
+import { lazyScreen } from './lazy-screen';
+
+const failure = (error: unknown) => <p role="alert">{String(error)}</p>;
 
 describe('a screen whose code failed to load', () => {
   it('stays failed for the drawing that asked, and the next drawing after a new try draws', async () => {
@@ -17,11 +19,11 @@ describe('a screen whose code failed to load', () => {
         : Promise.resolve({ default: Drawn });
     });
     const page = (key: number) => (
-      <ErrorBoundary key={key}>
+      <NimboErrorBoundary key={key} fallback={failure}>
         <Suspense fallback={<p>загрузка</p>}>
           <Screen />
         </Suspense>
-      </ErrorBoundary>
+      </NimboErrorBoundary>
     );
     const view = render(page(1));
     expect(await screen.findByRole('alert')).toHaveTextContent('Failed to fetch');

@@ -1,70 +1,17 @@
 // The screens behind the route table: each route's lazily loaded screen and how it is built
-// from its parameters. Only the router imports this module.
-import { lazy, useState, type ComponentType, type ReactElement } from 'react';
+// from its parameters. The app hands them to the router.
+import {
+  drawn,
+  fixed,
+  lazyScreen,
+  type BuildContext,
+  type RouteScreen,
+  type RouteScreens,
+  type ScreenRef,
+} from '@/nimbo/nav/lazy-screen';
+import type { RouteName } from '@/nimbo/nav/route-table';
 import { appPendingPaymentStore } from '@/web/pending-payment-store';
-import type { RouteName, RouteProps } from './route-table';
-
-/**
- * A screen whose code loads when it is first drawn, or earlier through `preload`. Once its code
- * is in, a new page draws it at once: `React.lazy` would still suspend on its first drawing and
- * hold the spinner for React's reveal delay. A page keeps the way it was first drawn, so nothing
- * is remounted when the code arrives. A load that failed (offline) stays failed for the drawing
- * that asked for it, whose error boundary shows it; `preload` tries again, and the pages drawn
- * after it draw the new try.
- */
-export function lazyScreen<P extends object>(
-  name: string,
-  load: () => Promise<{ default: ComponentType<P> }>,
-  loadReads?: () => Promise<ScreenReads>,
-): ComponentType<P> & ScreenRef {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  let failed = false;
-  const once = () =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        loading = null;
-        failed = true;
-        throw error;
-      },
-    ));
-  // React keeps a failed lazy component failed, also through its own retries of the drawing.
-  let Lazy = lazy(once);
-  const loadScreen = () => {
-    if (failed) {
-      failed = false;
-      Lazy = lazy(once);
-    }
-    return once();
-  };
-  function Screen(props: P) {
-    const [Drawn] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return <Drawn {...props} />;
-  }
-  Screen.displayName = name;
-  let reads: Promise<ScreenReads> | null = null;
-  const readsOnce = () =>
-    (reads ??= (loadReads ? loadReads() : Promise.resolve<ScreenReads>({})).catch(
-      (error: unknown) => {
-        reads = null;
-        throw error;
-      },
-    ));
-  // The reads' code first: it is small, and the reads go out as soon as it is in.
-  const preload = () => Promise.all([readsOnce(), loadScreen()]);
-  const startReads = () => readsOnce().then((module) => module.startReads?.());
-  return Object.assign(Screen, { screenName: name, preload, preloadReads: readsOnce, startReads });
-}
-
-/** The module of a screen's opening reads, loaded apart from the screen's own code. */
-interface ScreenReads {
-  /** Sends the reads the screen's opening makes, for the student signed in now. */
-  startReads?: () => void;
-}
+import type { ReactElement } from 'react';
 
 const HomePage = lazyScreen(
   'HomePage',
@@ -185,14 +132,14 @@ const LessonsChoiceSubscriptionPage = lazyScreen(
 );
 
 /** A signed-out student's next screens, loaded once the first one is drawn: sign-in, then home. */
-export const SIGNED_OUT_NEXT: readonly ScreenRef[] = [AuthEmailPage, HomePage];
+const SIGNED_OUT_NEXT: readonly ScreenRef[] = [AuthEmailPage, HomePage];
 
 /**
  * A signed-in student's next screens, loaded once the first one is drawn: the bottom bar's,
  * then those home opens, then the bank's page the payments lead to. A tap then waits for no
  * code, only for the screen's reads.
  */
-export const SIGNED_IN_NEXT: readonly ScreenRef[] = [
+const SIGNED_IN_NEXT: readonly ScreenRef[] = [
   HomePage,
   SchedulePage,
   ScheduleGamePage,
@@ -206,83 +153,13 @@ export const SIGNED_IN_NEXT: readonly ScreenRef[] = [
   PaymentBankPage,
 ];
 
-/** Loads the screens' code when the main thread is idle, so their drawing finds it in. */
-export function preloadWhenIdle(screens: readonly ScreenRef[]): void {
-  whenIdle(() => {
-    for (const s of screens) void s.preload().catch(() => undefined);
-  });
-}
-
-/**
- * Loads the screens' code one after another, each when the main thread is idle, so that no
- * single idle moment takes them all. A failed load waits for its screen's drawing.
- */
-export function preloadInTurn(screens: readonly ScreenRef[]): void {
-  const next = (i: number) => {
-    if (i >= screens.length) return;
-    whenIdle(() => {
-      void screens[i]
-        .preload()
-        .catch(() => undefined)
-        .then(() => next(i + 1));
-    });
-  };
-  next(0);
-}
-
-/** Runs `run` once the main thread is idle (within 2 s). */
-export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-}
-
-/** What a builder may look at besides its parameters. */
-export interface BuildContext {
-  loggedIn: boolean;
-}
-
-/** What the router needs to know of a route's screen. */
-export interface ScreenRef {
-  screenName: string;
-  /** Loads the screen's code; after a failed load, tries again. */
-  preload: () => Promise<unknown>;
-  /** Loads the code of the screen's opening reads alone (none for most screens). */
-  preloadReads: () => Promise<unknown>;
-  /** Sends the reads of the screen's opening once their code is in (none for most screens). */
-  startReads: () => Promise<void>;
-}
-
-export interface RouteScreen {
-  /** The screen for these parameters; every parameter may be null. */
-  build: (props: Record<string, unknown>, ctx: BuildContext) => ReactElement;
-  /** The screen `build` gives, to mark the page and load its code early. */
-  screen: (ctx: BuildContext) => ScreenRef;
-}
-
-/** The usual route: its screen drawn with the route's props. */
-function drawn<N extends RouteName>(
-  _name: N,
-  Screen: ComponentType<RouteProps<N>> & ScreenRef,
-): RouteScreen {
-  return {
-    build: (props) => <Screen {...(props as RouteProps<N>)} />,
-    screen: () => Screen,
-  };
-}
-
-/** A route that draws a screen of its own choosing, whatever its parameters. */
-function fixed(Screen: ScreenRef, build: (ctx: BuildContext) => ReactElement): RouteScreen {
-  return { build: (_props, ctx) => build(ctx), screen: () => Screen };
-}
-
 /** The start screen: home for a signed-in user, onboarding otherwise. */
-export function buildInitial(ctx: BuildContext): ReactElement {
+function buildInitial(ctx: BuildContext): ReactElement {
   return ctx.loggedIn ? <HomePage /> : <OnboardingPage />;
 }
-export const initialScreen = (ctx: BuildContext): ScreenRef =>
-  ctx.loggedIn ? HomePage : OnboardingPage;
+const initialScreen = (ctx: BuildContext): ScreenRef => (ctx.loggedIn ? HomePage : OnboardingPage);
 
-export const ROUTE_SCREENS: { readonly [N in RouteName]: RouteScreen } = {
+const ROUTE_SCREENS: { readonly [N in RouteName]: RouteScreen } = {
   _initialize: { build: (_p, ctx) => buildInitial(ctx), screen: initialScreen },
   HomePage: drawn('HomePage', HomePage),
   OnboardingPage: drawn('OnboardingPage', OnboardingPage),
@@ -326,4 +203,12 @@ export const ROUTE_SCREENS: { readonly [N in RouteName]: RouteScreen } = {
   ),
   AnotherClubRulesAdultsPage: fixed(ClubRulesPage, () => <ClubRulesPage variant="adults" />),
   AnotherClubRulesChildrenPage: fixed(ClubRulesPage, () => <ClubRulesPage variant="children" />),
+};
+
+export const APP_SCREENS: RouteScreens = {
+  table: ROUTE_SCREENS,
+  initial: initialScreen,
+  buildInitial,
+  signedOutNext: SIGNED_OUT_NEXT,
+  signedInNext: SIGNED_IN_NEXT,
 };
