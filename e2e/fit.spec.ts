@@ -124,6 +124,56 @@ const rows: FitRow[] = [
       openEvent(page, backend, await makeEvent(backend, { joined: true }), 'Отменить'),
   },
   {
+    screen: 'ShopPage',
+    state: 'the catalogue',
+    open: async (page, backend) => {
+      await openShop(page, backend);
+    },
+  },
+  {
+    screen: 'ShopDetailsPage',
+    state: 'kit with sizes',
+    open: async (page, backend) => {
+      await openShop(page, backend);
+      await visiblePage(page, 'ShopPage').getByRole('button', { name: SHOP_SHIRT }).click();
+      await expect(
+        visiblePage(page, 'ShopDetailsPage').getByRole('radio', { name: 'Индивидуальная заявка' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    screen: 'ShopDetailsPage',
+    state: 'not found',
+    open: async (page, backend) => {
+      await signInAsDemo(page, backend);
+      await page.goto('/shopDetailsPage?catalogId=-1&productName=x&cost=800&quantity=5');
+      await expect(visiblePage(page, 'ShopDetailsPage').getByText('Товар не найден')).toBeVisible();
+      await splashGone(page, 'ShopDetailsPage');
+    },
+  },
+  {
+    screen: 'ShoppingCartPage',
+    state: 'four lines',
+    open: async (page, backend) => {
+      await fillCart(page, backend);
+    },
+  },
+  {
+    screen: 'PlaceOrderPage',
+    state: 'with the tailoring block',
+    open: async (page, backend) => {
+      await fillCart(page, backend);
+      await visiblePage(page, 'ShoppingCartPage')
+        .getByRole('button', { name: 'Оформить заказ' })
+        .click();
+      await expect(
+        visiblePage(page, 'PlaceOrderPage').getByRole('region', {
+          name: 'Для индивидуального пошива',
+        }),
+      ).toBeVisible();
+    },
+  },
+  {
     screen: 'SchedulePage',
     state: 'a day of lessons',
     open: async (page, backend) => {
@@ -337,6 +387,45 @@ const rows: FitRow[] = [
     },
   },
 ];
+
+const SHOP_SHIRT = 'Игровая футболка Spikora';
+
+async function openShop(page: Page, backend: WorkerBackend) {
+  await signInAsDemo(page, backend);
+  await page.goto('/shopPage');
+  await expect(
+    visiblePage(page, 'ShopPage').getByRole('button', { name: SHOP_SHIRT }),
+  ).toBeVisible();
+  await splashGone(page, 'ShopPage');
+}
+
+/** The start's splash spinner lies over the first screen for its second. */
+async function splashGone(page: Page, screen: string) {
+  await expect(visiblePage(page, screen).getByTestId('splash-spinner')).toHaveCount(0);
+}
+
+/** Four lines in the cart (one of them tailored kit), by taps, then the cart. */
+async function fillCart(page: Page, backend: WorkerBackend) {
+  await openShop(page, backend);
+  const shop = visiblePage(page, 'ShopPage');
+  const details = visiblePage(page, 'ShopDetailsPage');
+  for (const product of [
+    SHOP_SHIRT,
+    'Бутылка для воды Spikora',
+    'Мяч Mikasa V200W',
+    'Бутылка для воды Spikora',
+  ]) {
+    await shop.getByRole('button', { name: product }).click();
+    if (product === SHOP_SHIRT) {
+      await details.getByRole('radio', { name: 'L', exact: true }).click();
+      await details.getByRole('radio', { name: 'Индивидуальная заявка' }).click();
+    }
+    await details.getByRole('button', { name: 'Добавить в корзину' }).click();
+    await expect(shop.getByRole('button', { name: SHOP_SHIRT })).toBeVisible();
+  }
+  await shop.getByRole('button', { name: /^Корзина/ }).click();
+  await expect(visiblePage(page, 'ShoppingCartPage').getByRole('listitem')).toHaveCount(4);
+}
 
 /** Opens a screen of the club's own by its address, signed in, once `ready` shows. */
 function openAt(path: string, screen: string, ready: (screen: Locator) => Locator) {

@@ -97,6 +97,22 @@ test.describe('shop', () => {
     await expect(shop(page).getByRole('listitem')).toHaveCount(3);
   });
 
+  test('a card speaks what its face shows; added to the cart, that is said and the card has the focus', async ({
+    page,
+    backend,
+  }) => {
+    await openShop(page, backend);
+    const first = shop(page).getByRole('listitem').first().getByRole('button');
+    await expect(first).toHaveAccessibleName(
+      new RegExp(`^${BOTTLE}, .+, Арт: SP-\\d+, 800\\.0 ₽, Осталось: \\d+ шт$`),
+    );
+    await first.click();
+    await details(page).getByRole('button', { name: 'Добавить в корзину' }).click();
+    await expect(shop(page).getByTestId('cart-dot')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText(`Добавлено в корзину: ${BOTTLE}`);
+    await expect(first).toBeFocused();
+  });
+
   test('order an individual kit and a bottle, step quantities, place the order and pay', async ({
     page,
     backend,
@@ -226,10 +242,12 @@ test.describe('shop', () => {
     await form(page).getByRole('button', { name: 'Перейти к оплате заказа' }).click();
     const sheet = page.locator('ion-modal[aria-label="Ошибка оплаты"]');
     await expect(sheet.getByText('Банк недоступен')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Заказ оформлен');
     const order = await lastOrder(backend);
     expect(order?.payment_status).toBe('pending');
     await sheet.getByRole('button', { name: 'Закрыть' }).click();
     await expect(sheet).toHaveCount(0);
+    await expect(form(page).getByRole('button', { name: 'Перейти к оплате заказа' })).toBeFocused();
 
     // the same order is paid with a second tap; no second order is made
     await expect(form(page).getByTestId('order-total')).toHaveText('Сумма к оплате: 800 ₽');

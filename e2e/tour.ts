@@ -264,7 +264,8 @@ function shopStops(): TourStop[] {
       name: 'ShopDetailsPage',
       screen: 'ShopDetailsPage',
       path: '/shopPage',
-      taps: ['Игровая футболка Spikora'],
+      // a card's name goes on with what its face shows
+      taps: [/^Игровая футболка Spikora, /],
     },
     {
       name: 'ShopDetailsPage--size-chart',
@@ -276,7 +277,7 @@ function shopStops(): TourStop[] {
       name: 'ShoppingCartPage',
       screen: 'ShoppingCartPage',
       path: '/shopPage',
-      taps: ['Мяч Mikasa V200W', 'Добавить в корзину', /^Корзина/],
+      taps: [/^Мяч Mikasa V200W, /, 'Добавить в корзину', /^Корзина/],
     },
     { name: 'PlaceOrderPage', screen: 'PlaceOrderPage', taps: ['Оформить заказ'] },
   ];

@@ -1,12 +1,13 @@
 import { cartOutline } from 'ionicons/icons';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
+import './cart-button.css';
 
 /** The cart's icon button of the shop's headers, with a dot while the cart holds lines. */
 export function CartButton({ hasLines, onPressed }: { hasLines: boolean; onPressed: () => void }) {
   const theme = useNimboTheme();
   return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <span className="nb-cart-button">
       <NimboIconButton
         label={hasLines ? 'Корзина, в ней есть товары' : 'Корзина'}
         buttonSize={48}
@@ -16,19 +17,7 @@ export function CartButton({ hasLines, onPressed }: { hasLines: boolean; onPress
         onPressed={onPressed}
       />
       {hasLines && (
-        <span
-          data-testid="cart-dot"
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 10,
-            width: 10,
-            height: 10,
-            borderRadius: 5,
-            background: theme.colorAmber500,
-          }}
-        />
+        <span data-testid="cart-dot" aria-hidden="true" className="nb-cart-button-dot" />
       )}
     </span>
   );

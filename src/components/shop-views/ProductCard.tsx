@@ -1,80 +1,64 @@
 import { settings } from '@/config/settings';
-import { useNimboTheme } from '@/nimbo/theme';
 import { plainPriceText, stockBadgeText, type CatalogProduct } from '@/shop/catalog-search';
 import { StockBadge } from './StockBadge';
+import './product-card.css';
 
 /** A picture link, or the placeholder for a missing or empty one. */
 export function productPicture(link: string | null | undefined): string {
   return link == null || link === '' ? settings.placeholderImageUrl : link;
 }
 
+type CardProduct = Pick<
+  CatalogProduct,
+  'productName' | 'description' | 'articleNumber' | 'cost' | 'quantity' | 'imageLink'
+>;
+
+/** The texts the card's face shows. */
+function cardTexts(product: CardProduct) {
+  return {
+    description: product.description === '' ? 'Описание' : product.description,
+    article: `Арт: ${product.articleNumber === '' ? 'Артикул' : product.articleNumber}`,
+    price: `${plainPriceText(product.cost)} ₽`,
+    stock: stockBadgeText(product.quantity),
+  };
+}
+
+/**
+ * The card's spoken name: the product, then its face in reading order (the stock badge last),
+ * so every text the face shows is part of it.
+ */
+export function productCardName(product: CardProduct): string {
+  const face = cardTexts(product);
+  const parts = [product.productName, face.description, face.article, face.price, face.stock];
+  return parts.filter((p) => p !== '').join(', ');
+}
+
 /** One product of the catalogue grid; the whole card opens it. */
-export function ProductCard({
-  product,
-  onOpen,
-}: {
-  product: Pick<
-    CatalogProduct,
-    'productName' | 'description' | 'articleNumber' | 'cost' | 'quantity' | 'imageLink'
-  >;
-  onOpen: () => void;
-}) {
-  const theme = useNimboTheme();
-  const description = product.description === '' ? 'Описание' : product.description;
-  const article = product.articleNumber === '' ? 'Артикул' : product.articleNumber;
+export function ProductCard({ product, onOpen }: { product: CardProduct; onOpen: () => void }) {
+  const face = cardTexts(product);
+  // The spaces between the texts draw nothing (flex items); checkers read the face through them.
   return (
     <button
       type="button"
+      className="nb-product-card"
       onClick={onOpen}
-      aria-label={product.productName === '' ? description : product.productName}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-        width: '100%',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      aria-label={productCardName(product)}
     >
-      <span style={{ position: 'relative', display: 'block', width: '100%' }}>
-        <img
-          src={productPicture(product.imageLink[0])}
-          alt=""
-          loading="lazy"
-          onError={(e) => {
-            const img = e.currentTarget;
-            if (img.src !== settings.placeholderImageUrl) img.src = settings.placeholderImageUrl;
-          }}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: 172,
-            objectFit: 'cover',
-            borderRadius: 12,
-            background: theme.colorNeutral100,
-          }}
-        />
-        <StockBadge text={stockBadgeText(product.quantity)} small style={{ left: 8, top: 8 }} />
-      </span>
-      <span
-        style={{
-          ...theme.bodyMedium,
-          color: theme.primaryText,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+      <img
+        className="nb-product-card-picture"
+        src={productPicture(product.imageLink[0])}
+        alt=""
+        loading="lazy"
+        onError={(e) => {
+          const img = e.currentTarget;
+          if (img.src !== settings.placeholderImageUrl) img.src = settings.placeholderImageUrl;
         }}
-      >
-        {description}
-      </span>
-      <span style={{ ...theme.bodySmall, color: theme.colorNeutral500 }}>{`Арт: ${article}`}</span>
-      <span style={{ ...theme.titleSmall, color: theme.primaryText }}>
-        {`${plainPriceText(product.cost)} ₽`}
-      </span>
+      />{' '}
+      <span className="nb-product-card-description nb-text-body-medium">{face.description}</span>{' '}
+      <span className="nb-product-card-article nb-text-body-small">{face.article}</span>{' '}
+      <span className="nb-product-card-price nb-text-title-small">{face.price}</span>{' '}
+      {/* Over the picture's corner. */}
+      <StockBadge text={face.stock} small className="nb-product-card-badge" />
     </button>
   );
 }

@@ -1,32 +1,15 @@
-import type { CSSProperties } from 'react';
-import { useNimboTheme } from '@/nimbo/theme';
+import './stock-badge.css';
 
-/** The amber "Осталось: N шт" badge over a product's picture. */
+/** The amber "Осталось: N шт" badge over a product's picture; `className` places it. */
 export function StockBadge({
   text,
   small = false,
-  style,
+  className,
 }: {
   text: string;
   small?: boolean;
-  style?: CSSProperties;
+  className?: string;
 }) {
-  const theme = useNimboTheme();
-  return (
-    <span
-      style={{
-        position: 'absolute',
-        padding: small ? '2px 6px' : '4px 10px',
-        borderRadius: 8,
-        background: theme.colorAmber500,
-        color: '#ffffff',
-        fontSize: small ? 8 : 12,
-        fontWeight: 600,
-        lineHeight: 1.4,
-        ...style,
-      }}
-    >
-      {text}
-    </span>
-  );
+  const classes = ['nb-stock-badge', small ? 'nb-stock-badge-small' : '', className ?? ''];
+  return <span className={classes.filter((c) => c !== '').join(' ')}>{text}</span>;
 }

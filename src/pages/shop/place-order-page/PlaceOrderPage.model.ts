@@ -24,6 +24,7 @@ import {
   FormTextElementComponentModel,
   TextController,
 } from '@/components/form-text-element/FormTextElementComponent';
+import { announce } from '@/components/status-region/announce';
 import { linkErrorMessage } from '@/components/payment-link-error/PaymentLinkErrorComponent.model';
 import { debounce } from '@/nimbo/debounce';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
@@ -44,6 +45,9 @@ import { showShopPaymentLinkError } from './ShopPaymentLinkError';
 export type PlaceOrderPageProps = RouteProps<'PlaceOrderPage'>;
 
 const PHONE_DEBOUNCE_MS = 200;
+
+/** What a screen reader hears once the backend has made the order. */
+export const ORDER_PLACED_TEXT = 'Заказ оформлен';
 
 /** The order form's model: its fields, the nickname flag and the order once it exists. */
 export class PlaceOrderPageModel extends NimboModel {
@@ -179,6 +183,7 @@ export function usePlaceOrderPageModel() {
           app.localShoppingCart = new BasketTypeStruct();
           app.usersOrder = new OrdersTypeStruct();
         });
+        announce(ORDER_PLACED_TEXT);
       }
       await pay(order);
     },

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NBAppState } from '@/app-state';
 import { BasketItemTypeStruct } from '@/backend/schema/structs';
+import { onAnnouncement } from '@/components/status-region/announce';
 import { renderScreen, screenFetch, TEST_STUDENT_UID } from '@/test/render-screen';
 import { PlaceOrderPageWidget } from './PlaceOrderPage';
 
@@ -19,6 +20,13 @@ beforeEach(() => {
   screenFetch.on('GET', ORDERS, { body: [] });
 });
 afterEach(() => vi.unstubAllGlobals());
+
+/** What the status region is told from now on. */
+function announcements(): string[] {
+  const said: string[] = [];
+  onTestFinished(onAnnouncement((a) => void said.push(a.text)));
+  return said;
+}
 
 function cartState(
   lines: Record<string, unknown>[],
@@ -149,6 +157,7 @@ describe('PlaceOrderPage', () => {
     [{ status: 200, body: [{ total_amount: 1 }] }],
   ])('a refused order (%j) keeps the cart; a second tap sends each line once', async (answer) => {
     screenFetch.on('POST', ORDER, answer);
+    const said = announcements();
     const state = cartState([BOTTLE], { name: 'Алексей', phone: '+7' });
     await renderScreen(<PlaceOrderPageWidget />, { state });
     await vi.waitFor(() => expect(pay()).toBeEnabled());
@@ -164,11 +173,13 @@ describe('PlaceOrderPage', () => {
     await userEvent.click(pay());
     await vi.waitFor(() => expect(screenFetch.to(ORDER)).toHaveLength(2));
     expect((screenFetch.to(ORDER)[1].json as { p_items: unknown[] }).p_items).toHaveLength(1);
+    expect(said).toEqual([]);
   });
 
   it('a failed bank link says why; the next tap pays the same order', async () => {
     screenFetch.on('POST', ORDER, { body: [ROW] });
     screenFetch.on('POST', PAY, { status: 500, body: { errorMessage: '' } });
+    const said = announcements();
     const state = cartState([BOTTLE], { name: 'Алексей', phone: '+7' });
     const { nav } = await renderScreen(<PlaceOrderPageWidget />, { state });
     await vi.waitFor(() => expect(pay()).toBeEnabled());
@@ -188,6 +199,8 @@ describe('PlaceOrderPage', () => {
     expect(screenFetch.to(PAY).map((r) => (r.json as { orderNumber: string }).orderNumber)).toEqual(
       ['o-1', 'o-1'],
     );
+    // Said once, when the order was made.
+    expect(said).toEqual(['Заказ оформлен']);
   });
 
   it.each([

@@ -1,11 +1,10 @@
-import { IonContent, IonFooter } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import { useCallback, useRef, useState } from 'react';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { ClearFieldButton } from '@/components/form-text-element/ClearFieldButton';
 import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
 import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { formatPrice } from '@/shop/individual-order-pricing';
 import { usePlaceOrderPageModel, type PlaceOrderPageProps } from './PlaceOrderPage.model';
@@ -53,123 +52,17 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
     );
 
   return (
-    <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-        <div
-          style={{ paddingTop: 'env(safe-area-inset-top)' }}
-          onPointerDown={(e) => {
-            const t = e.target as HTMLElement;
-            if (!t.closest('input, textarea, button')) {
-              (document.activeElement as HTMLElement | null)?.blur?.();
-            }
-          }}
-        >
-          <BackTitleBar title="Корзина" height={57} onBack={m.back} />
-          <form
-            className="nb-content-column"
-            onSubmit={(e) => e.preventDefault()}
-            style={{
-              margin: '0 auto',
-              padding: '8px 16px 160px',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 16,
-            }}
-          >
-            <div>
-              <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>
-                Оформить заказ
-              </h1>
-              <p style={{ ...theme.bodyMedium, color: theme.colorNeutral500, margin: '4px 0 0' }}>
-                Заполните форму ниже
-              </p>
-            </div>
-            {nameField(
-              model.nameFormElementModel,
-              'Ваше имя *',
-              m.initialName,
-              ' Введите ваше имя',
-            )}
-            {nameField(
-              model.surnameFormElementModel,
-              'Ваша фамилия *',
-              m.initialSurname,
-              ' Введите фамилию',
-            )}
-            <label style={{ ...theme.labelSmall, color: theme.primaryText }}>
-              Номер телефона
-              <span style={{ position: 'relative', display: 'block', marginTop: 4 }}>
-                <input
-                  ref={phoneRef}
-                  type="tel"
-                  inputMode="tel"
-                  enterKeyHint="done"
-                  autoComplete="tel"
-                  placeholder="+7"
-                  defaultValue={phone}
-                  onInput={(e) => {
-                    const text = e.currentTarget.value;
-                    setPhone(text);
-                    m.onPhoneChange(text);
-                  }}
-                  style={{
-                    ...theme.bodyLarge,
-                    color: theme.primaryText,
-                    background: theme.secondaryBackground,
-                    border: `1px solid ${theme.colorNeutral100}`,
-                    borderRadius: 10,
-                    width: '100%',
-                    boxSizing: 'border-box',
-                    padding: '10px 32px 10px 12px',
-                    outline: 'none',
-                  }}
-                />
-                {phone !== '' && (
-                  <ClearFieldButton
-                    label="Очистить телефон"
-                    onClear={() => {
-                      if (phoneInput.current) phoneInput.current.value = '';
-                      setPhone('');
-                      m.clearPhone();
-                    }}
-                  />
-                )}
-              </span>
-            </label>
-            {m.tailoring && (
-              <TailoringBlock
-                gameNumber={m.gameNumber}
-                surname={m.surname}
-                nicknameController={model.nicknameTextController}
-                nicknameFocusNode={model.nicknameFocusNode}
-                nicknameEdited={m.nicknameEdited}
-                onNicknameEdited={m.onNicknameEdited}
-                noteController={model.noteTextController}
-                noteFocusNode={model.noteFocusNode}
-              />
-            )}
-          </form>
-        </div>
-      </IonContent>
-      <IonFooter style={{ background: theme.primaryBackground, boxShadow: 'none' }}>
-        <div
-          className="nb-content-column"
-          style={{
-            margin: '0 auto',
-            padding: '8px 16px 16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
+    <ScreenFrame
+      back={{ title: 'Корзина', height: 57, onBack: m.back }}
+      footer={
+        <div className="nb-fit-width nb-place-order-page-summary">
           <span
-            style={{ ...theme.titleMedium, color: theme.primaryText }}
+            className="nb-place-order-page-total nb-text-title-medium"
             data-testid="order-total"
           >
             {`Сумма к оплате: ${formatPrice(m.total)} ₽`}
           </span>
-          <div className="place-order__pay" style={{ opacity: m.enabled ? 1 : 0.3 }}>
+          <div className="nb-place-order-page-pay" data-enabled={m.enabled}>
             <NBButtonWidget
               text="Перейти к оплате заказа"
               showLoadingIndicator
@@ -186,8 +79,76 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
             />
           </div>
         </div>
-      </IonFooter>
-    </>
+      }
+    >
+      <div
+        onPointerDown={(e) => {
+          const t = e.target as HTMLElement;
+          if (!t.closest('input, textarea, button')) {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+          }
+        }}
+      >
+        <form
+          className="nb-content-column nb-place-order-page-form"
+          onSubmit={(e) => e.preventDefault()}
+        >
+          <div>
+            <h2 className="nb-place-order-page-title nb-text-headline-small">Оформить заказ</h2>
+            <p className="nb-place-order-page-lead nb-text-body-medium">Заполните форму ниже</p>
+          </div>
+          {nameField(model.nameFormElementModel, 'Ваше имя *', m.initialName, ' Введите ваше имя')}
+          {nameField(
+            model.surnameFormElementModel,
+            'Ваша фамилия *',
+            m.initialSurname,
+            ' Введите фамилию',
+          )}
+          <label className="nb-place-order-page-label nb-text-label-small">
+            Номер телефона
+            <span className="nb-place-order-page-field-box">
+              <input
+                ref={phoneRef}
+                className="nb-place-order-page-field nb-place-order-page-phone nb-text-body-large"
+                type="tel"
+                inputMode="tel"
+                enterKeyHint="done"
+                autoComplete="tel"
+                placeholder="+7"
+                defaultValue={phone}
+                onInput={(e) => {
+                  const text = e.currentTarget.value;
+                  setPhone(text);
+                  m.onPhoneChange(text);
+                }}
+              />
+              {phone !== '' && (
+                <ClearFieldButton
+                  label="Очистить телефон"
+                  onClear={() => {
+                    if (phoneInput.current) phoneInput.current.value = '';
+                    setPhone('');
+                    m.clearPhone();
+                  }}
+                />
+              )}
+            </span>
+          </label>
+          {m.tailoring && (
+            <TailoringBlock
+              gameNumber={m.gameNumber}
+              surname={m.surname}
+              nicknameController={model.nicknameTextController}
+              nicknameFocusNode={model.nicknameFocusNode}
+              nicknameEdited={m.nicknameEdited}
+              onNicknameEdited={m.onNicknameEdited}
+              noteController={model.noteTextController}
+              noteFocusNode={model.noteFocusNode}
+            />
+          )}
+        </form>
+      </div>
+    </ScreenFrame>
   );
 }
 

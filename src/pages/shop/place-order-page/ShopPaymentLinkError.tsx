@@ -3,31 +3,21 @@ import { closeCircleOutline } from 'ionicons/icons';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { useNimboTheme } from '@/nimbo/theme';
+import './place-order-page.css';
 
 /** Why the bank's page could not be had; the order stays and is paid from the form. */
 function ShopPaymentLinkError({ message, onClose }: { message: string; onClose: () => void }) {
   const theme = useNimboTheme();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 16,
-        padding: '24px 16px 24px',
-        textAlign: 'center',
-      }}
-    >
+    <div className="nb-shop-payment-link-error">
       <IonIcon
         icon={closeCircleOutline}
         aria-hidden="true"
-        style={{ fontSize: 98, color: theme.colorRose500 }}
+        className="nb-shop-payment-link-error-icon"
       />
-      <h2 style={{ ...theme.headlineMedium, fontSize: 28, margin: 0, color: theme.primaryText }}>
-        Ошибка
-      </h2>
-      <p style={{ ...theme.bodyLarge, margin: 0, color: theme.primaryText }}>{message}</p>
-      <p style={{ ...theme.bodyMedium, margin: 0, color: theme.colorNeutral500 }}>
+      <h2 className="nb-shop-payment-link-error-title">Ошибка</h2>
+      <p className="nb-shop-payment-link-error-message nb-text-body-large">{message}</p>
+      <p className="nb-shop-payment-link-error-hint nb-text-body-medium">
         Заказ сохранён. Оплатить его можно кнопкой «Перейти к оплате заказа».
       </p>
       <BigButtonComponentWidget

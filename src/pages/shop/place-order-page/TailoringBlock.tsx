@@ -3,7 +3,6 @@ import type {
   FocusNode,
   TextController,
 } from '@/components/form-text-element/FormTextElementComponent';
-import { useNimboTheme } from '@/nimbo/theme';
 import { gameNumberLabel } from '@/shop/order-form';
 
 export { gameNumberLabel, needsTailoringBlock } from '@/shop/order-form';
@@ -32,34 +31,19 @@ export function syncNickname(
 
 /** What is printed on tailored kit: the nickname, the game number and a free note. */
 export function TailoringBlock(props: TailoringBlockProps) {
-  const theme = useNimboTheme();
   const [editedHere, setEditedHere] = useState(false);
   // Every drawing mirrors the surname until the nickname is edited.
   syncNickname(props.nicknameController, props.nicknameEdited || editedHere, props.surname);
-  const label = { ...theme.labelSmall, color: theme.primaryText, display: 'block' } as const;
-  const field = {
-    ...theme.bodyLarge,
-    color: theme.primaryText,
-    background: theme.secondaryBackground,
-    border: `1px solid ${theme.colorNeutral100}`,
-    borderRadius: 10,
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: '10px 12px',
-    outline: 'none',
-  } as const;
   return (
-    <section
-      aria-label="Для индивидуального пошива"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-    >
-      <h2 style={{ ...theme.titleMedium, color: theme.primaryText, margin: 0 }}>
+    <section aria-label="Для индивидуального пошива" className="nb-tailoring-block">
+      <h2 className="nb-tailoring-block-heading nb-text-title-medium">
         Для индивидуального пошива
       </h2>
-      <label style={label}>
+      <label className="nb-place-order-page-label nb-text-label-small">
         Фамилия/Никнейм
         <input
           type="text"
+          className="nb-place-order-page-field nb-text-body-large nb-tailoring-block-field"
           placeholder="Что напечатать на форме"
           value={props.nicknameController.text}
           onFocus={() => (props.nicknameFocusNode.hasFocus = true)}
@@ -69,25 +53,24 @@ export function TailoringBlock(props: TailoringBlockProps) {
             setEditedHere(true);
             props.onNicknameEdited();
           }}
-          style={{ ...field, marginTop: 4 }}
         />
       </label>
       <div>
-        <span style={label}>Игровой номер</span>
-        <span style={{ ...theme.bodyLarge, color: theme.primaryText }} data-testid="game-number">
+        <span className="nb-place-order-page-label nb-text-label-small">Игровой номер</span>
+        <span className="nb-tailoring-block-number nb-text-body-large" data-testid="game-number">
           {gameNumberLabel(props.gameNumber)}
         </span>
       </div>
-      <label style={label}>
+      <label className="nb-place-order-page-label nb-text-label-small">
         Дополнительно
         <textarea
           rows={3}
+          className="nb-place-order-page-field nb-text-body-large nb-tailoring-block-field nb-tailoring-block-note"
           placeholder="Что написать на форме сверх фамилии и номера"
           defaultValue={props.noteController.text}
           onFocus={() => (props.noteFocusNode.hasFocus = true)}
           onBlur={() => (props.noteFocusNode.hasFocus = false)}
           onChange={(e) => (props.noteController.text = e.target.value)}
-          style={{ ...field, marginTop: 4, resize: 'none' }}
         />
       </label>
     </section>

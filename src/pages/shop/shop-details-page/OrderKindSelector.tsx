@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { showInfoHint } from '@/components/info-hint/InfoHint';
-import { useNimboTheme } from '@/nimbo/theme';
 import { formatPrice } from '@/shop/individual-order-pricing';
 
 const GROUP = 'Групповая заявка';
@@ -20,81 +19,41 @@ export function OrderKindSelector({
   individual: boolean;
   onChanged: (individual: boolean) => void;
 }) {
-  const theme = useNimboTheme();
   const row = (label: string, price: number, kind: boolean) => {
     const chosen = individual === kind;
     return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 }}>
+      <div className="nb-order-kind-row">
         <button
           type="button"
           role="radio"
           aria-checked={chosen}
           aria-label={label}
+          className="nb-order-kind-choice"
           onClick={() => onChanged(kind)}
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            cursor: 'pointer',
-            textAlign: 'left',
-          }}
         >
-          <span
-            aria-hidden="true"
-            style={{
-              width: 20,
-              height: 20,
-              borderRadius: 10,
-              border: `2px solid ${chosen ? theme.colorAmber500 : theme.colorNeutral200}`,
-              boxSizing: 'border-box',
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flex: 'none',
-            }}
-          >
-            {chosen && (
-              <span
-                style={{ width: 10, height: 10, borderRadius: 5, background: theme.colorAmber500 }}
-              />
-            )}
+          <span aria-hidden="true" className="nb-order-kind-mark">
+            {chosen && <span className="nb-order-kind-dot" />}
           </span>
-          <span style={{ ...theme.bodyLarge, color: theme.primaryText, flex: 1 }}>{label}</span>
-          <span
-            style={{ ...theme.titleSmall, color: theme.primaryText }}
-          >{`${formatPrice(price)} ₽`}</span>
+          <span className="nb-order-kind-label nb-text-body-large">{label}</span>
+          <span className="nb-order-kind-price nb-text-title-small">{`${formatPrice(price)} ₽`}</span>
         </button>
         <button
           type="button"
           aria-label={`Подробнее: ${label}`}
+          className="nb-order-kind-info"
           onClick={() => void showInfoHint(label, label)}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: 4,
-            lineHeight: 0,
-            cursor: 'pointer',
-          }}
         >
           <IonIcon
             icon={informationCircleOutline}
             aria-hidden="true"
-            style={{ fontSize: 18, color: theme.colorAmber600 }}
+            className="nb-order-kind-info-icon"
           />
         </button>
       </div>
     );
   };
   return (
-    <div
-      role="radiogroup"
-      aria-label="Вид заявки"
-      style={{ display: 'flex', flexDirection: 'column' }}
-    >
+    <div role="radiogroup" aria-label="Вид заявки" className="nb-order-kind">
       {row(GROUP, cost, false)}
       {row(INDIVIDUAL, individualPrice, true)}
     </div>

@@ -26,25 +26,13 @@ export function PictureCarousel({ links }: { links: readonly string[] }) {
     };
   }, [embla, links.length]);
   const pages = links.length === 0 ? [''] : links;
+  // The pictures carry no description of their own: decorative, so the container needs no name.
   return (
-    <div ref={rootRef} style={{ overflow: 'hidden', width: '100%' }} aria-label="Фотографии товара">
-      <div style={{ display: 'flex' }}>
+    <div ref={rootRef} className="nb-picture-carousel">
+      <div className="nb-picture-carousel-track">
         {pages.map((link, i) => (
-          <div
-            key={`${i}-${link}`}
-            style={{ flex: '0 0 95%', minWidth: 0, padding: '0 4px', boxSizing: 'border-box' }}
-          >
-            <img
-              src={productPicture(link)}
-              alt=""
-              style={{
-                display: 'block',
-                width: '100%',
-                height: 320,
-                objectFit: 'cover',
-                borderRadius: 16,
-              }}
-            />
+          <div key={`${i}-${link}`} className="nb-picture-carousel-slide">
+            <img className="nb-picture-carousel-picture" src={productPicture(link)} alt="" />
           </div>
         ))}
       </div>

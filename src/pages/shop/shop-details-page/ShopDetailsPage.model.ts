@@ -8,6 +8,7 @@ import {
   useRefetchOnViewEnter,
 } from '@/backend/queries/use-refetch-on-view-enter';
 import { useWrite } from '@/backend/queries/use-write';
+import { announce } from '@/components/status-region/announce';
 import { NimboModel, useScreenModel } from '@/nimbo/model';
 import { pushNamedForward, safePop } from '@/nimbo/nav/nav';
 import { rootNavigator } from '@/nimbo/nav/navigator';
@@ -22,6 +23,9 @@ import {
 } from '@/shop/product-sizes';
 
 export type ShopDetailsPageProps = RouteProps<'ShopDetailsPage'>;
+
+/** What a screen reader hears once the line is in the cart. */
+export const addedToCartText = (productName: string) => `Добавлено в корзину: ${productName}`;
 
 /** The details' model: the order kind and the size chosen, and the add button's model. */
 export class ShopDetailsPageModel extends NimboModel {
@@ -83,6 +87,9 @@ export function useShopDetailsPageModel(props: ShopDetailsPageProps) {
   const canAdd =
     known && !notFound && !model.added && canAddProduct(props.quantity, chosenSize, sizes);
 
+  const productName =
+    props.productName == null || props.productName === '' ? 'Название продукта' : props.productName;
+
   // One tap, one line and one step back: the page is leaving once the line is in, so taps
   // that land meanwhile add nothing and pop nothing.
   const add = useWrite<void, boolean>({
@@ -110,16 +117,14 @@ export function useShopDetailsPageModel(props: ShopDetailsPageProps) {
     onDone: (added) => {
       if (!added) return;
       model.safeSetState();
+      announce(addedToCartText(productName));
       safePop(rootNavigator());
     },
   });
 
   return {
     notFound,
-    productName:
-      props.productName == null || props.productName === ''
-        ? 'Название продукта'
-        : props.productName,
+    productName,
     description:
       props.description == null || props.description === '' ? 'Описание' : props.description,
     articleNumber: props.articleNumber,

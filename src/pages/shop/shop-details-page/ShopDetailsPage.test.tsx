@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NBAppState } from '@/app-state';
+import { onAnnouncement } from '@/components/status-region/announce';
 import { renderScreen, screenFetch } from '@/test/render-screen';
 import { ShopDetailsPageWidget, type ShopDetailsPageProps } from './ShopDetailsPage';
 
@@ -93,8 +94,10 @@ describe('ShopDetailsPage', () => {
     expect(screen.queryByRole('radiogroup', { name: 'Вид заявки' })).toBeNull();
   });
 
-  it('a tap adds one tailored line at the individual price and goes back once', async () => {
+  it('a tap adds one tailored line at the individual price, says so and goes back once', async () => {
     screenFetch.on('GET', CATALOG, { body: [row({ size: 'L' })] });
+    const said: string[] = [];
+    onTestFinished(onAnnouncement((a) => void said.push(a.text)));
     const state = new NBAppState();
     const { nav } = await renderScreen(<ShopDetailsPageWidget {...props({ size: 'L' })} />, {
       state,
@@ -111,6 +114,7 @@ describe('ShopDetailsPage', () => {
     expect(state.shoppingCart.listProducts[0].imageLinkItem).toBe('https://img.test/1.jpg');
     expect(state.shoppingCart.totalAmount).toBe(1800);
     expect(nav.popped).toBe(1);
+    expect(said).toEqual(['Добавлено в корзину: Игровая футболка']);
   });
 
   it('the same product opened again adds a second line of its own', async () => {

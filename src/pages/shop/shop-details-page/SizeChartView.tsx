@@ -58,7 +58,7 @@ function ZoomablePicture({ src, onFail }: { src: string; onFail: () => void }) {
 
   return (
     <div
-      className="size-chart__stage"
+      className="nb-size-chart-stage"
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
@@ -88,8 +88,8 @@ export function SizeChartView({
   const [failed, setFailed] = useState(false);
   const src = link === null || failed ? ownChart : link;
   return (
-    <div className="size-chart" role="dialog" aria-label="Таблица мер">
-      <header className="size-chart__bar">
+    <div className="nb-size-chart" role="dialog" aria-label="Таблица мер">
+      <header className="nb-size-chart-bar">
         <button type="button" aria-label="Закрыть" onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
@@ -106,7 +106,7 @@ function SizeChartModal({ chartUrl, close }: { chartUrl: string | null; close: (
     <IonModal
       ref={modal}
       isOpen
-      className="size-chart-modal"
+      className="nb-size-chart-modal"
       aria-label="Таблица мер"
       onDidDismiss={close}
     >

@@ -30,6 +30,9 @@ const product = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+// A card's name starts with its product.
+const SHIRT = /^Игровая футболка, /;
+
 const searched = () => screenFetch.to(CATALOG).map((r) => r.url.searchParams.get('product_name'));
 
 describe('ShopPage', () => {
@@ -39,7 +42,7 @@ describe('ShopPage', () => {
     state.shopSearchString = 'мяч';
     await renderScreen(<ShopPageWidget />, { state });
     // the file's first screen loads Ionic: a slow machine takes its time
-    await screen.findByRole('button', { name: 'Игровая футболка' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: SHIRT }, { timeout: 5000 });
     expect(searched()).toEqual(['ilike.*мяч*', 'ilike.**']);
     expect(screenFetch.to(CATALOG)[1].url.search).toContain(
       '&status=eq.1&select=*&order=product_name.asc',
@@ -58,7 +61,7 @@ describe('ShopPage', () => {
     expect(searched()).toEqual(['ilike.**', 'ilike.*50\\%\\_*']);
   });
 
-  it('a card without picture, description, article or stock shows its defaults', async () => {
+  it('a card without picture, description, article or stock shows and names its defaults', async () => {
     screenFetch.on('GET', CATALOG, {
       body: [
         product({
@@ -72,7 +75,10 @@ describe('ShopPage', () => {
       ],
     });
     await renderScreen(<ShopPageWidget />);
-    const card = await screen.findByRole('button', { name: 'Игровая футболка' });
+    // The card's name says what its face shows, the stock last.
+    const card = await screen.findByRole('button', {
+      name: 'Игровая футболка, Описание, Арт: Артикул, 10.5 ₽, Осталось: 0 шт',
+    });
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
     expect(within(card).getByText('Описание')).toBeVisible();
     expect(within(card).getByText('Арт: Артикул')).toBeVisible();
@@ -84,7 +90,7 @@ describe('ShopPage', () => {
   it('a tap opens the details with the ten parameters', async () => {
     screenFetch.on('GET', CATALOG, { body: [product()] });
     const { nav } = await renderScreen(<ShopPageWidget />);
-    await userEvent.click(await screen.findByRole('button', { name: 'Игровая футболка' }));
+    await userEvent.click(await screen.findByRole('button', { name: SHIRT }));
     const to = new URL(nav.pushed[0], 'https://app.test');
     expect(to.pathname).toBe('/shopDetailsPage');
     expect(Object.fromEntries(to.searchParams)).toEqual({
@@ -110,7 +116,7 @@ describe('ShopPage', () => {
     expect(await screen.findByText(text)).toBeVisible();
     screenFetch.on('GET', CATALOG, { body: [product()] });
     await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
-    expect(await screen.findByRole('button', { name: 'Игровая футболка' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: SHIRT })).toBeVisible();
   });
 
   it('the cart button carries a dot while the cart holds lines', async () => {

@@ -3,9 +3,11 @@ import { closeCircle, searchOutline } from 'ionicons/icons';
 import { ListEmptyComponentWidget } from '@/components/list-empty/ListEmptyComponent';
 import { NavBarComponentWidget } from '@/components/nav-bar/NavBarComponent';
 import { PageStateView } from '@/components/page-state/PageStateView';
+import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
 import { CartButton } from '@/components/shop-views/CartButton';
 import { ProductCard } from '@/components/shop-views/ProductCard';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useFocusOnReturn } from '@/components/shop-views/use-focus-on-return';
+import { useNimboTheme } from '@/nimbo/theme';
 import { NimboIconButton } from '@/nimbo/widgets/IconButton';
 import { useShopPageModel, type ShopPageProps } from './ShopPage.model';
 import './shop-page.css';
@@ -16,73 +18,50 @@ export type { ShopPageProps } from './ShopPage.model';
 export function ShopPageWidget(_props: ShopPageProps) {
   const m = useShopPageModel();
   const theme = useNimboTheme();
+  const watchTaps = useFocusOnReturn();
   return (
     <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })} scrollY={false}>
+      <IonContent className="nb-shop-page-content" scrollY={false}>
         <div
+          ref={watchTaps}
+          className="nb-shop-page-body"
           onPointerDown={(e) => {
             // A tap outside a field takes the keyboard away.
             if (!(e.target instanceof HTMLInputElement)) {
               (document.activeElement as HTMLElement | null)?.blur?.();
             }
           }}
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            paddingTop: 'env(safe-area-inset-top)',
-          }}
         >
-          <div
-            className="nb-content-column"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              margin: '0 auto',
-              padding: '8px 16px 0',
-              boxSizing: 'border-box',
-              width: '100%',
-            }}
-          >
-            <h1 style={{ ...theme.headlineSmall, color: theme.primaryText, margin: 0 }}>Магазин</h1>
+          <div className="nb-content-column nb-shop-page-header">
+            <ScreenTitle
+              title="Магазин"
+              visible
+              className="nb-shop-page-title nb-text-headline-small"
+            />
             <CartButton hasLines={m.cartHasLines} onPressed={m.openCart} />
           </div>
-          <div
-            className="nb-content-column"
-            style={{
-              display: 'flex',
-              gap: 8,
-              margin: '0 auto',
-              padding: '12px 16px',
-              boxSizing: 'border-box',
-              width: '100%',
-            }}
-          >
-            <label
-              className="shop-search"
-              style={{ borderColor: theme.colorNeutral100, background: theme.secondaryBackground }}
-            >
+          <div className="nb-content-column nb-shop-page-search-row">
+            <label className="nb-shop-page-search">
               <IonIcon
                 icon={searchOutline}
                 aria-hidden="true"
-                style={{ fontSize: 18, color: theme.colorNeutral400, flex: 'none' }}
+                className="nb-shop-page-search-icon"
               />
               <input
                 key={m.fieldGeneration}
                 type="text"
+                className="nb-text-body-large"
                 aria-label="Поиск по артикулу"
                 placeholder="Поиск по артикулу"
                 defaultValue={m.searchText}
                 onChange={(e) => m.onSearchInput(e.target.value)}
-                style={{ ...theme.bodyLarge, color: theme.primaryText }}
               />
               {m.searchText !== '' && (
                 <button type="button" aria-label="Очистить поиск" onClick={m.clearSearchField}>
                   <IonIcon
                     icon={closeCircle}
                     aria-hidden="true"
-                    style={{ fontSize: 12, color: theme.colorNeutral400 }}
+                    className="nb-shop-page-clear-icon"
                   />
                 </button>
               )}
@@ -98,13 +77,13 @@ export function ShopPageWidget(_props: ShopPageProps) {
               onPressed={m.search}
             />
           </div>
-          <div style={{ flex: 1, overflowY: 'auto' }}>
+          <div className="nb-shop-page-results">
             <PageStateView state={m.state}>
               {(products) =>
                 products.length === 0 ? (
                   <ListEmptyComponentWidget emptyText="Каталог пуст" />
                 ) : (
-                  <ul className="nb-content-column shop-grid" aria-label="Каталог">
+                  <ul className="nb-content-column nb-shop-page-grid" aria-label="Каталог">
                     {products.map((p, i) => (
                       <li key={`${p.catalogId}-${i}`}>
                         <ProductCard product={p} onOpen={() => m.open(p)} />

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { NimboModel, useCreateModel } from '@/nimbo/model';
-import { useNimboTheme } from '@/nimbo/theme';
 import { NimboCountController } from '@/nimbo/widgets/CountController';
 
 /** The count one line's stepper shows; unset until it is first drawn. */
@@ -20,7 +19,6 @@ export function CountControllerComponentWidget({
   productName: string;
   onStep: (count: number) => void;
 }) {
-  const theme = useNimboTheme();
   const model = useCreateModel(
     CountControllerComponentModel,
     () => new CountControllerComponentModel(),
@@ -30,21 +28,12 @@ export function CountControllerComponentWidget({
     <IonIcon
       icon={name}
       aria-hidden="true"
-      style={{ fontSize: 20, color: enabled ? theme.primaryText : theme.colorNeutral200 }}
+      className="nb-count-controller-icon"
+      data-enabled={enabled}
     />
   );
   return (
-    <div
-      role="group"
-      aria-label={`Количество: ${productName}`}
-      style={{
-        width: 112,
-        height: 40,
-        borderRadius: 10,
-        border: `1px solid ${theme.colorNeutral100}`,
-        background: theme.secondaryBackground,
-      }}
-    >
+    <div role="group" aria-label={`Количество: ${productName}`} className="nb-count-controller">
       <NimboCountController
         count={model.count}
         stepSize={1}
@@ -53,7 +42,7 @@ export function CountControllerComponentWidget({
         decrementIconBuilder={(enabled) => icon(removeOutline, enabled)}
         incrementIconBuilder={(enabled) => icon(addOutline, enabled)}
         countBuilder={(count) => (
-          <span style={{ ...theme.titleSmall, color: theme.primaryText }} aria-live="polite">
+          <span className="nb-count-controller-count nb-text-title-small" aria-live="polite">
             {count}
           </span>
         )}

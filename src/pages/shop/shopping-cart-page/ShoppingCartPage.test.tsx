@@ -71,13 +71,19 @@ describe('ShoppingCartPage', () => {
     );
   });
 
-  it('removing the first line keeps the others with their own counts', async () => {
+  it('removing a line keeps the others with their own counts and the focus near', async () => {
     await cart(product('Мяч', 100), product('Сумка', 200), product('Кепка', 300));
     await userEvent.click(within(lines()[2]).getByRole('button', { name: 'Больше' }));
     await userEvent.click(screen.getByRole('button', { name: 'Удалить: Мяч' }));
     expect(lines().map((l) => l.getAttribute('aria-label'))).toEqual(['Сумка', 'Кепка']);
     expect(within(lines()[1]).getByRole('group')).toHaveTextContent('2');
     expect(total()).toHaveTextContent('Итого: 800 ₽');
+    // The focus goes to the line in the removed one's place, then the one before, then the total.
+    expect(screen.getByRole('button', { name: 'Удалить: Сумка' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Удалить: Кепка' }));
+    expect(screen.getByRole('button', { name: 'Удалить: Сумка' })).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Удалить: Сумка' }));
+    expect(total()).toHaveFocus();
   });
 
   it('the header row stores the edited cart; an emptied cart is stored as a fresh one', async () => {

@@ -1,10 +1,12 @@
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { BackTitleBar } from '@/components/back-title-bar/BackTitleBar';
+import { useEffect, useRef } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
 import { productPicture } from '@/components/shop-views/ProductCard';
+import { useFocusOnReturn } from '@/components/shop-views/use-focus-on-return';
 import { wrapWithModel } from '@/nimbo/model';
-import { cssVars, useNimboTheme } from '@/nimbo/theme';
+import { useNimboTheme } from '@/nimbo/theme';
 import { plainPriceText } from '@/shop/catalog-search';
 import { formatPrice, hasProductSize } from '@/shop/individual-order-pricing';
 import { CountControllerComponentWidget } from './CountControllerComponent';
@@ -13,6 +15,7 @@ import {
   useShoppingCartPageModel,
   type ShoppingCartPageProps,
 } from './ShoppingCartPage.model';
+import './shopping-cart-page.css';
 
 export type { ShoppingCartPageProps } from './ShoppingCartPage.model';
 
@@ -21,136 +24,29 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
   const m = useShoppingCartPageModel();
   const theme = useNimboTheme();
   const steppers = m.model.countControllerComponentModels;
+  const watchTaps = useFocusOnReturn();
+  const list = useRef<HTMLUListElement | null>(null);
+  useEffect(() => watchTaps(list.current), [watchTaps]);
+  const total = useRef<HTMLSpanElement | null>(null);
+  // A removed line takes its button with it: the focus goes to the line now in its place, else
+  // the one before, else the total.
+  const removedAt = useRef<number | null>(null);
+  useEffect(() => {
+    const at = removedAt.current;
+    if (at === null) return;
+    removedAt.current = null;
+    const buttons = list.current?.querySelectorAll<HTMLElement>('[data-remove-line]') ?? [];
+    (buttons[Math.min(at, buttons.length - 1)] ?? total.current)?.focus();
+  });
   return (
-    <>
-      <IonContent style={cssVars({ '--background': theme.primaryBackground })}>
-        <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-          <BackTitleBar title="Корзина" height={57} onBack={m.back} />
-          <ul
-            aria-label="Товары в корзине"
-            className="nb-content-column"
-            style={{
-              listStyle: 'none',
-              margin: '0 auto',
-              padding: '8px 16px 160px',
-              boxSizing: 'border-box',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 16,
-            }}
-          >
-            {m.lines.map((line, index) => {
-              const key = lineKey(line);
-              const name = line.productName === '' ? 'Название продукта' : line.productName;
-              return (
-                <li
-                  key={key}
-                  aria-label={name}
-                  style={{ display: 'flex', gap: 12, alignItems: 'stretch' }}
-                >
-                  <img
-                    src={productPicture(line.imageLinkItem)}
-                    alt=""
-                    style={{
-                      width: 96,
-                      height: 96,
-                      objectFit: 'cover',
-                      borderRadius: 12,
-                      flex: 'none',
-                      background: theme.colorNeutral100,
-                    }}
-                  />
-                  <div
-                    style={{
-                      flex: 1,
-                      minWidth: 0,
-                      display: 'flex',
-                      flexDirection: 'column',
-                      gap: 4,
-                    }}
-                  >
-                    <span
-                      style={{
-                        ...theme.titleSmall,
-                        fontWeight: 700,
-                        color: theme.primaryText,
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
-                      }}
-                    >
-                      {name}
-                    </span>
-                    {hasProductSize(line.size) && (
-                      <span style={{ ...theme.bodySmall, color: theme.colorNeutral500 }}>
-                        {`Размер: ${line.size.trim()}`}
-                      </span>
-                    )}
-                    {line.individual && (
-                      <span style={{ ...theme.bodySmall, color: theme.colorAmber500 }}>
-                        Индивидуальная заявка
-                      </span>
-                    )}
-                    <span style={{ ...theme.bodyMedium, color: theme.primaryText }}>
-                      {`${plainPriceText(line.cost)} ₽`}
-                    </span>
-                    <div
-                      style={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'space-between',
-                      }}
-                    >
-                      {wrapWithModel(
-                        steppers.getModel(key, index),
-                        () => undefined,
-                        <CountControllerComponentWidget
-                          quantity={line.quantity}
-                          productName={name}
-                          onStep={(count) => m.step(index, count)}
-                        />,
-                      )}
-                      <button
-                        type="button"
-                        aria-label={`Удалить: ${name}`}
-                        onClick={() => m.remove(index)}
-                        style={{
-                          border: 'none',
-                          background: 'none',
-                          padding: 8,
-                          lineHeight: 0,
-                          cursor: 'pointer',
-                        }}
-                      >
-                        <IonIcon
-                          icon={trashOutline}
-                          aria-hidden="true"
-                          style={{ fontSize: 22, color: theme.colorNeutral500 }}
-                        />
-                      </button>
-                    </div>
-                  </div>
-                </li>
-              );
-            })}
-          </ul>
-        </div>
-      </IonContent>
-      <IonFooter style={{ background: theme.primaryBackground, boxShadow: 'none' }}>
-        <div
-          className="nb-content-column"
-          style={{
-            margin: '0 auto',
-            padding: '8px 16px 16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-            alignItems: 'center',
-          }}
-        >
+    <ScreenFrame
+      back={{ title: 'Корзина', height: 57, onBack: m.back }}
+      footer={
+        <div className="nb-fit-width nb-shopping-cart-page-summary">
           <span
-            style={{ ...theme.titleMedium, color: theme.primaryText, alignSelf: 'flex-start' }}
+            ref={total}
+            tabIndex={-1}
+            className="nb-shopping-cart-page-total nb-text-title-medium"
             data-testid="cart-total"
           >
             {`Итого: ${formatPrice(m.total)} ₽`}
@@ -164,8 +60,71 @@ export function ShoppingCartPageWidget(_props: ShoppingCartPageProps) {
             action={m.order}
           />
         </div>
-      </IonFooter>
-    </>
+      }
+    >
+      <ul
+        ref={list}
+        aria-label="Товары в корзине"
+        className="nb-content-column nb-shopping-cart-page-lines"
+      >
+        {m.lines.map((line, index) => {
+          const key = lineKey(line);
+          const name = line.productName === '' ? 'Название продукта' : line.productName;
+          return (
+            <li key={key} aria-label={name} className="nb-shopping-cart-page-line">
+              <img
+                className="nb-shopping-cart-page-picture"
+                src={productPicture(line.imageLinkItem)}
+                alt=""
+              />
+              <div className="nb-shopping-cart-page-facts">
+                <span className="nb-shopping-cart-page-name">{name}</span>
+                {hasProductSize(line.size) && (
+                  <span className="nb-shopping-cart-page-size nb-text-body-small">
+                    {`Размер: ${line.size.trim()}`}
+                  </span>
+                )}
+                {line.individual && (
+                  <span className="nb-shopping-cart-page-individual nb-text-body-small">
+                    Индивидуальная заявка
+                  </span>
+                )}
+                <span className="nb-shopping-cart-page-price nb-text-body-medium">
+                  {`${plainPriceText(line.cost)} ₽`}
+                </span>
+                <div className="nb-shopping-cart-page-controls">
+                  {wrapWithModel(
+                    steppers.getModel(key, index),
+                    () => undefined,
+                    <CountControllerComponentWidget
+                      quantity={line.quantity}
+                      productName={name}
+                      onStep={(count) => m.step(index, count)}
+                    />,
+                  )}
+                  <button
+                    type="button"
+                    aria-label={`Удалить: ${name}`}
+                    className="nb-shopping-cart-page-remove"
+                    data-remove-line=""
+                    onClick={() => {
+                      removedAt.current = index;
+                      m.remove(index);
+                    }}
+                  >
+                    <IonIcon
+                      icon={trashOutline}
+                      aria-hidden="true"
+                      className="nb-shopping-cart-page-remove-icon"
+                    />
+                  </button>
+                </div>
+              </div>
+            </li>
+          );
+        })}
+      </ul>
+    </ScreenFrame>
   );
 }
 
