@@ -27,13 +27,13 @@ const STEPS = [
   {
     name: 'schedule',
     from: 'HomePage',
-    tap: (p) => bar(p, 'HomePage').getByRole('button', { name: 'Тренировки' }),
+    tap: (p) => bar(p, 'HomePage').getByRole('tab', { name: 'Тренировки' }),
     screen: 'SchedulePage',
   },
   {
     name: 'home',
     from: 'SchedulePage',
-    tap: (p) => bar(p, 'SchedulePage').getByRole('button', { name: 'Главная' }),
+    tap: (p) => bar(p, 'SchedulePage').getByRole('tab', { name: 'Главная' }),
     ...HOME_DRAWN,
   },
   {
@@ -63,13 +63,13 @@ const STEPS = [
   {
     name: 'shop',
     from: 'HomePage',
-    tap: (p) => bar(p, 'HomePage').getByRole('button', { name: 'Магазин' }),
+    tap: (p) => bar(p, 'HomePage').getByRole('tab', { name: 'Магазин' }),
     screen: 'ShopPage',
     selector: 'ul[aria-label="Каталог"]',
   },
   {
     from: 'ShopPage',
-    tap: (p) => bar(p, 'ShopPage').getByRole('button', { name: 'Главная' }),
+    tap: (p) => bar(p, 'ShopPage').getByRole('tab', { name: 'Главная' }),
     ...HOME_DRAWN,
   },
   {
@@ -81,7 +81,7 @@ const STEPS = [
   { from: 'NewsPage', back: true, screen: 'HomePage' },
   {
     from: 'HomePage',
-    tap: (p) => bar(p, 'HomePage').getByRole('button', { name: 'Ещё' }),
+    tap: (p) => bar(p, 'HomePage').getByRole('tab', { name: 'Ещё' }),
     screen: 'AnotherPage',
     reads: false,
   },
@@ -95,7 +95,7 @@ const STEPS = [
   {
     name: 'games',
     from: 'AnotherPage',
-    tap: (p) => bar(p, 'AnotherPage').getByRole('button', { name: 'Игры' }),
+    tap: (p) => bar(p, 'AnotherPage').getByRole('tab', { name: 'Игры' }),
     screen: 'ScheduleGamePage',
   },
 ];
