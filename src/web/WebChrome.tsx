@@ -14,7 +14,7 @@ import { AppErrorBox } from '@/components/app-error-box/AppErrorBox';
 import { showOverlay } from '@/components/overlay-host/OverlayHost';
 import { appNavigatorKey } from '@/nimbo/nav/navigator';
 import { appPreferences, type Preferences } from '@/app-state/preferences';
-import { useNimboTheme } from '@/nimbo/theme';
+import './web-chrome.css';
 
 // The instruction sheet loads only when the invitation is tapped.
 const InstallHelpSheet = lazy(() => import('./InstallHelpSheet'));
@@ -66,27 +66,11 @@ export function WebAppShell({
   maxWidth?: number;
   children: ReactNode;
 }) {
-  const theme = useNimboTheme();
   const width = useWindowWidth();
   if (!isWeb) return <>{children}</>;
   return (
-    <div
-      data-testid="web-shell"
-      style={{
-        background: theme.colorNeutral200,
-        height: '100%',
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: Math.min(width, maxWidth),
-          height: '100%',
-          position: 'relative',
-          overflow: 'hidden',
-        }}
-      >
+    <div data-testid="web-shell" className="nb-web-shell">
+      <div className="nb-web-shell-column" style={{ width: Math.min(width, maxWidth) }}>
         {children}
       </div>
     </div>
@@ -110,7 +94,6 @@ export function InstallInvitation({
   preferences,
   children,
 }: InstallInvitationProps) {
-  const theme = useNimboTheme();
   const width = useWindowWidth();
   const [dismissed, setDismissed] = useState(dismissedOverride ?? true);
   const mountedRef = useRef(true);
@@ -139,35 +122,17 @@ export function InstallInvitation({
   // The same elements hold the page whether the strip shows or not: a change of shape would
   // remount the router, and every page and open sheet with it.
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="nb-web-chrome">
       {showBanner && (
-        <div
-          data-testid="install-banner"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            background: theme.colorNeutral100,
-            transition: 'background-color 200ms',
-            padding: 'calc(8px + env(safe-area-inset-top)) 4px 8px 12px',
-          }}
-        >
-          <IonIcon icon={addOutline} style={{ fontSize: 20 }} aria-hidden="true" />
+        <div data-testid="install-banner" className="nb-web-banner">
+          <IonIcon icon={addOutline} className="nb-web-banner-icon" aria-hidden="true" />
           <button
             type="button"
             onClick={() => {
               prompt.available();
               if (mountedRef.current) void showInstallHelp();
             }}
-            style={{
-              ...theme.bodyMedium,
-              color: theme.colorBaseBlack,
-              flex: 1,
-              textAlign: 'left',
-              background: 'none',
-              border: 'none',
-              padding: 0,
-            }}
+            className="nb-text-body-medium nb-web-banner-install"
           >
             Установить на экран
           </button>
@@ -179,13 +144,13 @@ export function InstallInvitation({
               if (dismissedOverride === undefined)
                 void (preferences ?? appPreferences()).setBool(INSTALL_DISMISSED_KEY, true);
             }}
-            style={{ background: 'none', border: 'none', padding: 4 }}
+            className="nb-web-banner-hide"
           >
-            <IonIcon icon={close} style={{ fontSize: 20 }} aria-hidden="true" />
+            <IonIcon icon={close} className="nb-web-banner-icon" aria-hidden="true" />
           </button>
         </div>
       )}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
+      <div className="nb-web-chrome-page">{children}</div>
     </div>
   );
 }
@@ -216,9 +181,9 @@ export class WebChromeBoundary extends Component<
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="nb-web-boundary">
         <AppErrorBox error={this.state.error} />
-        <div style={{ flex: 1, position: 'relative' }}>{this.props.page}</div>
+        <div className="nb-web-boundary-page">{this.props.page}</div>
       </div>
     );
   }
