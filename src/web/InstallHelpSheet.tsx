@@ -1,14 +1,13 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { addCircleOutline, shareOutline } from 'ionicons/icons';
-import { useNimboTheme } from '@/nimbo/theme';
+import './web-chrome.css';
 
 /** How to put the app on the home screen. */
 export default function InstallHelpSheet({ onClose }: { onClose: () => void }) {
-  const theme = useNimboTheme();
   const step = (icon: string, text: string) => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 12 }}>
-      <IonIcon icon={icon} style={{ fontSize: 22 }} aria-hidden="true" />
-      <span style={theme.bodyMedium}>{text}</span>
+    <div className="nb-install-help-step">
+      <IonIcon icon={icon} className="nb-install-help-icon" aria-hidden="true" />
+      <span className="nb-text-body-medium">{text}</span>
     </div>
   );
   return (
@@ -17,13 +16,13 @@ export default function InstallHelpSheet({ onClose }: { onClose: () => void }) {
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      style={{ '--height': 'auto' }}
+      className="nb-install-help"
     >
-      <div style={{ padding: 24, background: theme.colorBaseWhite, textAlign: 'left' }}>
-        <div style={{ ...theme.headlineSmall, marginBottom: 16 }}>Как поставить на экран</div>
+      <div className="nb-install-help-body">
+        <h2 className="nb-text-headline-small nb-install-help-title">Как поставить на экран</h2>
         {step(shareOutline, '1. Нажмите «Поделиться» внизу браузера')}
         {step(addCircleOutline, '2. Выберите «На экран „Домой"»')}
-        <div style={{ ...theme.bodySmall, marginTop: 4 }}>
+        <div className="nb-text-body-small nb-install-help-note">
           Так приложение откроется без адресной строки и сможет присылать уведомления об отменах и
           переносах тренировок.
         </div>
