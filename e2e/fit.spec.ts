@@ -176,30 +176,13 @@ const rows: FitRow[] = [
   {
     screen: 'SchedulePage',
     state: 'a day of lessons',
-    open: async (page, backend) => {
-      await signInAsDemo(page, backend);
-      await page.goto('/schedulePage');
-      await expect(visiblePage(page, 'SchedulePage').getByRole('article').first()).toBeVisible();
-      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
-    },
+    open: openAt('/schedulePage', 'SchedulePage', (screen) => screen.getByRole('article').first()),
   },
   {
     screen: 'SchedulePage',
     state: 'a day of lessons',
-    open: async (page, backend) => {
-      await signInAsDemo(page, backend);
-      await page.goto('/schedulePage');
-      await expect(visiblePage(page, 'SchedulePage').getByRole('article').first()).toBeVisible();
-      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
-    },
-    sheet: {
-      label: 'Фильтр',
-      open: async (screen) => {
-        await screen.getByRole('button', { name: 'Фильтр' }).click();
-        const sheet = screen.page().locator('ion-modal[aria-label="Фильтр"]');
-        await expect(sheet.getByText('По тренерам')).toBeVisible();
-      },
-    },
+    open: openAt('/schedulePage', 'SchedulePage', (screen) => screen.getByRole('article').first()),
+    sheet: filterSheet('По тренерам'),
   },
   {
     screen: 'LessonsAllPage',
@@ -231,20 +214,8 @@ const rows: FitRow[] = [
   {
     screen: 'ScheduleGamePage',
     state: 'today',
-    open: async (page, backend) => {
-      await signInAsDemo(page, backend);
-      await page.goto('/scheduleGamePage');
-      await expect(visiblePage(page, 'ScheduleGamePage').getByRole('heading')).toBeVisible();
-      await expect(page.locator('.nb-splash-cover')).toHaveCount(0);
-    },
-    sheet: {
-      label: 'Фильтр',
-      open: async (screen) => {
-        await screen.getByRole('button', { name: 'Фильтр' }).click();
-        const sheet = screen.page().locator('ion-modal[aria-label="Фильтр"]');
-        await expect(sheet.getByText('По возрасту участников')).toBeVisible();
-      },
-    },
+    open: openAt('/scheduleGamePage', 'ScheduleGamePage', (screen) => screen.getByRole('heading')),
+    sheet: filterSheet('По возрасту участников'),
   },
   {
     screen: 'LessonsChoiceSubscriptionPage',
@@ -255,15 +226,8 @@ const rows: FitRow[] = [
     screen: 'LessonsChoiceSubscriptionPage',
     state: 'one of eight lessons chosen',
     open: openSubscriptionChoice,
-    sheet: {
-      label: 'Фильтр',
-      open: async (screen) => {
-        // The entry's panel of stand-in buttons lies over the bar's right end.
-        await screen.getByRole('button', { name: 'Фильтр' }).dispatchEvent('click');
-        const sheet = screen.page().locator('ion-modal[aria-label="Фильтр"]');
-        await expect(sheet.getByText('По тренерам')).toBeVisible();
-      },
-    },
+    // The entry's panel of stand-in buttons lies over the bar's right end: no tap, a click event.
+    sheet: filterSheet('По тренерам', true),
   },
   ...clubRows(),
   {
@@ -427,7 +391,20 @@ async function fillCart(page: Page, backend: WorkerBackend) {
   await expect(visiblePage(page, 'ShoppingCartPage').getByRole('listitem')).toHaveCount(4);
 }
 
-/** Opens a screen of the club's own by its address, signed in, once `ready` shows. */
+/** The filter sheet of the screen's bar, open once `text` shows in it. */
+function filterSheet(text: string, byEvent = false): NonNullable<FitRow['sheet']> {
+  return {
+    label: 'Фильтр',
+    open: async (screen) => {
+      const filter = screen.getByRole('button', { name: /^Фильтр/ });
+      await (byEvent ? filter.dispatchEvent('click') : filter.click());
+      const sheet = screen.page().locator('ion-modal[aria-label="Фильтр"]');
+      await expect(sheet.getByText(text)).toBeVisible();
+    },
+  };
+}
+
+/** Opens a screen by its address, signed in, once `ready` shows. */
 function openAt(path: string, screen: string, ready: (screen: Locator) => Locator) {
   return async (page: Page, backend: WorkerBackend) => {
     await signInAsDemo(page, backend);
