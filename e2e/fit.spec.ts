@@ -436,6 +436,18 @@ function clubRows(): FitRow[] {
       open: openAt('/aboutAppPage', 'AboutAppPage', named('Договор оферты')),
     },
     {
+      screen: 'EditProfileViewPrivacy',
+      state: 'a legal text',
+      open: openAt(
+        `/editProfileViewPrivacy?${new URLSearchParams({
+          title: 'Условия использования',
+          nameConst: 'terms_use',
+        })}`,
+        'EditProfileViewPrivacy',
+        (s) => s.getByRole('heading', { level: 2 }).first(),
+      ),
+    },
+    {
       screen: 'InfoPage',
       state: 'the club text',
       open: openAt('/infoPage?title=О+клубе&nameConst=about_club', 'InfoPage', (s) =>
