@@ -233,35 +233,21 @@ const rows: FitRow[] = [
   {
     screen: 'HomePage',
     state: 'with lessons',
-    open: async (page, backend) => {
-      await signInAsDemo(page, backend);
-      await page.goto('/homePage');
-      await expect(
-        visiblePage(page, 'HomePage').getByRole('heading', { name: 'Ваши занятия' }),
-      ).toBeVisible();
-    },
+    open: openAt('/homePage', 'HomePage', (s) => s.getByRole('heading', { name: 'Ваши занятия' })),
   },
   {
     screen: 'ProfilePage',
     state: 'the demo student',
-    open: async (page, backend) => {
-      await signInAsDemo(page, backend);
-      await page.goto('/profilePage');
-      await expect(
-        visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
-      ).toBeVisible();
-    },
+    open: openAt('/profilePage', 'ProfilePage', (s) =>
+      s.getByRole('button', { name: /Открыть отчет/ }),
+    ),
   },
   {
     screen: 'ProfilePage',
     state: 'the demo student',
-    open: async (page, backend) => {
-      await signInAsDemo(page, backend);
-      await page.goto('/profilePage');
-      await expect(
-        visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
-      ).toBeVisible();
-    },
+    open: openAt('/profilePage', 'ProfilePage', (s) =>
+      s.getByRole('button', { name: /Открыть отчет/ }),
+    ),
     sheet: {
       label: 'Редактировать профиль',
       open: (screen) => button('Редактировать профиль')(screen).click(),
@@ -270,13 +256,9 @@ const rows: FitRow[] = [
   {
     screen: 'ProfilePage',
     state: 'the demo student',
-    open: async (page, backend) => {
-      await signInAsDemo(page, backend);
-      await page.goto('/profilePage');
-      await expect(
-        visiblePage(page, 'ProfilePage').getByRole('button', { name: /Открыть отчет/ }),
-      ).toBeVisible();
-    },
+    open: openAt('/profilePage', 'ProfilePage', (s) =>
+      s.getByRole('button', { name: /Открыть отчет/ }),
+    ),
     sheet: {
       label: 'Список болельщиков',
       open: (screen) => screen.getByRole('button', { name: /^Список болельщиков/ }).click(),
@@ -285,13 +267,9 @@ const rows: FitRow[] = [
   {
     screen: 'DepositPaymentsPage',
     state: 'seven days',
-    open: async (page, backend) => {
-      await signInAsDemo(page, backend);
-      await page.goto('/depositPaymentsPage');
-      await expect(
-        visiblePage(page, 'DepositPaymentsPage').getByRole('heading', { name: 'Транзакции' }),
-      ).toBeVisible();
-    },
+    open: openAt('/depositPaymentsPage', 'DepositPaymentsPage', (s) =>
+      s.getByRole('heading', { name: 'Транзакции' }),
+    ),
   },
   {
     screen: 'PaymentBankCheckPage',
