@@ -337,9 +337,11 @@ test.describe('accessibility', () => {
         await onScreen(page, 'ReviewPage');
         await audit.at(page, 'ReviewPage');
       });
-    } finally {
-      await dropLessons(backend, own.ids);
+      // The booking and its cancellation leave the subscription as it was.
       expect(await classesUsed(backend, DEMO_UID)).toBe(usedBefore);
+    } finally {
+      // Cleaning up only: a check here would hide the walk's own failure.
+      await dropLessons(backend, own.ids);
       console.log(Audit.designReport('design choices left to the club', audit.design));
       console.log(Audit.report('violations', audit.faults));
     }

@@ -1,7 +1,13 @@
 // What every journey stands on: its worker's own backend and app, the visible page, and
 // signing in as the demo student.
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
-import { createTestApi, startBackend, type Backend, type TestApi } from '../local-backend/index.ts';
+import {
+  createTestApi,
+  DEMO_USERS,
+  startBackend,
+  type Backend,
+  type TestApi,
+} from '../local-backend/index.ts';
 import { startAppServer } from './app-server';
 
 export interface WorkerBackend extends Backend {
@@ -14,7 +20,7 @@ interface WorkerFixtures {
   backend: WorkerBackend;
 }
 
-export const test = base.extend<{ cleanFaults: void }, WorkerFixtures>({
+export const test = base.extend<{ cleanFaults: void; demoRoom: void }, WorkerFixtures>({
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -34,6 +40,24 @@ export const test = base.extend<{ cleanFaults: void }, WorkerFixtures>({
     async ({ backend }, use) => {
       await use();
       await backend.testApi.clearFaults();
+    },
+    { auto: true },
+  ],
+  // The worker's journeys book on the demo student's subscription and some keep their
+  // bookings; left to add up, they use it up and the app marks it expired, so a later
+  // journey would find the student unpaid. Each journey starts with at least four classes
+  // left on every live subscription of the demo student.
+  demoRoom: [
+    async ({ backend }, use) => {
+      await backend.testApi.sql(
+        `update public.tb_lesson_subscription
+            set classes_used = greatest(total_classes - classes_missed - 4, 0),
+                sub_status = case when sub_status = 4 then 1 else sub_status end
+          where student_id = $1 and end_date > now()
+            and classes_used + classes_missed > total_classes - 4`,
+        [DEMO_USERS[0].id],
+      );
+      await use();
     },
     { auto: true },
   ],

@@ -32,12 +32,21 @@ interface SubmitButton {
   rows: (backend: WorkerBackend, mine: number) => Promise<number>;
   /** Makes the row's own key (a lesson, an order...), fresh for each run. */
   key?: (backend: WorkerBackend) => Promise<number>;
+  /** Undoes what the run left that would stand in the way of the next run in the worker. */
+  after?: (backend: WorkerBackend, mine: number) => Promise<void>;
 }
 
 const reviewsNow = (backend: WorkerBackend) =>
   countRows(backend, 'tb_reviews', 'sender = $1', [DEMO]);
 const ordersNow = (backend: WorkerBackend) =>
   countRows(backend, 'tb_orders', 'student_id = $1', [DEMO]);
+// A booking left at 06:00 would clash with the next run's lesson at the same hour.
+const unbookDemo = async (backend: WorkerBackend, lessonId: number) => {
+  await backend.testApi.sql(
+    'delete from public.tb_lesson_participants where lesson_id = $1 and student_id = $2',
+    [lessonId, DEMO],
+  );
+};
 const eventDetails = (page: Page) => visiblePage(page, 'TournamentBattlesDetailsPage');
 
 // Students made for the rows that change a student's own data, by the row's key.
@@ -76,6 +85,7 @@ const buttons: SubmitButton[] = [
     name: 'booking with a subscription ("Записаться")',
     request: '**/rest/v1/rpc/add_participant_in_lesson',
     key: (backend) => makeLesson(backend, { days: 16 }, 6, 0),
+    after: unbookDemo,
     open: async (page, backend, lessonId) => {
       await signInAsDemo(page, backend);
       await page.goto(`/lessonDetailsPage?lessonId=${lessonId}`);
@@ -254,6 +264,7 @@ const buttons: SubmitButton[] = [
       ]);
       return lessonId;
     },
+    after: unbookDemo,
     open: async (page, backend, lessonId) => {
       await signInAsDemo(page, backend);
       await page.goto('/sheets-showcase.html');
@@ -410,22 +421,26 @@ for (const button of buttons) {
       backend,
     }) => {
       const mine = (await button.key?.(backend)) ?? 0;
-      const target = await button.open(page, backend, mine);
-      await expect(target).toBeEnabled();
-      let sent = 0;
-      // Held, so every tap lands while the first request is still on its way.
-      await page.route(button.request, async (route) => {
-        if (route.request().method() === 'GET') return route.fallback();
-        sent += 1;
-        await new Promise((resolve) => setTimeout(resolve, 400));
-        await route.fallback();
-      });
-      await target.click({ clickCount: taps });
-      await expect.poll(() => button.rows(backend, mine)).toBe(1);
-      // Long enough for a second request to have gone out and landed.
-      await page.waitForTimeout(600);
-      expect(sent).toBe(1);
-      expect(await button.rows(backend, mine)).toBe(1);
+      try {
+        const target = await button.open(page, backend, mine);
+        await expect(target).toBeEnabled();
+        let sent = 0;
+        // Held, so every tap lands while the first request is still on its way.
+        await page.route(button.request, async (route) => {
+          if (route.request().method() === 'GET') return route.fallback();
+          sent += 1;
+          await new Promise((resolve) => setTimeout(resolve, 400));
+          await route.fallback();
+        });
+        await target.click({ clickCount: taps });
+        await expect.poll(() => button.rows(backend, mine)).toBe(1);
+        // Long enough for a second request to have gone out and landed.
+        await page.waitForTimeout(600);
+        expect(sent).toBe(1);
+        expect(await button.rows(backend, mine)).toBe(1);
+      } finally {
+        await button.after?.(backend, mine);
+      }
     });
   }
 }

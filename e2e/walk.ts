@@ -156,6 +156,7 @@ export async function classesUsed(backend: WorkerBackend, uid: string): Promise<
       where student_id = $1 and sub_status = 1 order by sub_id desc limit 1`,
     [uid],
   );
+  if (!row) throw new Error('the demo student has no active subscription');
   return row.n;
 }
 

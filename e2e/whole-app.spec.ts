@@ -362,10 +362,11 @@ test.describe('the whole app, walked by taps', () => {
         for (const read of requests.readsSince(tap)) expect(profileReads).toContain(read);
       });
       await expect(page.getByText(FAILED_SCREEN).filter({ visible: true })).toHaveCount(0);
-    } finally {
-      await dropLessons(backend, own.ids);
       // The booking and its cancellation leave the subscription as it was.
       expect(await classesUsed(backend, DEMO_UID)).toBe(usedBefore);
+    } finally {
+      // Cleaning up only: a check here would hide the walk's own failure.
+      await dropLessons(backend, own.ids);
     }
   });
 
