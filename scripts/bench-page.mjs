@@ -128,10 +128,17 @@ export function pageMarks(backendOrigin) {
    * A screen has drawn its data when its page is the one shown, nothing in it says it is
    * loading, the backend requests sent since `since` have all been answered (at least one, if
    * it reads), and `selector` (when given) matches inside it. Settles with the first time all
-   * held, in page time.
+   * held, in page time; fails after `timeout` ms, so a screen that changed its markup stops the
+   * bench with its name instead of hanging it.
    */
-  window.__benchWaitFor = ({ screen, selector, since, reads = true }) =>
-    new Promise((resolve) => {
+  window.__benchWaitFor = ({ screen, selector, since, reads = true, timeout = 60_000 }) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        waiters.delete(test);
+        reject(
+          new Error(`${screen} not drawn within ${timeout} ms (${selector ?? 'no selector'})`),
+        );
+      }, timeout);
       const test = () => {
         const page = [
           ...document.querySelectorAll(`.ion-page[data-screen="${screen}"]:not(.ion-page-hidden)`),
@@ -143,6 +150,7 @@ export function pageMarks(backendOrigin) {
         if (sent.some((r) => r.end === null)) return;
         if (reads && sent.length === 0) return;
         waiters.delete(test);
+        clearTimeout(timer);
         resolve(performance.now());
       };
       waiters.add(test);

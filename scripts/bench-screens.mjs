@@ -103,14 +103,13 @@ const STEPS = [
 export const SCREEN_NAMES = STEPS.filter((s) => s.name).map((s) => s.name);
 
 async function drawnAfter(page, step, since, timeout = 30_000) {
-  return page.evaluate(
-    ([spec, ms]) =>
-      Promise.race([
-        window.__benchWaitFor(spec),
-        new Promise((resolve) => setTimeout(() => resolve(null), ms)),
-      ]),
-    [{ screen: step.screen, selector: step.selector, since, reads: step.reads ?? true }, timeout],
-  );
+  return page.evaluate((spec) => window.__benchWaitFor(spec).catch(() => null), {
+    screen: step.screen,
+    selector: step.selector,
+    since,
+    reads: step.reads ?? true,
+    timeout,
+  });
 }
 
 async function oneRun({ browser, backend, base, run }) {

@@ -15,7 +15,7 @@ import {
 /** The home screen drawn with its data: its reads answered, the lessons' heading drawn. */
 export const HOME_DRAWN = {
   screen: 'HomePage',
-  selector: 'ion-content[aria-busy="false"] section[aria-label="Ваши занятия"] h2',
+  selector: '.nb-home[aria-busy="false"] section[aria-label="Ваши занятия"] h2',
 };
 
 /**
