@@ -1,30 +1,15 @@
-// Every screen and open sheet of the whole-app walk, audited with axe-core (WCAG 2.1 A and AA).
-// The Parts' own colour and size choices (contrast, target size) are the club's to decide: they
-// are collected and printed by rule, not expected away.
+// Every screen and open sheet of the whole-app walk (app-walk.ts), audited with axe-core
+// (WCAG 2.1 A and AA). The club's own colour and size choices (contrast, target size) are
+// the club's to decide: they are collected and printed by rule, not expected away.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type { AxeResults, NodeResult, RunOptions } from 'axe-core';
+import { ownLessons, walkTheApp } from './app-walk';
 import { expect, test } from './helpers';
-import {
-  classesUsed,
-  closeSheet,
-  dayLabelAhead,
-  daysToNextWeeks,
-  DEMO_UID,
-  dropLessons,
-  onScreen,
-  sheet,
-  signInOnForm,
-  tapBack,
-  tapTab,
-  walkLessons,
-} from './walk';
+import { classesUsed, DEMO_UID, dropLessons } from './walk';
 
-const CLUB_ZONE = process.env.LOCAL_BACKEND_CLUB_TIME_ZONE || 'Europe/Moscow';
-const SEASON = 'Открываем новый сезон!';
-
-/** The Parts' colour and size choices: reported for the club, left out of the expectation. */
+/** The club's colour and size choices: reported for the club, left out of the expectation. */
 const DESIGN_RULES = new Set(['color-contrast', 'target-size']);
 
 const RUN: RunOptions = {
@@ -129,214 +114,10 @@ test.describe('accessibility', () => {
   }) => {
     test.setTimeout(300_000);
     const audit = new Audit();
-    const days = daysToNextWeeks(4, CLUB_ZONE);
-    const own = await walkLessons(backend, days, `a11y-${process.pid}-${Date.now()}`);
+    const own = await ownLessons(backend, `a11y-${process.pid}-${Date.now()}`);
     const usedBefore = await classesUsed(backend, DEMO_UID);
     try {
-      await page.goto('/');
-      await onScreen(page, 'OnboardingPage');
-      await audit.at(page, 'OnboardingPage');
-      await (
-        await onScreen(page, 'OnboardingPage')
-      )
-        .getByRole('button', { name: 'Пропустить' })
-        .click();
-      await onScreen(page, 'AuthEmailPage');
-      await audit.at(page, 'AuthEmailPage');
-      await (await onScreen(page, 'AuthEmailPage')).getByRole('tab', { name: 'Войти' }).click();
-      await audit.at(page, 'AuthEmailPage («Войти»)');
-      await signInOnForm(page, backend.demo.email, backend.demo.password);
-
-      const home = await onScreen(page, 'HomePage');
-      await expect(home.getByRole('region', { name: 'Ваши занятия' })).toBeVisible();
-      await audit.at(page, 'HomePage');
-
-      await test.step('the profile and what it opens', async () => {
-        await home.getByRole('button', { name: 'Открыть профиль' }).click();
-        const profile = await onScreen(page, 'ProfilePage');
-        await expect(profile.getByText('Абонемент активен')).toBeVisible();
-        await audit.at(page, 'ProfilePage');
-        for (const [button, name] of [
-          [/^Редактировать профиль$/, 'Редактировать профиль'],
-          [/Открыть список болельщиков/, 'Список болельщиков'],
-        ] as const) {
-          await profile.getByRole('button', { name: button }).click();
-          await expect(sheet(page, name)).toBeVisible();
-          await audit.at(page, `sheet «${name}»`);
-          await closeSheet(page, name);
-        }
-        await profile.getByText('Абонемент активен').click();
-        await expect(sheet(page, 'Статус абонемента')).toBeVisible();
-        await audit.at(page, 'sheet «Статус абонемента»');
-        await closeSheet(page, 'Статус абонемента');
-
-        await profile.getByRole('button', { name: /Открыть отчет/ }).click();
-        await onScreen(page, 'DepositPaymentsPage');
-        await audit.at(page, 'DepositPaymentsPage');
-        await tapBack(page, 'DepositPaymentsPage', 'Оплаты и списания');
-
-        await (
-          await onScreen(page, 'ProfilePage')
-        )
-          .getByRole('button', { name: /Открыть PDF документ/ })
-          .click();
-        await onScreen(page, 'PDFViewContractPage');
-        await audit.at(page, 'PDFViewContractPage');
-        await page.goBack();
-
-        await (
-          await onScreen(page, 'ProfilePage')
-        )
-          .getByRole('button', { name: 'Поддержка' })
-          .click();
-        await expect(
-          (await onScreen(page, 'SupportPage')).getByText('Спасибо, получилось!'),
-        ).toBeVisible();
-        await audit.at(page, 'SupportPage');
-        await page.goBack();
-        await tapBack(page, 'ProfilePage', 'Профиль');
-      });
-
-      await test.step('news, notifications, lessons', async () => {
-        await (await onScreen(page, 'HomePage')).getByRole('button', { name: SEASON }).click();
-        await onScreen(page, 'NewsDetailsPage');
-        await audit.at(page, 'NewsDetailsPage');
-        await page.goBack();
-        await (
-          await onScreen(page, 'HomePage')
-        )
-          .getByRole('button', { name: 'Новости', exact: true })
-          .click();
-        await expect(
-          (await onScreen(page, 'NewsPage')).getByRole('listitem').first(),
-        ).toBeVisible();
-        await audit.at(page, 'NewsPage');
-        await tapBack(page, 'NewsPage', 'Новости');
-
-        await (
-          await onScreen(page, 'HomePage')
-        )
-          .getByRole('button', { name: /^Уведомления/ })
-          .click();
-        const bell = sheet(page, 'Уведомления');
-        await expect(bell.getByRole('article').first()).toBeVisible();
-        await audit.at(page, 'sheet «Уведомления»');
-        await bell.getByRole('button', { name: 'Закрыть уведомления' }).click();
-        await expect(bell).toHaveCount(0);
-
-        const lessons = (await onScreen(page, 'HomePage')).getByRole('region', {
-          name: 'Ваши занятия',
-        });
-        await lessons.getByRole('button', { name: 'Смотреть все занятия' }).click();
-        await expect(
-          (await onScreen(page, 'LessonsAllPage')).getByRole('article').first(),
-        ).toBeVisible();
-        await audit.at(page, 'LessonsAllPage');
-        await tapBack(page, 'LessonsAllPage', 'Все занятия');
-      });
-
-      await test.step("the schedule, the walk's own lesson booked and cancelled", async () => {
-        await tapTab(page, 'HomePage', 'Тренировки');
-        const schedule = await onScreen(page, 'SchedulePage');
-        await audit.at(page, 'SchedulePage');
-        await schedule.getByRole('button', { name: 'Фильтр' }).click();
-        await expect(
-          sheet(page, 'Фильтр').getByRole('button', { name: 'Применить' }),
-        ).toBeVisible();
-        await audit.at(page, 'sheet «Фильтр»');
-        await closeSheet(page, 'Фильтр');
-        await schedule.getByRole('button', { name: 'Сегодня' }).click();
-        await schedule.getByRole('button', { name: 'Следующая неделя' }).click();
-        await schedule.getByRole('button', { name: dayLabelAhead(days, CLUB_ZONE) }).click();
-        await schedule.getByRole('article').filter({ hasText: own.training }).click();
-        const lesson = await onScreen(page, 'LessonDetailsPage');
-        await expect(lesson.getByText(own.training)).toBeVisible();
-        await audit.at(page, 'LessonDetailsPage');
-        await lesson.getByRole('button', { name: 'Записаться' }).click();
-        await expect(lesson.getByRole('button', { name: 'Отменить' })).toBeVisible();
-        await audit.at(page, 'LessonDetailsPage (booked)');
-        await lesson.getByRole('button', { name: 'Отменить' }).click();
-        await expect(sheet(page, 'Занятие отменено')).toBeVisible();
-        await audit.at(page, 'sheet «Занятие отменено»');
-        await closeSheet(page, 'Занятие отменено');
-        await page.goBack();
-      });
-
-      await test.step('the games, the shop, the cart, the order form', async () => {
-        await tapTab(page, 'SchedulePage', 'Игры');
-        await onScreen(page, 'ScheduleGamePage');
-        await audit.at(page, 'ScheduleGamePage');
-        await tapTab(page, 'ScheduleGamePage', 'Магазин');
-        const shop = await onScreen(page, 'ShopPage');
-        await expect(shop.getByRole('listitem').first()).toBeVisible();
-        await audit.at(page, 'ShopPage');
-        await shop.getByRole('button', { name: /Бутылка для воды Spikora/ }).click();
-        const product = await onScreen(page, 'ShopDetailsPage');
-        await audit.at(page, 'ShopDetailsPage');
-        await product.getByRole('button', { name: 'Добавить в корзину' }).click();
-        await (await onScreen(page, 'ShopPage')).getByRole('button', { name: /Корзина/ }).click();
-        const cart = await onScreen(page, 'ShoppingCartPage');
-        await audit.at(page, 'ShoppingCartPage');
-        await cart.getByRole('button', { name: 'Оформить заказ' }).click();
-        await onScreen(page, 'PlaceOrderPage');
-        await audit.at(page, 'PlaceOrderPage');
-        await page.goBack();
-        await tapBack(page, 'ShoppingCartPage', 'Корзина');
-      });
-
-      await test.step('"Ещё" and every screen it opens', async () => {
-        await tapTab(page, 'ShopPage', 'Ещё');
-        await onScreen(page, 'AnotherPage');
-        await audit.at(page, 'AnotherPage');
-        const entries = [
-          ['Заявки на перенос', 'ReschedulePage'],
-          ['Приглашения на батлы', 'TournamentBattlesPage'],
-          ['О клубе', 'InfoPage'],
-          ['Правила для взрослых', 'ClubRulesPage'],
-        ] as const;
-        for (const [entry, screen] of entries) {
-          await (await onScreen(page, 'AnotherPage')).getByRole('button', { name: entry }).click();
-          await onScreen(page, screen);
-          await audit.at(page, `${screen} («${entry}»)`);
-          await page.goBack();
-        }
-        await (
-          await onScreen(page, 'AnotherPage')
-        )
-          .getByRole('button', { name: 'Приглашения на турниры' })
-          .click();
-        await (
-          await onScreen(page, 'TournamentBattlesPage')
-        )
-          .getByRole('article', { name: /Кубок Spikora/ })
-          .getByRole('region', { name: 'Фотографии мероприятия' })
-          .click();
-        await onScreen(page, 'TournamentBattlesDetailsPage');
-        await audit.at(page, 'TournamentBattlesDetailsPage');
-        await page.goBack();
-        await tapBack(page, 'TournamentBattlesPage', 'Приглашения на турниры');
-
-        await (
-          await onScreen(page, 'AnotherPage')
-        )
-          .getByRole('button', { name: 'О приложении' })
-          .click();
-        const about = await onScreen(page, 'AboutAppPage');
-        await audit.at(page, 'AboutAppPage');
-        await about.getByRole('button', { name: 'Пользовательское соглашение' }).click();
-        await expect(
-          (await onScreen(page, 'EditProfileViewPrivacy')).getByRole('heading').first(),
-        ).toBeVisible();
-        await audit.at(page, 'EditProfileViewPrivacy');
-        await page.goBack();
-        await (
-          await onScreen(page, 'AboutAppPage')
-        )
-          .getByRole('button', { name: 'Оставить отзыв' })
-          .click();
-        await onScreen(page, 'ReviewPage');
-        await audit.at(page, 'ReviewPage');
-      });
+      await walkTheApp(page, backend, own, (stop) => audit.at(page, stop));
       // The booking and its cancellation leave the subscription as it was.
       expect(await classesUsed(backend, DEMO_UID)).toBe(usedBefore);
     } finally {

@@ -11,6 +11,8 @@ export const SECOND = {
   email: DEMO_USERS[1].email,
   password: DEMO_PASSWORD,
 };
+export const DEMO_NAME = 'Алексей Смирнов';
+export const CLUB_ZONE = process.env.LOCAL_BACKEND_CLUB_TIME_ZONE || 'Europe/Moscow';
 export const NO_CONNECTION = 'Нет связи с сервером. Проверьте интернет и попробуйте снова.';
 export const FAILED_SCREEN = 'Сбой на экране';
 
@@ -35,6 +37,11 @@ export async function tapTab(page: Page, screen: string, label: string): Promise
     .click();
 }
 
+/** A tap on a button of the screen, once it shows. */
+export async function tapButton(page: Page, screen: string, name: string | RegExp): Promise<void> {
+  await (await onScreen(page, screen)).getByRole('button', { name }).click();
+}
+
 /** A tap on the back button ("Назад") of the screen, once it shows with its title. */
 export async function tapBack(page: Page, screen: string, title: string): Promise<void> {
   const shown = await onScreen(page, screen);
@@ -49,15 +56,25 @@ export async function closeSheet(page: Page, name: string): Promise<void> {
   await expect(opened).toHaveCount(0);
 }
 
+/** Called with a stop's name once its screen or sheet stands drawn: what a walk looks at there. */
+export type WalkStop = (stop: string) => Promise<void>;
+
+export const passBy: WalkStop = async () => undefined;
+
 /** From onboarding, by taps: "Пропустить", the sign-in tab, the student's e-mail and password. */
-export async function signInByTaps(page: Page, email: string, password: string): Promise<void> {
-  await (
-    await onScreen(page, 'OnboardingPage')
-  )
-    .getByRole('button', { name: 'Пропустить' })
-    .click();
+export async function signInByTaps(
+  page: Page,
+  email: string,
+  password: string,
+  at: WalkStop = passBy,
+): Promise<void> {
+  const onboarding = await onScreen(page, 'OnboardingPage');
+  await at('OnboardingPage');
+  await onboarding.getByRole('button', { name: 'Пропустить' }).click();
   const auth = await onScreen(page, 'AuthEmailPage');
+  await at('AuthEmailPage');
   await auth.getByRole('tab', { name: 'Войти' }).click();
+  await at('AuthEmailPage («Войти»)');
   await signInOnForm(page, email, password);
 }
 
