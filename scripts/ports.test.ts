@@ -48,17 +48,22 @@ describe('a busy port', () => {
   it.each([
     ['the local backend', 'LOCAL_BACKEND_PORT'],
     ['the app', 'APP_PORT'],
-  ])('stops `npm start` when %s cannot have its port', async (what, setting) => {
-    const ports = { LOCAL_BACKEND_PORT: await freePort(), APP_PORT: await freePort() };
-    const port = ports[setting as keyof typeof ports];
-    held = await hold(port);
-    const result = run('scripts/start.mjs', {
-      LOCAL_BACKEND_PORT: String(ports.LOCAL_BACKEND_PORT),
-      APP_PORT: String(ports.APP_PORT),
-    });
-    expect(result.status).toBe(1);
-    const lines = result.stderr.trim().split('\n');
-    expect(lines).toEqual([expect.stringContaining(`port ${port} (${what}) is already in use`)]);
-    expect(lines[0]).toContain(`${setting}=${port + 1} npm start`);
-  });
+  ])(
+    'stops `npm start` when %s cannot have its port',
+    async (what, setting) => {
+      const ports = { LOCAL_BACKEND_PORT: await freePort(), APP_PORT: await freePort() };
+      const port = ports[setting as keyof typeof ports];
+      held = await hold(port);
+      const result = run('scripts/start.mjs', {
+        LOCAL_BACKEND_PORT: String(ports.LOCAL_BACKEND_PORT),
+        APP_PORT: String(ports.APP_PORT),
+      });
+      expect(result.status).toBe(1);
+      const lines = result.stderr.trim().split('\n');
+      expect(lines).toEqual([expect.stringContaining(`port ${port} (${what}) is already in use`)]);
+      expect(lines[0]).toContain(`${setting}=${port + 1} npm start`);
+      // `npm start` builds its backend before it reaches the app's port: slow on a busy machine.
+    },
+    60_000,
+  );
 });

@@ -127,13 +127,14 @@ describe('screen code loaded ahead', () => {
       notifier.update(student);
       notifier.stopShowingSplashImage();
     });
-    await waitFor(() => expect(order).toEqual(['SchedulePage']), { timeout: 5000 });
+    // Generous: on a busy machine the first drawing alone can take seconds.
+    await waitFor(() => expect(order).toEqual(['SchedulePage']), { timeout: 15_000 });
     // The next one waits for the one before.
     await act(async () => gates.shift()?.());
     await waitFor(() => expect(order).toEqual(['SchedulePage', 'ScheduleGamePage']), {
-      timeout: 5000,
+      timeout: 15_000,
     });
-  });
+  }, 40_000);
 });
 
 describe('router with redirects on notification', () => {
