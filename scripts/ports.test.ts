@@ -62,8 +62,8 @@ describe('a busy port', () => {
       const lines = result.stderr.trim().split('\n');
       expect(lines).toEqual([expect.stringContaining(`port ${port} (${what}) is already in use`)]);
       expect(lines[0]).toContain(`${setting}=${port + 1} npm start`);
-      // `npm start` builds its backend before it reaches the app's port: slow on a busy machine.
     },
+    // As long as the run itself may take: on a busy machine `npm start` is slow to reach the port.
     60_000,
   );
 });
