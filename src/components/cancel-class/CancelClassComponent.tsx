@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ConfirmButtons } from '@/components/confirm-buttons/ConfirmButtons';
 import { showSheet } from '@/components/overlay-host/Sheet';
-import { useNimboTheme } from '@/nimbo/theme';
 import { useCancelClassModel } from './CancelClassComponent.model';
 import './cancel-class.css';
 
@@ -16,7 +15,6 @@ export function CancelClassComponentWidget({
   onClose,
 }: CancelClassProps & { onClose: () => void }) {
   const m = useCancelClassModel(lessonId, onClose);
-  const theme = useNimboTheme();
   return (
     <div className="nb-cancel-class">
       <h2 className="nb-cancel-class-title nb-text-title-large">Подтвердите действие</h2>
@@ -37,21 +35,11 @@ export function CancelClassComponentWidget({
             {m.errorText}
           </p>
         )}
-        <BigButtonComponentWidget
-          buttonText="Вернуться"
-          textColor={theme.colorBaseBlack}
-          buttonColor={theme.colorNeutral100}
-          buttonOpacity={1}
-          action={m.back}
-        />
-        <BigButtonComponentWidget
-          buttonText="Да, отменить"
-          textColor={theme.colorBaseWhite}
-          buttonColor={theme.colorRose500}
-          buttonOpacity={1}
-          // Held while its call runs: one tap, one request.
-          buttonDisabled={m.busy}
-          action={m.confirm}
+        <ConfirmButtons
+          confirmText="Да, отменить"
+          busy={m.busy}
+          onBack={m.back}
+          onConfirm={m.confirm}
         />
       </div>
     </div>

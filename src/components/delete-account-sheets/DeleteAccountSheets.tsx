@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, warningOutline } from 'ionicons/icons';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
+import { ConfirmButtons } from '@/components/confirm-buttons/ConfirmButtons';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { useNimboTheme } from '@/nimbo/theme';
 import { useConfirmDeletionModel, useDeleteAccountModel } from './DeleteAccountSheets.model';
@@ -73,7 +74,6 @@ export function ConfirmDeletionComponentWidget({
   onClose: (deleted: boolean) => void;
 }) {
   const m = useConfirmDeletionModel(onClose);
-  const theme = useNimboTheme();
   return (
     <div className="nb-profile-sheet nb-profile-sheet-confirm">
       <h2 className="nb-profile-sheet-title nb-text-headline-small">Подтвердите действие</h2>
@@ -86,20 +86,11 @@ export function ConfirmDeletionComponentWidget({
         </p>
       )}
       <div className="nb-profile-sheet-buttons">
-        <BigButtonComponentWidget
-          buttonText="Вернуться"
-          textColor={theme.colorBaseBlack}
-          buttonColor={theme.colorNeutral100}
-          buttonOpacity={1}
-          action={m.back}
-        />
-        <BigButtonComponentWidget
-          buttonText="Да, удалить"
-          textColor={theme.colorBaseWhite}
-          buttonColor={theme.colorRose500}
-          buttonOpacity={1}
-          buttonDisabled={m.busy}
-          action={m.confirm}
+        <ConfirmButtons
+          confirmText="Да, удалить"
+          busy={m.busy}
+          onBack={m.back}
+          onConfirm={m.confirm}
         />
       </div>
     </div>

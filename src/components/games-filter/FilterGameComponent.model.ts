@@ -1,5 +1,6 @@
 // The games filter's choices: taken from the shared filter when the sheet opens, written back
-// only by "Применить"; "Сбросить" writes the games defaults.
+// only by "Применить"; "Сбросить" writes the games defaults. The lists it offers are the
+// schedule filter's (`schedule/schedule-filter.ts`).
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useAppState, type NBAppState } from '@/app-state';
@@ -9,40 +10,6 @@ import type { UniversalFilterTypeStruct } from '@/backend/schema/structs/univers
 import { pageStateOf, type PageState } from '@/components/page-state/page-state';
 import { DateTime } from '@/nimbo/date-time';
 import { anyCoachId, anyFilterValue } from '@/schedule/booking-rules';
-
-export const DATE_OPTIONS: readonly (readonly [number, string])[] = [
-  [0, 'Только выбранный день'],
-  [2, 'Ближайшие 2 дня'],
-  [7, 'Ближайшие 7 дней'],
-  [14, 'Ближайшие 14 дней'],
-  [21, 'Ближайшие 21 день'],
-  [30, 'Ближайшие 30 дней'],
-];
-
-export const TIME_OPTIONS: readonly (readonly [number, string])[] = [
-  [10, 'до 10 часов'],
-  [13, 'с 10 до 13 часов'],
-  [16, 'с 13 до 16 часов'],
-  [19, 'с 16 до 19 часов'],
-  [23, 'после 19 часов'],
-  [anyFilterValue, 'Все временные интервалы'],
-];
-
-export const GENDER_OPTIONS: readonly (readonly [number, string])[] = [
-  [anyFilterValue, 'Все группы'],
-  [1, 'Только парни'],
-  [2, 'Только девушки'],
-  [3, 'Смешанная группа'],
-];
-
-export const AGE_OPTIONS: readonly (readonly [number, string])[] = [
-  [anyFilterValue, 'Все возраста'],
-  [1, '6 - 7 лет'],
-  [2, '8 - 11 лет'],
-  [3, '12 - 15 лет'],
-  [4, '16 - 20 лет'],
-  [5, '21+ лет'],
-];
 
 /** The start-hour band of a time choice: [from, to); "all" is any start hour. */
 export function timeBandOf(choice: number): { from: number; to: number } {

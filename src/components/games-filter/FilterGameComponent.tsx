@@ -13,9 +13,9 @@ import {
   DATE_OPTIONS,
   GENDER_OPTIONS,
   TIME_OPTIONS,
-  useFilterGameComponentModel,
-  type GameFilterChoices,
-} from './FilterGameComponent.model';
+  type Option,
+} from '@/schedule/schedule-filter';
+import { useFilterGameComponentModel, type GameFilterChoices } from './FilterGameComponent.model';
 import './games-filter.css';
 
 const HINT = 'Выберите из списка...';
@@ -28,7 +28,7 @@ function Field({
 }: {
   caption: string;
   value: number;
-  options: readonly (readonly [number, string])[];
+  options: readonly Option<number>[];
   onChanged: (value: number | null) => void;
 }) {
   const theme = useNimboTheme();
@@ -43,8 +43,8 @@ function Field({
       <NimboDropDown
         controller={controller}
         hintText={HINT}
-        options={options.map(([v]) => v)}
-        optionLabels={options.map(([, label]) => label)}
+        options={options.map((o) => o.value)}
+        optionLabels={options.map((o) => o.label)}
         onChanged={onChanged}
         icon={<IonIcon icon={chevronDown} />}
         height={48}
@@ -91,7 +91,7 @@ export function FilterGameComponentWidget({ onClose }: { onClose: () => void }) 
               <Field
                 caption="По залам/площадкам"
                 value={m.choices.hall}
-                options={m.hallsState.value.map((h) => [h.id, h.name] as const)}
+                options={m.hallsState.value.map((h) => ({ value: h.id, label: h.name }))}
                 onChanged={pick('hall')}
               />
             ) : (

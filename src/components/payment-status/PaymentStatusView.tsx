@@ -37,6 +37,41 @@ interface StatusPage {
 /** One status page: the live row's verdict, the countdown while it is pending. */
 export function PaymentStatusView({ m }: { m: Model }) {
   const theme = useNimboTheme();
+  // A verdict: its icon, the title as the page's h1, its lines of text, then its buttons.
+  const verdict = (
+    title: string,
+    icon: string,
+    look: 'pending' | 'paid' | 'unknown' | 'failed',
+    body: ReactNode,
+    buttons: ReactNode,
+  ): StatusPage => ({
+    title,
+    content: (
+      <>
+        <IonIcon
+          icon={icon}
+          aria-hidden="true"
+          className={`nb-payment-status-icon nb-payment-status-icon-${look}`}
+        />
+        <h1 className="nb-payment-status-title">{title}</h1>
+        {body}
+      </>
+    ),
+    buttons,
+  });
+  const line = (text: string) => (
+    <p className="nb-payment-status-text nb-text-body-medium">{text}</p>
+  );
+  // The one button of a final verdict: on to where the payment leads.
+  const goOnButton = (text: string) => (
+    <BigButtonComponentWidget
+      buttonText={text}
+      textColor="#ffffff"
+      buttonColor={theme.primary}
+      buttonOpacity={1}
+      action={m.goOn}
+    />
+  );
   let page: StatusPage;
   switch (m.view.kind) {
     case 'waiting':
@@ -58,137 +93,73 @@ export function PaymentStatusView({ m }: { m: Model }) {
       };
       break;
     case 'pending':
-      page = {
-        title: 'Ожидание оплаты',
-        content: (
-          <>
-            <IonIcon
-              icon={timeOutline}
-              aria-hidden="true"
-              className="nb-payment-status-icon nb-payment-status-icon-pending"
-            />
-            <h1 className="nb-payment-status-title">Ожидание оплаты</h1>
-            <p className="nb-payment-status-text nb-text-body-medium">
-              Ожидаем подтверждение банка
-            </p>
-            <p className="nb-payment-status-text nb-text-body-medium">
-              Это может занять до 30 секунд
-            </p>
-            <NimboTimer
-              initialTime={COUNTDOWN_MS}
-              controller={m.timerController}
-              getDisplayTime={(ms) => displayTime(ms)}
-              onChanged={() => {}}
-              updateStateInterval={1000}
-              onEnded={m.onTimerEnded}
-              textAlign="center"
-              style={theme.titleLarge}
-            />
-          </>
-        ),
-        buttons: (
-          <>
-            <BigButtonComponentWidget
-              buttonText="Проверить статус еще раз"
-              textColor="#ffffff"
-              buttonColor={theme.primary}
-              buttonOpacity={m.timerEnded ? 1 : 0.3}
-              buttonDisabled={!m.timerEnded}
-              action={m.checkAgain}
-            />
-            <BigButtonComponentWidget
-              buttonText="Выйти"
-              textColor={theme.primaryText}
-              buttonColor={theme.colorNeutral100}
-              buttonOpacity={m.timerEnded ? 1 : 0.3}
-              buttonDisabled={!m.timerEnded}
-              action={m.leave}
-            />
-          </>
-        ),
-      };
+      page = verdict(
+        'Ожидание оплаты',
+        timeOutline,
+        'pending',
+        <>
+          {line('Ожидаем подтверждение банка')}
+          {line('Это может занять до 30 секунд')}
+          <NimboTimer
+            initialTime={COUNTDOWN_MS}
+            controller={m.timerController}
+            getDisplayTime={(ms) => displayTime(ms)}
+            onChanged={() => {}}
+            updateStateInterval={1000}
+            onEnded={m.onTimerEnded}
+            textAlign="center"
+            style={theme.titleLarge}
+          />
+        </>,
+        <>
+          <BigButtonComponentWidget
+            buttonText="Проверить статус еще раз"
+            textColor="#ffffff"
+            buttonColor={theme.primary}
+            buttonOpacity={m.timerEnded ? 1 : 0.3}
+            buttonDisabled={!m.timerEnded}
+            action={m.checkAgain}
+          />
+          <BigButtonComponentWidget
+            buttonText="Выйти"
+            textColor={theme.primaryText}
+            buttonColor={theme.colorNeutral100}
+            buttonOpacity={m.timerEnded ? 1 : 0.3}
+            buttonDisabled={!m.timerEnded}
+            action={m.leave}
+          />
+        </>,
+      );
       break;
     case 'paid':
-      page = {
-        title: 'Отлично!',
-        content: (
-          <>
-            <IonIcon
-              icon={checkmarkCircle}
-              aria-hidden="true"
-              className="nb-payment-status-icon nb-payment-status-icon-paid"
-            />
-            <h1 className="nb-payment-status-title">Отлично!</h1>
-            <p className="nb-payment-status-text nb-text-body-medium">Мы получили вашу оплату.</p>
-          </>
-        ),
-        buttons: (
-          <BigButtonComponentWidget
-            buttonText={m.paidButton}
-            textColor="#ffffff"
-            buttonColor={theme.primary}
-            buttonOpacity={1}
-            action={m.goOn}
-          />
-        ),
-      };
+      page = verdict(
+        'Отлично!',
+        checkmarkCircle,
+        'paid',
+        line('Мы получили вашу оплату.'),
+        goOnButton(m.paidButton),
+      );
       break;
     case 'untracked':
-    case 'notFound':
-      page = {
-        title: m.view.kind === 'notFound' ? NOT_FOUND_TITLE : UNTRACKED_TITLE,
-        content: (
-          <>
-            <IonIcon
-              icon={helpCircleOutline}
-              aria-hidden="true"
-              className="nb-payment-status-icon nb-payment-status-icon-unknown"
-            />
-            <h1 className="nb-payment-status-title">
-              {m.view.kind === 'notFound' ? NOT_FOUND_TITLE : UNTRACKED_TITLE}
-            </h1>
-            <p className="nb-payment-status-text nb-text-body-medium">
-              {m.view.kind === 'notFound' ? NOT_FOUND_TEXT : UNTRACKED_TEXT}
-            </p>
-          </>
-        ),
-        buttons: (
-          <BigButtonComponentWidget
-            buttonText={m.awayButton}
-            textColor="#ffffff"
-            buttonColor={theme.primary}
-            buttonOpacity={1}
-            action={m.goOn}
-          />
-        ),
-      };
+    case 'notFound': {
+      const notFound = m.view.kind === 'notFound';
+      page = verdict(
+        notFound ? NOT_FOUND_TITLE : UNTRACKED_TITLE,
+        helpCircleOutline,
+        'unknown',
+        line(notFound ? NOT_FOUND_TEXT : UNTRACKED_TEXT),
+        goOnButton(m.awayButton),
+      );
       break;
+    }
     case 'failed':
-      page = {
-        title: 'Оплата не прошла',
-        content: (
-          <>
-            <IonIcon
-              icon={closeCircleOutline}
-              aria-hidden="true"
-              className="nb-payment-status-icon nb-payment-status-icon-failed"
-            />
-            <h1 className="nb-payment-status-title">Оплата не прошла</h1>
-            <p className="nb-payment-status-text nb-text-body-medium">
-              Платеж не был завершен. Попробуйте еще раз.
-            </p>
-          </>
-        ),
-        buttons: (
-          <BigButtonComponentWidget
-            buttonText="Вернуться"
-            textColor="#ffffff"
-            buttonColor={theme.primary}
-            buttonOpacity={1}
-            action={m.goOn}
-          />
-        ),
-      };
+      page = verdict(
+        'Оплата не прошла',
+        closeCircleOutline,
+        'failed',
+        line('Платеж не был завершен. Попробуйте еще раз.'),
+        goOnButton('Вернуться'),
+      );
       break;
   }
   return <StatusFrame page={page} />;

@@ -1,11 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronDownOutline, closeCircle, female, male } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
+import { nameFieldsIn } from '@/components/form-text-element/NameField';
 import { LevelTrainingHeading } from '@/components/level-training-info/LevelTrainingInfoComponent';
 import { showSheet } from '@/components/overlay-host/Sheet';
 import { ProfileSheetFooter } from '@/components/profile-sheet-footer/ProfileSheetFooter';
-import { wrapWithModel } from '@/nimbo/model';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NimboDropDown } from '@/nimbo/widgets/DropDown';
 import type { FormFieldController } from '@/nimbo/widgets/form-field-controller';
@@ -31,26 +30,7 @@ export function ProfileEditComponentWidget({ onClose }: { onClose: () => void })
     display: 'block',
     margin: '0 0 4px',
   };
-  const field = (
-    model: typeof m.model.nameFormElementModel,
-    text: string,
-    initial: string,
-    hint: string,
-  ) =>
-    wrapWithModel(
-      model,
-      m.redraw,
-      <FormTextElementComponentWidget
-        labelText={text}
-        labelColor={theme.primaryText}
-        hintText={initial === '' ? hint : initial}
-        hintColor={theme.secondaryText}
-        fieldColor={theme.secondaryBackground}
-        fieldHeight={70}
-        initialText={initial}
-      />,
-      true,
-    );
+  const field = nameFieldsIn({ onUpdate: m.redraw, height: 70, hintColor: theme.secondaryText });
   // Every drop-down of the form looks alike, single and multiple choice.
   const dropDownLook = {
     hintText: 'Выберите из списка...',

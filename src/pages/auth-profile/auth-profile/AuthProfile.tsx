@@ -1,5 +1,4 @@
 import { IonContent, IonDatetime, IonIcon, IonSpinner } from '@ionic/react';
-import { useMaskito } from '@maskito/react';
 import {
   calendarOutline,
   cameraOutline,
@@ -9,20 +8,13 @@ import {
   male,
   personOutline,
 } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { BigButtonComponentWidget } from '@/components/big-button/BigButtonComponent';
 import { ScreenTitle } from '@/components/screen-frame/ScreenTitle';
-import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
+import { nameFieldsIn } from '@/components/form-text-element/NameField';
 import { LevelTrainingHeading } from '@/components/level-training-info/LevelTrainingInfoComponent';
 import { showDialog } from '@/components/overlay-host/Sheet';
-import { wrapWithModel } from '@/nimbo/model';
+import { PhoneField } from '@/components/phone-field/PhoneField';
 import { useNimboTheme, type NimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { wrapInMaterialDatePickerTheme } from '@/nimbo/widgets/date-picker-theme';
@@ -36,7 +28,6 @@ import {
 } from '@/profile/first-profile';
 import { useAuthProfileModel, type AuthProfileProps } from './AuthProfile.model';
 import './auth-profile.css';
-import { PHONE_INPUT_MASK } from '@/profile/profile-rules';
 
 export type { AuthProfileProps } from './AuthProfile.model';
 
@@ -105,18 +96,6 @@ export function AuthProfileWidget(props: AuthProfileProps) {
   const m = useAuthProfileModel(props);
   const theme = useNimboTheme();
   const model = m.model;
-  // The mask owns the field's text; the screen only reads what it leaves there.
-  const maskRef = useMaskito({ options: PHONE_INPUT_MASK });
-  const phoneInput = useRef<HTMLInputElement | null>(null);
-  // One ref callback for the field's life: a new one would rebuild the mask on each redraw.
-  const phoneRef = useCallback(
-    (el: HTMLInputElement | null) => {
-      phoneInput.current = el;
-      maskRef(el);
-    },
-    [maskRef],
-  );
-  const [phone, setPhone] = useState(model.inputPhoneFieldTextController.text);
   const [about, setAbout] = useState(model.aboutMeFieldElementTextController.text);
   // The stored "О себе" may come after the first drawing: the field then shows it.
   const storedAbout = m.about;
@@ -126,31 +105,11 @@ export function AuthProfileWidget(props: AuthProfileProps) {
 
   // The shared heading of the level takes the labels' text style as a prop.
   const label: CSSProperties = { ...theme.labelSmall, color: theme.primaryText };
-  const clear = (onClear: () => void) => (
-    <button type="button" aria-label="Очистить" className="nb-auth-profile-clear" onClick={onClear}>
-      <IonIcon icon={closeCircle} aria-hidden="true" />
-    </button>
-  );
-  const nameField = (
-    formModel: typeof model.nameFormElementModel,
-    text: string,
-    initial: string,
-    hint: string,
-  ) =>
-    wrapWithModel(
-      formModel,
-      m.redraw,
-      <FormTextElementComponentWidget
-        labelText={text}
-        labelColor={theme.primaryText}
-        hintText={initial === '' ? hint : initial}
-        hintColor={theme.colorNeutral400}
-        fieldColor={theme.secondaryBackground}
-        fieldHeight={92}
-        initialText={initial}
-      />,
-      true,
-    );
+  const nameField = nameFieldsIn({
+    onUpdate: m.redraw,
+    height: 92,
+    hintColor: theme.colorNeutral400,
+  });
   const dropDown = (
     name: string,
     controller: FormFieldController<number>,
@@ -266,37 +225,19 @@ export function AuthProfileWidget(props: AuthProfileProps) {
           'Введите фамилию',
         )}
 
-        <label className="nb-auth-profile-group nb-auth-profile-label nb-text-label-small">
-          Номер телефона
-          <span className="nb-auth-profile-box">
-            <input
-              ref={phoneRef}
-              type="tel"
-              inputMode="tel"
-              enterKeyHint="done"
-              autoComplete="tel"
-              placeholder="+7"
-              defaultValue={phone}
-              onInput={(e) => {
-                const text = e.currentTarget.value;
-                setPhone(text);
-                m.onPhoneChange(text);
-              }}
-              className="nb-auth-profile-field nb-text-body-large"
-            />
-            {phone !== '' &&
-              clear(() => {
-                if (phoneInput.current) phoneInput.current.value = '';
-                setPhone('');
-                m.onPhoneChange('');
-                m.redraw();
-              })}
-          </span>
-        </label>
+        <PhoneField
+          className="nb-auth-profile-group"
+          initialText={model.inputPhoneFieldTextController.text}
+          onChange={m.onPhoneChange}
+          onClear={() => {
+            m.onPhoneChange('');
+            m.redraw();
+          }}
+        />
 
         <div className="nb-auth-profile-group" role="group" aria-label="Дата рождения">
           <div className="nb-auth-profile-label nb-text-label-small">Дата рождения</div>
-          <div className="nb-auth-profile-field nb-auth-profile-date nb-text-body-large">
+          <div className="nb-form-text-field nb-auth-profile-date nb-text-body-large">
             <span>{m.birthDateText}</span>
             <button
               type="button"
@@ -334,13 +275,21 @@ export function AuthProfileWidget(props: AuthProfileProps) {
                 setAbout(e.target.value);
                 m.onAboutChange(e.target.value);
               }}
-              className="nb-auth-profile-field nb-auth-profile-about nb-text-body-large"
+              className="nb-form-text-field nb-auth-profile-about nb-text-body-large"
             />
-            {about !== '' &&
-              clear(() => {
-                setAbout('');
-                m.onAboutChange('');
-              })}
+            {about !== '' && (
+              <button
+                type="button"
+                aria-label="Очистить"
+                className="nb-auth-profile-clear"
+                onClick={() => {
+                  setAbout('');
+                  m.onAboutChange('');
+                }}
+              >
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            )}
           </span>
         </label>
 

@@ -9,6 +9,8 @@ import {
   CONSENT_LINKS,
   useAuthEmailPageModel,
   type AuthEmailPageProps,
+  type FieldName,
+  type VisibilityFlag,
 } from './AuthEmailPage.model';
 import './auth-email-page.css';
 
@@ -55,7 +57,52 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
       </button>
     </p>
   );
-  const panel = (index: number, children: ReactNode) => {
+  const emailField = (field: 'signEmail' | 'regEmail') => (
+    <AuthField
+      kind="email"
+      hint="Укажите ваш email..."
+      initialText={model.text(field)}
+      onChange={(t) => m.onFieldChange(field, t)}
+      onClear={() => m.onFieldClear(field)}
+      error={model.errors[field]}
+    />
+  );
+  const passwordField = (
+    field: Exclude<FieldName, 'signEmail' | 'regEmail'>,
+    flag: VisibilityFlag,
+    hint: string,
+    newPassword = false,
+  ) => (
+    <AuthField
+      kind="password"
+      hint={hint}
+      newPassword={newPassword}
+      initialText={model.text(field)}
+      visible={model[flag]}
+      onToggleVisible={() => m.toggle(flag)}
+      onChange={(t) => m.onFieldChange(field, t)}
+      error={model.errors[field]}
+    />
+  );
+  // One tab's panel: its lead, the form (the fields, what stands under them, the button), then
+  // the line that opens the other tab.
+  const formPanel = ({
+    index,
+    lead,
+    form,
+    name,
+    fields,
+    submit,
+    otherTab,
+  }: {
+    index: 0 | 1;
+    lead: string;
+    form: 'signIn' | 'signUp';
+    name: string;
+    fields: ReactNode;
+    submit: ReactNode;
+    otherTab: ReactNode;
+  }) => {
     const active = m.tab === index;
     return (
       <section
@@ -65,7 +112,20 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
         inert={!active}
         className="nb-auth-email-page-panel"
       >
-        <div className="nb-auth-email-page-column nb-content-column">{children}</div>
+        <div className="nb-auth-email-page-column nb-content-column">
+          <p className="nb-auth-email-page-text nb-text-body-large">{lead}</p>
+          <form
+            className="nb-auth-email-page-form"
+            aria-label={name}
+            noValidate
+            onSubmit={(e) => e.preventDefault()}
+            onKeyDown={enterSends(form)}
+          >
+            {fields}
+            {submit}
+          </form>
+          {otherTab}
+        </div>
       </section>
     );
   };
@@ -111,85 +171,36 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
             className="nb-auth-email-page-track"
             style={{ transform: `translateX(${-50 * m.tab}%)` }}
           >
-            {panel(
-              0,
-              <>
-                <p className="nb-auth-email-page-text nb-text-body-large">
-                  {'Укажите ваш email и пароль, \nчтобы  войти в аккаунт.'}
-                </p>
-                <form
-                  className="nb-auth-email-page-form"
-                  aria-label="Вход"
-                  noValidate
-                  onSubmit={(e) => e.preventDefault()}
-                  onKeyDown={enterSends('signIn')}
-                >
+            {formPanel({
+              index: 0,
+              lead: 'Укажите ваш email и пароль, \nчтобы  войти в аккаунт.',
+              form: 'signIn',
+              name: 'Вход',
+              fields: (
+                <div className="nb-auth-email-page-fields">
+                  {emailField('signEmail')}
+                  {passwordField('signPass', 'signPassVisibility', 'Пароль')}
+                </div>
+              ),
+              submit: button('Войти', m.signInEnabled, m.signIn),
+              otherTab: otherTabLine('У вас нет учетной записи?  ', 'Зарегистрироваться', 1),
+            })}
+            {formPanel({
+              index: 1,
+              lead: 'Укажите ваш email и пароль,\nчтобы  создать аккаунт.',
+              form: 'signUp',
+              name: 'Регистрация',
+              fields: (
+                <>
                   <div className="nb-auth-email-page-fields">
-                    <AuthField
-                      kind="email"
-                      hint="Укажите ваш email..."
-                      initialText={model.text('signEmail')}
-                      onChange={(t) => m.onFieldChange('signEmail', t)}
-                      onClear={() => m.onFieldClear('signEmail')}
-                      error={model.errors.signEmail}
-                    />
-                    <AuthField
-                      kind="password"
-                      hint="Пароль"
-                      initialText={model.text('signPass')}
-                      visible={model.signPassVisibility}
-                      onToggleVisible={() => m.toggle('signPassVisibility')}
-                      onChange={(t) => m.onFieldChange('signPass', t)}
-                      error={model.errors.signPass}
-                    />
-                  </div>
-                  {button('Войти', m.signInEnabled, m.signIn)}
-                </form>
-                {otherTabLine('У вас нет учетной записи?  ', 'Зарегистрироваться', 1)}
-              </>,
-            )}
-            {panel(
-              1,
-              <>
-                <p className="nb-auth-email-page-text nb-text-body-large">
-                  {'Укажите ваш email и пароль,\nчтобы  создать аккаунт.'}
-                </p>
-                <form
-                  className="nb-auth-email-page-form"
-                  aria-label="Регистрация"
-                  noValidate
-                  onSubmit={(e) => e.preventDefault()}
-                  onKeyDown={enterSends('signUp')}
-                >
-                  <div className="nb-auth-email-page-fields">
-                    <AuthField
-                      kind="email"
-                      hint="Укажите ваш email..."
-                      initialText={model.text('regEmail')}
-                      onChange={(t) => m.onFieldChange('regEmail', t)}
-                      onClear={() => m.onFieldClear('regEmail')}
-                      error={model.errors.regEmail}
-                    />
-                    <AuthField
-                      kind="password"
-                      hint="Введите пароль"
-                      newPassword
-                      initialText={model.text('regPass')}
-                      visible={model.regPassVisibility}
-                      onToggleVisible={() => m.toggle('regPassVisibility')}
-                      onChange={(t) => m.onFieldChange('regPass', t)}
-                      error={model.errors.regPass}
-                    />
-                    <AuthField
-                      kind="password"
-                      hint="Повторите пароль"
-                      newPassword
-                      initialText={model.text('regPassConf')}
-                      visible={model.regPassConfVisibility}
-                      onToggleVisible={() => m.toggle('regPassConfVisibility')}
-                      onChange={(t) => m.onFieldChange('regPassConf', t)}
-                      error={model.errors.regPassConf}
-                    />
+                    {emailField('regEmail')}
+                    {passwordField('regPass', 'regPassVisibility', 'Введите пароль', true)}
+                    {passwordField(
+                      'regPassConf',
+                      'regPassConfVisibility',
+                      'Повторите пароль',
+                      true,
+                    )}
                   </div>
                   <div className="nb-auth-email-page-consent nb-text-body-small">
                     <input
@@ -214,11 +225,11 @@ export function AuthEmailPageWidget(props: AuthEmailPageProps) {
                       ))}
                     </span>
                   </div>
-                  {button('Регистрация', m.signUpEnabled, m.signUp)}
-                </form>
-                {otherTabLine('У вас есть учетная запись?  ', 'Войти', 0)}
-              </>,
-            )}
+                </>
+              ),
+              submit: button('Регистрация', m.signUpEnabled, m.signUp),
+              otherTab: otherTabLine('У вас есть учетная запись?  ', 'Войти', 0),
+            })}
           </div>
         </div>
       </div>

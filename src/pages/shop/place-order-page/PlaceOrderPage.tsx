@@ -1,16 +1,12 @@
-import { useMaskito } from '@maskito/react';
-import { useCallback, useRef, useState } from 'react';
 import { ScreenFrame } from '@/components/screen-frame/ScreenFrame';
-import { ClearFieldButton } from '@/components/form-text-element/ClearFieldButton';
-import { FormTextElementComponentWidget } from '@/components/form-text-element/FormTextElementComponent';
-import { wrapWithModel } from '@/nimbo/model';
+import { nameFieldsIn } from '@/components/form-text-element/NameField';
+import { PhoneField } from '@/components/phone-field/PhoneField';
 import { useNimboTheme } from '@/nimbo/theme';
 import { NBButtonWidget } from '@/nimbo/widgets/Button';
 import { formatPrice } from '@/shop/individual-order-pricing';
 import { usePlaceOrderPageModel, type PlaceOrderPageProps } from './PlaceOrderPage.model';
 import { TailoringBlock } from './TailoringBlock';
 import './place-order-page.css';
-import { PHONE_INPUT_MASK } from '@/profile/profile-rules';
 
 export type { PlaceOrderPageProps } from './PlaceOrderPage.model';
 
@@ -19,37 +15,11 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
   const m = usePlaceOrderPageModel();
   const theme = useNimboTheme();
   const model = m.model;
-  const maskRef = useMaskito({ options: PHONE_INPUT_MASK });
-  const phoneInput = useRef<HTMLInputElement | null>(null);
-  const phoneRef = useCallback(
-    (el: HTMLInputElement | null) => {
-      phoneInput.current = el;
-      maskRef(el);
-    },
-    [maskRef],
-  );
-  const [phone, setPhone] = useState(m.phone);
-
-  const nameField = (
-    formModel: typeof model.nameFormElementModel,
-    label: string,
-    initial: string,
-    hint: string,
-  ) =>
-    wrapWithModel(
-      formModel,
-      m.redraw,
-      <FormTextElementComponentWidget
-        labelText={label}
-        labelColor={theme.primaryText}
-        hintText={initial === '' ? hint : initial}
-        hintColor={theme.colorNeutral400}
-        fieldColor={theme.secondaryBackground}
-        fieldHeight={80}
-        initialText={initial}
-      />,
-      true,
-    );
+  const nameField = nameFieldsIn({
+    onUpdate: m.redraw,
+    height: 80,
+    hintColor: theme.colorNeutral400,
+  });
 
   return (
     <ScreenFrame
@@ -104,36 +74,7 @@ export function PlaceOrderPageWidget(_props: PlaceOrderPageProps) {
             m.initialSurname,
             ' Введите фамилию',
           )}
-          <label className="nb-place-order-page-label nb-text-label-small">
-            Номер телефона
-            <span className="nb-place-order-page-field-box">
-              <input
-                ref={phoneRef}
-                className="nb-place-order-page-field nb-place-order-page-phone nb-text-body-large"
-                type="tel"
-                inputMode="tel"
-                enterKeyHint="done"
-                autoComplete="tel"
-                placeholder="+7"
-                defaultValue={phone}
-                onInput={(e) => {
-                  const text = e.currentTarget.value;
-                  setPhone(text);
-                  m.onPhoneChange(text);
-                }}
-              />
-              {phone !== '' && (
-                <ClearFieldButton
-                  label="Очистить телефон"
-                  onClear={() => {
-                    if (phoneInput.current) phoneInput.current.value = '';
-                    setPhone('');
-                    m.clearPhone();
-                  }}
-                />
-              )}
-            </span>
-          </label>
+          <PhoneField initialText={m.phone} onChange={m.onPhoneChange} onClear={m.clearPhone} />
           {m.tailoring && (
             <TailoringBlock
               gameNumber={m.gameNumber}
