@@ -47,7 +47,14 @@ const unbookDemo = async (backend: WorkerBackend, lessonId: number) => {
     [lessonId, DEMO],
   );
 };
-const eventDetails = (page: Page) => visiblePage(page, 'TournamentBattlesDetailsPage');
+/** Opens the row's event as the demo student and gives its button `name`. */
+const eventButton =
+  (name: string) =>
+  async (page: Page, backend: WorkerBackend, eventId: number): Promise<Locator> => {
+    await signInAsDemo(page, backend);
+    await page.goto(`/tournamentBattlesDetailsPage?lessonId=${eventId}`);
+    return visiblePage(page, 'TournamentBattlesDetailsPage').getByRole('button', { name });
+  };
 
 // Students made for the rows that change a student's own data, by the row's key.
 const students = new Map<number, { uid: string; email: string }>();
@@ -142,11 +149,7 @@ const buttons: SubmitButton[] = [
     name: 'an invitation accepted ("Принять")',
     request: '**/rest/v1/rpc/add_participant_to_battle',
     key: (backend) => makeEvent(backend),
-    open: async (page, backend, eventId) => {
-      await signInAsDemo(page, backend);
-      await page.goto(`/tournamentBattlesDetailsPage?lessonId=${eventId}`);
-      return eventDetails(page).getByRole('button', { name: 'Принять' });
-    },
+    open: eventButton('Принять'),
     rows: (backend, eventId) =>
       countRows(backend, 'tb_tournament_participants', 'tourname_id = $1 and student_id = $2', [
         eventId,
@@ -157,11 +160,7 @@ const buttons: SubmitButton[] = [
     name: 'an invitation cancelled ("Отменить")',
     request: '**/rest/v1/rpc/remove_participant_from_battle',
     key: (backend) => makeEvent(backend, { joined: true }),
-    open: async (page, backend, eventId) => {
-      await signInAsDemo(page, backend);
-      await page.goto(`/tournamentBattlesDetailsPage?lessonId=${eventId}`);
-      return eventDetails(page).getByRole('button', { name: 'Отменить' });
-    },
+    open: eventButton('Отменить'),
     // The one row it makes is the student's leaving: 1 once they are out.
     rows: async (backend, eventId) =>
       1 -
@@ -206,11 +205,7 @@ const buttons: SubmitButton[] = [
     name: 'an event like ("Поставить лайк")',
     request: '**/rest/v1/rpc/battle_set_like',
     key: (backend) => makeEvent(backend),
-    open: async (page, backend, eventId) => {
-      await signInAsDemo(page, backend);
-      await page.goto(`/tournamentBattlesDetailsPage?lessonId=${eventId}`);
-      return eventDetails(page).getByRole('button', { name: 'Поставить лайк' });
-    },
+    open: eventButton('Поставить лайк'),
     rows: (backend, eventId) =>
       countRows(backend, 'tb_battle_reactions', 'tourname_id = $1 and student_id = $2 and liked', [
         eventId,
