@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { bookDemo, DEMO, makeEvent, makeLesson } from './club-data';
-import { expect, signInAsDemo, test, visiblePage, type WorkerBackend } from './helpers';
+import {
+  expect,
+  openLessonChoice,
+  signInAsDemo,
+  test,
+  visiblePage,
+  type WorkerBackend,
+} from './helpers';
 
 // Lessons keep to days no other journey uses (11 to 13, 170 minutes ahead), so a booking here
 // never clashes with one of theirs.
@@ -46,22 +53,7 @@ async function openEvent(page: Page, backend: WorkerBackend, eventId: number, re
 /** The lesson choice of an eight-trainings subscription, with one lesson chosen. */
 async function openSubscriptionChoice(page: Page, backend: WorkerBackend) {
   await signInAsDemo(page, backend);
-  // The subscription sheet opens from the sheets' test entry, standing in for home.
-  await page.goto('/sheets-showcase.html');
-  await expect(visiblePage(page, 'HomePage')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Купить абонемент' }).click();
-  const buy = page.locator('ion-modal[aria-label="Покупка абонемента"]');
-  await buy.getByRole('button', { name: /Перевод на банковскую карту/ }).click();
-  for (const [group, option] of [
-    ['Выберите тип абонемента', 'Для взрослых'],
-    ['Выберите вид занятий', 'Тренировка'],
-    ['Выберите количество занятий в месяц', '8 тренировок в месяц'],
-  ]) {
-    await buy.getByRole('group', { name: group }).getByRole('button').click();
-    await buy.getByRole('group', { name: group }).getByRole('option', { name: option }).click();
-  }
-  await buy.getByRole('button', { name: 'Забронировать занятия' }).click();
-  const screen = visiblePage(page, 'LessonsChoiceSubscriptionPage');
+  const screen = await openLessonChoice(page, '8 тренировок в месяц');
   // A lesson at the hour of one the student is booked for clashes and cannot be chosen.
   const free = screen.locator('div:not([data-dimmed="true"]) > article').first();
   await expect(free).toBeVisible();

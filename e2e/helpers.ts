@@ -119,3 +119,29 @@ export async function showcaseSheet(
     .click();
   return page.locator(`ion-modal[aria-label="${label}"]`);
 }
+
+/**
+ * From the sheets' test entry (standing in for home): the subscription sheet by card, the adults'
+ * trainings `count` ("8 тренировок в месяц"), then "Забронировать занятия"; gives the lesson choice.
+ */
+export async function openLessonChoice(page: Page, count: string): Promise<Locator> {
+  await page.goto('/sheets-showcase.html');
+  await expect(visiblePage(page, 'HomePage')).toBeVisible({ timeout: 15_000 });
+  await page
+    .getByRole('complementary', { name: 'Шторки' })
+    .getByRole('button', { name: 'Купить абонемент' })
+    .click();
+  const buy = page.locator('ion-modal[aria-label="Покупка абонемента"]');
+  await buy.getByRole('button', { name: /Перевод на банковскую карту/ }).click();
+  for (const [group, option] of [
+    ['Выберите тип абонемента', 'Для взрослых'],
+    ['Выберите вид занятий', 'Тренировка'],
+    ['Выберите количество занятий в месяц', count],
+  ]) {
+    const choice = buy.getByRole('group', { name: group });
+    await choice.getByRole('button').click();
+    await choice.getByRole('option', { name: option }).click();
+  }
+  await buy.getByRole('button', { name: 'Забронировать занятия' }).click();
+  return visiblePage(page, 'LessonsChoiceSubscriptionPage');
+}

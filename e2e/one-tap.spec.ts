@@ -12,6 +12,7 @@ import {
 } from './club-data';
 import {
   expect,
+  openLessonChoice,
   signInAsDemo,
   test,
   visiblePage,
@@ -262,25 +263,7 @@ const buttons: SubmitButton[] = [
     after: unbookDemo,
     open: async (page, backend, lessonId) => {
       await signInAsDemo(page, backend);
-      await page.goto('/sheets-showcase.html');
-      await expect(visiblePage(page, 'HomePage')).toBeVisible();
-      await page
-        .getByRole('complementary', { name: 'Шторки' })
-        .getByRole('button', { name: 'Купить абонемент' })
-        .click();
-      const buy = sheetOf(page, 'Покупка абонемента');
-      await buy.getByRole('button', { name: /Перевод на банковскую карту/ }).click();
-      for (const [group, option] of [
-        ['Выберите тип абонемента', 'Для взрослых'],
-        ['Выберите вид занятий', 'Тренировка'],
-        ['Выберите количество занятий в месяц', '8 тренировок в месяц'],
-      ]) {
-        const choice = buy.getByRole('group', { name: group });
-        await choice.getByRole('button').click();
-        await choice.getByRole('option', { name: option }).click();
-      }
-      await buy.getByRole('button', { name: 'Забронировать занятия' }).click();
-      const choose = visiblePage(page, 'LessonsChoiceSubscriptionPage');
+      const choose = await openLessonChoice(page, '8 тренировок в месяц');
       await choose.locator('article.nb-lesson-card', { hasText: `Один тап ${lessonId}` }).click();
       return page.getByRole('button', { name: 'Выбрано 1 из 8' });
     },

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { bookDemo, makeLesson } from './club-data';
 import {
   expect,
+  openLessonChoice,
   signInAsDemo,
   test,
   visiblePage,
@@ -13,7 +14,6 @@ import {
 const DEMO = '00000000-0000-4000-8000-000000000001';
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 
-const panel = (page: Page) => page.getByRole('complementary', { name: 'Шторки' });
 const sheet = (page: Page, name: string) => page.locator(`ion-modal[aria-label="${name}"]`);
 const dialog = (page: Page, text: string) =>
   page.locator('ion-modal.nb-dialog').filter({ hasText: text });
@@ -191,23 +191,7 @@ test.describe('choosing the lessons of a new subscription', () => {
     );
     const before = await bookedBefore();
     await signInAsDemo(page, backend);
-    await page.goto('/sheets-showcase.html');
-    await expect(visiblePage(page, 'HomePage')).toBeVisible();
-    await panel(page).getByRole('button', { name: 'Купить абонемент' }).click();
-    const buy = sheet(page, 'Покупка абонемента');
-    await buy.getByRole('button', { name: /Перевод на банковскую карту/ }).click();
-    for (const [group, option] of [
-      ['Выберите тип абонемента', 'Для взрослых'],
-      ['Выберите вид занятий', 'Тренировка'],
-      ['Выберите количество занятий в месяц', '4 тренировки в месяц'],
-    ]) {
-      const choice = buy.getByRole('group', { name: group });
-      await choice.getByRole('button').click();
-      await choice.getByRole('option', { name: option }).click();
-    }
-    await buy.getByRole('button', { name: 'Забронировать занятия' }).click();
-
-    const screen = visiblePage(page, 'LessonsChoiceSubscriptionPage');
+    const screen = await openLessonChoice(page, '4 тренировки в месяц');
     await expect(screen.getByText('Выбор занятий по абонементу')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Выбрано 0 из 4' })).toBeDisabled();
     const free = screen.locator(
