@@ -6,12 +6,28 @@ import { AuthEmailPageWidget } from './AuthEmailPage';
 
 const UID = '00000000-0000-4000-8000-0000000000aa';
 
+// While `held.on`, the fields' debounced redraws never run: the buttons stay as they were, however
+// long the machine takes between a keystroke and a tap.
+const held = vi.hoisted(() => ({ on: false }));
+vi.mock('@/nimbo/debounce', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/nimbo/debounce')>();
+  return {
+    ...real,
+    debounce: (...args: Parameters<typeof real.debounce>) => {
+      if (!held.on) real.debounce(...args);
+    },
+  };
+});
+
 beforeEach(() => {
   screenFetch.reset();
   // Named calls go through the global fetch.
   vi.stubGlobal('fetch', screenFetch.fetch);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  held.on = false;
+  vi.unstubAllGlobals();
+});
 
 describe('AuthEmailPage', () => {
   it.each([
@@ -130,7 +146,8 @@ describe('AuthEmailPage', () => {
     await userEvent.type(form.getByLabelText('Повторите пароль'), 'secret1');
     await userEvent.click(form.getByRole('checkbox'));
     await waitFor(() => expect(register).toBeEnabled());
-    // The buttons follow the fields 200 ms after typing pauses: a tap just before that.
+    // The buttons follow the fields 200 ms after typing pauses: a tap before that.
+    held.on = true;
     await userEvent.type(form.getByLabelText('Повторите пароль'), '2');
     await userEvent.click(register);
     await waitFor(() =>
