@@ -132,6 +132,7 @@ describe('AuthEmailPage', () => {
     const form = within(screen.getByRole('form', { name: 'Вход' }));
     await userEvent.type(form.getByLabelText('Укажите ваш email...'), 'olga@mail.ru');
     // Within the buttons' 200 ms: Enter follows what is typed, not the last redraw.
+    held.on = true;
     await userEvent.type(form.getByLabelText('Пароль'), `${password}{Enter}`);
     await waitFor(() => expect(nav.wentTo).toEqual(wentTo));
     expect(screenFetch.to('/auth/v1/token')).toHaveLength(wentTo.length);
