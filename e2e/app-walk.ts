@@ -212,6 +212,10 @@ export async function walkTheApp(
     await tapTab(page, 'SchedulePage', 'Игры');
     const games = await onScreen(page, 'ScheduleGamePage');
     await at('ScheduleGamePage');
+    await games.getByRole('button', { name: 'Фильтр' }).click();
+    await expect(sheet(page, 'Фильтр').getByRole('button', { name: 'Применить' })).toBeVisible();
+    await at('sheet «Фильтр» of the games');
+    await closeSheet(page, 'Фильтр');
     await openNextWeeksDay(games, own.daysAhead);
     await games.getByRole('article').filter({ hasText: own.game }).click();
     await expect((await onScreen(page, 'LessonDetailsPage')).getByText(own.game)).toBeVisible();
